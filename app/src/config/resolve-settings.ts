@@ -1,0 +1,50 @@
+import type { DeploymentSettings } from './deployment-settings';
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+function text(value: unknown, name: string): string {
+  if (typeof value !== 'string' || value.trim() === '') throw new Error(`store settings: ${name} must be a non-empty text`);
+  return value;
+}
+
+function absoluteUrl(value: unknown, name: string): string {
+  const url = text(value, name);
+  try {
+    new URL(url);
+  } catch {
+    throw new Error(`store settings: ${name} must be an absolute address, got "${url}"`);
+  }
+  return url;
+}
+
+function record(value: unknown, name: string): Record<string, unknown> {
+  if (typeof value !== 'object' || value === null) throw new Error(`store settings: ${name} must be a record`);
+  return value as Record<string, unknown>;
+}
+
+/**
+ * Checks the settings file at build time and applies the STORE_API_URL override, so that a
+ * bad setting stops the build with a clear message instead of shipping a broken app.
+ */
+export function resolveDeploymentSettings(file: unknown, apiUrlOverride?: string): DeploymentSettings {
+  const root = record(file, 'the settings file');
+  const cp = record(root.configparam, 'configparam');
+  const apiUrl = absoluteUrl(apiUrlOverride && apiUrlOverride.trim() !== '' ? apiUrlOverride.trim() : cp.ApiUrl, 'configparam.ApiUrl');
+  if (!apiUrl.endsWith('/')) throw new Error(`store settings: configparam.ApiUrl must end with a slash, got "${apiUrl}"`);
+  const oneSignalId = text(cp.OneSignalId, 'configparam.OneSignalId');
+  if (!UUID.test(oneSignalId)) throw new Error('store settings: configparam.OneSignalId must be a UUID (8-4-4-4-12)');
+  const googleId = text(cp.GoogleId, 'configparam.GoogleId');
+  if (!/^\d{12}$/.test(googleId)) throw new Error('store settings: configparam.GoogleId must be 12 decimal digits');
+  const storePage = record(root.storePage, 'storePage');
+  const maker = record(root.makerCredit, 'makerCredit');
+  return {
+    configparam: { ApiUrl: apiUrl, AppName: text(cp.AppName, 'configparam.AppName'), OneSignalId: oneSignalId, GoogleId: googleId },
+    supportTelephone: text(root.supportTelephone, 'supportTelephone'),
+    privacyPolicyUrl: absoluteUrl(root.privacyPolicyUrl, 'privacyPolicyUrl'),
+    storePage: {
+      webUrl: absoluteUrl(storePage.webUrl, 'storePage.webUrl'),
+      androidMarketUrl: text(storePage.androidMarketUrl, 'storePage.androidMarketUrl'),
+    },
+    makerCredit: { name: text(maker.name, 'makerCredit.name'), url: absoluteUrl(maker.url, 'makerCredit.url') },
+  };
+}

@@ -1,0 +1,129 @@
+/**
+ * The platform facilities the app uses. Every one is a port with a web adapter (browser APIs)
+ * and, later, a native adapter; no other module touches window, navigator or the native bridge.
+ */
+
+/** Persistent key-value storage of texts, private to the app, kept across launches. */
+export interface KeyValueStore {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+/** The HTTP transport under the backend client (window.fetch in the browser). */
+export type HttpTransport = (url: string, init: { method: string; headers: Record<string, string>; body?: string }) => Promise<{
+  status: number;
+  headers: { get(name: string): string | null };
+  text(): Promise<string>;
+}>;
+
+export interface PushIds {
+  userId?: string;
+}
+
+export interface PushPort {
+  init(appId: string, googleProjectNumber: string, onOpened: (notification: unknown) => void): void;
+  register(): void;
+  /** The device's push ids, when the push service has reported them. */
+  getIds(): Promise<PushIds>;
+}
+
+export interface DeviceInfo {
+  model: string;
+  platform: string;
+  version: string;
+}
+
+export interface DevicePort {
+  /** True when running as an installed phone app (not in a plain browser). */
+  readonly isPhone: boolean;
+  info(): DeviceInfo;
+  /** Runs the callback when the platform reports ready (at once in the browser). */
+  onReady(callback: () => void): void;
+  /** Runs the callback when the device reports ready (at once in the browser). */
+  onDeviceReady(callback: () => void): void;
+}
+
+export interface SharePort {
+  share(message: string, subject: string | null, file: string | null, link: string): Promise<void>;
+}
+
+export interface RatePreferences {
+  language: string;
+  appName: string;
+  androidURL: string;
+}
+
+export interface RatePort {
+  setPreferences(preferences: RatePreferences): void;
+  /** Opens the app's page in the store; settles when the facility reports back. */
+  rate(): Promise<void>;
+}
+
+export interface ExitPort {
+  exitApp(): void;
+}
+
+export interface KeyboardPort {
+  hideAccessoryBar(): void;
+}
+
+export interface StatusBarPort {
+  show(): void;
+}
+
+export interface ImageCacheSettings {
+  folder: string;
+  quotaBytes: number;
+  clearLimitBytes: number;
+  debug: boolean;
+}
+
+export interface ImageCachePort {
+  configure(settings: ImageCacheSettings): void;
+}
+
+export interface ExternalBrowserPort {
+  open(url: string): void;
+}
+
+export interface DiallerPort {
+  dial(telUrl: string): void;
+}
+
+export interface InAppBrowserEvents {
+  onLoadStop(listener: (url: string) => void): void;
+  onExit(listener: () => void): void;
+  close(): void;
+}
+
+export interface InAppBrowserPort {
+  open(url: string): InAppBrowserEvents;
+}
+
+/** The hardware back button; in the browser build, the browser's Back. */
+export interface BackButtonPort {
+  onBack(handler: () => void): void;
+  /** Shows the screen's address to the user (the location bar in a browser). */
+  showAddress(address: string): void;
+}
+
+export interface Platform {
+  storage: KeyValueStore;
+  http: HttpTransport;
+  push: PushPort;
+  device: DevicePort;
+  share: SharePort;
+  rate: RatePort;
+  exit: ExitPort;
+  /** Absent where the platform has no such facility. */
+  keyboard?: KeyboardPort;
+  statusBar?: StatusBarPort;
+  imageCache: ImageCachePort;
+  externalBrowser: ExternalBrowserPort;
+  dialler: DiallerPort;
+  inAppBrowser: InAppBrowserPort;
+  backButton: BackButtonPort;
+  timers: { setTimeout(fn: () => void, ms: number): number; clearTimeout(id: number): void };
+  now(): Date;
+}

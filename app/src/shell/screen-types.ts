@@ -1,0 +1,77 @@
+import type { ComponentChildren, ComponentType } from 'preact';
+import type { ApiResult } from '../backend/result';
+
+/** Every screen of the app, by its state name. */
+export type ScreenName =
+  | 'start'
+  | 'login'
+  | 'signup'
+  | 'app.home'
+  | 'app.products'
+  | 'app.searchpage'
+  | 'app.prodetail'
+  | 'app.cart'
+  | 'app.checkout'
+  | 'app.success'
+  | 'app.account'
+  | 'app.orders'
+  | 'app.profile'
+  | 'app.manage'
+  | 'app.editmngaddress'
+  | 'app.changepwd'
+  | 'app.newmngaddress'
+  | 'app.support'
+  | 'app.contact'
+  | 'app.feedback'
+  | 'app.about'
+  | 'app.aboutdetail';
+
+/** Screen parameters always reach a screen as texts. */
+export type ScreenParams = Readonly<Record<string, string>>;
+
+export interface NavigateOptions {
+  /** Enter every level of the target again: the frame's and the screen's data loads run again. */
+  reload?: boolean;
+  /** The target shows no back arrow (entries of the side menu). */
+  disableBack?: boolean;
+}
+
+export interface Navigator {
+  navigate(name: ScreenName, params?: Readonly<Record<string, string | number>>, options?: NavigateOptions): void;
+  /** History back: the screen shown before the current one; nothing when there is none. */
+  back(): void;
+  /** Whether the current screen shows the back arrow. */
+  readonly canGoBack: { readonly value: boolean };
+}
+
+/** What a data load does instead of a request (app.success: completes at once; app.checkout without a session: go to login). */
+export type DataLoad<C, D> = (ctx: C, params: ScreenParams) => Promise<ApiResult<D>> | { redirect: ScreenName };
+
+/** A screen model: state as signals and its operations. `dispose` runs when the screen goes away. */
+export interface ScreenModel {
+  dispose?(): void;
+}
+
+/** One row of the screen table. */
+export interface ScreenDef<C, D = unknown, M extends ScreenModel = ScreenModel, F = unknown> {
+  name: ScreenName;
+  /** Own address pattern, e.g. "/products/:id/:rpid"; inside the frame it follows "/app". */
+  url: string;
+  inFrame: boolean;
+  kept: boolean;
+  /** Entered with its back history disabled. */
+  backDisabled?: boolean;
+  load?: DataLoad<C, D>;
+  /** The model factory, named after the screen's controller. `frame` is the frame's model inside the frame. */
+  create(ctx: C, data: D, params: ScreenParams, frame: F): M;
+  view: ComponentType<{ model: M }>;
+  /** Nav bar title; may be read from the model (a list's Title). */
+  title?: string | ((model: M) => string);
+}
+
+/** The frame `app` around every `app.` screen: its data load, model and view. */
+export interface FrameDef<C, D = unknown, F extends ScreenModel = ScreenModel> {
+  load: (ctx: C) => Promise<ApiResult<D>>;
+  create(ctx: C, data: D): F;
+  view: ComponentType<{ model: F; title: string; showBack: boolean; children: ComponentChildren }>;
+}

@@ -1,0 +1,17 @@
+import { readFileSync } from 'node:fs';
+import { defineConfig } from 'vitest/config';
+import preact from '@preact/preset-vite';
+import { resolveDeploymentSettings } from './src/config/resolve-settings';
+
+// The deployment settings are fixed at build time: read the store's settings file and let
+// STORE_API_URL (when set) replace the backend address.
+const fileSettings: unknown = JSON.parse(readFileSync(new URL('./store-settings.json', import.meta.url), 'utf8'));
+const settings = resolveDeploymentSettings(fileSettings, process.env.STORE_API_URL);
+
+export default defineConfig({
+  plugins: [preact()],
+  base: './',
+  define: { __DEPLOYMENT_SETTINGS__: JSON.stringify(settings) },
+  build: { outDir: process.env.APP_OUT_DIR ?? 'dist', emptyOutDir: true, target: 'es2020' },
+  test: { environment: 'node', include: ['src/**/*.test.{ts,tsx}'] },
+});

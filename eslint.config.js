@@ -1,0 +1,41 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import globals from 'globals';
+
+// Layers of the app: a lower layer never imports a higher one.
+const lowerLayers = ['backend', 'storage', 'forms', 'cart', 'platform', 'config'];
+const layerRules = lowerLayers.map((layer) => ({
+  files: [`app/src/${layer}/**/*.{ts,tsx}`],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          { group: ['**/shell/*', '**/catalogue/*', '**/account/*', '**/checkout/*', '**/info/*', '**/ui/*'], message: `${layer}/ sits below the screens and the shell` },
+        ],
+      },
+    ],
+  },
+}));
+
+export default tseslint.config(
+  { ignores: ['**/dist/**', '**/node_modules/**', 'e2e/test-results/**', 'e2e/.app-dist/**', '**/*.d.ts'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/consistent-type-imports': 'error',
+      'no-console': ['error', { allow: ['warn', 'error', 'info'] }],
+    },
+  },
+  ...layerRules,
+  {
+    // Models hold state and operations; they never draw or touch the DOM.
+    files: ['app/src/**/*-model.ts', 'app/src/**/*-ctrl.ts'],
+    rules: {
+      'no-restricted-globals': ['error', 'window', 'document', 'navigator', 'localStorage', 'fetch', 'history', 'location'],
+    },
+  },
+);
