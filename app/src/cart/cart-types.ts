@@ -39,6 +39,14 @@ export interface ShippingSettings {
   shipcost?: unknown;
 }
 
+/** Where the cart shows its toasts; the shell's `Toasts` fits it (cart/ may not import the shell). */
+export interface CartToasts {
+  show(text: string, position?: 'top' | 'middle'): void;
+}
+
+/** One edit of the cart screen on a cart; returns true when the cart must be saved at once. */
+export type CartEdit = (cart: Cart, settings: ShippingSettings) => boolean;
+
 /** The one cart of the app-wide state, and the operations screens use on it. */
 export interface SharedCart {
   readonly cart: ReadonlySignal<Cart>;
@@ -58,5 +66,7 @@ export interface SharedCart {
   /** Subtotal, shipping, total, in this order. */
   recompute(): void;
   save(): void;
+  /** Runs an edit on the shared cart with the current shipping settings, saves when it asks, redraws. */
+  edit(operation: CartEdit): void;
   addProductToCart(product: Product, option: ProductOption): void;
 }
