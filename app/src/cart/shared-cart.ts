@@ -1,7 +1,8 @@
-import { batch, computed, signal } from '@preact/signals';
+import { computed } from '@preact/signals';
 import type { Product, ProductOption } from '../backend/records';
-import { buildCartLine, emptyCart } from './cart-record';
+import { buildCartLine } from './cart-record';
 import type { Cart, CartEdit, CartService, CartToasts, SharedCart, ShippingSettings } from './cart-types';
+import { inPlaceSignal } from './in-place-signal';
 import { getdiscount, getshipping, getsubtotal, gettotal, recomputeTotals } from './pricing';
 
 export interface SharedCartDeps {
@@ -12,18 +13,10 @@ export interface SharedCartDeps {
 /** The app-wide cart: one record in a signal, changed in place by screens and re-announced. */
 export function createSharedCart(deps: SharedCartDeps): SharedCart {
   const { service, toasts } = deps;
-  const cart = signal<Cart>(service.loadCart());
+  const held = inPlaceSignal<Cart>(service.loadCart());
+  const cart = held.signal;
   let shipping: ShippingSettings = {};
-
-  function changed(): void {
-    const same = cart.peek();
-    // A signal ignores being set to the object it holds; passing through another value in one
-    // batch makes every reader of the cart (computeds, effects, views) see the in-place change.
-    batch(() => {
-      cart.value = emptyCart();
-      cart.value = same;
-    });
-  }
+  const changed = held.touch;
 
   function save(): void {
     service.saveCart(cart.peek());
@@ -33,10 +26,10 @@ export function createSharedCart(deps: SharedCartDeps): SharedCart {
     cart,
     lineCount: computed(() => cart.value.products.length),
     reload() {
-      cart.value = service.loadCart();
+      held.set(service.loadCart());
     },
     reset() {
-      cart.value = service.resetCart();
+      held.set(service.resetCart());
     },
     changed,
     setShipping(settings) {

@@ -1,0 +1,111 @@
+import { describe, expect, it } from 'vitest';
+import type { NumberOrText } from '../backend/records';
+import { buildCartLine, emptyCart } from './cart-record';
+import type { Cart, ShippingSettings } from './cart-types';
+import { getdiscount, getshipping, getsubtotal, gettotal, recomputeTotals } from './pricing';
+import { option, product } from './test-fixtures';
+
+function cartOf(...lines: [qnty: string, price: NumberOrText, stock?: NumberOrText][]): Cart {
+  const cart = emptyCart();
+  lines.forEach(([qnty, price, stock = 5], i) => {
+    const line = buildCartLine(product(), option({ Id: String(i), Price: price, Stock: stock }));
+    line.Qnty = qnty;
+    cart.products.push(line);
+  });
+  return cart;
+}
+
+const rule: ShippingSettings = { freeshipabove: '500', shipcost: '40' };
+
+describe('getsubtotal', () => {
+  it.each([
+    ['no lines', cartOf(), 0],
+    ['quantity times price over the lines', cartOf(['2', '12.5'], ['3', 10]), 55],
+    ['a price that is not a number', cartOf(['1', '10'], ['1', 'ten']), NaN],
+    ['an empty price', cartOf(['1', '']), NaN],
+  ])('%s', (_case, cart, subtotal) => {
+    expect(getsubtotal(cart)).toBe(subtotal);
+    expect(cart.subtotal).toBe(0);
+  });
+
+  it('keeps floating-point tails: three lines of 0.1, also in the stored text', () => {
+    const cart = cartOf(['1', 0.1], ['1', '0.1'], ['1', 0.1]);
+    recomputeTotals(cart, {});
+    expect(cart.subtotal).toBe(0.30000000000000004);
+    expect(JSON.stringify(cart)).toContain('"subtotal":0.30000000000000004,"shipping":0,"tax":0,"total":0.30000000000000004');
+  });
+
+  it.each<[NumberOrText | null, number | null]>([
+    ['12 pcs', 12],
+    ['7.5kg', 7.5],
+    [' 3', 3],
+    [9, 9],
+    ['abc', null],
+    ['', null],
+    [null, null],
+  ])('rewrites Stock %j as %j in the stored JSON', (stock, stored) => {
+    const cart = cartOf(['1', 1]);
+    (cart.products[0] as { Stock: unknown }).Stock = stock;
+    getsubtotal(cart);
+    expect(JSON.parse(JSON.stringify(cart)).products[0].Stock).toBe(stored);
+  });
+});
+
+describe('getshipping', () => {
+  it.each<[string, Cart, ShippingSettings, number]>([
+    ['below freeshipabove: the shipping charge', cartOf(['1', '499.99']), rule, 40],
+    ['equal to freeshipabove: free', cartOf(['1', '500']), rule, 0],
+    ['above freeshipabove: free', cartOf(['2', '300']), rule, 0],
+    ['an empty cart below a positive limit pays', cartOf(), rule, 40],
+    ['numeric settings', cartOf(['1', 10]), { freeshipabove: 100, shipcost: 25.5 }, 25.5],
+    ['shipcost read from the start of its text', cartOf(['1', 10]), { freeshipabove: 100, shipcost: '30 Rs' }, 30],
+    ['no freeshipabove: free', cartOf(['1', 10]), { shipcost: '40' }, 0],
+    ['no settings at all: free', cartOf(['1', 10]), {}, 0],
+  ])('%s', (_case, cart, settings, shipping) => {
+    expect(getshipping(cart, settings)).toBe(shipping);
+  });
+
+  it('is not-a-number when shipping is charged but shipcost cannot be read', () => {
+    expect(getshipping(cartOf(['1', 10]), { freeshipabove: 100, shipcost: 'free' })).toBeNaN();
+  });
+});
+
+describe('getdiscount', () => {
+  it.each<[unknown, number]>([
+    [0, 0],
+    [25, -25],
+    ['12.5', -12.5],
+    ['10 off', -10],
+    ['', NaN],
+  ])('discount %j gives %j', (discount, expected) => {
+    const cart = { ...emptyCart(), discount } as Cart;
+    expect(getdiscount(cart)).toBe(expected);
+  });
+
+  it('is 0 when the cart has no discount field', () => {
+    const { discount: _dropped, ...withoutDiscount } = emptyCart();
+    expect(getdiscount(withoutDiscount as Cart)).toBe(0);
+  });
+});
+
+describe('gettotal and recomputeTotals', () => {
+  it('adds subtotal, shipping and the discount, and writes only total', () => {
+    const cart = cartOf(['2', '100']);
+    cart.discount = '15';
+    expect(gettotal(cart, rule)).toBe(200 + 40 - 15);
+    expect(cart).toMatchObject({ total: 225, subtotal: 0, shipping: 0 });
+  });
+
+  it('lets a discount larger than the rest make the total negative', () => {
+    const cart = cartOf(['1', '50']);
+    cart.discount = 200;
+    recomputeTotals(cart, rule);
+    expect(cart).toMatchObject({ subtotal: 50, shipping: 40, total: -110 });
+  });
+
+  it('recomputes subtotal, shipping and total together', () => {
+    const cart = cartOf(['1', 600], ['1', 0.1]);
+    recomputeTotals(cart, rule);
+    expect(cart).toMatchObject({ subtotal: 600.1, shipping: 0, total: 600.1, tax: 0 });
+  });
+});

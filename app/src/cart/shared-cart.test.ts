@@ -1,0 +1,126 @@
+import { computed, effect } from '@preact/signals';
+import { describe, expect, it } from 'vitest';
+import type { ProductOption } from '../backend/records';
+import type { CartEdit } from './cart-types';
+import { chooseDeliveryDay, chooseTimeSlot } from './cart-operations';
+import { emptyCart } from './cart-record';
+import { createCartService } from './cart-service';
+import { createSharedCart } from './shared-cart';
+import { memoryStorage, option, product, recordingToasts } from './test-fixtures';
+
+function setup(stored: Record<string, string> = {}) {
+  const storage = memoryStorage(stored);
+  const toasts = recordingToasts();
+  const shared = createSharedCart({ service: createCartService(storage), toasts });
+  shared.setShipping({ freeshipabove: '500', shipcost: '40' });
+  const storedCart = () => JSON.parse(storage.texts.get('vegcart') ?? 'null');
+  return { storage, toasts, shared, storedCart };
+}
+
+/** An option whose Id has the given JSON type, as a backend might send it. */
+const optionWithId = (id: string | number): ProductOption => option({ Id: id as string });
+
+describe('shared cart', () => {
+  it('starts from the stored cart, and from an unsaved empty one when nothing is stored', () => {
+    const { shared, storage } = setup();
+    expect(shared.cart.value).toEqual(emptyCart());
+    expect(storage.texts.has('vegcart')).toBe(false);
+  });
+
+  it('adds a line, recomputes the totals, saves and says so', () => {
+    const { shared, toasts, storedCart } = setup();
+    shared.addProductToCart(product(), option({ Price: '120', Stock: '9 pcs' }));
+
+    expect(shared.cart.value).toMatchObject({ subtotal: 120, shipping: 40, total: 160 });
+    expect(shared.cart.value.products[0]).toMatchObject({ OptId: '11', Qnty: '1', Stock: 9 });
+    expect(storedCart()).toEqual(JSON.parse(JSON.stringify(shared.cart.value)));
+    expect(toasts.shown).toEqual([['Added to bag..', 'middle']]);
+  });
+
+  it.each<[string, string | number, string | number, number, string]>([
+    ['the same option again is refused', '5', '5', 1, 'Already added to bag'],
+    ['an Id of another JSON type is another option', '5', 5, 2, 'Added to bag..'],
+    ['another option of the same product is a second line', '5', '6', 2, 'Added to bag..'],
+  ])('%s', (_case, firstId, secondId, lines, toast) => {
+    const { shared, toasts, storage } = setup();
+    shared.addProductToCart(product(), optionWithId(firstId));
+    const savedAfterFirst = storage.texts.get('vegcart');
+
+    shared.addProductToCart(product(), optionWithId(secondId));
+    expect(shared.cart.value.products.map((line) => line.Qnty)).toEqual(Array(lines).fill('1'));
+    expect(toasts.shown.at(-1)).toEqual([toast, 'middle']);
+    expect(storage.texts.get('vegcart') === savedAfterFirst).toBe(lines === 1);
+  });
+
+  it('keeps an earlier discount and subtracts it from the new total', () => {
+    const { shared } = setup();
+    shared.cart.value.discount = '25';
+    shared.cart.value.discountcode = 'OFF25';
+    shared.addProductToCart(product(), option({ Price: 600 }));
+    expect(shared.cart.value).toMatchObject({ discount: '25', discountcode: 'OFF25', total: 575 });
+  });
+
+  it('tells readers of the cart about in-place changes', () => {
+    const { shared } = setup();
+    const lineNames = computed(() => shared.cart.value.products.map((line) => line.PName).join());
+    const seenCounts: number[] = [];
+    const stop = effect(() => void seenCounts.push(shared.lineCount.value));
+
+    shared.addProductToCart(product({ Name: 'Tea' }), option());
+    expect([shared.lineCount.value, lineNames.value]).toEqual([1, 'Tea']);
+
+    shared.cart.value.products.pop();
+    shared.changed();
+    expect([shared.lineCount.value, lineNames.value]).toEqual([0, '']);
+    expect(seenCounts).toEqual([0, 1, 0]);
+    stop();
+  });
+
+  it('reload replaces the cart by the stored one and drops what was only in memory', () => {
+    const { shared } = setup();
+    shared.addProductToCart(product(), option());
+    const before = shared.cart.value;
+    before.couponcode = 'typed';
+
+    shared.reload();
+    expect(shared.cart.value).not.toBe(before);
+    expect(shared.cart.value.products).toHaveLength(1);
+    expect(shared.cart.value.couponcode).toBeUndefined();
+  });
+
+  it('reset makes a saved empty cart the shared one', () => {
+    const { shared, storedCart } = setup();
+    shared.addProductToCart(product(), option());
+    shared.reset();
+    expect(shared.cart.value).toEqual(emptyCart());
+    expect(shared.lineCount.value).toBe(0);
+    expect(storedCart()).toEqual(emptyCart());
+  });
+
+  it('prices the shared cart with the shipping settings last given', () => {
+    const { shared } = setup();
+    shared.addProductToCart(product(), option({ Price: 100 }));
+    expect([shared.getsubtotal(), shared.getshipping(), shared.getdiscount(), shared.gettotal()]).toEqual([100, 40, 0, 140]);
+
+    shared.setShipping({ freeshipabove: 50, shipcost: 40 });
+    shared.recompute();
+    expect(shared.cart.value).toMatchObject({ subtotal: 100, shipping: 0, total: 100 });
+  });
+
+  it.each<[string, CartEdit, boolean]>([
+    ['saves an edit that asks for it', (cart) => chooseDeliveryDay(cart, new Date(Date.UTC(2024, 5, 1))), true],
+    ['holds an edit that does not in memory', (cart) => chooseTimeSlot(cart, 'slot-2'), false],
+  ])('edit %s, and redraws either way', (_case, operation, saves) => {
+    const { shared, storage } = setup();
+    shared.save();
+    const seen: string[] = [];
+    const stop = effect(() => void seen.push(JSON.stringify(shared.cart.value)));
+
+    shared.edit(operation);
+    const inMemory = JSON.stringify(shared.cart.value);
+    expect(inMemory).not.toBe(JSON.stringify(emptyCart()));
+    expect(storage.texts.get('vegcart') === inMemory).toBe(saves);
+    expect(seen.at(-1)).toBe(inMemory);
+    stop();
+  });
+});
