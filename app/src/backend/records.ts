@@ -1,7 +1,11 @@
 /**
  * The records the backend sends and receives, with its JSON keys exactly as they arrive.
  * "Number or numeric text" fields go through `toNumber` (values.ts) before arithmetic.
+ * The bodies sent and the reply records live beside this file and are re-exported here.
  */
+
+export type * from './request-records';
+export type * from './reply-records';
 
 export type NumberOrText = number | string;
 
@@ -42,4 +46,121 @@ export interface Category {
   /** "1" active, "0" inactive; compared loosely. */
   Status?: string | number;
   children?: Category[];
+}
+
+/** One delivery area, named by its area name or pin code. */
+export interface Area {
+  Id: string;
+  Area: string;
+}
+
+/** A customer's delivery address; sent back with every field it arrived with. */
+export interface Address {
+  /** Absent in a new address. */
+  Id?: string;
+  CustId?: string;
+  Name?: string;
+  MobileNo?: string;
+  Email?: string;
+  Address?: string;
+  AddExtra?: string;
+  Landmark?: string;
+  AreaId?: string;
+  /** Area name or pin code, as listed addresses carry it. */
+  Area?: string;
+  PinCode?: string;
+  City?: string;
+  State?: string;
+  [key: string]: unknown;
+}
+
+/** The editable profile of the signed-in customer; saved back whole. */
+export interface CustomerProfile {
+  Id: string;
+  Name?: string;
+  MobileNo?: string;
+  Email?: string;
+  AreaId?: string;
+  /** True while an order is open: the area cannot be changed then. */
+  ordflag?: boolean;
+  [key: string]: unknown;
+}
+
+/** One line of a placed order. */
+export interface OrderLine {
+  Img?: ImageRef;
+  ProName?: string;
+  OptName?: string;
+  Price?: NumberOrText;
+  Qnty?: NumberOrText;
+  Total?: NumberOrText;
+}
+
+/** One placed order as the history lists it; sent back whole to cancel it. */
+export interface Order {
+  OrderNo: NumberOrText;
+  OrderDate?: string;
+  /** "Pending", "Accepted", "Completed", "Deleted" or "Cancelled". */
+  Status?: string;
+  Total?: NumberOrText;
+  SubTotal?: NumberOrText;
+  Shipping?: NumberOrText;
+  Discount?: NumberOrText;
+  PickDate?: string;
+  PickTime?: string;
+  CustAdd?: string;
+  OrderDetails?: OrderLine[];
+  [key: string]: unknown;
+}
+
+/** One delivery time slot of the cart screen. */
+export interface PickupSlot {
+  Id: unknown;
+  Pick: string;
+  /** Hour of the day the slot stands for. */
+  Value: NumberOrText;
+}
+
+export interface TermsRecord {
+  TermsCondition: string;
+}
+
+/** The store settings (`api/catban`), shared by every screen inside the side-menu frame. */
+export interface StoreSettings {
+  categories: Category[];
+  banners: ImageRef[];
+  banners1: ImageRef[];
+  freeshipabove: NumberOrText;
+  shipcost: NumberOrText;
+  city?: string;
+  state?: string;
+  tandc: TermsRecord;
+}
+
+export interface SupportInfo {
+  ContactNo1?: string;
+  ContactNo2?: string;
+  FB?: string;
+  Insta?: string;
+  Address?: string;
+}
+
+/** One about-us topic; `Details` is markup. */
+export interface AboutEntry {
+  Id: string;
+  Heading?: string;
+  Images?: ImageRef[];
+  Details?: string;
+}
+
+/** The signed-in customer's record, stored whole as the sign-in reply's `user` arrived. */
+export interface CustomerSession {
+  CustId: string;
+  Name?: string;
+  Email?: string;
+  MobileNo?: string;
+  AreaId?: string;
+  /** The push player id the backend recorded; sent back at sign-out. */
+  playerid?: string;
+  [key: string]: unknown;
 }

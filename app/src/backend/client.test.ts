@@ -1,0 +1,125 @@
+import { describe, expect, it } from 'vitest';
+import type { HttpTransport } from '../platform/ports';
+import { createAuthenticationService } from '../storage/authentication-service';
+import { createRunStore } from '../storage/run-store';
+import { createClient } from './client';
+
+interface Sent {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  body?: string;
+}
+
+type ReplyText = { status: number; text: string; contentType?: string };
+type Reply = ReplyText | Error;
+
+/** A transport that answers from a queue of replies and keeps what it was sent. */
+function fakeTransport(...replies: Reply[]) {
+  const sent: Sent[] = [];
+  const http: HttpTransport = async (url, init) => {
+    sent.push({ url, ...init, headers: { ...init.headers } });
+    const reply = replies.shift() ?? { status: 200, text: '{}' };
+    if (reply instanceof Error) throw reply;
+    return {
+      status: reply.status,
+      headers: { get: (name) => (name.toLowerCase() === 'content-type' ? (reply.contentType ?? null) : null) },
+      text: async () => reply.text,
+    };
+  };
+  return { http, sent };
+}
+
+function setup(...replies: Reply[]) {
+  const transport = fakeTransport(...replies);
+  const runStore = createRunStore();
+  const auth = createAuthenticationService();
+  const client = createClient({ apiurl: 'https://shop.example/', http: transport.http, runStore, auth });
+  return { client, runStore, auth, sent: transport.sent };
+}
+
+describe('backend client requests', () => {
+  it('appends the path to the base address directly and sends a GET without body', async () => {
+    const { client, sent } = setup();
+    await client.request('GET', 'api/catban');
+    expect(sent).toEqual([{ url: 'https://shop.example/api/catban', method: 'GET', headers: {} }]);
+  });
+
+  it('sends a body as JSON text in the order held, with dates in UTC', async () => {
+    const { client, sent } = setup();
+    await client.request('PUT', 'api/getorders/7', { pn: 2, pl: 20, when: new Date(Date.UTC(2024, 4, 6, 7, 8, 9, 10)) });
+    expect(sent[0]?.headers).toEqual({ 'Content-Type': 'application/json; charset=utf-8' });
+    expect(sent[0]?.body).toBe('{"pn":2,"pl":20,"when":"2024-05-06T07:08:09.010Z"}');
+  });
+
+  it.each<[string, string | undefined, Record<string, string>]>([
+    ['no token', undefined, {}],
+    ['an empty token', '', {}],
+    ['a token', 'abc123', { Authorization: 'Bearer abc123' }],
+  ])('with %s the headers are %j', async (_case, token, expected) => {
+    const { client, runStore, sent } = setup();
+    if (token !== undefined) runStore.set('token', token);
+    await client.request('GET', 'api/cartreq');
+    expect(sent[0]?.headers).toEqual(expected);
+  });
+
+  it('a 401 clears the token and the flag, still reaches the caller, and the next request goes without header', async () => {
+    const { client, runStore, auth, sent } = setup({ status: 401, text: 'Unauthorized' });
+    runStore.set('token', 'abc123');
+    auth.isAuthenticated.value = true;
+
+    const result = await client.request('GET', 'api/getadd/7');
+    expect(result).toEqual({ ok: false, status: 401, body: 'Unauthorized' });
+    expect(runStore.get('token')).toBeUndefined();
+    expect(auth.isAuthenticated.value).toBe(false);
+
+    await client.request('GET', 'api/getadd/7');
+    expect(sent[1]?.headers).not.toHaveProperty('Authorization');
+  });
+
+  it('a failure other than 401 leaves the token and the flag', async () => {
+    const { client, runStore, auth } = setup({ status: 403, text: '' });
+    runStore.set('token', 'abc123');
+    auth.isAuthenticated.value = true;
+    await client.request('GET', 'api/getadd/7');
+    expect(runStore.get('token')).toBe('abc123');
+    expect(auth.isAuthenticated.value).toBe(true);
+  });
+});
+
+describe('backend client outcomes', () => {
+  it.each<[string, ReplyText, unknown]>([
+    ['a JSON record sent as plain text', { status: 200, text: ' {"amount":"40"} ', contentType: 'text/plain' }, { amount: '40' }],
+    ['a JSON list without content type', { status: 200, text: '[{"Id":"1"}]' }, [{ Id: '1' }]],
+    ['a JSON string said to be JSON', { status: 200, text: '"done"', contentType: 'application/json; charset=utf-8' }, 'done'],
+    ['plain words', { status: 200, text: 'Mail sent', contentType: 'text/html' }, 'Mail sent'],
+    ['a quoted string not said to be JSON', { status: 200, text: '"done"' }, '"done"'],
+    ['a broken record', { status: 200, text: '{"amount":}', contentType: 'application/json' }, '{"amount":}'],
+    ['an empty body said to be JSON', { status: 204, text: '', contentType: 'application/json' }, ''],
+    ['a number where a list belongs', { status: 200, text: '{"allpros":5}' }, { allpros: 5 }],
+  ])('success with %s', async (_case, reply, data) => {
+    const { client } = setup(reply);
+    expect(await client.request('GET', 'api/x')).toEqual({ ok: true, status: reply.status, data });
+  });
+
+  it.each<[string, Reply, number, unknown]>([
+    ['an HTML error page', { status: 500, text: '<html><body>Oops</body></html>', contentType: 'text/html' }, 500, '<html><body>Oops</body></html>'],
+    ['a JSON string message', { status: 400, text: '"Out of stock"', contentType: 'application/json' }, 400, 'Out of stock'],
+    ['a record message', { status: 400, text: '{"msg":"\\"No\\""}' }, 400, { msg: '"No"' }],
+    ['a redirect', { status: 302, text: '' }, 302, ''],
+    ['no network', new TypeError('Failed to fetch'), 0, ''],
+  ])('failure with %s', async (_case, reply, status, body) => {
+    const { client } = setup(reply);
+    expect(await client.request('POST', 'api/placeorder', {})).toEqual({ ok: false, status, body });
+  });
+
+  it('a connection that breaks while the body arrives is a failure without reply', async () => {
+    const http: HttpTransport = async () => ({
+      status: 200,
+      headers: { get: () => null },
+      text: () => Promise.reject(new Error('connection reset')),
+    });
+    const client = createClient({ apiurl: 'https://shop.example/', http, runStore: createRunStore(), auth: createAuthenticationService() });
+    expect(await client.request('GET', 'api/about')).toEqual({ ok: false, status: 0, body: '' });
+  });
+});

@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest';
+import { asReceived, formatAmount, formatMoney } from './money';
+
+describe('formatMoney', () => {
+  it.each<[unknown, string]>([
+    [45, '₹45.00'],
+    [1234.5, '₹1,234.50'],
+    [1234567, '₹1,234,567.00'],
+    ['49.50', '₹49.50'],
+    [' 200 ', '₹200.00'],
+    [0.1 + 0.2, '₹0.30'],
+    [2.345, '₹2.35'],
+    [0, '₹0.00'],
+    [-40, '-₹40.00'],
+    [-0.001, '₹0.00'],
+    ['abc', '₹'],
+    ['', '₹'],
+    [null, '₹'],
+    [undefined, '₹'],
+    [NaN, '₹'],
+  ])('%j shows as %s', (value, shown) => {
+    expect(formatMoney(value)).toBe(shown);
+  });
+
+  it('gives the digits alone without the sign, and nothing for not-a-number', () => {
+    expect(formatAmount('1234.5')).toBe('1,234.50');
+    expect(formatAmount('12 kg')).toBe('');
+  });
+});
+
+describe('asReceived', () => {
+  it.each<[unknown, string]>([
+    ['49.5', '49.5'],
+    [49.5, '49.5'],
+    [0, '0'],
+    [null, ''],
+    [undefined, ''],
+  ])('%j shows as %j', (value, shown) => {
+    expect(asReceived(value)).toBe(shown);
+  });
+});
