@@ -1,0 +1,44 @@
+import type { BackButtonPort } from '../ports';
+
+/** The part of window.history the guard uses. */
+export interface HistoryLike {
+  readonly state: unknown;
+  pushState(data: unknown, unused: string, url?: string): void;
+  replaceState(data: unknown, unused: string, url?: string): void;
+}
+
+// Marks the entry the guard pushed, so a reload that lands on it does not push another.
+const GUARD = { backGuard: true } as const;
+const isGuard = (state: unknown) => typeof state === 'object' && state !== null && 'backGuard' in state;
+
+/**
+ * The browser's Back as the hardware back button. An extra history entry stands in front of the
+ * app's own: Back leaves it (firing popstate), the guard is put back at once, and the handler
+ * decides what Back means, so the browser never leaves the app on its own. Screen addresses go
+ * into the location hash in place, without history entries of their own.
+ */
+export function createBackGuard(history: HistoryLike, onPopState: (listener: () => void) => void): BackButtonPort {
+  let handler: (() => void) | undefined;
+  let address: string | undefined;
+  const hash = () => (address === undefined ? undefined : `#${address}`);
+
+  const pushGuard = () => history.pushState(GUARD, '', hash());
+
+  return {
+    onBack(next) {
+      // One policy handles Back; a later registration replaces the earlier one.
+      if (handler === undefined) {
+        onPopState(() => {
+          pushGuard();
+          handler?.();
+        });
+        if (!isGuard(history.state)) pushGuard();
+      }
+      handler = next;
+    },
+    showAddress(next) {
+      address = next.replace(/^#/, '');
+      history.replaceState(history.state, '', hash());
+    },
+  };
+}
