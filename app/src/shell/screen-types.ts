@@ -69,6 +69,10 @@ export interface ScreenDef<C, D = unknown, M extends ScreenModel = ScreenModel, 
   title?: string | ((model: M) => string);
 }
 
+/** A row of the screen table whatever its data and model: rows differ in both, and each view takes only its own model. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type AnyScreenDef<C, F = unknown> = ScreenDef<C, unknown, any, F>;
+
 /** The frame `app` around every `app.` screen: its data load, model and view. */
 export interface FrameDef<C, D = unknown, F extends ScreenModel = ScreenModel> {
   load: (ctx: C) => Promise<ApiResult<D>>;

@@ -1,0 +1,7 @@
+import type { BackButtonPort } from '../platform/ports';
+import type { BackButtonPolicy } from './back-button-policy';
+
+/** Hands every press of the hardware back button to the policy. */
+export function installBackButton(port: Pick<BackButtonPort, 'onBack'>, policy: BackButtonPolicy): void {
+  port.onBack(() => policy.handleBack());
+}
