@@ -1,0 +1,22 @@
+import type { AppContext } from '../shell/app-context';
+import { readSession } from '../storage/session';
+
+export interface StartModel {
+  login(): void;
+  register(): void;
+  continueguest(): void;
+}
+
+/** `startController`: a customer who still has a session record is sent on to the home screen. */
+export function startController(ctx: AppContext): StartModel {
+  const session = readSession(ctx.storage, ctx.head.appname);
+  if (session) {
+    ctx.head.profile.value = session;
+    ctx.nav.navigate('app.home');
+  }
+  return {
+    login: () => ctx.nav.navigate('login'),
+    register: () => ctx.nav.navigate('signup'),
+    continueguest: () => ctx.head.continueguest(),
+  };
+}

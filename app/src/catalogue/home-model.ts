@@ -1,0 +1,64 @@
+import { computed, signal, type ReadonlySignal } from '@preact/signals';
+import type { Category, ImageRef, Product } from '../backend/records';
+import { asList, asRecord } from '../backend/values';
+import type { AppContext } from '../shell/app-context';
+import type { FrameModel } from '../info/frame-model';
+import { APP_PICTURES } from '../ui/app-pictures';
+import { createCategoryChooser, openCategory, type CategoryChooser } from './category-chooser';
+
+/** The featured grid never shows more than this many products. */
+export const FEATURED_LIMIT = 14;
+
+export interface CategoryTile {
+  /** Absent when the list is too short: the tile shows only its fallback picture. */
+  category: Category | undefined;
+  fallback: string;
+}
+
+export interface HomeModel {
+  readonly allfeatprods: readonly Product[];
+  readonly featured: readonly Product[];
+  readonly categories: ReadonlySignal<readonly Category[]>;
+  readonly tiles: readonly CategoryTile[];
+  readonly banners: readonly ImageRef[];
+  readonly banners1: readonly ImageRef[];
+  readonly chooser: CategoryChooser;
+  productclick(category: Category | undefined): void;
+  openProduct(product: Product): void;
+  sortbycategory1(): void;
+  productbycat(category: Category): void;
+  closecatModal(): void;
+  dispose(): void;
+}
+
+/** `homectrl`: the shop window: banners, three category tiles, featured products. */
+export function homectrl(ctx: AppContext, alldata: unknown, _params: unknown, frame: FrameModel): HomeModel {
+  ctx.cart.reload();
+  const reply = asRecord(alldata);
+  const allfeatprods = asList<Product>(reply.allfeatprods);
+  // The home screen lists its own reply's categories, hiding the frame's list of the same name.
+  const categories = signal<readonly Category[]>(asList<Category>(reply.categories));
+  const chooser = createCategoryChooser(ctx, categories, 'home-category');
+  const tiles = [1, 2, 3].map((position) => ({
+    category: categories.value[position],
+    fallback: position === 1 ? APP_PICTURES.background : APP_PICTURES.noImage,
+  }));
+
+  return {
+    allfeatprods,
+    featured: allfeatprods.slice(0, FEATURED_LIMIT),
+    categories: computed(() => categories.value),
+    tiles,
+    banners: frame.banners,
+    banners1: frame.banners1,
+    chooser,
+    productclick(category) {
+      if (category) openCategory(ctx.nav, category);
+    },
+    openProduct: (product) => ctx.nav.navigate('app.prodetail', { id: product.Id }),
+    sortbycategory1: chooser.sortbycategory1,
+    productbycat: chooser.productbycat,
+    closecatModal: chooser.closecatModal,
+    dispose: chooser.dispose,
+  };
+}

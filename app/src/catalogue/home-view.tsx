@@ -1,0 +1,88 @@
+import { BannerStrip } from '../ui/banner-strip';
+import { Picture } from '../ui/image';
+import { Icon } from '../ui/icons';
+import { APP_PICTURES } from '../ui/app-pictures';
+import { formatMoney, asReceived } from '../ui/money';
+import { CategoryChooserView } from './category-chooser-view';
+import { discountBadge, showsBasePrice } from './discount-badge';
+import type { HomeModel } from './home-model';
+import type { Product } from '../backend/records';
+
+function FeaturedTile({ product, onOpen }: { product: Product; onOpen: () => void }) {
+  const option = product.ProOpts?.[0];
+  const badge = discountBadge(option);
+  return (
+    <li>
+      <a
+        class="product-tile"
+        href={`#/app/prodetail/${encodeURIComponent(product.Id)}`}
+        onClick={(event) => {
+          event.preventDefault();
+          onOpen();
+        }}
+      >
+        <span class="product-tile__picture">
+          <Picture src={product.Img?.url} alt="" fallback={APP_PICTURES.noImage} cached width={400} height={400} />
+          {badge !== null && <span class="discount-badge">{badge}</span>}
+        </span>
+        <span class="product-tile__name">{product.Name}</span>
+        <span class="product-tile__prices">
+          {showsBasePrice(option) && <s class="price price--base">₹{asReceived(option?.BasePrice)}</s>}
+          <span class="price">{formatMoney(option?.Price)}</span>
+        </span>
+      </a>
+    </li>
+  );
+}
+
+/** The home screen: banners, the category row, the featured grid and the second banner strip. */
+export function HomeView({ model }: { model: HomeModel }) {
+  return (
+    <div class="home">
+      {model.banners.length > 0 && <BannerStrip banners={model.banners} label="Offers" />}
+      <section class="home-section" aria-labelledby="home-categories">
+        <h2 class="section-heading" id="home-categories">
+          CATEGORIES
+        </h2>
+        <ul class="category-row">
+          {model.tiles.map((tile, index) => (
+            <li key={index}>
+              <button
+                type="button"
+                class="category-cell"
+                disabled={!tile.category}
+                aria-label={tile.category?.Name ?? 'No category'}
+                onClick={() => model.productclick(tile.category)}
+              >
+                <Picture class="category-cell__icon" src={tile.category?.Img?.url} alt="" fallback={tile.fallback} width={72} height={72} />
+                <span class="category-cell__name">{tile.category?.Name ?? ''}</span>
+              </button>
+            </li>
+          ))}
+          <li>
+            <button type="button" class="category-cell" onClick={model.sortbycategory1}>
+              <span class="category-cell__icon category-cell__icon--more">
+                <Icon name="more" size={32} />
+              </span>
+              <span class="category-cell__name">More</span>
+            </button>
+          </li>
+        </ul>
+      </section>
+      {model.featured.length > 0 && (
+        <section class="home-section" aria-labelledby="home-featured">
+          <h2 class="section-heading" id="home-featured">
+            Featured/Today's Deal Product
+          </h2>
+          <ul class="product-grid">
+            {model.featured.map((product) => (
+              <FeaturedTile key={product.Id} product={product} onOpen={() => model.openProduct(product)} />
+            ))}
+          </ul>
+        </section>
+      )}
+      {model.banners1.length > 0 && <BannerStrip banners={model.banners1} label="More offers" />}
+      <CategoryChooserView chooser={model.chooser} />
+    </div>
+  );
+}

@@ -1,0 +1,88 @@
+import { signal, type ReadonlySignal, type Signal } from '@preact/signals';
+import type { Category, ImageRef, StoreSettings, TermsRecord } from '../backend/records';
+import { asList, asRecord } from '../backend/values';
+import type { AppContext } from '../shell/app-context';
+import type { ModalWindow } from '../shell/ui-services';
+import type { ScreenName } from '../shell/screen-types';
+import { createCategoryChooser, type CategoryChooser } from '../catalogue/category-chooser';
+import { askSearchText } from './search-popup';
+
+/** The side-menu frame around every `app.` screen, built from the store settings. */
+export interface FrameModel {
+  readonly categories: ReadonlySignal<readonly Category[]>;
+  readonly banners: readonly ImageRef[];
+  readonly banners1: readonly ImageRef[];
+  readonly freeship: unknown;
+  readonly shipcost: unknown;
+  readonly city: unknown;
+  readonly state: unknown;
+  readonly terms: Signal<TermsRecord>;
+  readonly data: { searchstring: Signal<string> };
+  readonly chooser: CategoryChooser;
+  readonly termsWindow: ModalWindow;
+  readonly ctx: AppContext;
+  opensearch(): Promise<void>;
+  showterms(): void;
+  closetcModal(): void;
+  /** A side-menu entry: closes the menu and opens the screen without a back arrow. */
+  openFromMenu(name: ScreenName): void;
+  openPrivacyPolicy(): void;
+  openMaker(): void;
+  goToCart(): void;
+  dispose(): void;
+}
+
+/** `myCtrl`: copies the store settings for every screen inside the frame. */
+export function myCtrl(ctx: AppContext, allmdata: unknown): FrameModel {
+  const settings = asRecord(allmdata) as Partial<StoreSettings>;
+  const categories = signal<readonly Category[]>(asList<Category>(settings.categories));
+
+  // Entering the frame starts from the stored cart; a coupon text typed earlier is not kept.
+  ctx.cart.reload();
+  ctx.cart.cart.value.couponcode = '';
+  ctx.cart.setShipping({ freeshipabove: settings.freeshipabove, shipcost: settings.shipcost });
+  ctx.cart.changed();
+
+  const chooser = createCategoryChooser(ctx, categories, 'category');
+  const termsWindow = ctx.modals.create('terms');
+  const terms = signal<TermsRecord>({ TermsCondition: '' });
+  const searchstring = signal('');
+
+  const closeMenuAnd = (action: () => void) => {
+    ctx.sideMenu.close();
+    action();
+  };
+
+  return {
+    categories,
+    banners: asList<ImageRef>(settings.banners),
+    banners1: asList<ImageRef>(settings.banners1),
+    freeship: settings.freeshipabove,
+    shipcost: settings.shipcost,
+    city: settings.city,
+    state: settings.state,
+    terms,
+    data: { searchstring },
+    chooser,
+    termsWindow,
+    ctx,
+    async opensearch() {
+      const text = await askSearchText(ctx.popups, searchstring);
+      if (text !== undefined) ctx.nav.navigate('app.searchpage', { text });
+    },
+    showterms() {
+      termsWindow.show();
+      const tandc = asRecord(settings.tandc);
+      terms.value = { TermsCondition: typeof tandc.TermsCondition === 'string' ? tandc.TermsCondition : '' };
+    },
+    closetcModal: () => termsWindow.hide(),
+    openFromMenu: (name) => closeMenuAnd(() => ctx.nav.navigate(name, {}, { disableBack: true })),
+    openPrivacyPolicy: () => closeMenuAnd(() => ctx.platform.externalBrowser.open(ctx.settings.privacyPolicyUrl)),
+    openMaker: () => ctx.platform.externalBrowser.open(ctx.settings.makerCredit.url),
+    goToCart: () => ctx.nav.navigate('app.cart'),
+    dispose() {
+      chooser.dispose();
+      ctx.modals.dispose(termsWindow);
+    },
+  };
+}

@@ -1,0 +1,50 @@
+import type { ComponentChildren } from 'preact';
+import { Icon } from '../ui/icons';
+import { CategoryChooserView } from '../catalogue/category-chooser-view';
+import type { FrameModel } from './frame-model';
+import { SideMenuView } from './side-menu-view';
+import { TermsWindowView } from './terms-window-view';
+
+/** The frame of every `app.` screen: nav bar, content, side menu and the frame's windows. */
+export function FrameView({ model, title, showBack, children }: { model: FrameModel; title: string; showBack: boolean; children: ComponentChildren }) {
+  const { ctx } = model;
+  const count = ctx.cart.lineCount.value;
+  const menuOpen = ctx.sideMenu.isOpen.value;
+  return (
+    <div class="frame">
+      <header class="nav-bar">
+        {showBack && (
+          <button type="button" class="icon-button" aria-label="Back" onClick={() => ctx.nav.back()}>
+            <Icon name="back" />
+          </button>
+        )}
+        <button
+          type="button"
+          class="icon-button"
+          aria-label="Menu"
+          aria-expanded={menuOpen}
+          aria-controls="side-menu"
+          onClick={() => ctx.sideMenu.toggle()}
+        >
+          <Icon name="menu" />
+        </button>
+        <h1 class="nav-bar__title">{title}</h1>
+        <button type="button" class="icon-button" aria-label="Search" onClick={() => void model.opensearch()}>
+          <Icon name="search" />
+        </button>
+        <button type="button" class="icon-button cart-button" aria-label={`Cart, ${count} ${count === 1 ? 'item' : 'items'}`} onClick={model.goToCart}>
+          <Icon name="basket" />
+          <span class="cart-button__badge" aria-hidden="true">
+            {count}
+          </span>
+        </button>
+      </header>
+      <main class="frame__content" inert={menuOpen}>
+        {children}
+      </main>
+      <SideMenuView model={model} />
+      <CategoryChooserView chooser={model.chooser} />
+      <TermsWindowView model={model} />
+    </div>
+  );
+}

@@ -1,0 +1,100 @@
+import type { AppContext } from './shell/app-context';
+import type { DataLoad, FrameDef, ScreenDef, ScreenName, ScreenParams } from './shell/screen-types';
+import { firstPage } from './backend/page-request';
+import { asRecord } from './backend/values';
+import { readSession } from './storage/session';
+import { myCtrl, type FrameModel } from './info/frame-model';
+import { FrameView } from './info/frame-view';
+import { homectrl } from './catalogue/home-model';
+import { HomeView } from './catalogue/home-view';
+import { startController } from './account/start-model';
+import { StartView } from './account/start-view';
+import { pendingScreen, PendingScreenView, type PendingScreenModel } from './ui/pending-screen';
+
+type Load = DataLoad<AppContext, unknown>;
+
+/** A data load that needs the signed-in customer's id; without a session it leads to sign-in. */
+const withCustomer =
+  (request: (ctx: AppContext, custId: string, params: ScreenParams) => ReturnType<Load>): Load =>
+  (ctx, params) => {
+    const session = readSession(ctx.storage, ctx.head.appname);
+    if (!session) return { redirect: 'login' };
+    return request(ctx, String(session.CustId), params);
+  };
+
+const param = (params: ScreenParams, name: string) => params[name] ?? '';
+
+/** Screens whose own content is not built yet: their data loads run, they show a notice. */
+function pending(
+  name: ScreenName,
+  url: string,
+  title: string | ((data: unknown) => string),
+  extra: { inFrame?: boolean; kept?: boolean; backDisabled?: boolean; load?: Load } = {},
+): ScreenDef<AppContext, unknown, PendingScreenModel & { title: string }, FrameModel> {
+  return {
+    name,
+    url,
+    inFrame: extra.inFrame ?? true,
+    kept: extra.kept ?? false,
+    backDisabled: extra.backDisabled,
+    load: extra.load,
+    create: (_ctx, data) => {
+      const shownTitle = typeof title === 'function' ? title(data) : title;
+      return { ...pendingScreen(shownTitle || 'Tarnik Supermarket'), title: shownTitle };
+    },
+    view: PendingScreenView,
+    title: (model) => model.title,
+  };
+}
+
+const listTitle = (data: unknown) => {
+  const value = asRecord(data).Title;
+  return typeof value === 'string' ? value : '';
+};
+
+export const frameDef: FrameDef<AppContext, unknown, FrameModel> = {
+  load: (ctx) => ctx.api.catban(),
+  create: myCtrl,
+  view: FrameView,
+};
+
+/** Every screen of the app: name, address, data load, model factory, view, title, kept or rebuilt. */
+export const screenTable: ScreenDef<AppContext, any, any, FrameModel>[] = [
+  { name: 'start', url: '/start', inFrame: false, kept: true, create: startController, view: StartView },
+  pending('login', '/login', 'Login', { inFrame: false }),
+  pending('signup', '/signup', 'Register', { inFrame: false, load: (ctx) => ctx.api.regreq() }),
+  {
+    name: 'app.home',
+    url: '/home',
+    inFrame: true,
+    kept: false,
+    backDisabled: true,
+    load: (ctx) => ctx.api.productsbycat('0', firstPage()),
+    create: homectrl,
+    view: HomeView,
+    title: 'Home',
+  },
+  pending('app.products', '/products/:id/:rpid', listTitle, { load: (ctx, p) => ctx.api.productsbycat(param(p, 'id'), firstPage()) }),
+  pending('app.searchpage', '/searchresults/:text', listTitle, {
+    load: (ctx, p) => ctx.api.searchproducts({ ...firstPage(), text: param(p, 'text') }),
+  }),
+  pending('app.prodetail', '/prodetail/:id', 'Product Details', { load: (ctx, p) => ctx.api.product(param(p, 'id')) }),
+  pending('app.cart', '/cart', 'Shopping cart', { load: (ctx) => ctx.api.cartreq() }),
+  pending('app.checkout', '/checkout', 'Checkout', { load: withCustomer((ctx, custId) => ctx.api.getadd(custId)) }),
+  pending('app.success', '/success/:orderno', 'Order Placed', {
+    backDisabled: true,
+    load: () => Promise.resolve({ ok: true, status: 200, data: 'cleared data' }),
+  }),
+  pending('app.account', '/account', 'Account'),
+  pending('app.orders', '/orders', 'My Orders', { load: withCustomer((ctx, custId) => ctx.api.getorders(custId, firstPage())) }),
+  pending('app.profile', '/profile/:id', 'Profile', { load: withCustomer((ctx, custId) => ctx.api.getProfile(custId)) }),
+  pending('app.manage', '/manage', 'Manage Address', { load: withCustomer((ctx, custId) => ctx.api.manageaddress(custId)) }),
+  pending('app.editmngaddress', '/manage/:id', 'Edit Address', { load: (ctx, p) => ctx.api.editaddress(param(p, 'id')) }),
+  pending('app.changepwd', '/changepwd', 'Change Password'),
+  pending('app.newmngaddress', '/newmanage', 'New Address'),
+  pending('app.support', '/support', 'Support', { kept: true, load: (ctx) => ctx.api.supportinfo() }),
+  pending('app.contact', '/contact', 'ContactUs'),
+  pending('app.feedback', '/feedback', 'Feed back'),
+  pending('app.about', '/about', 'ABOUT US', { backDisabled: true, load: (ctx) => ctx.api.about() }),
+  pending('app.aboutdetail', '/aboutdetail/:id', 'ABOUT US', { load: (ctx, p) => ctx.api.aboutEntry(param(p, 'id')) }),
+];

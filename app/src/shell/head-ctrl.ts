@@ -1,0 +1,100 @@
+import { signal } from '@preact/signals';
+import type { Endpoints } from '../backend/endpoints';
+import { plainTextMessage } from '../backend/error-message';
+import type { DeploymentSettings } from '../config/deployment-settings';
+import type { SharedCart } from '../cart/cart-types';
+import type { Platform } from '../platform/ports';
+import { readSession, removeSession } from '../storage/session';
+import type { AuthenticationService, LocalStorage, RunStore } from '../storage/storage-types';
+import type { HeadCtrl, Profile } from './head-types';
+import type { Navigator } from './screen-types';
+import type { LoadingOverlay, Popups, Toasts } from './ui-services';
+import { confirmPopup } from './popups';
+
+export interface HeadDeps {
+  settings: DeploymentSettings;
+  storage: LocalStorage;
+  runStore: RunStore;
+  auth: AuthenticationService;
+  api: () => Endpoints;
+  cart: () => SharedCart;
+  nav: () => Navigator;
+  overlay: LoadingOverlay;
+  popups: Popups;
+  toasts: Toasts;
+  platform: Platform;
+}
+
+/** Two calendar days after the given moment, at the same time of day (local calendar). */
+export function twoDaysAfter(moment: Date): Date {
+  const day = new Date(moment.getTime());
+  day.setDate(day.getDate() + 2);
+  return day;
+}
+
+/** `HeadCtrl`, the body frame: built once per run, before the first screen. */
+export function createHeadCtrl(deps: HeadDeps): HeadCtrl {
+  const appname = deps.settings.configparam.AppName;
+  const loggeduser = signal(false);
+  const profile = signal<Profile>({});
+  const shownGroup = signal<string | null>(null);
+  const showloader = () => deps.overlay.show('work');
+  const hideloader = () => deps.overlay.hide();
+
+  return {
+    appname,
+    mflags: { loggeduser },
+    profile,
+    shownGroup,
+    tommorrow: twoDaysAfter(deps.platform.now()),
+    showloader,
+    hideloader,
+    continueguest() {
+      profile.value = { Name: 'Guest' };
+      deps.nav().navigate('app.home');
+    },
+    async logout() {
+      showloader();
+      const session = readSession(deps.storage, appname);
+      const body: { playerid?: string } = {};
+      if (session && typeof session.playerid === 'string') body.playerid = session.playerid;
+      const result = await deps.api().logout(String(session?.CustId ?? ''), body);
+      if (!result.ok) {
+        hideloader();
+        deps.toasts.show(plainTextMessage(result.body, result.status), "top");
+        return;
+      }
+      deps.runStore.remove('token');
+      deps.auth.isAuthenticated.value = false;
+      const cart = deps.cart();
+      cart.reset();
+      cart.save();
+      removeSession(deps.storage, appname);
+      profile.value = {};
+      loggeduser.value = false;
+      hideloader();
+      deps.nav().navigate('start');
+    },
+    async exitapp() {
+      if (await confirmPopup(deps.popups, 'Exit  App', 'Do you want to exit?')) deps.platform.exit.exitApp();
+    },
+    OtherShare() {
+      showloader();
+      deps.platform.share
+        .share('Tarnik Supermarket', null, null, deps.settings.storePage.webUrl)
+        .catch(() => undefined)
+        .finally(hideloader);
+    },
+    rateapp() {
+      showloader();
+      deps.platform.rate
+        .rate()
+        .catch(() => undefined)
+        .finally(hideloader);
+    },
+    toggleGroup(group) {
+      shownGroup.value = shownGroup.value === group ? null : group;
+    },
+    isGroupShown: (group) => shownGroup.value === group,
+  };
+}

@@ -1,0 +1,88 @@
+import { createClient } from './backend/client';
+import { createEndpoints } from './backend/endpoints';
+import type { DeploymentSettings } from './config/deployment-settings';
+import type { Platform } from './platform/ports';
+import { createAuthenticationService } from './storage/authentication-service';
+import { createLocalStorage } from './storage/local-storage';
+import { createRunStore } from './storage/run-store';
+import { readSession } from './storage/session';
+import { createCartService } from './cart/cart-service';
+import { createSharedCart } from './cart/shared-cart';
+import { createLoadingOverlay } from './shell/loading-overlay';
+import { createToasts } from './shell/toasts';
+import { createPopups } from './shell/popups';
+import { createModalWindows } from './shell/modal-windows';
+import { createSideMenu } from './shell/side-menu';
+import { createScreenSystem, type ScreenSystem } from './shell/screen-system';
+import { createBackButtonPolicy } from './shell/back-button-policy';
+import { installBackButton } from './shell/install-back-button';
+import { createHeadCtrl } from './shell/head-ctrl';
+import type { AppContext } from './shell/app-context';
+import type { FrameModel } from './info/frame-model';
+import { frameDef, screenTable } from './screen-table';
+
+/** The image cache keeps remote pictures on the phone; emptied once it grows past its quota. */
+const IMAGE_CACHE = { folder: 'my-cache', quotaBytes: 100 * 1024 * 1024, clearLimitBytes: 100 * 1024 * 1024, debug: false };
+
+export interface StartedApp {
+  ctx: AppContext;
+  screens: ScreenSystem<AppContext, FrameModel>;
+}
+
+/** Start-up, in order: configuration, request hook, app-wide values, navigation, body frame, launch decision. */
+export function startApp(platform: Platform, settings: DeploymentSettings): StartedApp {
+  const { configparam } = settings;
+  platform.imageCache.configure(IMAGE_CACHE);
+
+  const runStore = createRunStore();
+  const auth = createAuthenticationService();
+  const apiurl = configparam.ApiUrl;
+  const api = createEndpoints(createClient({ apiurl, http: platform.http, runStore, auth }));
+
+  const storage = createLocalStorage(platform.storage);
+  const overlay = createLoadingOverlay();
+  const toasts = createToasts(platform.timers);
+  const popups = createPopups();
+  const modals = createModalWindows();
+  const sideMenu = createSideMenu();
+  const cartService = createCartService(storage);
+  const cart = createSharedCart({ service: cartService, toasts });
+
+  // The context and the screen system refer to each other; the context is complete before any screen loads.
+  const ctx = {} as AppContext;
+  const screens = createScreenSystem<AppContext, FrameModel>({ table: screenTable, frame: frameDef, ctx: () => ctx, overlay, backButton: platform.backButton });
+  const head = createHeadCtrl({ settings, storage, runStore, auth, api: () => api, cart: () => cart, nav: () => screens, overlay, popups, toasts, platform });
+  Object.assign(ctx, { settings, configparam, apiurl, api, storage, runStore, auth, cartService, cart, overlay, toasts, popups, modals, sideMenu, nav: screens, head, platform } satisfies AppContext);
+
+  const policy = createBackButtonPolicy({
+    overlay,
+    popups,
+    modals,
+    sideMenu,
+    nav: screens,
+    currentName: () => screens.current.peek()?.def.name,
+    exitConfirm: () => platform.exit.exitApp(),
+  });
+  installBackButton(platform.backButton, policy);
+
+  const session = readSession(storage, head.appname);
+  if (session) {
+    screens.navigate('app.home');
+    head.profile.value = session;
+    head.mflags.loggeduser.value = true;
+  } else {
+    screens.navigate('start');
+  }
+
+  platform.device.onReady(() => {
+    platform.keyboard?.hideAccessoryBar();
+    platform.statusBar?.show();
+    platform.push.init(configparam.OneSignalId, configparam.GoogleId, () => console.info('Push notification opened.'));
+    platform.push.register();
+  });
+  platform.device.onDeviceReady(() => {
+    platform.rate.setPreferences({ language: 'en', appName: 'Tarnik Supermarket', androidURL: settings.storePage.androidMarketUrl });
+  });
+
+  return { ctx, screens };
+}

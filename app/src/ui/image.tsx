@@ -1,0 +1,39 @@
+import { useState } from 'preact/hooks';
+
+export interface PictureProps {
+  /** The remote address; absent or empty shows the fallback. */
+  src: string | undefined;
+  alt: string;
+  /** App picture shown when the address is missing or fails; none: the picture is left out. */
+  fallback?: string;
+  /** Pictures that go through the phone's image cache are marked for it. */
+  cached?: boolean;
+  class?: string;
+  /** Intrinsic size, so the box is reserved before the picture arrives. */
+  width: number;
+  height: number;
+  eager?: boolean;
+}
+
+/** One image with a fallback: never a broken-picture icon, never a layout jump. */
+export function Picture({ src, alt, fallback, cached, class: className, width, height, eager }: PictureProps) {
+  const [failedSrc, setFailedSrc] = useState<string | null>(null);
+  const usable = typeof src === 'string' && src.trim() !== '' && failedSrc !== src;
+  const shown = usable ? src : fallback;
+  if (!shown) return <span class={`picture picture--empty ${className ?? ''}`} style={{ aspectRatio: `${width} / ${height}` }} />;
+  return (
+    <img
+      class={`picture ${className ?? ''}`}
+      src={shown}
+      alt={alt}
+      width={width}
+      height={height}
+      loading={eager ? 'eager' : 'lazy'}
+      decoding="async"
+      data-image-cache={usable && cached ? 'my-cache' : undefined}
+      onError={() => {
+        if (usable) setFailedSrc(src);
+      }}
+    />
+  );
+}

@@ -1,0 +1,31 @@
+import { execFileSync, spawn } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/**
+ * Builds the app against a store on a free test port and starts that store on a fresh database.
+ * Playwright runs this as its web server; it stays in the foreground until stopped.
+ */
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const port = process.env.E2E_PORT ?? '8181';
+const url = `http://127.0.0.1:${port}/`;
+const appDist = join(root, 'e2e', '.app-dist');
+const db = join(mkdtempSync(join(tmpdir(), 'tarnik-e2e-')), 'store.db');
+
+execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
+  cwd: join(root, 'app'),
+  stdio: 'inherit',
+  env: { ...process.env, STORE_API_URL: url, APP_OUT_DIR: appDist },
+});
+
+const server = spawn('npx', ['tsx', 'src/main.ts'], {
+  cwd: join(root, 'server'),
+  stdio: 'inherit',
+  env: { ...process.env, PORT: port, HOST: '127.0.0.1', STORE_DB: db, PUBLIC_URL: url.slice(0, -1), APP_DIST: appDist },
+});
+const stop = () => server.kill('SIGTERM');
+process.on('SIGTERM', stop);
+process.on('SIGINT', stop);
+server.on('exit', (code) => process.exit(code ?? 0));
