@@ -1,0 +1,7 @@
+export { createForm, type Form, type FieldSpecs, type FormFields, type FormValues } from './create-form';
+export { field, type FieldMessages, type FieldSpec, type NumberFieldOptions, type TextFieldOptions } from './field-spec';
+export type { FormField } from './form-field';
+export { EMAIL_REGEXP, INTEGER_REGEXP } from './patterns';
+export { checkoutAddressFields, passwordChangeFields, profileFields, signupFields } from './recurring-fields';
+export type { ErrorName, FieldErrors, FieldValue, Rule } from './rules';
+export { emailUnique, emailValidate, integer, match } from './validators';
