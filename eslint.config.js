@@ -6,6 +6,8 @@ import globals from 'globals';
 const lowerLayers = ['backend', 'storage', 'forms', 'cart', 'platform', 'config'];
 const layerRules = lowerLayers.map((layer) => ({
   files: [`app/src/${layer}/**/*.{ts,tsx}`],
+  // The cart screen is a screen like any other; only the cart's record and services sit below.
+  ignores: ['app/src/cart/screen/**'],
   rules: {
     'no-restricted-imports': [
       'error',

@@ -1,5 +1,5 @@
 import type { AppContext } from './shell/app-context';
-import type { DataLoad, FrameDef, ScreenDef, ScreenName, ScreenParams } from './shell/screen-types';
+import type { AnyScreenDef, DataLoad, FrameDef, ScreenDef, ScreenName, ScreenParams } from './shell/screen-types';
 import { firstPage } from './backend/page-request';
 import { asRecord } from './backend/values';
 import { readSession } from './storage/session';
@@ -59,7 +59,7 @@ export const frameDef: FrameDef<AppContext, unknown, FrameModel> = {
 };
 
 /** Every screen of the app: name, address, data load, model factory, view, title, kept or rebuilt. */
-export const screenTable: ScreenDef<AppContext, any, any, FrameModel>[] = [
+export const screenTable: AnyScreenDef<AppContext, FrameModel>[] = [
   { name: 'start', url: '/start', inFrame: false, kept: true, create: startController, view: StartView },
   pending('login', '/login', 'Login', { inFrame: false }),
   pending('signup', '/signup', 'Register', { inFrame: false, load: (ctx) => ctx.api.regreq() }),

@@ -31,7 +31,7 @@ export function SideMenuView({ model }: { model: FrameModel }) {
     action();
   };
 
-  let entries: ComponentChildren = (
+  const entries: ComponentChildren = (
     <>
       <Entry icon="home" label="Home" onSelect={() => model.openFromMenu('app.home')} />
       <Entry icon="grid" label="Category" onSelect={act(model.chooser.sortbycategory1)} />
