@@ -1,0 +1,47 @@
+import { useLayoutEffect, useRef } from 'preact/hooks';
+import { LoadingOverlayView } from './loading-overlay-view';
+import { PopupHostView } from './popup-host-view';
+import type { ScreenSystem, ShownScreen } from './screen-system';
+import type { FrameDef, ScreenModel } from './screen-types';
+import { ToastRegionView } from './toast-region-view';
+import type { LoadingOverlay, Popups, Toasts } from './ui-services';
+import './shell.css';
+
+export interface ShellServices {
+  overlay: LoadingOverlay;
+  toasts: Toasts;
+  popups: Popups;
+}
+
+/** The whole app on screen: the current screen (in its frame), the overlay, toasts and popups. */
+export function ShellView<C, F extends ScreenModel>({ ctx, screens }: { ctx: ShellServices; screens: ScreenSystem<C, F> }) {
+  const shown = screens.current.value;
+  const busy = ctx.overlay.visible.value;
+  const top = useRef<HTMLDivElement>(null);
+
+  // A newly shown screen starts at its top, not where the previous one was scrolled to.
+  useLayoutEffect(() => top.current?.scrollIntoView({ block: 'start' }), [shown?.key]);
+
+  return (
+    <>
+      <div ref={top} class="shell" inert={busy} aria-busy={busy}>
+        {shown && <ScreenView shown={shown} frame={screens.frame} frameModel={screens.frameModel.value} />}
+      </div>
+      <LoadingOverlayView overlay={ctx.overlay} />
+      <ToastRegionView toasts={ctx.toasts} />
+      <PopupHostView popups={ctx.popups} />
+    </>
+  );
+}
+
+function ScreenView<C, F extends ScreenModel>({ shown, frame, frameModel }: { shown: ShownScreen<C, F>; frame: FrameDef<C, unknown, F>; frameModel: F | null }) {
+  const View = shown.def.view;
+  const screen = <View key={shown.key} model={shown.model} />;
+  if (!shown.def.inFrame || !frameModel) return screen;
+  const Frame = frame.view;
+  return (
+    <Frame model={frameModel} title={shown.title.value} showBack={shown.showBack}>
+      {screen}
+    </Frame>
+  );
+}
