@@ -10,6 +10,8 @@ const settings = resolveDeploymentSettings(fileSettings, process.env.STORE_API_U
 
 export default defineConfig({
   plugins: [preact()],
+  // @preact/signals must attach to the same Preact the app renders with.
+  resolve: { dedupe: ['preact'] },
   base: './',
   define: { __DEPLOYMENT_SETTINGS__: JSON.stringify(settings) },
   build: { outDir: process.env.APP_OUT_DIR ?? 'dist', emptyOutDir: true, target: 'es2020' },
