@@ -29,7 +29,7 @@ export default defineConfig({
     url: `${baseURL}api/catban`,
     timeout: 180_000,
     reuseExistingServer: false,
-    stdout: 'pipe',
+    stdout: 'ignore',
     stderr: 'pipe',
     env: { E2E_PORT: port },
   },

@@ -6,7 +6,7 @@ test('SKIP & CONTINUE shows the home screen to a guest', async ({ page }) => {
 
   await expect(page.getByRole('heading', { name: 'Home', level: 1 })).toBeVisible();
   await expect(page).toHaveURL(/#\/app\/home$/);
-  await expect(page.getByRole('region', { name: 'Offers' })).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Offers', exact: true })).toBeVisible();
   await expect(page.getByRole('region', { name: 'More offers' })).toBeVisible();
   const categories = page.getByRole('region', { name: 'CATEGORIES' });
   await expect(categories.getByRole('button')).toHaveCount(4);
