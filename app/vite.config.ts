@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
-import { resolveDeploymentSettings } from './src/config/resolve-settings';
+import { resolveDeploymentSettings } from './src/config/resolve-settings.ts';
 
 // The deployment settings are fixed at build time: read the store's settings file and let
 // STORE_API_URL (when set) replace the backend address.
