@@ -1,0 +1,32 @@
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import type { Database } from 'better-sqlite3';
+import type { ServerSettings } from './config.js';
+import { handleError } from './errors.js';
+import { apiRoutes } from './routes/api.js';
+import { appShellRoutes, isPageNavigation, sendAppIndex } from './routes/app-shell.js';
+import { imageRoutes } from './routes/images.js';
+import { pageRoutes } from './routes/pages.js';
+import { createStoreContext } from './store-context.js';
+
+export interface BuildOptions {
+  logger?: FastifyServerOptions['logger'];
+}
+
+/** The whole store server over one database; not yet listening, so tests can inject() into it. */
+export function buildServer(db: Database, settings: ServerSettings, options: BuildOptions = {}): FastifyInstance {
+  const app = Fastify({ logger: options.logger ?? false });
+  const store = createStoreContext(db, settings.publicUrl);
+
+  app.setErrorHandler(handleError);
+  app.setNotFoundHandler(async (request, reply) => {
+    if (isPageNavigation(request)) return sendAppIndex(settings.appDist, reply);
+    const pathname = request.url.split('?', 1)[0];
+    return reply.code(404).send({ message: `There is nothing at ${request.method} ${pathname}.` });
+  });
+
+  app.register(apiRoutes, { prefix: '/api', store });
+  app.register(imageRoutes, { prefix: '/img', store });
+  app.register(pageRoutes);
+  app.register(appShellRoutes, { appDist: settings.appDist });
+  return app;
+}

@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import { loadSettings, SettingsError } from './config.js';
+
+const ROOT = '/srv/tarnik';
+
+describe('loadSettings', () => {
+  it('with nothing set, listens on 8080 everywhere and keeps its files under the repository root', () => {
+    expect(loadSettings({}, ROOT)).toEqual({
+      port: 8080,
+      host: '0.0.0.0',
+      dbPath: '/srv/tarnik/data/store.db',
+      publicUrl: 'http://localhost:8080',
+      appDist: '/srv/tarnik/app/dist',
+    });
+  });
+
+  it('resolves relative paths against the repository root, keeps absolute ones and derives the address from PORT', () => {
+    const settings = loadSettings({ PORT: '9000', STORE_DB: 'tmp/x.db', APP_DIST: '/opt/app' }, ROOT);
+    expect(settings).toMatchObject({ port: 9000, dbPath: '/srv/tarnik/tmp/x.db', appDist: '/opt/app', publicUrl: 'http://localhost:9000' });
+  });
+
+  it.each([
+    ['https://shop.example.in/', 'https://shop.example.in'],
+    ['https://shop.example.in/store//', 'https://shop.example.in/store'],
+    ['http://192.168.1.20:8080', 'http://192.168.1.20:8080'],
+  ])('takes PUBLIC_URL %s as %s, without the trailing slash', (given, expected) => {
+    expect(loadSettings({ PUBLIC_URL: given }, ROOT).publicUrl).toBe(expected);
+  });
+
+  it('keeps an in-memory database as it is', () => {
+    expect(loadSettings({ STORE_DB: ':memory:' }, ROOT).dbPath).toBe(':memory:');
+  });
+
+  it.each([
+    [{ PORT: 'abc' }, /PORT must be a whole number/],
+    [{ PORT: '0' }, /PORT/],
+    [{ PORT: '70000' }, /PORT/],
+    [{ PORT: '80.5' }, /PORT/],
+    [{ PUBLIC_URL: 'shop.example.in' }, /PUBLIC_URL must be an absolute address/],
+    [{ PUBLIC_URL: 'ftp://shop.example.in' }, /PUBLIC_URL must start with http/],
+    [{ PUBLIC_URL: 'https://shop.example.in/?a=1' }, /PUBLIC_URL must be a plain address/],
+    [{ STORE_DB: '  ' }, /STORE_DB is set but empty/],
+  ])('refuses %o with a message naming the setting', (env, message) => {
+    expect(() => loadSettings(env, ROOT)).toThrow(SettingsError);
+    expect(() => loadSettings(env, ROOT)).toThrow(message);
+  });
+});

@@ -1,0 +1,76 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** The repository's top folder: relative settings are taken from here, whatever the working directory. */
+export const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
+
+export interface Settings {
+  port: number;
+  host: string;
+  /** Absolute path of the SQLite file, or ":memory:". */
+  dbPath: string;
+  /** The address the server is reached at, without a trailing slash. */
+  publicUrl: string;
+  /** Absolute path of the built app's folder. */
+  appDist: string;
+}
+
+/** What the HTTP side needs of the settings. */
+export type ServerSettings = Pick<Settings, 'publicUrl' | 'appDist'>;
+
+/** A setting that cannot be used; its message names the variable and the value. */
+export class SettingsError extends Error {
+  override name = 'SettingsError';
+}
+
+type Environment = Readonly<Record<string, string | undefined>>;
+
+export function loadSettings(env: Environment, root: string = REPO_ROOT): Settings {
+  const port = readPort(env.PORT);
+  const host = readText(env.HOST, 'HOST') ?? '0.0.0.0';
+  const dbPath = readPath(env.STORE_DB, 'STORE_DB', root, 'data/store.db');
+  const appDist = readPath(env.APP_DIST, 'APP_DIST', root, 'app/dist');
+  const publicUrl = readPublicUrl(env.PUBLIC_URL) ?? `http://localhost:${port}`;
+  return { port, host, dbPath, publicUrl, appDist };
+}
+
+function readText(value: string | undefined, name: string): string | undefined {
+  if (value === undefined) return undefined;
+  const text = value.trim();
+  if (text === '') throw new SettingsError(`${name} is set but empty; leave it unset for the default`);
+  return text;
+}
+
+function readPort(value: string | undefined): number {
+  const text = readText(value, 'PORT');
+  if (text === undefined) return 8080;
+  const port = /^[0-9]{1,5}$/.test(text) ? Number(text) : NaN;
+  if (!(port >= 1 && port <= 65535)) {
+    throw new SettingsError(`PORT must be a whole number from 1 to 65535, not "${text}"`);
+  }
+  return port;
+}
+
+function readPath(value: string | undefined, name: string, root: string, fallback: string): string {
+  const text = readText(value, name) ?? fallback;
+  return text === ':memory:' ? text : path.resolve(root, text);
+}
+
+function readPublicUrl(value: string | undefined): string | undefined {
+  const text = readText(value, 'PUBLIC_URL');
+  if (text === undefined) return undefined;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new SettingsError(`PUBLIC_URL must be an absolute address such as https://shop.example.in, not "${text}"`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new SettingsError(`PUBLIC_URL must start with http:// or https://, not "${text}"`);
+  }
+  if (url.search !== '' || url.hash !== '' || url.username !== '' || url.password !== '') {
+    throw new SettingsError(`PUBLIC_URL must be a plain address without query, fragment or credentials, not "${text}"`);
+  }
+  // Links are built as publicUrl + "/img/...", so a trailing slash would double.
+  return url.href.replace(/\/+$/, '');
+}

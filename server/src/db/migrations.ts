@@ -1,0 +1,36 @@
+import type { Database } from 'better-sqlite3';
+import { catalogueSchema } from './schema-catalogue.js';
+
+export interface Migration {
+  version: number;
+  description: string;
+  sql: string;
+}
+
+/** Applied in order; a database records the last one it holds in PRAGMA user_version. Never edit a released one: add the next. */
+export const MIGRATIONS: readonly Migration[] = [
+  { version: 1, description: 'catalogue, store information and product search', sql: catalogueSchema },
+];
+
+export const LATEST_VERSION = MIGRATIONS.reduce((latest, m) => Math.max(latest, m.version), 0);
+
+export function schemaVersion(db: Database): number {
+  return db.pragma('user_version', { simple: true }) as number;
+}
+
+/** Brings the database up to the latest schema; each step commits with its version or not at all. */
+export function migrate(db: Database, migrations: readonly Migration[] = MIGRATIONS): number {
+  const latest = migrations.reduce((top, m) => Math.max(top, m.version), 0);
+  const current = schemaVersion(db);
+  if (current > latest) {
+    throw new Error(`The database is at schema version ${current}, newer than this server knows (${latest}); use a newer server`);
+  }
+  const pending = migrations.filter((m) => m.version > current).sort((a, b) => a.version - b.version);
+  for (const migration of pending) {
+    db.transaction(() => {
+      db.exec(migration.sql);
+      db.pragma(`user_version = ${migration.version}`);
+    })();
+  }
+  return schemaVersion(db);
+}

@@ -1,0 +1,32 @@
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+
+/** An error the client can act on: its status and message go out as they are. */
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'HttpError';
+  }
+}
+
+export const notFound = (message: string): HttpError => new HttpError(404, message);
+
+/** Client mistakes become 4xx with their message; anything else is logged with the request id and told in general words. */
+export function handleError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  const status = error.statusCode ?? 500;
+  if (status >= 400 && status < 500) {
+    return reply.code(status).send({ message: clientMessage(error, request) });
+  }
+  request.log.error({ err: error }, 'request failed');
+  return reply.code(500).send({ message: `Something went wrong on the store server; please try again (request ${request.id}).` });
+}
+
+function clientMessage(error: FastifyError, request: FastifyRequest): string {
+  // Fastify's own words here ("Unsupported Media Type") do not say what would have been accepted.
+  if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
+    return `Send the body as JSON (content-type: application/json), not as ${request.headers['content-type'] ?? 'no type'}.`;
+  }
+  return error.message;
+}

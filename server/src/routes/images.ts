@@ -1,0 +1,46 @@
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import { notFound } from '../errors.js';
+import { aboutPicture, bannerPicture, categoryPicture, productPicture } from '../images/pictures.js';
+import type { StoreContext } from '../store-context.js';
+
+/** Keys are lower-case words and dashes; anything else (dots, slashes, escapes) cannot name a picture. */
+const PICTURE_FILE = /^([a-z0-9][a-z0-9-]{0,99})\.svg$/;
+// A picture never changes under its key, so browsers and the app's image cache may keep it.
+const CACHE = 'public, max-age=2592000';
+
+/** The generated pictures, drawn afresh from what their key names in the database. */
+export const imageRoutes: FastifyPluginAsync<{ store: StoreContext }> = async (app, { store: ctx }) => {
+  const draw: Record<string, (key: string) => string | undefined> = {
+    product: (key) => {
+      const p = ctx.pictures.product(key);
+      return p && productPicture(p.name, p.theme, p.view);
+    },
+    category: (key) => {
+      const c = ctx.pictures.category(key);
+      return c && categoryPicture(c.name, c.theme);
+    },
+    banner: (key) => {
+      const headline = ctx.pictures.bannerHeadline(key);
+      return headline === undefined ? undefined : bannerPicture(headline);
+    },
+    about: (key) => {
+      const small = key.endsWith('-m');
+      const a = ctx.pictures.about(small ? key.slice(0, -2) : key);
+      return a && aboutPicture(a.caption, a.heading, small);
+    },
+  };
+
+  app.get<{ Params: { kind: string; file: string } }>('/:kind/:file', async (request, reply: FastifyReply) => {
+    const { kind, file } = request.params;
+    const key = PICTURE_FILE.exec(file)?.[1];
+    const svg = key === undefined || !Object.hasOwn(draw, kind) ? undefined : draw[kind]?.(key);
+    if (svg === undefined) throw notFound(`There is no picture ${kind}/${file}.`);
+    return reply
+      .type('image/svg+xml; charset=utf-8')
+      .header('cache-control', CACHE)
+      .header('access-control-allow-origin', '*')
+      // Opened on its own, a picture may not run or fetch anything.
+      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+      .send(svg);
+  });
+};

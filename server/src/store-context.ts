@@ -1,0 +1,25 @@
+import type { Database } from 'better-sqlite3';
+import { pictureUrls, type PictureUrls } from './records/picture-urls.js';
+import { categoryRepository, type CategoryRepository } from './repositories/category-repository.js';
+import { pictureRepository, type PictureRepository } from './repositories/picture-repository.js';
+import { productRepository, type ProductRepository } from './repositories/product-repository.js';
+import { storeRepository, type StoreRepository } from './repositories/store-repository.js';
+
+/** What the routes work with: the repositories over one database and the picture addresses. */
+export interface StoreContext {
+  categories: CategoryRepository;
+  products: ProductRepository;
+  store: StoreRepository;
+  pictures: PictureRepository;
+  urls: PictureUrls;
+}
+
+export function createStoreContext(db: Database, publicUrl: string): StoreContext {
+  return {
+    categories: categoryRepository(db),
+    products: productRepository(db),
+    store: storeRepository(db),
+    pictures: pictureRepository(db),
+    urls: pictureUrls(publicUrl),
+  };
+}
