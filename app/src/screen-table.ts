@@ -9,6 +9,10 @@ import { homectrl } from './catalogue/home-model';
 import { HomeView } from './catalogue/home-view';
 import { startController } from './account/start-model';
 import { StartView } from './account/start-view';
+import { loginController } from './account/login-model';
+import { LoginView } from './account/login-view';
+import { RegisterCtrl } from './account/register-model';
+import { RegisterView } from './account/register-view';
 import { pendingScreen, PendingScreenView, type PendingScreenModel } from './ui/pending-screen';
 
 type Load = DataLoad<AppContext, unknown>;
@@ -61,8 +65,8 @@ export const frameDef: FrameDef<AppContext, unknown, FrameModel> = {
 /** Every screen of the app: name, address, data load, model factory, view, title, kept or rebuilt. */
 export const screenTable: AnyScreenDef<AppContext, FrameModel>[] = [
   { name: 'start', url: '/start', inFrame: false, kept: true, create: startController, view: StartView },
-  pending('login', '/login', 'Login', { inFrame: false }),
-  pending('signup', '/signup', 'Register', { inFrame: false, load: (ctx) => ctx.api.regreq() }),
+  { name: 'login', url: '/login', inFrame: false, kept: false, create: loginController, view: LoginView },
+  { name: 'signup', url: '/signup', inFrame: false, kept: false, load: (ctx) => ctx.api.regreq(), create: RegisterCtrl, view: RegisterView },
   {
     name: 'app.home',
     url: '/home',

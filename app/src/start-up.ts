@@ -5,6 +5,7 @@ import type { Platform } from './platform/ports';
 import { createAuthenticationService } from './storage/authentication-service';
 import { createLocalStorage } from './storage/local-storage';
 import { createRunStore } from './storage/run-store';
+import { keepTokenAcrossLaunches } from './storage/persistent-token';
 import { readSession } from './storage/session';
 import { createCartService } from './cart/cart-service';
 import { createSharedCart } from './cart/shared-cart';
@@ -34,12 +35,12 @@ export function startApp(platform: Platform, settings: DeploymentSettings): Star
   const { configparam } = settings;
   platform.imageCache.configure(IMAGE_CACHE);
 
-  const runStore = createRunStore();
+  const storage = createLocalStorage(platform.storage);
+  const runStore = keepTokenAcrossLaunches(createRunStore(), storage, configparam.AppName);
   const auth = createAuthenticationService();
   const apiurl = configparam.ApiUrl;
   const api = createEndpoints(createClient({ apiurl, http: platform.http, runStore, auth }));
 
-  const storage = createLocalStorage(platform.storage);
   const overlay = createLoadingOverlay();
   const toasts = createToasts(platform.timers);
   const popups = createPopups();
@@ -66,6 +67,8 @@ export function startApp(platform: Platform, settings: DeploymentSettings): Star
   installBackButton(platform.backButton, policy);
 
   const session = readSession(storage, head.appname);
+  // Still signed in from an earlier run: the account screens need the token again.
+  runStore.restore(session !== null);
   if (session) {
     screens.navigate('app.home');
     head.profile.value = session;

@@ -4,6 +4,7 @@ import { plainTextMessage } from '../backend/error-message';
 import type { DeploymentSettings } from '../config/deployment-settings';
 import type { SharedCart } from '../cart/cart-types';
 import type { Platform } from '../platform/ports';
+import { TOKEN_KEY } from '../storage/run-store';
 import { readSession, removeSession } from '../storage/session';
 import type { AuthenticationService, LocalStorage, RunStore } from '../storage/storage-types';
 import type { HeadCtrl, Profile } from './head-types';
@@ -59,12 +60,14 @@ export function createHeadCtrl(deps: HeadDeps): HeadCtrl {
       const body: { playerid?: string } = {};
       if (session && typeof session.playerid === 'string') body.playerid = session.playerid;
       const result = await deps.api().logout(String(session?.CustId ?? ''), body);
-      if (!result.ok) {
+      // A 401 means the backend no longer knows this session: the phone finishes signing out.
+      if (!result.ok && result.status !== 401) {
         hideloader();
-        deps.toasts.show(plainTextMessage(result.body, result.status), "top");
+        deps.toasts.show(plainTextMessage(result.body, result.status), 'top');
         return;
       }
-      deps.runStore.remove('token');
+      // Also drops the copy kept for the next launch.
+      deps.runStore.remove(TOKEN_KEY);
       deps.auth.isAuthenticated.value = false;
       const cart = deps.cart();
       cart.reset();

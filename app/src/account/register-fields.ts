@@ -1,0 +1,35 @@
+import type { Area } from '../backend/records';
+import { asList, asRecord } from '../backend/values';
+import { field, signupFields } from '../forms';
+
+/** The sign-up form: the recurring sign-up fields, the password, the area and the verification code. */
+export function registerFields(allemails: () => readonly unknown[]) {
+  const recurring = signupFields(allemails);
+  return {
+    Area: field({ required: true, messages: { required: 'Area Required.' } }),
+    Name: recurring.Name,
+    MobileNo: recurring.MobileNo,
+    Email: recurring.Email,
+    Password: field({ password: true, required: true, messages: { required: 'Password Required.' } }),
+    CnfrmPassword: recurring.CnfrmPassword,
+    CnfrmCode: field({ type: 'number', required: true, messages: { required: 'Verification Code Required.' } }),
+  };
+}
+
+/** One entry of the area choice: the area's name, carrying its `Id` as text. */
+export interface AreaChoice {
+  value: string;
+  label: string;
+}
+
+const isArea = (entry: unknown): entry is Area => asRecord(entry) === entry;
+const areaName = (area: Area) => String(area.Area ?? '');
+
+/** The areas a customer may pick, by name in ascending order with letter case ignored. */
+export function areaChoices(allareas: unknown): AreaChoice[] {
+  return asList<unknown>(allareas)
+    .filter(isArea)
+    .map((area) => ({ value: String(area.Id), label: areaName(area), key: areaName(area).toLowerCase() }))
+    .sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0))
+    .map(({ value, label }) => ({ value, label }));
+}

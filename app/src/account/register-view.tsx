@@ -1,0 +1,134 @@
+import { useId } from 'preact/hooks';
+import { APP_PICTURES } from '../ui/app-pictures';
+import { Icon } from '../ui/icons';
+import { AccountIcon } from './account-icons';
+import { FieldMessages, FieldRow, PasswordRow } from './field-row';
+import type { RegisterModel } from './register-model';
+import { RegisterTermsView } from './register-terms-view';
+import '../styles/account.css';
+
+function AreaChoiceView({ model }: { model: RegisterModel }) {
+  const id = useId();
+  const messagesId = useId();
+  const area = model.form.fields.Area;
+  const messages = area.messages.value;
+  return (
+    <div class="account-field">
+      <label for={id} class="account-field__caption">
+        Select PinCode
+      </label>
+      <div class="account-field__box">
+        <span class="account-field__icon">
+          <AccountIcon name="pin" />
+        </span>
+        <select
+          id={id}
+          class="account-field__input account-field__select"
+          value={area.text.value}
+          aria-invalid={messages.length > 0 ? true : undefined}
+          aria-describedby={messages.length > 0 ? messagesId : undefined}
+          onChange={(event) => area.setText(event.currentTarget.value)}
+        >
+          <option value="">Select Option</option>
+          {model.allareas.map((choice) => (
+            <option key={choice.value} value={choice.value}>
+              {choice.label}
+            </option>
+          ))}
+        </select>
+      </div>
+      <FieldMessages id={messagesId} messages={messages} />
+    </div>
+  );
+}
+
+/** The sign-up screen: the customer's details, then the verification code sent by e-mail. */
+export function RegisterView({ model }: { model: RegisterModel }) {
+  const { Name, MobileNo, Email, Password, CnfrmPassword, CnfrmCode } = model.form.fields;
+  const { emailconfirmed, showpwd, showcnfpwd } = model.flags;
+  const verifying = emailconfirmed.value;
+  const agreed = model.info.value.TC === 'true';
+  return (
+    <main class="account account--signup">
+      <img class="account__logo account__logo--small" src={APP_PICTURES.logo} alt="Tarnik Supermarket" width={512} height={512} />
+      <h1 class="visually-hidden">Register</h1>
+      <p class="account__support">
+        <strong>For Support Call:-</strong>{' '}
+        <a
+          class="account__tel"
+          href={`tel:${model.supportTelephone}`}
+          onClick={(event) => {
+            event.preventDefault();
+            model.callSupport();
+          }}
+        >
+          <AccountIcon name="phone" />
+          {model.supportTelephone}
+        </a>
+      </p>
+      <form
+        class="account__form"
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          if (verifying) void model.savecust(model.info.value);
+          else if (model.showRegister && !model.registerDisabled.value) void model.confirmemail(model.info.value);
+        }}
+      >
+        {model.showArea && <AreaChoiceView model={model} />}
+        <FieldRow field={Name} icon={<Icon name="user" size={22} />} label="Full Name" placeholder="Full Name" type="text" autoComplete="name" disabled={verifying} />
+        <FieldRow field={MobileNo} icon={<AccountIcon name="phone" />} label="Mobile" placeholder="Mobile" type="tel" inputMode="tel" autoComplete="tel" disabled={verifying} />
+        <FieldRow field={Email} icon={<AccountIcon name="at" />} label="Email" placeholder="Email" type="email" inputMode="email" autoComplete="email" disabled={verifying} />
+        <PasswordRow field={Password} label="Password" placeholder="********" autoComplete="new-password" disabled={verifying} shown={showpwd} />
+        <PasswordRow field={CnfrmPassword} label="Confirm password" placeholder="********" autoComplete="new-password" disabled={verifying} shown={showcnfpwd} />
+        <div class="account__agree">
+          <label class="account__radio">
+            <input type="radio" name="tc" checked={agreed} onChange={model.agree} />
+            I Agree to
+          </label>{' '}
+          <button type="button" class="account__link account__link--inline" onClick={model.showterms}>
+            T &amp; C
+          </button>
+        </div>
+        {verifying && (
+          <>
+            <p class="account__note" role="status">
+              Verification code sent to your mail-Id.
+            </p>
+            <FieldRow
+              field={CnfrmCode}
+              icon={<AccountIcon name="code" />}
+              label="Verification code"
+              placeholder="Enter Verification Code"
+              type="number"
+              inputMode="numeric"
+              autoComplete="one-time-code"
+            />
+          </>
+        )}
+        {model.btnenable.value && (
+          <button type="button" class="button button--outline account__resend" onClick={() => void model.confirmemail(model.info.value)}>
+            RE-SEND
+          </button>
+        )}
+        <div class="account__pair">
+          {verifying ? (
+            <button type="submit" class="button button--primary" disabled={!model.valid.value}>
+              SUBMIT
+            </button>
+          ) : model.showRegister ? (
+            <button type="submit" class="button button--primary" disabled={model.registerDisabled.value}>
+              REGISTER
+            </button>
+          ) : (
+            <span />
+          )}
+          <button type="button" class="button button--outline" onClick={model.back}>
+            BACK
+          </button>
+        </div>
+      </form>
+      <RegisterTermsView model={model} />
+    </main>
+  );
+}
