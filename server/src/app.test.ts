@@ -91,7 +91,7 @@ describe('buildServer serving the built app', () => {
     fs.rmSync(dist, { recursive: true, force: true });
   });
 
-  it.each(['/', '/app/home', '/app/products/2/2', '/login?next=1'])('answers the page address %s with index.html, never cached', async (url) => {
+  it.each(['/', '/app/home', '/app/products/2/2', '/app/searchresults/5.5%20kg', '/login?next=1'])('answers the page address %s with index.html, never cached', async (url) => {
     const reply = await app.inject({ method: 'GET', url, headers: { accept: 'text/html,*/*' } });
     expect(reply.statusCode).toBe(200);
     expect(reply.body).toBe('<!doctype html><title>Tarnik app</title>');
@@ -102,7 +102,7 @@ describe('buildServer serving the built app', () => {
     const file = await app.inject({ method: 'GET', url: '/assets/main-abc123.js' });
     expect(file.statusCode).toBe(200);
     expect(file.body).toBe('console.log("app")');
-    const missing = await app.inject({ method: 'GET', url: '/assets/missing.js', headers: { accept: 'text/html' } });
+    const missing = await app.inject({ method: 'GET', url: '/assets/missing.js', headers: { accept: '*/*' } });
     expect(missing.statusCode).toBe(404);
   });
 

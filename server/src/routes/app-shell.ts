@@ -20,14 +20,17 @@ export async function sendAppIndex(appDist: string, reply: FastifyReply): Promis
   return reply.send(index ?? appNotBuiltPage());
 }
 
-/** A browser asking for a page (not a file, not the API) gets the app. */
+/**
+ * A browser asking for a page (not the API, not a picture) gets the app. Only navigations ask for text/html;
+ * scripts, styles and pictures do not, so a missing file still answers 404. Page addresses may hold dots
+ * (a search for "5.5 kg"), so the extension proves nothing.
+ */
 export function isPageNavigation(request: FastifyRequest): boolean {
   const pathname = request.url.split('?', 1)[0] ?? '';
   return (
     (request.method === 'GET' || request.method === 'HEAD') &&
     !pathname.startsWith('/api/') && pathname !== '/api' &&
     !pathname.startsWith('/img/') &&
-    !path.posix.extname(pathname) &&
     (request.headers.accept ?? '').includes('text/html')
   );
 }
