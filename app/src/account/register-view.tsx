@@ -4,7 +4,7 @@ import { Icon } from '../ui/icons';
 import { AccountIcon } from './account-icons';
 import { FieldMessages, FieldRow, PasswordRow } from './field-row';
 import type { RegisterModel } from './register-model';
-import { RegisterTermsView } from './register-terms-view';
+import { TermsWindowView } from '../ui/terms-window-view';
 import '../styles/account.css';
 
 function AreaChoiceView({ model }: { model: RegisterModel }) {
@@ -128,7 +128,7 @@ export function RegisterView({ model }: { model: RegisterModel }) {
           </button>
         </div>
       </form>
-      <RegisterTermsView model={model} />
+      <TermsWindowView window={model.termsWindow} text={model.terms.value?.TermsCondition} onClose={model.closetcModal} />
     </main>
   );
 }

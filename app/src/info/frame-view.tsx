@@ -3,7 +3,7 @@ import { Icon } from '../ui/icons';
 import { CategoryChooserView } from '../catalogue/category-chooser-view';
 import type { FrameModel } from './frame-model';
 import { SideMenuView } from './side-menu-view';
-import { TermsWindowView } from './terms-window-view';
+import { TermsWindowView } from '../ui/terms-window-view';
 
 /** The frame of every `app.` screen: nav bar, content, side menu and the frame's windows. */
 export function FrameView({ model, title, showBack, children }: { model: FrameModel; title: string; showBack: boolean; children: ComponentChildren }) {
@@ -44,7 +44,7 @@ export function FrameView({ model, title, showBack, children }: { model: FrameMo
       </main>
       <SideMenuView model={model} />
       <CategoryChooserView chooser={model.chooser} />
-      <TermsWindowView model={model} />
+      <TermsWindowView window={model.termsWindow} text={model.terms.value.TermsCondition} onClose={model.closetcModal} />
     </div>
   );
 }
