@@ -13,6 +13,8 @@ import { loginController } from './account/login-model';
 import { LoginView } from './account/login-view';
 import { RegisterCtrl } from './account/register-model';
 import { RegisterView } from './account/register-view';
+import { CartCtrl } from './cart/screen/cart-screen-model';
+import { CartScreenView } from './cart/screen/cart-screen-view';
 import { pendingScreen, PendingScreenView, type PendingScreenModel } from './ui/pending-screen';
 
 type Load = DataLoad<AppContext, unknown>;
@@ -83,7 +85,16 @@ export const screenTable: AnyScreenDef<AppContext, FrameModel>[] = [
     load: (ctx, p) => ctx.api.searchproducts({ ...firstPage(), text: param(p, 'text') }),
   }),
   pending('app.prodetail', '/prodetail/:id', 'Product Details', { load: (ctx, p) => ctx.api.product(param(p, 'id')) }),
-  pending('app.cart', '/cart', 'Shopping cart', { load: (ctx) => ctx.api.cartreq() }),
+  {
+    name: 'app.cart',
+    url: '/cart',
+    inFrame: true,
+    kept: false,
+    load: (ctx) => ctx.api.cartreq(),
+    create: CartCtrl,
+    view: CartScreenView,
+    title: 'Shopping cart',
+  },
   pending('app.checkout', '/checkout', 'Checkout', { load: withCustomer((ctx, custId) => ctx.api.getadd(custId)) }),
   pending('app.success', '/success/:orderno', 'Order Placed', {
     backDisabled: true,

@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest';
+import type { DeploymentSettings } from '../../config/deployment-settings';
+import { startApp } from '../../start-up';
+import { storeSettings } from '../../testing/demo-replies';
+import { fakePlatform, settle } from '../../testing/fake-platform';
+import type { CartScreenModel } from './cart-screen-model';
+import { cartWith, line, slot } from './cart-screen-fixtures';
+
+const apiurl = 'https://store.test/';
+const settings = {
+  configparam: { ApiUrl: apiurl, AppName: 'tarnikshop', OneSignalId: 'push-app', GoogleId: '1' },
+  supportTelephone: '+91 80 4567 1234',
+  privacyPolicyUrl: 'https://store.test/privacy.html',
+  storePage: { webUrl: 'https://store.test/app', androidMarketUrl: 'market://details?id=test' },
+  makerCredit: { name: 'Maker', url: 'https://maker.test/' },
+} satisfies DeploymentSettings;
+
+describe('the cart screen in the app', () => {
+  it('is entered through its data load and rebuilt from the stored cart each time', async () => {
+    const now = new Date(2024, 5, 10, 14, 20);
+    const stored = cartWith({ products: [line({ Qnty: '2' })], subtotal: 200, shipping: 40, total: 240, PickTime: 4 });
+    const fake = fakePlatform({
+      apiurl,
+      now,
+      stored: { tarnikshop: JSON.stringify({ CustId: '7' }), vegcart: JSON.stringify(stored) },
+      routes: {
+        'GET api/catban': { body: storeSettings() },
+        'PUT api/productsbycat/0': { body: { allpros: [], allfeatprods: [], categories: [] } },
+        'GET api/cartreq': { body: { pickuptimes: [slot(2, 15), slot(4, 20)] } },
+      },
+    });
+    const app = startApp(fake.platform, settings);
+    await settle();
+    app.ctx.nav.navigate('app.cart');
+    await settle();
+    const first = app.screens.current.value?.model as CartScreenModel;
+    expect(app.screens.current.value?.def.name).toBe('app.cart');
+    expect(fake.paths()).toContain('GET api/cartreq');
+    expect(first.offered.value.map((s) => s.Id)).toEqual([4]);
+    expect(first.chosenSlot.value).toBe('4');
+    // The frame empties the coupon text; the screen's own reload brings back the stored record without it.
+    expect(first.showReset.value).toBe(true);
+
+    first.choosetime('');
+    app.ctx.nav.navigate('app.home');
+    await settle();
+    app.ctx.nav.navigate('app.cart');
+    await settle();
+    const second = app.screens.current.value?.model as CartScreenModel;
+    expect(second).not.toBe(first);
+    // A slot chosen but never saved is gone on the next entry.
+    expect(second.cart.value.PickTime).toBe(4);
+    expect(app.ctx.overlay.visible.value).toBe(false);
+  });
+});
