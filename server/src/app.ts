@@ -10,12 +10,14 @@ import { createStoreContext } from './store-context.js';
 
 export interface BuildOptions {
   logger?: FastifyServerOptions['logger'];
+  /** The clock in milliseconds; tests pass their own to step past expiries. */
+  now?: () => number;
 }
 
 /** The whole store server over one database; not yet listening, so tests can inject() into it. */
 export function buildServer(db: Database, settings: ServerSettings, options: BuildOptions = {}): FastifyInstance {
   const app = Fastify({ logger: options.logger ?? false });
-  const store = createStoreContext(db, settings.publicUrl);
+  const store = createStoreContext(db, settings.publicUrl, options.now);
 
   app.setErrorHandler(handleError);
   app.setNotFoundHandler(async (request, reply) => {

@@ -4,6 +4,7 @@ import { categoryRepository, type CategoryRepository } from './repositories/cate
 import { pictureRepository, type PictureRepository } from './repositories/picture-repository.js';
 import { productRepository, type ProductRepository } from './repositories/product-repository.js';
 import { storeRepository, type StoreRepository } from './repositories/store-repository.js';
+import { tokenRepository, type TokenRepository } from './repositories/token-repository.js';
 
 /** What the routes work with: the repositories over one database and the picture addresses. */
 export interface StoreContext {
@@ -12,14 +13,19 @@ export interface StoreContext {
   store: StoreRepository;
   pictures: PictureRepository;
   urls: PictureUrls;
+  tokens: TokenRepository;
+  /** The clock in milliseconds; tests pass their own to step past expiries. */
+  now: () => number;
 }
 
-export function createStoreContext(db: Database, publicUrl: string): StoreContext {
+export function createStoreContext(db: Database, publicUrl: string, now: () => number = Date.now): StoreContext {
   return {
     categories: categoryRepository(db),
     products: productRepository(db),
     store: storeRepository(db),
     pictures: pictureRepository(db),
     urls: pictureUrls(publicUrl),
+    tokens: tokenRepository(db),
+    now,
   };
 }

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { catalogueSchema } from './schema-catalogue.js';
+import { customersSchema } from './schema-customers.js';
 
 export interface Migration {
   version: number;
@@ -10,6 +11,7 @@ export interface Migration {
 /** Applied in order; a database records the last one it holds in PRAGMA user_version. Never edit a released one: add the next. */
 export const MIGRATIONS: readonly Migration[] = [
   { version: 1, description: 'catalogue, store information and product search', sql: catalogueSchema },
+  { version: 2, description: 'customers, sign-in tokens, e-mail codes, password resets and the outbox', sql: customersSchema },
 ];
 
 export const LATEST_VERSION = MIGRATIONS.reduce((latest, m) => Math.max(latest, m.version), 0);

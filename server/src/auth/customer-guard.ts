@@ -1,0 +1,50 @@
+import type { FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import type { TokenRepository } from '../repositories/token-repository.js';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in customer, set by requireCustomer. */
+    customer?: { custId: string };
+  }
+}
+
+/** What the guard needs of the store context (a StoreContext fits). */
+export interface GuardContext {
+  tokens: TokenRepository;
+  now: () => number;
+}
+
+export const SIGN_IN_AGAIN = 'Please sign in again.';
+export const NOT_YOURS = 'This belongs to another customer.';
+
+/** The token after "Bearer ", or undefined. */
+export function bearerToken(request: FastifyRequest): string | undefined {
+  const match = /^Bearer +([A-Za-z0-9_-]{16,200})\s*$/.exec(request.headers.authorization ?? '');
+  return match?.[1];
+}
+
+function refuse(reply: FastifyReply, status: 401 | 403, message: string): FastifyReply {
+  if (status === 401) reply.header('www-authenticate', 'Bearer');
+  return reply.code(status).send({ message });
+}
+
+/** A preHandler that lets through only a request with a live bearer token, and names its customer. */
+export function requireCustomer(ctx: GuardContext): preHandlerAsyncHookHandler {
+  return async function guard(request, reply) {
+    const token = bearerToken(request);
+    const customerId = token === undefined ? undefined : ctx.tokens.customerOf(token, ctx.now());
+    if (customerId === undefined) return refuse(reply, 401, SIGN_IN_AGAIN);
+    request.customer = { custId: customerId.toString() };
+  };
+}
+
+/** As requireCustomer, and also 403 when the CustId the request names (read from params or body) is another customer's. */
+export function requireOwnCustomer(ctx: GuardContext, read: (request: FastifyRequest) => string | undefined): preHandlerAsyncHookHandler {
+  const signedIn = requireCustomer(ctx);
+  return async function guard(request, reply) {
+    await signedIn.call(this, request, reply);
+    if (reply.sent || request.customer === undefined) return reply;
+    const named = read(request);
+    if (named === undefined || String(named).trim() !== request.customer.custId) return refuse(reply, 403, NOT_YOURS);
+  };
+}
