@@ -1,12 +1,16 @@
 import type { AppContext } from './shell/app-context';
 import type { AnyScreenDef, DataLoad, FrameDef, ScreenDef, ScreenName, ScreenParams } from './shell/screen-types';
 import { firstPage } from './backend/page-request';
-import { asRecord } from './backend/values';
 import { readSession } from './storage/session';
 import { myCtrl, type FrameModel } from './info/frame-model';
 import { FrameView } from './info/frame-view';
 import { homectrl } from './catalogue/home-model';
 import { HomeView } from './catalogue/home-view';
+import { productsctrl, type CategoryProductsModel } from './catalogue/products-model';
+import { searchproductctrl, type SearchProductsModel } from './catalogue/search-products-model';
+import { ProductsView } from './catalogue/products-view';
+import { prodetailCtrl } from './catalogue/product-detail-model';
+import { ProductDetailView } from './catalogue/product-detail-view';
 import { startController } from './account/start-model';
 import { StartView } from './account/start-view';
 import { loginController } from './account/login-model';
@@ -53,11 +57,6 @@ function pending(
   };
 }
 
-const listTitle = (data: unknown) => {
-  const value = asRecord(data).Title;
-  return typeof value === 'string' ? value : '';
-};
-
 export const frameDef: FrameDef<AppContext, unknown, FrameModel> = {
   load: (ctx) => ctx.api.catban(),
   create: myCtrl,
@@ -80,11 +79,36 @@ export const screenTable: AnyScreenDef<AppContext, FrameModel>[] = [
     view: HomeView,
     title: 'Home',
   },
-  pending('app.products', '/products/:id/:rpid', listTitle, { load: (ctx, p) => ctx.api.productsbycat(param(p, 'id'), firstPage()) }),
-  pending('app.searchpage', '/searchresults/:text', listTitle, {
+  {
+    name: 'app.products',
+    url: '/products/:id/:rpid',
+    inFrame: true,
+    kept: false,
+    load: (ctx, p) => ctx.api.productsbycat(param(p, 'id'), firstPage()),
+    create: productsctrl,
+    view: ProductsView,
+    title: (model: CategoryProductsModel) => model.page.Title,
+  },
+  {
+    name: 'app.searchpage',
+    url: '/searchresults/:text',
+    inFrame: true,
+    kept: false,
     load: (ctx, p) => ctx.api.searchproducts({ ...firstPage(), text: param(p, 'text') }),
-  }),
-  pending('app.prodetail', '/prodetail/:id', 'Product Details', { load: (ctx, p) => ctx.api.product(param(p, 'id')) }),
+    create: searchproductctrl,
+    view: ProductsView,
+    title: (model: SearchProductsModel) => model.page.Title,
+  },
+  {
+    name: 'app.prodetail',
+    url: '/prodetail/:id',
+    inFrame: true,
+    kept: false,
+    load: (ctx, p) => ctx.api.product(param(p, 'id')),
+    create: prodetailCtrl,
+    view: ProductDetailView,
+    title: 'Product Details',
+  },
   {
     name: 'app.cart',
     url: '/cart',

@@ -1,0 +1,91 @@
+import { useId, useState } from 'preact/hooks';
+import type { Ref } from 'preact';
+import type { ImageRef } from '../backend/records';
+import { Dialog } from '../ui/dialog';
+import type { ProductDetailModel } from './product-detail-model';
+import { wrapIndex } from './pinch-zoom';
+import { useViewerGestures } from './use-viewer-gestures';
+
+/** A picture loaded directly; one that fails stays empty rather than showing a substitute. */
+function ViewerPicture({ image, alt, zoom, pictureRef }: { image: ImageRef | undefined; alt: string; zoom?: string; pictureRef?: Ref<HTMLImageElement> }) {
+  const [failed, setFailed] = useState(false);
+  if (!image?.url || failed) return null;
+  return (
+    <img
+      ref={pictureRef}
+      class="image-viewer__picture"
+      src={image.url}
+      alt={alt}
+      draggable={false}
+      style={zoom ? { transform: zoom } : undefined}
+      onError={() => setFailed(true)}
+    />
+  );
+}
+
+function ViewerStage({ images, start, name, onShown }: { images: readonly ImageRef[]; start: number; name: string; onShown: (index: number) => void }) {
+  const count = images.length;
+  const { stage, picture, frame, handlers, step, onGlideEnd } = useViewerGestures(count, start, onShown);
+  const neighbours = count > 1 ? [-1, 0, 1] : [0];
+  const shown = wrapIndex(frame.position, count);
+  return (
+    <div
+      class="image-viewer__stage"
+      ref={stage}
+      tabIndex={0}
+      aria-roledescription="carousel"
+      aria-label={`Picture ${shown + 1} of ${count}. Swipe or use the arrow keys for the others; double tap to zoom.`}
+      onKeyDown={(event) => {
+        if (event.key === 'ArrowRight') step(1);
+        else if (event.key === 'ArrowLeft') step(-1);
+      }}
+      {...handlers}
+    >
+      <div
+        class={`image-viewer__track ${frame.gliding ? 'image-viewer__track--gliding' : ''}`}
+        style={{ transform: `translate3d(${frame.offset}px, 0, 0)` }}
+        onTransitionEnd={(event) => {
+          if (event.target === event.currentTarget) onGlideEnd();
+        }}
+      >
+        {neighbours.map((shift) => {
+          const position = frame.position + shift;
+          const index = wrapIndex(position, count);
+          const onShow = shift === 0;
+          const { scale, x, y } = frame.zoom;
+          return (
+            <div class="image-viewer__slide" key={position} style={{ transform: `translateX(${shift * 100}%)` }} aria-hidden={!onShow}>
+              <ViewerPicture
+                image={images[index]}
+                alt={`${name}, picture ${index + 1} of ${count}`}
+                zoom={onShow ? `translate(${x}px, ${y}px) scale(${scale})` : undefined}
+                pictureRef={onShow ? picture : undefined}
+              />
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+/** The full-screen viewer: the product's pictures on black, swiped in a loop and pinch-zoomed. */
+export function ImageViewerView({ model }: { model: ProductDetailModel }) {
+  const titleId = useId();
+  const open = model.imageview.isOpen.value;
+  const name = String(model.product.Name ?? '');
+  return (
+    <Dialog open={open} labelledBy={titleId} onCancel={model.closeimgModal} class="image-viewer">
+      <header class="image-viewer__header">
+        <h2 class="visually-hidden" id={titleId}>
+          Pictures of {name}
+        </h2>
+        <button type="button" class="image-viewer__close" onClick={model.closeimgModal}>
+          close
+        </button>
+      </header>
+      {/* Built on every opening, so it starts at the picture tapped. */}
+      {open && <ViewerStage images={model.Imgs} start={model.activeSlide.peek()} name={name} onShown={model.rememberSlide} />}
+    </Dialog>
+  );
+}

@@ -1,0 +1,77 @@
+import { computed, signal, type ReadonlySignal, type Signal } from '@preact/signals';
+import type { ImageRef, Product, ProductOption } from '../backend/records';
+import { asList, asRecord } from '../backend/values';
+import type { AppContext } from '../shell/app-context';
+import type { ModalWindow } from '../shell/ui-services';
+import { findOption, offersChoice, productOptions } from './product-options';
+
+export interface ProductDetailModel {
+  readonly product: Product;
+  readonly Imgs: readonly ImageRef[];
+  /** Two or more options: a drop-down; otherwise the first option is offered at once. */
+  readonly offersChoice: boolean;
+  /** The option offered without a choice (absent for a product without options). */
+  readonly firstOption: ProductOption | undefined;
+  readonly sa: { readonly optname: Signal<string> };
+  readonly dd: ReadonlySignal<ProductOption | undefined>;
+  /** Whether the chosen option's price row shows: it needs a price. */
+  readonly showsChosen: ReadonlySignal<boolean>;
+  readonly activeSlide: ReadonlySignal<number>;
+  readonly imageview: ModalWindow;
+  fprice(value: string | undefined): void;
+  addtocart(product: Product, option: ProductOption): void;
+  showImages(index: number): void;
+  /** The viewer moved to another picture: it opens there next time unless a slide is tapped. */
+  rememberSlide(index: number): void;
+  closeimgModal(): void;
+  dispose(): void;
+}
+
+/** A price that is missing, empty or the number 0 hides the chosen option's row. */
+function hasPrice(option: ProductOption | undefined): boolean {
+  const price = option?.Price;
+  return price !== undefined && price !== null && price !== '' && price !== 0;
+}
+
+/** `prodetailCtrl`: one product with its pictures, options, price rows and the image viewer. */
+export function prodetailCtrl(ctx: AppContext, alldata: unknown): ProductDetailModel {
+  ctx.cart.reload();
+  const product = asRecord(alldata) as unknown as Product;
+  const Imgs = asList<unknown>(product.Imgs).map((image) => asRecord(image) as unknown as ImageRef);
+  const optname = signal('');
+  const dd = signal<ProductOption | undefined>(undefined);
+  const activeSlide = signal(0);
+  const imageview = ctx.modals.create('imageview');
+
+  return {
+    product,
+    Imgs,
+    offersChoice: offersChoice(product),
+    firstOption: productOptions(product)[0],
+    sa: { optname },
+    dd,
+    showsChosen: computed(() => hasPrice(dd.value)),
+    activeSlide,
+    imageview,
+    fprice(value) {
+      if (value === undefined) return;
+      optname.value = value;
+      dd.value = findOption(product, value);
+    },
+    addtocart(chosenProduct, option) {
+      ctx.cart.addProductToCart(chosenProduct, option);
+      // The drop-down goes back to its placeholder; the chosen row stays on show.
+      optname.value = '';
+    },
+    showImages(index) {
+      if (Imgs.length === 0) return;
+      activeSlide.value = index;
+      imageview.show();
+    },
+    rememberSlide(index) {
+      activeSlide.value = index;
+    },
+    closeimgModal: () => imageview.hide(),
+    dispose: () => ctx.modals.dispose(imageview),
+  };
+}

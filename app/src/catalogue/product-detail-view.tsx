@@ -1,0 +1,88 @@
+import { useId } from 'preact/hooks';
+import type { ProductOption } from '../backend/records';
+import { optionLabel } from '../cart/cart-record';
+import { asReceived, formatMoney } from '../ui/money';
+import { Icon } from '../ui/icons';
+import { OptionSelectView } from './option-select-view';
+import { showsBasePrice } from './discount-badge';
+import { ImageViewerView } from './image-viewer-view';
+import type { ProductDetailModel } from './product-detail-model';
+import { productOptions, stockState } from './product-options';
+import { SlideShowView } from './slide-show-view';
+import '../styles/products.css';
+
+interface PriceRowProps {
+  option: ProductOption | undefined;
+  addLabel: string;
+  withIcon: boolean;
+  describedBy: string;
+  onAdd: (option: ProductOption) => void;
+}
+
+/** An option's prices and what its stock allows: the add button, "Sold Out", both or neither. */
+function PriceRow({ option, addLabel, withIcon, describedBy, onAdd }: PriceRowProps) {
+  const stock = stockState(option);
+  return (
+    <div class="price-row">
+      <span class="price-row__prices">
+        {showsBasePrice(option) && <s class="price price--base">₹{asReceived(option?.BasePrice)}</s>}
+        <span class="price price-row__price">{formatMoney(option?.Price)}</span>
+      </span>
+      <span class="price-row__actions">
+        {stock.canAdd && option && (
+          <button type="button" class="button button--primary price-row__add" aria-describedby={describedBy} onClick={() => onAdd(option)}>
+            {withIcon && <Icon name="basket" size={20} />}
+            {addLabel}
+          </button>
+        )}
+        {stock.soldOut && (
+          <button type="button" class="button price-row__sold" disabled>
+            Sold Out
+          </button>
+        )}
+      </span>
+    </div>
+  );
+}
+
+/** One product: name, pictures, options with prices and stock, description, and the image viewer. */
+export function ProductDetailView({ model }: { model: ProductDetailModel }) {
+  const { product } = model;
+  const options = productOptions(product);
+  const optionsId = useId();
+  const nameId = useId();
+  const chosen = model.dd.value;
+  const first = model.firstOption;
+  const name = String(product.Name ?? '');
+  const addTo = (option: ProductOption) => model.addtocart(product, option);
+
+  return (
+    <article class="product-detail" aria-labelledby={nameId}>
+      <h2 class="product-detail__name" id={nameId}>
+        {name}
+      </h2>
+      <SlideShowView images={model.Imgs} name={name} onOpen={model.showImages} />
+      <section class="detail-card">
+        <h3 class="detail-card__label" id={optionsId}>
+          Options ( Product Price/Stock)
+        </h3>
+        {model.offersChoice ? (
+          <>
+            <OptionSelectView options={options} labelledBy={optionsId} large value={model.sa.optname.value} onChoose={model.fprice} />
+            {chosen && model.showsChosen.value && <PriceRow option={chosen} addLabel="Add to Cart" withIcon={false} describedBy={nameId} onAdd={addTo} />}
+          </>
+        ) : (
+          <>
+            <p class="option-line">{first ? optionLabel(first) : ''}</p>
+            <PriceRow option={first} addLabel="Add" withIcon describedBy={nameId} onAdd={addTo} />
+          </>
+        )}
+      </section>
+      <section class="detail-card">
+        <h3 class="detail-card__label">DESCRIPTION</h3>
+        <p class="product-detail__description">{asReceived(product.Description)}</p>
+      </section>
+      <ImageViewerView model={model} />
+    </article>
+  );
+}

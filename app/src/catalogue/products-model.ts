@@ -1,0 +1,58 @@
+import type { Category } from '../backend/records';
+import { PAGE_LENGTH } from '../backend/page-request';
+import type { ScreenParams } from '../shell/screen-types';
+import type { ModalWindow } from '../shell/ui-services';
+import type { AppContext } from '../shell/app-context';
+import { createProductList, titleOf, type ProductList } from './product-list-model';
+import { categoryList, subcategoryRoot } from './subcategory-tree';
+import { asRecord } from '../backend/values';
+
+/** The products of one category, with the tree of its top-level category. */
+export interface CategoryProductsModel extends ProductList {
+  readonly searchview: false;
+  /** The listed category. */
+  readonly id: string;
+  /** The top-level category whose tree the window shows. */
+  readonly rpid: string;
+  readonly info: { readonly Title: string };
+  /** The reply's categories; inside this screen they stand in for the frame's list. */
+  readonly categories: readonly Category[];
+  /** The tree's root: at most one entry. */
+  readonly subcatsort: readonly Category[];
+  readonly subcategory: ModalWindow;
+  sortbycategory(): void;
+  closesubcatModal(): void;
+  productbycat(node: Category): void;
+  dispose(): void;
+}
+
+/** `productsctrl`: a category's products page by page, and its subcategory tree window. */
+export function productsctrl(ctx: AppContext, alldata: unknown, params: ScreenParams): CategoryProductsModel {
+  const id = params.id ?? '';
+  const rpid = params.rpid ?? '';
+  const list = createProductList(ctx, alldata, (pn) => ctx.api.productsbycat(id, { pl: PAGE_LENGTH, pn }));
+  const categories = categoryList(asRecord(alldata).categories);
+  const subcategory = ctx.modals.create('subcategory');
+
+  return {
+    ...list,
+    searchview: false,
+    id,
+    rpid,
+    info: { Title: titleOf(alldata) },
+    categories,
+    subcatsort: subcategoryRoot(categories, rpid),
+    subcategory,
+    sortbycategory: () => subcategory.show(),
+    closesubcatModal: () => subcategory.hide(),
+    productbycat(node) {
+      const nodeId = String(node.Id);
+      // The list on show already is this node's: nothing changes.
+      if (nodeId === id) return;
+      // Out of the way at once, so the loading overlay is not hidden behind it.
+      subcategory.hide();
+      ctx.nav.navigate('app.products', { id: nodeId, rpid });
+    },
+    dispose: () => ctx.modals.dispose(subcategory),
+  };
+}

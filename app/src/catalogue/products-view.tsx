@@ -1,0 +1,64 @@
+import { Icon } from '../ui/icons';
+import type { CategoryProductsModel } from './products-model';
+import type { SearchProductsModel } from './search-products-model';
+import { ProductTileView } from './product-tile-view';
+import { SubcategoryWindowView } from './subcategory-window-view';
+import { useInfiniteScroll } from './use-infinite-scroll';
+import '../styles/products.css';
+
+export type ProductsScreenModel = CategoryProductsModel | SearchProductsModel;
+
+function FilterButton({ model }: { model: CategoryProductsModel }) {
+  return (
+    <div class="filter-fab">
+      <span class="filter-fab__label" id="filter-fab-label">
+        Filter By Category
+      </span>
+      <button type="button" class="filter-fab__button" aria-labelledby="filter-fab-label" aria-haspopup="dialog" onClick={model.sortbycategory}>
+        <Icon name="filter" />
+      </button>
+    </div>
+  );
+}
+
+/** A list of products, two tiles a row, page by page: a category's products or a search's results. */
+export function ProductsView({ model }: { model: ProductsScreenModel }) {
+  const entries = model.products.value;
+  const offersMore = !model.noMoreItemsAvailable.value;
+  const sentinel = useInfiniteScroll<HTMLDivElement>(() => void model.getmoredata(), offersMore);
+  const strip = model.searchview ? `Results for “${model.text}”` : model.info.Title;
+
+  return (
+    <div class={`products ${model.searchview ? '' : 'products--filterable'}`}>
+      <h2 class="title-strip">{strip}</h2>
+      {entries.length === 0 ? (
+        <div class="products__empty">
+          <Icon name="search" size={40} />
+          <p>Sorry! No product found..</p>
+        </div>
+      ) : (
+        <ul class="product-grid products__grid">
+          {entries.map((entry, index) => (
+            <ProductTileView key={index} entry={entry} list={model} />
+          ))}
+        </ul>
+      )}
+      {offersMore && (
+        <div class="load-more">
+          <div class="load-more__sentinel" ref={sentinel} aria-hidden="true" />
+          <button type="button" class="button load-more__button" onClick={() => void model.getmoredata()}>
+            <Icon name="chevronDown" size={20} />
+            Load More
+            <Icon name="chevronDown" size={20} />
+          </button>
+        </div>
+      )}
+      {!model.searchview && (
+        <>
+          <FilterButton model={model} />
+          <SubcategoryWindowView model={model} />
+        </>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,85 @@
+import type { DeploymentSettings } from '../config/deployment-settings';
+import type { Product, ProductOption } from '../backend/records';
+import type { ScreenName } from '../shell/screen-types';
+import { asRecord } from '../backend/values';
+import { startApp } from '../start-up';
+import { fakePlatform, settle, type FakeReply, type FakeRoute } from '../testing/fake-platform';
+import { homeReply, storeSettings } from '../testing/demo-replies';
+
+const apiurl = 'https://store.test/';
+const settings: DeploymentSettings = {
+  configparam: { ApiUrl: apiurl, AppName: 'tarnik-test', OneSignalId: 'push-id', GoogleId: '1' },
+  supportTelephone: '+91 80 4567 1234',
+  privacyPolicyUrl: 'https://store.test/privacy.html',
+  storePage: { webUrl: 'https://store.test/app', androidMarketUrl: 'market://details?id=test' },
+  makerCredit: { name: 'Maker', url: 'https://maker.test/' },
+};
+
+/** A backend answer: fixed, or made from the request body (a page number, a search text). */
+export type Answer = FakeRoute | ((body: Record<string, unknown>) => FakeReply | Promise<FakeReply>);
+
+export const refused: FakeReply = { status: 500, body: { message: 'down' } };
+
+/** The whole app on a scripted backend, entered as a guest, with a way to open screens. */
+export async function openStore(answers: Record<string, Answer>) {
+  const routes: Record<string, FakeRoute> = {
+    'GET api/catban': { body: storeSettings() },
+    'PUT api/productsbycat/0': { body: homeReply() },
+  };
+  // Filled in below: the answers read the request that was just sent.
+  let lastBody = () => ({}) as Record<string, unknown>;
+  for (const [key, answer] of Object.entries(answers)) {
+    routes[key] = typeof answer === 'function' ? () => Promise.resolve(answer(lastBody())) : answer;
+  }
+  const fake = fakePlatform({ apiurl, routes });
+  lastBody = () => asRecord(fake.sent.at(-1)?.body);
+  const app = startApp(fake.platform, settings);
+  // Every toast shown, in order: a later toast takes the place of an earlier one on screen.
+  const shownToasts: string[] = [];
+  const show = app.ctx.toasts.show.bind(app.ctx.toasts);
+  app.ctx.toasts.show = (text, position) => {
+    shownToasts.push(text);
+    show(text, position);
+  };
+  await settle();
+  app.ctx.head.continueguest();
+  await settle();
+
+  const model = <M>() => app.screens.current.value?.model as M;
+  return {
+    ...fake,
+    ...app,
+    model,
+    screen: () => app.screens.current.value?.def.name,
+    title: () => app.screens.current.value?.title.value,
+    toasts: () => shownToasts,
+    cartOptions: () => app.ctx.cart.cart.value.products.map((line) => line.OptId),
+    async open<M>(name: ScreenName, params: Record<string, string>) {
+      app.ctx.nav.navigate(name, params);
+      await settle();
+      return model<M>();
+    },
+  };
+}
+
+export const option = (fields: Partial<ProductOption> = {}): ProductOption => ({
+  Id: '101',
+  Name: 'Pack',
+  Qnty: '1',
+  Weight: 'kg',
+  GroupName: '',
+  Price: 45,
+  BasePrice: 50,
+  Stock: 5,
+  ...fields,
+});
+
+export const item = (id: string, ProOpts: ProductOption[] = [option({ Id: `${id}01` })]): Product => ({
+  Id: id,
+  Name: `Product ${id}`,
+  Img: { url: `https://store.test/img/p${id}.jpg` },
+  ProOpts,
+});
+
+/** `count` products numbered from `from`. */
+export const items = (count: number, from = 1) => Array.from({ length: count }, (_, index) => item(String(from + index)));
