@@ -1,3 +1,4 @@
+import { useId } from 'preact/hooks';
 import { Icon } from '../ui/icons';
 import type { CategoryProductsModel } from './products-model';
 import type { SearchProductsModel } from './search-products-model';
@@ -9,12 +10,13 @@ import '../styles/products.css';
 export type ProductsScreenModel = CategoryProductsModel | SearchProductsModel;
 
 function FilterButton({ model }: { model: CategoryProductsModel }) {
+  const labelId = useId();
   return (
     <div class="filter-fab">
-      <span class="filter-fab__label" id="filter-fab-label">
+      <span class="filter-fab__label" id={labelId}>
         Filter By Category
       </span>
-      <button type="button" class="filter-fab__button" aria-labelledby="filter-fab-label" aria-haspopup="dialog" onClick={model.sortbycategory}>
+      <button type="button" class="filter-fab__button" aria-labelledby={labelId} aria-haspopup="dialog" onClick={model.sortbycategory}>
         <Icon name="filter" />
       </button>
     </div>
