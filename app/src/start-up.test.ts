@@ -1,18 +1,12 @@
+import { TEST_API_URL, testSettings } from './testing/test-settings';
 import { describe, expect, it } from 'vitest';
-import type { DeploymentSettings } from './config/deployment-settings';
 import { startApp } from './start-up';
 import { fakePlatform, settle, type FakeRoute } from './testing/fake-platform';
 import { homeReply, storeSettings } from './testing/demo-replies';
 import type { HomeModel } from './catalogue/home-model';
 
-const apiurl = 'https://store.test/';
-const settings: DeploymentSettings = {
-  configparam: { ApiUrl: apiurl, AppName: 'vodezevudidirirezo', OneSignalId: '5f0c8a1e-3b7d-4c2a-9e61-7d4b2c8f1a93', GoogleId: '418263950172' },
-  supportTelephone: '+91 80 4567 1234',
-  privacyPolicyUrl: 'https://store.test/privacy.html',
-  storePage: { webUrl: 'https://store.test/app', androidMarketUrl: 'market://details?id=test' },
-  makerCredit: { name: 'Maker', url: 'https://maker.test/' },
-};
+const apiurl = TEST_API_URL;
+const settings = testSettings;
 
 const storeRoutes = (overrides: Record<string, FakeRoute> = {}): Record<string, FakeRoute> => ({
   'GET api/catban': { body: storeSettings() },

@@ -2,7 +2,7 @@ import type { Signal } from '@preact/signals';
 import type { JSX } from 'preact';
 import { useId } from 'preact/hooks';
 import type { FieldValue, FormField } from '../forms';
-import { AccountIcon } from './account-icons';
+import { Icon } from '../ui/icons';
 
 export interface FieldRowProps {
   field: FormField<FieldValue>;
@@ -50,7 +50,7 @@ export function FieldRow({ field, icon, label, placeholder, type, inputMode, aut
         />
         {reveal && (
           <button type="button" class="account-field__eye" aria-label={reveal.shown ? 'Hide password' : 'Show password'} onClick={reveal.toggle}>
-            <AccountIcon name={reveal.shown ? 'eyeOff' : 'eye'} />
+            <Icon name={reveal.shown ? 'eyeOff' : 'eye'} size={22} />
           </button>
         )}
       </div>
@@ -79,5 +79,5 @@ export interface PasswordRowProps extends Pick<FieldRowProps, 'field' | 'label' 
 
 /** A password input with the lock icon and the eye button that shows it in clear. */
 export function PasswordRow({ shown, ...props }: PasswordRowProps) {
-  return <FieldRow {...props} icon={<AccountIcon name="lock" />} type="password" reveal={{ shown: shown.value, toggle: () => (shown.value = !shown.value) }} />;
+  return <FieldRow {...props} icon={<Icon name="lock" size={22} />} type="password" reveal={{ shown: shown.value, toggle: () => (shown.value = !shown.value) }} />;
 }

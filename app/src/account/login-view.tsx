@@ -1,6 +1,5 @@
 import { APP_PICTURES } from '../ui/app-pictures';
 import { Icon } from '../ui/icons';
-import { AccountIcon } from './account-icons';
 import { FieldRow, PasswordRow } from './field-row';
 import type { LoginModel } from './login-model';
 import '../styles/account.css';
@@ -36,7 +35,7 @@ export function LoginView({ model }: { model: LoginModel }) {
         </button>
       </form>
       <button type="button" class="account__link" onClick={() => void model.forget_password()}>
-        <AccountIcon name="bulb" />
+        <Icon name="bulb" size={22} />
         FORGOT PASSWORD ?
       </button>
       <p class="account__switch">

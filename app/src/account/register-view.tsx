@@ -1,7 +1,6 @@
 import { useId } from 'preact/hooks';
 import { APP_PICTURES } from '../ui/app-pictures';
 import { Icon } from '../ui/icons';
-import { AccountIcon } from './account-icons';
 import { FieldMessages, FieldRow, PasswordRow } from './field-row';
 import type { RegisterModel } from './register-model';
 import { TermsWindowView } from '../ui/terms-window-view';
@@ -19,7 +18,7 @@ function AreaChoiceView({ model }: { model: RegisterModel }) {
       </label>
       <div class="account-field__box">
         <span class="account-field__icon">
-          <AccountIcon name="pin" />
+          <Icon name="pin" size={22} />
         </span>
         <select
           id={id}
@@ -62,7 +61,7 @@ export function RegisterView({ model }: { model: RegisterModel }) {
             model.callSupport();
           }}
         >
-          <AccountIcon name="phone" />
+          <Icon name="phone" size={22} />
           {model.supportTelephone}
         </a>
       </p>
@@ -77,8 +76,8 @@ export function RegisterView({ model }: { model: RegisterModel }) {
       >
         {model.showArea && <AreaChoiceView model={model} />}
         <FieldRow field={Name} icon={<Icon name="user" size={22} />} label="Full Name" placeholder="Full Name" type="text" autoComplete="name" disabled={verifying} />
-        <FieldRow field={MobileNo} icon={<AccountIcon name="phone" />} label="Mobile" placeholder="Mobile" type="tel" inputMode="tel" autoComplete="tel" disabled={verifying} />
-        <FieldRow field={Email} icon={<AccountIcon name="at" />} label="Email" placeholder="Email" type="email" inputMode="email" autoComplete="email" disabled={verifying} />
+        <FieldRow field={MobileNo} icon={<Icon name="phone" size={22} />} label="Mobile" placeholder="Mobile" type="tel" inputMode="tel" autoComplete="tel" disabled={verifying} />
+        <FieldRow field={Email} icon={<Icon name="at" size={22} />} label="Email" placeholder="Email" type="email" inputMode="email" autoComplete="email" disabled={verifying} />
         <PasswordRow field={Password} label="Password" placeholder="********" autoComplete="new-password" disabled={verifying} shown={showpwd} />
         <PasswordRow field={CnfrmPassword} label="Confirm password" placeholder="********" autoComplete="new-password" disabled={verifying} shown={showcnfpwd} />
         <div class="account__agree">
@@ -97,7 +96,7 @@ export function RegisterView({ model }: { model: RegisterModel }) {
             </p>
             <FieldRow
               field={CnfrmCode}
-              icon={<AccountIcon name="code" />}
+              icon={<Icon name="code" size={22} />}
               label="Verification code"
               placeholder="Enter Verification Code"
               type="number"

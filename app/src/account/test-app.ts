@@ -1,20 +1,14 @@
-import type { DeploymentSettings } from '../config/deployment-settings';
+import { TEST_API_URL, TEST_APP_NAME, testSettings } from '../testing/test-settings';
 import type { DevicePort, PushIds } from '../platform/ports';
 import { startApp } from '../start-up';
 import { homeReply, storeSettings } from '../testing/demo-replies';
 import { fakePlatform, settle, type FakeRoute } from '../testing/fake-platform';
 
-export const APPNAME = 'vodezevudidirirezo';
+export const APPNAME = TEST_APP_NAME;
 export const TOKEN_STORE_KEY = `${APPNAME}.token`;
-const apiurl = 'https://store.test/';
+const apiurl = TEST_API_URL;
 
-export const settings: DeploymentSettings = {
-  configparam: { ApiUrl: apiurl, AppName: APPNAME, OneSignalId: 'one-signal-id', GoogleId: '418263950172' },
-  supportTelephone: '+91 80 4567 1234',
-  privacyPolicyUrl: 'https://store.test/privacy.html',
-  storePage: { webUrl: 'https://store.test/app', androidMarketUrl: 'market://details?id=test' },
-  makerCredit: { name: 'Maker', url: 'https://maker.test/' },
-};
+export const settings = testSettings;
 
 export interface LaunchOptions {
   stored?: Record<string, string>;

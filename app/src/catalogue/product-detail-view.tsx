@@ -31,7 +31,7 @@ function PriceRow({ option, addLabel, withIcon, describedBy, onAdd }: PriceRowPr
       <span class="price-row__actions">
         {stock.canAdd && option && (
           <button type="button" class="button button--primary price-row__add" aria-describedby={describedBy} onClick={() => onAdd(option)}>
-            {withIcon && <Icon name="basket" size={20} />}
+            {withIcon && <Icon name="cartPlus" size={20} />}
             {addLabel}
           </button>
         )}

@@ -55,7 +55,7 @@ export function ProductTileView({ entry, list }: { entry: ProductEntry; list: Pr
           {stock.soldOut && <span class="sold-badge">Sold</span>}
           {stock.canAdd && option && (
             <button type="button" class="add-badge" aria-describedby={nameId} onClick={() => list.addProductToCart(product, option)}>
-              <Icon name="basket" size={18} />
+              <Icon name="cartPlus" size={18} />
               Add
             </button>
           )}

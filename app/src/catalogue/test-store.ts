@@ -1,4 +1,4 @@
-import type { DeploymentSettings } from '../config/deployment-settings';
+import { TEST_API_URL, testSettings } from '../testing/test-settings';
 import type { Product, ProductOption } from '../backend/records';
 import type { ScreenName } from '../shell/screen-types';
 import { asRecord } from '../backend/values';
@@ -6,14 +6,8 @@ import { startApp } from '../start-up';
 import { fakePlatform, settle, type FakeReply, type FakeRoute } from '../testing/fake-platform';
 import { homeReply, storeSettings } from '../testing/demo-replies';
 
-const apiurl = 'https://store.test/';
-const settings: DeploymentSettings = {
-  configparam: { ApiUrl: apiurl, AppName: 'tarnik-test', OneSignalId: 'push-id', GoogleId: '1' },
-  supportTelephone: '+91 80 4567 1234',
-  privacyPolicyUrl: 'https://store.test/privacy.html',
-  storePage: { webUrl: 'https://store.test/app', androidMarketUrl: 'market://details?id=test' },
-  makerCredit: { name: 'Maker', url: 'https://maker.test/' },
-};
+const apiurl = TEST_API_URL;
+const settings = testSettings;
 
 /** A backend answer: fixed, or made from the request body (a page number, a search text). */
 export type Answer = FakeRoute | ((body: Record<string, unknown>) => FakeReply | Promise<FakeReply>);

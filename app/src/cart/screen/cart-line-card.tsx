@@ -2,7 +2,7 @@ import type { CartLine } from '../cart-types';
 import { APP_PICTURES } from '../../ui/app-pictures';
 import { Picture } from '../../ui/image';
 import { formatMoney } from '../../ui/money';
-import { CartIcon } from './cart-icons';
+import { Icon } from '../../ui/icons';
 import { lineAmount, quantityOptions, shownQuantity } from './line-quantity';
 import type { CartScreenModel } from './cart-screen-model';
 
@@ -20,7 +20,7 @@ export function CartLineCard({ line, index, model }: { line: CartLine; index: nu
             {`${line.PName} ${line.OptName}`}
           </h3>
           <button type="button" class="cart-line__delete" aria-describedby={headingId} onClick={() => model.dropProduct(index)}>
-            <CartIcon name="bin" />
+            <Icon name="bin" />
             <span>Delete</span>
           </button>
         </div>

@@ -1,19 +1,13 @@
+import { TEST_API_URL, TEST_APP_NAME, testSettings } from '../../testing/test-settings';
 import { describe, expect, it } from 'vitest';
-import type { DeploymentSettings } from '../../config/deployment-settings';
 import { startApp } from '../../start-up';
 import { storeSettings } from '../../testing/demo-replies';
 import { fakePlatform, settle } from '../../testing/fake-platform';
 import type { CartScreenModel } from './cart-screen-model';
 import { cartWith, line, slot } from './cart-screen-fixtures';
 
-const apiurl = 'https://store.test/';
-const settings = {
-  configparam: { ApiUrl: apiurl, AppName: 'tarnikshop', OneSignalId: 'push-app', GoogleId: '1' },
-  supportTelephone: '+91 80 4567 1234',
-  privacyPolicyUrl: 'https://store.test/privacy.html',
-  storePage: { webUrl: 'https://store.test/app', androidMarketUrl: 'market://details?id=test' },
-  makerCredit: { name: 'Maker', url: 'https://maker.test/' },
-} satisfies DeploymentSettings;
+const apiurl = TEST_API_URL;
+const settings = testSettings;
 
 describe('the cart screen in the app', () => {
   it('is entered through its data load and rebuilt from the stored cart each time', async () => {
@@ -22,7 +16,7 @@ describe('the cart screen in the app', () => {
     const fake = fakePlatform({
       apiurl,
       now,
-      stored: { tarnikshop: JSON.stringify({ CustId: '7' }), vegcart: JSON.stringify(stored) },
+      stored: { [TEST_APP_NAME]: JSON.stringify({ CustId: '7' }), vegcart: JSON.stringify(stored) },
       routes: {
         'GET api/catban': { body: storeSettings() },
         'PUT api/productsbycat/0': { body: { allpros: [], allfeatprods: [], categories: [] } },

@@ -1,5 +1,5 @@
 import { formatMoney } from '../../ui/money';
-import { CartIcon } from './cart-icons';
+import { Icon } from '../../ui/icons';
 import type { CartScreenModel } from './cart-screen-model';
 
 function CouponArea({ model }: { model: CartScreenModel }) {
@@ -13,7 +13,7 @@ function CouponArea({ model }: { model: CartScreenModel }) {
     >
       {model.showReset.value && (
         <button type="button" class="coupon__reset" aria-label="Reset coupon code" onClick={model.resetcode}>
-          <CartIcon name="refresh" />
+          <Icon name="refresh" />
         </button>
       )}
       <input

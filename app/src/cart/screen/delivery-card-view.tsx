@@ -1,4 +1,4 @@
-import { CartIcon } from './cart-icons';
+import { Icon } from '../../ui/icons';
 import type { CartScreenModel } from './cart-screen-model';
 import { slotValue } from './delivery-slots';
 
@@ -23,7 +23,7 @@ export function DeliveryCard({ model }: { model: CartScreenModel }) {
         <span class="day-field__text" aria-hidden="true">
           {model.dayLabel.value}
         </span>
-        <CartIcon name="calendar" />
+        <Icon name="calendar" />
         <input
           class="day-field__input"
           type="date"
