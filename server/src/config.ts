@@ -13,10 +13,14 @@ export interface Settings {
   publicUrl: string;
   /** Absolute path of the built app's folder. */
   appDist: string;
+  /** The SMTP server mail goes out through; without one the server is in demo mode and shows its outbox. */
+  smtpUrl?: URL;
+  /** The sender of the store's mail; by default the SMTP user when that is an address. */
+  mailFrom?: string;
 }
 
 /** What the HTTP side needs of the settings. */
-export type ServerSettings = Pick<Settings, 'publicUrl' | 'appDist'>;
+export type ServerSettings = Pick<Settings, 'publicUrl' | 'appDist' | 'smtpUrl' | 'mailFrom'>;
 
 /** A setting that cannot be used; its message names the variable and the value. */
 export class SettingsError extends Error {
@@ -31,7 +35,27 @@ export function loadSettings(env: Environment, root: string = REPO_ROOT): Settin
   const dbPath = readPath(env.STORE_DB, 'STORE_DB', root, 'data/store.db');
   const appDist = readPath(env.APP_DIST, 'APP_DIST', root, 'app/dist');
   const publicUrl = readPublicUrl(env.PUBLIC_URL) ?? `http://localhost:${port}`;
-  return { port, host, dbPath, publicUrl, appDist };
+  const mail = readMail(env.SMTP_URL, env.MAIL_FROM, publicUrl);
+  return { port, host, dbPath, publicUrl, appDist, ...mail };
+}
+
+/** An empty SMTP_URL means demo mode, as an absent one does. */
+function readMail(smtp: string | undefined, from: string | undefined, publicUrl: string): Pick<Settings, 'smtpUrl' | 'mailFrom'> {
+  const text = smtp?.trim() ?? '';
+  if (text === '') return {};
+  // The value is never echoed: it holds the SMTP password.
+  const example = 'SMTP_URL must look like smtps://user:password@mail.example.in:465 or smtp://user:password@mail.example.in:587';
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new SettingsError(example);
+  }
+  if ((url.protocol !== 'smtp:' && url.protocol !== 'smtps:') || url.hostname === '') throw new SettingsError(example);
+  const user = decodeURIComponent(url.username);
+  const sender = from?.trim() || (user.includes('@') ? user : `no-reply@${new URL(publicUrl).hostname}`);
+  if (!/^[^\s@<>]+@[^\s@<>]+$/.test(sender)) throw new SettingsError(`MAIL_FROM must be a plain e-mail address such as shop@example.in, not "${sender}"`);
+  return { smtpUrl: url, mailFrom: sender };
 }
 
 function readText(value: string | undefined, name: string): string | undefined {

@@ -1,5 +1,12 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The app shows this route's failures as they arrive, so they go out as plain text, not as {message}. */
+    plainTextErrors?: boolean;
+  }
+}
+
 /** An error the client can act on: its status and message go out as they are. */
 export class HttpError extends Error {
   constructor(
@@ -17,10 +24,15 @@ export const notFound = (message: string): HttpError => new HttpError(404, messa
 export function handleError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): FastifyReply {
   const status = error.statusCode ?? 500;
   if (status >= 400 && status < 500) {
-    return reply.code(status).send({ message: clientMessage(error, request) });
+    return sendMessage(reply.code(status), request, clientMessage(error, request));
   }
   request.log.error({ err: error }, 'request failed');
-  return reply.code(500).send({ message: `Something went wrong on the store server; please try again (request ${request.id}).` });
+  return sendMessage(reply.code(500), request, `Something went wrong on the store server; please try again (request ${request.id}).`);
+}
+
+function sendMessage(reply: FastifyReply, request: FastifyRequest, message: string): FastifyReply {
+  if (request.routeOptions.config?.plainTextErrors) return reply.type('text/plain; charset=utf-8').send(message);
+  return reply.send({ message });
 }
 
 function clientMessage(error: FastifyError, request: FastifyRequest): string {

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { createAccounts, type AccountOptions, type Accounts } from './auth/accounts.js';
 import { pictureUrls, type PictureUrls } from './records/picture-urls.js';
 import { categoryRepository, type CategoryRepository } from './repositories/category-repository.js';
 import { pictureRepository, type PictureRepository } from './repositories/picture-repository.js';
@@ -16,9 +17,10 @@ export interface StoreContext {
   tokens: TokenRepository;
   /** The clock in milliseconds; tests pass their own to step past expiries. */
   now: () => number;
+  accounts: Accounts;
 }
 
-export function createStoreContext(db: Database, publicUrl: string, now: () => number = Date.now): StoreContext {
+export function createStoreContext(db: Database, publicUrl: string, now: () => number = Date.now, accounts: AccountOptions = {}): StoreContext {
   return {
     categories: categoryRepository(db),
     products: productRepository(db),
@@ -27,5 +29,6 @@ export function createStoreContext(db: Database, publicUrl: string, now: () => n
     urls: pictureUrls(publicUrl),
     tokens: tokenRepository(db),
     now,
+    accounts: createAccounts(db, now, accounts),
   };
 }

@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import { HttpError } from '../errors.js';
 import type { TokenRepository } from '../repositories/token-repository.js';
 
 declare module 'fastify' {
@@ -23,17 +24,20 @@ export function bearerToken(request: FastifyRequest): string | undefined {
   return match?.[1];
 }
 
-function refuse(reply: FastifyReply, status: 401 | 403, message: string): FastifyReply {
-  if (status === 401) reply.header('www-authenticate', 'Bearer');
-  return reply.code(status).send({ message });
+function signInAgain(reply: FastifyReply): never {
+  reply.header('www-authenticate', 'Bearer');
+  throw new HttpError(401, SIGN_IN_AGAIN);
 }
 
-/** A preHandler that lets through only a request with a live bearer token, and names its customer. */
+/**
+ * A preHandler that lets through only a request with a live bearer token and names its customer.
+ * Refusals go through the error handler, so a route with plainTextErrors answers them as text.
+ */
 export function requireCustomer(ctx: GuardContext): preHandlerAsyncHookHandler {
   return async function guard(request, reply) {
     const token = bearerToken(request);
     const customerId = token === undefined ? undefined : ctx.tokens.customerOf(token, ctx.now());
-    if (customerId === undefined) return refuse(reply, 401, SIGN_IN_AGAIN);
+    if (customerId === undefined) signInAgain(reply);
     request.customer = { custId: customerId.toString() };
   };
 }
@@ -43,8 +47,7 @@ export function requireOwnCustomer(ctx: GuardContext, read: (request: FastifyReq
   const signedIn = requireCustomer(ctx);
   return async function guard(request, reply) {
     await signedIn.call(this, request, reply);
-    if (reply.sent || request.customer === undefined) return reply;
     const named = read(request);
-    if (named === undefined || String(named).trim() !== request.customer.custId) return refuse(reply, 403, NOT_YOURS);
+    if (named === undefined || String(named).trim() !== request.customer?.custId) throw new HttpError(403, NOT_YOURS);
   };
 }

@@ -1,0 +1,59 @@
+import type { Database } from 'better-sqlite3';
+import type { MailTransport, Mailer } from '../mail/mailer.js';
+import { mailer } from '../mail/mailer.js';
+import { outbox, type Outbox } from '../mail/outbox.js';
+import { customerRepository, type CustomerRepository } from '../repositories/customer-repository.js';
+import { passwordResets, type PasswordResets } from '../repositories/password-resets.js';
+import { verificationCodes, type VerificationCodes } from '../repositories/verification-codes.js';
+import { attemptWindow, type AttemptWindow } from './attempt-window.js';
+import { passwordHasher, type PasswordHasher, type ScryptCost } from './passwords.js';
+import { newToken } from './secrets.js';
+
+const MINUTE = 60 * 1000;
+export const SIGN_IN_WINDOW_MS = 15 * MINUTE;
+export const FAILURES_PER_ADDRESS = 10;
+// Higher than per address: one shop's or one mobile network's customers may share an address.
+export const FAILURES_PER_CLIENT = 30;
+export const MAIL_WINDOW_MS = 60 * MINUTE;
+export const MAILS_PER_ADDRESS = 5;
+
+export interface AccountOptions {
+  passwordCost?: ScryptCost;
+  /** Where mail goes besides the outbox; without one the server runs in demo mode. */
+  mailTransport?: MailTransport;
+}
+
+/** Everything the customer-account routes work with. */
+export interface Accounts {
+  customers: CustomerRepository;
+  codes: VerificationCodes;
+  resets: PasswordResets;
+  outbox: Outbox;
+  mail: Mailer;
+  passwords: PasswordHasher;
+  /** The hash of a password no one knows, checked when an address is unknown so that timing tells nothing. */
+  dummyHash(): Promise<string>;
+  failuresByAddress: AttemptWindow;
+  failuresByClient: AttemptWindow;
+  mailsByAddress: AttemptWindow;
+  transaction<T>(work: () => T): T;
+}
+
+export function createAccounts(db: Database, now: () => number, options: AccountOptions = {}): Accounts {
+  const passwords = passwordHasher(options.passwordCost);
+  const box = outbox(db);
+  let dummy: Promise<string> | undefined;
+  return {
+    customers: customerRepository(db),
+    codes: verificationCodes(db),
+    resets: passwordResets(db),
+    outbox: box,
+    mail: mailer(box, options.mailTransport, now),
+    passwords,
+    dummyHash: () => (dummy ??= passwords.hash(newToken())),
+    failuresByAddress: attemptWindow(FAILURES_PER_ADDRESS, SIGN_IN_WINDOW_MS),
+    failuresByClient: attemptWindow(FAILURES_PER_CLIENT, SIGN_IN_WINDOW_MS),
+    mailsByAddress: attemptWindow(MAILS_PER_ADDRESS, MAIL_WINDOW_MS),
+    transaction: (work) => db.transaction(work)(),
+  };
+}

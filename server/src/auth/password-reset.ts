@@ -1,0 +1,52 @@
+import type { FastifyBaseLogger } from 'fastify';
+import { resetLinkMail } from '../mail/messages.js';
+import type { StoreContext } from '../store-context.js';
+import { PASSWORD_MAX, PASSWORD_MIN } from '../routes/customer-schemas.js';
+import { normalEmail } from './emails.js';
+import { allowMail } from './registration.js';
+
+export const RESET_SENT = 'If this address is registered, a link to reset the password has been sent to it.';
+export const RESET_LINK_DEAD = 'This link has expired or has already been used. Ask for a new one with FORGOT PASSWORD on the sign-in screen of the app.';
+
+export const resetLink = (publicUrl: string, token: string) => `${publicUrl}/reset-password?token=${encodeURIComponent(token)}`;
+
+/** Mails a one-use link to a registered address; the caller answers RESET_SENT whatever happened. */
+export function requestPasswordReset(ctx: StoreContext, publicUrl: string, email: string, log: FastifyBaseLogger): void {
+  const { accounts: a } = ctx;
+  const address = normalEmail(email);
+  const customer = a.customers.byEmail(address);
+  if (!customer) return;
+  if (!allowMail(ctx, address)) {
+    log.warn('password-reset mail held back: too many for one address');
+    return;
+  }
+  a.mail.send(resetLinkMail(customer.email, resetLink(publicUrl, a.resets.issue(customer.id, ctx.now()))), log);
+}
+
+export type ResetOutcome = { done: true } | { done: false; problem: string; linkDead: boolean };
+
+/** What is wrong with a new password and its confirmation, if anything. */
+export function newPasswordProblem(password: string, confirm: string): string | undefined {
+  if (password.length < PASSWORD_MIN) return `The password must be at least ${PASSWORD_MIN} characters long.`;
+  if (password.length > PASSWORD_MAX) return `The password may be at most ${PASSWORD_MAX} characters long.`;
+  if (password !== confirm) return 'The two passwords do not match.';
+  return undefined;
+}
+
+/** Sets the new password through a live link, uses the link up and signs the customer out everywhere. */
+export async function resetPassword(ctx: StoreContext, token: string, password: string, confirm: string): Promise<ResetOutcome> {
+  const { accounts: a } = ctx;
+  if (a.resets.customerOf(token, ctx.now()) === undefined) return { done: false, problem: RESET_LINK_DEAD, linkDead: true };
+  const problem = newPasswordProblem(password, confirm);
+  if (problem) return { done: false, problem, linkDead: false };
+  const hash = await a.passwords.hash(password);
+  // Checked again with the write: two forms sent at once must not both pass.
+  const used = a.transaction(() => {
+    const customerId = a.resets.use(token, ctx.now());
+    if (customerId === undefined) return false;
+    a.customers.setPasswordHash(customerId, hash);
+    ctx.tokens.revokeAll(customerId);
+    return true;
+  });
+  return used ? { done: true } : { done: false, problem: RESET_LINK_DEAD, linkDead: true };
+}

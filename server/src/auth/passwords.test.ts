@@ -1,0 +1,27 @@
+import { describe, expect, it } from 'vitest';
+import { PASSWORD_COST, passwordHasher } from './passwords.js';
+
+describe('passwordHasher', () => {
+  it('at the real cost keeps a 16-byte salt and a 64-byte scrypt key, never the password, and tells right from wrong', async () => {
+    const hasher = passwordHasher(PASSWORD_COST);
+    const [first, second] = await Promise.all([hasher.hash('open sesame'), hasher.hash('open sesame')]);
+    const [, name, log2N, r, p, salt, key] = /^(scrypt)\$(\d+)\$(\d+)\$(\d+)\$([^$]+)\$([^$]+)$/.exec(first) ?? [];
+    expect([name, log2N, r, p]).toEqual(['scrypt', '17', '8', '1']);
+    expect([Buffer.from(salt ?? '', 'base64').length, Buffer.from(key ?? '', 'base64').length]).toEqual([16, 64]);
+    expect(first).not.toBe(second);
+    expect(first).not.toContain('sesame');
+    expect(await Promise.all([hasher.verify('open sesame', first), hasher.verify('open sesame ', first), hasher.verify('Open sesame', second)])).toEqual([true, false, false]);
+  });
+
+  it('checks a hash made at another cost by the cost the hash names', async () => {
+    const cheap = await passwordHasher({ log2N: 4, r: 8, p: 1 }).hash('pässword');
+    expect(await passwordHasher({ log2N: 5, r: 8, p: 1 }).verify('pa\u0308ssword', cheap)).toBe(true);
+  });
+
+  it.each([['', 'empty'], ['plain-text-password', 'not a hash'], ['scrypt$99$8$1$c2FsdA==$a2V5', 'an absurd cost'], ['scrypt$4$8$1$c2FsdA==$a2V5', 'a short key']])(
+    'refuses any password against %j (%s)',
+    async (stored) => {
+      expect(await passwordHasher({ log2N: 4, r: 8, p: 1 }).verify('plain-text-password', stored)).toBe(false);
+    },
+  );
+});

@@ -1,0 +1,63 @@
+import type { FastifyBaseLogger } from 'fastify';
+import { HttpError } from '../errors.js';
+import { alreadyRegisteredMail, codeMail } from '../mail/messages.js';
+import type { CodeCheck } from '../repositories/verification-codes.js';
+import type { ConfirmEmailBody, RegistrationBody } from '../routes/customer-schemas.js';
+import type { StoreContext } from '../store-context.js';
+import { mobileDigits, normalEmail } from './emails.js';
+
+export const EMAIL_EXISTS = 'Email already exists.';
+export const TOO_MANY_MAILS = 'Too many e-mails were sent to this address. Please wait a while and try again.';
+
+const CODE_REFUSALS: Record<Exclude<CodeCheck, 'right'>, string> = {
+  wrong: 'Invalid verification code.',
+  expired: 'The verification code has expired. Please ask for a new one.',
+  'used up': 'The verification code was entered wrongly too often. Please ask for a new one.',
+};
+
+/** Counts a mail to the address; false once it has had its share for now. */
+export function allowMail(ctx: StoreContext, address: string): boolean {
+  const { mailsByAddress } = ctx.accounts;
+  if (mailsByAddress.waitFor(address, ctx.now()) > 0) return false;
+  mailsByAddress.record(address, ctx.now());
+  return true;
+}
+
+/** Mails a code to a new address; a registered one gets a notice instead, and the reply says the same. */
+export function confirmEmail(ctx: StoreContext, body: ConfirmEmailBody, log: FastifyBaseLogger): { msg: string } {
+  const { accounts: a } = ctx;
+  mobileDigits(body.MobileNo);
+  const address = normalEmail(body.CustEmail);
+  if (!allowMail(ctx, address)) throw new HttpError(429, TOO_MANY_MAILS);
+  if (a.customers.byEmail(address)) a.mail.send(alreadyRegisteredMail(address), log);
+  else a.mail.send(codeMail(address, a.codes.issue(address, ctx.now())), log);
+  return { msg: `A verification code has been sent to ${body.CustEmail.trim()}.` };
+}
+
+function chosenArea(ctx: StoreContext, area: string | undefined): bigint | null {
+  const asked = ctx.store.settings().sets === 'true';
+  if (area === undefined || area === '') {
+    if (asked) throw new HttpError(400, 'Please choose your area.');
+    return null;
+  }
+  if (!ctx.accounts.customers.areaExists(BigInt(area))) throw new HttpError(400, 'The chosen area is not one the store delivers to.');
+  return BigInt(area);
+}
+
+/** Registers a customer whose e-mailed code is right; nothing is written on any refusal but a wrong code's spent try. */
+export async function registerCustomer(ctx: StoreContext, body: RegistrationBody): Promise<void> {
+  const { accounts: a } = ctx;
+  const name = body.Name.trim();
+  if (name === '') throw new HttpError(400, 'Name is empty.');
+  const mobile = mobileDigits(body.MobileNo);
+  if (body.Password !== body.CnfrmPassword) throw new HttpError(400, 'The passwords do not match.');
+  if (body.TC !== 'true') throw new HttpError(400, 'Please accept the terms & conditions first.');
+  const areaId = chosenArea(ctx, body.Area);
+  const email = normalEmail(body.Email);
+  if (a.customers.byEmail(email)) throw new HttpError(409, EMAIL_EXISTS);
+  const check = a.codes.check(email, body.CnfrmCode, ctx.now());
+  if (check !== 'right') throw new HttpError(400, CODE_REFUSALS[check]);
+  // Hashed only after the code is right, so strangers cannot make the server hash for them.
+  const passwordHash = await a.passwords.hash(body.Password);
+  if (a.customers.insert({ name, email, mobile, areaId, passwordHash }, ctx.now()) === undefined) throw new HttpError(409, EMAIL_EXISTS);
+}

@@ -1,0 +1,59 @@
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import { resetPassword, RESET_LINK_DEAD } from '../auth/password-reset.js';
+import { outboxPage } from '../pages/outbox-page.js';
+import { resetPasswordForm, resetPasswordMessage } from '../pages/reset-password-page.js';
+import type { StoreContext } from '../store-context.js';
+
+const OUTBOX_SHOWN = 100;
+
+/** Pages holding secrets: never cached, never framed, never sending the link on as a referrer, no scripts. */
+function sendSecretPage(reply: FastifyReply, status: number, html: string): FastifyReply {
+  return reply
+    .code(status)
+    .headers({
+      'cache-control': 'no-store',
+      'referrer-policy': 'no-referrer',
+      'x-frame-options': 'DENY',
+      'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'",
+    })
+    .type('text/html; charset=utf-8')
+    .send(html);
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** The page behind the password-reset link, and in demo mode the outbox. */
+export const accountPageRoutes: FastifyPluginAsync<{ store: StoreContext }> = async (app, { store: ctx }) => {
+  // Only here are form bodies read: the browser posts the reset form as one.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 4096 }, (_request, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(body as string)));
+  });
+
+  app.get('/reset-password', async (request, reply) => {
+    const token = text((request.query as Record<string, unknown>).token);
+    if (ctx.accounts.resets.customerOf(token, ctx.now()) === undefined) {
+      return sendSecretPage(reply, 400, resetPasswordMessage('This link no longer works', RESET_LINK_DEAD));
+    }
+    return sendSecretPage(reply, 200, resetPasswordForm(token));
+  });
+
+  app.post('/reset-password', async (request, reply) => {
+    const form = (typeof request.body === 'object' && request.body !== null ? request.body : {}) as Record<string, unknown>;
+    const token = text(form.token);
+    const outcome = await resetPassword(ctx, token, text(form.password), text(form.confirm));
+    if (outcome.done) {
+      return sendSecretPage(reply, 200, resetPasswordMessage('Your password has been changed', 'Sign in in the app with your new password. Every phone that was signed in has been signed out.'));
+    }
+    if (outcome.linkDead) return sendSecretPage(reply, 400, resetPasswordMessage('This link no longer works', outcome.problem));
+    return sendSecretPage(reply, 400, resetPasswordForm(token, outcome.problem));
+  });
+
+  if (!ctx.accounts.mail.demo) return;
+
+  app.get('/outbox', async (_request, reply) => sendSecretPage(reply, 200, outboxPage(ctx.accounts.outbox.latest(OUTBOX_SHOWN))));
+
+  app.get('/outbox.json', async (_request, reply) => {
+    reply.header('cache-control', 'no-store');
+    return ctx.accounts.outbox.latest(OUTBOX_SHOWN).map(({ to, subject, text: body }) => ({ to, subject, text: body }));
+  });
+};

@@ -1,0 +1,56 @@
+import { Type, type Static } from '@sinclair/typebox';
+
+export const NAME_MAX = 100;
+export const EMAIL_MAX = 254;
+export const PASSWORD_MIN = 6;
+export const PASSWORD_MAX = 128;
+const DEVICE_TEXT_MAX = 200;
+
+// name@domain.tld without white space or the characters that delimit addresses, so none can break into a mail header.
+const ADDRESS_CHAR = '[^\\s@<>()\\[\\]\\\\,;:"]';
+const Email = Type.String({ minLength: 1, maxLength: EMAIL_MAX, pattern: `^\\s*${ADDRESS_CHAR}+@${ADDRESS_CHAR}+\\.${ADDRESS_CHAR}+\\s*$` });
+// Digits with the spaces, dashes and leading + people type; the digits are counted afterwards.
+const Mobile = Type.String({ minLength: 1, maxLength: 24, pattern: '^\\s*\\+?[0-9][0-9 -]*\\s*$' });
+const NewPassword = Type.String({ minLength: PASSWORD_MIN, maxLength: PASSWORD_MAX });
+const DeviceText = Type.Optional(Type.String({ maxLength: DEVICE_TEXT_MAX }));
+
+/** Bodies may carry fields of the app's own; only the named ones are checked. */
+const open = { additionalProperties: true };
+
+export const SignInBody = Type.Object(
+  {
+    Username: Type.String({ minLength: 1, maxLength: EMAIL_MAX }),
+    Password: Type.String({ minLength: 1, maxLength: PASSWORD_MAX }),
+    model: DeviceText,
+    platform: DeviceText,
+    deviceid: DeviceText,
+    version: DeviceText,
+  },
+  open,
+);
+
+export const CustIdParams = Type.Object({ CustId: Type.String({ pattern: '^[0-9]{1,18}$' }) });
+
+export const SignOutBody = Type.Object({ playerid: DeviceText }, open);
+
+export const ResetRequestBody = Type.Object({ Email }, open);
+
+export const ConfirmEmailBody = Type.Object({ CustEmail: Email, MobileNo: Mobile }, open);
+
+export const RegistrationBody = Type.Object(
+  {
+    Area: Type.Optional(Type.String({ pattern: '^[0-9]{0,18}$' })),
+    Name: Type.String({ minLength: 1, maxLength: NAME_MAX }),
+    MobileNo: Mobile,
+    Email,
+    Password: NewPassword,
+    CnfrmPassword: Type.String({ maxLength: PASSWORD_MAX }),
+    TC: Type.Optional(Type.String({ maxLength: 10 })),
+    CnfrmCode: Type.Integer({ minimum: 0, maximum: 999_999_999 }),
+  },
+  open,
+);
+
+export type SignInBody = Static<typeof SignInBody>;
+export type ConfirmEmailBody = Static<typeof ConfirmEmailBody>;
+export type RegistrationBody = Static<typeof RegistrationBody>;

@@ -1,0 +1,45 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { bearerToken, requireOwnCustomer } from '../auth/customer-guard.js';
+import { requestPasswordReset, RESET_SENT } from '../auth/password-reset.js';
+import { confirmEmail, registerCustomer } from '../auth/registration.js';
+import { signIn } from '../auth/sign-in.js';
+import type { StoreContext } from '../store-context.js';
+import { ConfirmEmailBody, CustIdParams, RegistrationBody, ResetRequestBody, SignInBody, SignOutBody } from './customer-schemas.js';
+import { readableValidation } from './readable-validation.js';
+
+const TEXT = 'text/plain; charset=utf-8';
+
+/** Sign-in, sign-out, registration and the forgotten password under /api/. */
+export const customerRoutes: FastifyPluginAsyncTypebox<{ store: StoreContext; publicUrl: string }> = async (app, { store: ctx, publicUrl }) => {
+  // The app shows these routes' failures as they arrive, so they answer in plain text.
+  const shownAsText = { config: { plainTextErrors: true }, schemaErrorFormatter: readableValidation };
+
+  app.post('/logincust', { ...shownAsText, schema: { body: SignInBody } }, async (request) => signIn(ctx, request.body, request.ip, request.log));
+
+  app.put(
+    '/logout/:CustId',
+    { ...shownAsText, schema: { params: CustIdParams, body: SignOutBody }, preHandler: requireOwnCustomer(ctx, (request) => (request.params as { CustId: string }).CustId) },
+    async (request, reply) => {
+      const custId = BigInt(request.params.CustId);
+      const token = bearerToken(request);
+      if (token !== undefined) ctx.tokens.revoke(token);
+      // Only this phone's push id is forgotten; another phone's stays.
+      const customer = ctx.accounts.customers.byId(custId);
+      if (customer?.player_id && customer.player_id === request.body.playerid) ctx.accounts.customers.setPlayerId(custId, '');
+      return reply.type(TEXT).send('You have signed out.');
+    },
+  );
+
+  app.post('/forpwdbuild', { ...shownAsText, schema: { body: ResetRequestBody } }, async (request, reply) => {
+    requestPasswordReset(ctx, publicUrl, request.body.Email, request.log);
+    return reply.type(TEXT).send(RESET_SENT);
+  });
+
+  app.post('/confirmemail', { schemaErrorFormatter: readableValidation, schema: { body: ConfirmEmailBody } }, async (request) =>
+    confirmEmail(ctx, request.body, request.log));
+
+  app.post('/savecust', { ...shownAsText, schema: { body: RegistrationBody } }, async (request) => {
+    await registerCustomer(ctx, request.body);
+    return { msg: 'Registered successfully.' };
+  });
+};

@@ -1,0 +1,24 @@
+import type { FastifySchemaValidationError } from 'fastify';
+
+/** The first thing wrong with a request, in words a customer can read in a toast. */
+export function readableValidation(errors: FastifySchemaValidationError[], dataVar: string): Error {
+  const [error] = errors;
+  if (!error) return new Error(`The ${dataVar} is not valid.`);
+  const params = error.params as Record<string, unknown>;
+  const field = error.keyword === 'required' ? String(params.missingProperty) : error.instancePath.split('/').filter(Boolean).join('.');
+  if (field === '') return new Error(`Send the ${dataVar === 'body' ? 'details' : dataVar} as a JSON record.`);
+  switch (error.keyword) {
+    case 'required':
+      return new Error(`${field} is missing.`);
+    case 'minLength':
+      return new Error(params.limit === 1 ? `${field} is empty.` : `${field} must be at least ${String(params.limit)} characters long.`);
+    case 'maxLength':
+      return new Error(`${field} may be at most ${String(params.limit)} characters long.`);
+    case 'type':
+      return new Error(`${field} must be ${String(params.type) === 'integer' ? 'a whole number' : `a ${String(params.type)}`}.`);
+    case 'pattern':
+      return new Error(`${field} is not in the right form.`);
+    default:
+      return new Error(`${field} ${error.message ?? 'is not valid'}.`);
+  }
+}
