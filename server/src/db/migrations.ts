@@ -1,6 +1,8 @@
 import type { Database } from 'better-sqlite3';
 import { catalogueSchema } from './schema-catalogue.js';
 import { customersSchema } from './schema-customers.js';
+import { couponsSchema } from './schema-coupons.js';
+import { searchPrefixesSchema } from './schema-search-prefixes.js';
 
 export interface Migration {
   version: number;
@@ -12,6 +14,7 @@ export interface Migration {
 export const MIGRATIONS: readonly Migration[] = [
   { version: 1, description: 'catalogue, store information and product search', sql: catalogueSchema },
   { version: 2, description: 'customers, sign-in tokens, e-mail codes, password resets and the outbox', sql: customersSchema },
+  { version: 3, description: 'coupons and their redemptions; search index with one-letter prefixes', sql: couponsSchema + searchPrefixesSchema },
 ];
 
 export const LATEST_VERSION = MIGRATIONS.reduce((latest, m) => Math.max(latest, m.version), 0);
