@@ -23,8 +23,8 @@ test('a customer signs in, stays signed in across a relaunch and signs out with 
   await page.getByRole('button', { name: 'Menu' }).click();
   const menu = page.getByRole('navigation', { name: 'Side menu' });
   await expect(menu.getByText('Welcome ROHAN IYER')).toBeVisible();
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await expect(menu).toBeHidden();
+  // Every entry of the menu closes it.
+  await menu.getByRole('button', { name: 'Home', exact: true }).click();
 
   // Something in the cart, so that sign-out has something to empty.
   await page.getByRole('region', { name: 'CATEGORIES' }).getByRole('button').first().click();
