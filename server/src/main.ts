@@ -42,6 +42,9 @@ try {
     console.info(`No built app in ${settings.appDist}: run npm run build to serve it.`);
   }
   console.info(`Tarnik Supermarket store server: ${settings.publicUrl} (listening on ${address})`);
+  console.info(settings.smtpUrl
+    ? `Mail goes out through ${settings.smtpUrl.hostname} as ${settings.mailFrom ?? ''}.`
+    : `No SMTP_URL: demo mode, the mail the store would send is shown at ${settings.publicUrl}/outbox.`);
 } catch (error) {
   console.error(`Cannot start the store server: ${(error as Error).message}`);
   db.close();
