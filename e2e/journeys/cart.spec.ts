@@ -1,10 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { cartButton, cartLine, enterAsGuest, openCart, openHomeCategory, productTile, seedCart, shippingRule, storedCart, toast } from './support/shop';
-
-/** The amount shown beside a label of the cart's bill ("Subtotal", "Shipping", "Total"). */
-function billAmount(page: Page, label: string) {
-  return page.locator('dt', { hasText: new RegExp(`^${label}\\b`) }).locator('xpath=following-sibling::dd[1]');
-}
+import { billAmount, cartButton, cartLine, enterAsGuest, openCart, openHomeCategory, productTile, seedCart, shippingRule, storedCart, toast } from './support/shop';
 
 async function expectBill(page: Page, bill: { subtotal: string; shipping: string; total: string; lines: number }) {
   await expect(billAmount(page, 'Subtotal')).toHaveText(bill.subtotal);

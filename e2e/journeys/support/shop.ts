@@ -144,3 +144,9 @@ export async function openCart(page: Page, lines: number): Promise<void> {
   await cartButton(page, lines).click();
   await expect(page.getByRole('heading', { name: 'Shopping cart', level: 1 })).toBeVisible();
 }
+
+/** The amount shown beside a label of the cart's bill. */
+export function billAmount(page: Page, label: 'Subtotal' | 'Shipping' | 'Total'): Locator {
+  // "Total" carries the number of lines after it; "Subtotal" must not match it.
+  return page.locator('dt', { hasText: new RegExp(`^${label}\\b`) }).locator('xpath=following-sibling::dd[1]');
+}
