@@ -2,6 +2,8 @@ import type { Database } from 'better-sqlite3';
 import { createAccounts, type AccountOptions, type Accounts } from './auth/accounts.js';
 import { pictureUrls, type PictureUrls } from './records/picture-urls.js';
 import { categoryRepository, type CategoryRepository } from './repositories/category-repository.js';
+import { couponRepository, type CouponRepository } from './repositories/coupon-repository.js';
+import { optionPriceRepository, type OptionPriceRepository } from './repositories/option-price-repository.js';
 import { pictureRepository, type PictureRepository } from './repositories/picture-repository.js';
 import { productRepository, type ProductRepository } from './repositories/product-repository.js';
 import { storeRepository, type StoreRepository } from './repositories/store-repository.js';
@@ -11,6 +13,8 @@ import { tokenRepository, type TokenRepository } from './repositories/token-repo
 export interface StoreContext {
   categories: CategoryRepository;
   products: ProductRepository;
+  coupons: CouponRepository;
+  optionPrices: OptionPriceRepository;
   store: StoreRepository;
   pictures: PictureRepository;
   urls: PictureUrls;
@@ -24,6 +28,8 @@ export function createStoreContext(db: Database, publicUrl: string, now: () => n
   return {
     categories: categoryRepository(db),
     products: productRepository(db),
+    coupons: couponRepository(db),
+    optionPrices: optionPriceRepository(db),
     store: storeRepository(db),
     pictures: pictureRepository(db),
     urls: pictureUrls(publicUrl),

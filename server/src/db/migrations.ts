@@ -14,7 +14,7 @@ export interface Migration {
 export const MIGRATIONS: readonly Migration[] = [
   { version: 1, description: 'catalogue, store information and product search', sql: catalogueSchema },
   { version: 2, description: 'customers, sign-in tokens, e-mail codes, password resets and the outbox', sql: customersSchema },
-  { version: 3, description: 'coupons and their redemptions; search index with one-letter prefixes', sql: couponsSchema + searchPrefixesSchema },
+  { version: 3, description: 'coupons and their redemptions; search index with prefixes of one to six letters', sql: couponsSchema + searchPrefixesSchema },
 ];
 
 export const LATEST_VERSION = MIGRATIONS.reduce((latest, m) => Math.max(latest, m.version), 0);

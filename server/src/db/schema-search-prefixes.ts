@@ -1,7 +1,7 @@
 /**
- * The search index again, now also keeping one-letter prefixes: a search for "a" then reads one list
- * instead of merging the lists of every word that starts with "a". FTS5 cannot change the prefixes of a
- * table, so it is made anew and refilled from the products.
+ * The search index again, keeping prefixes of one to six letters: a search for "a" or "famil" then reads
+ * one list instead of merging the lists of every word that starts so, which is what customers type most.
+ * FTS5 cannot change the prefixes of a table, so it is made anew and refilled from the products.
  */
 export const searchPrefixesSchema = `
 DROP TABLE product_search;

@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { StoreContext } from '../store-context.js';
 import { cartRoutes } from './cart.js';
 import { catalogueRoutes } from './catalogue.js';
+import { couponRoutes } from './coupons.js';
 import { customerRoutes } from './customers.js';
 import { infoRoutes } from './info.js';
 
@@ -16,6 +17,7 @@ export const apiRoutes: FastifyPluginAsync<{ store: StoreContext; publicUrl: str
   });
   await app.register(catalogueRoutes, { store });
   await app.register(cartRoutes, { store });
+  await app.register(couponRoutes, { store });
   await app.register(infoRoutes, { store });
   await app.register(customerRoutes, { store, publicUrl });
 };
