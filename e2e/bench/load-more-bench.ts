@@ -1,0 +1,146 @@
+/**
+ * How the category list feels with 500 products appended: time per Load More, and frames dropped while the
+ * whole list is scrolled by touch. Chromium at the phone size of the browser tests; prints the figures.
+ */
+import { chromium, devices, type Page } from '@playwright/test';
+import { findChromium } from '../find-chromium';
+import { startBenchStore } from './bench-store';
+
+const PAGE = 20;
+const LOADS = 25;
+const CATALOGUE = 2_000;
+const FRAME_MS = 1000 / 60;
+const LONG_FRAME_MS = 1.5 * FRAME_MS;
+const GESTURE_PX = 2_500;
+const GESTURE_SPEED = 2_500;
+// Headless Chromium ignores synthesized touch scrolls; a synthesized wheel gesture scrolls at a set speed.
+const GESTURE_SOURCE = 'mouse';
+const TILES = '.products__grid > li';
+
+const percentile = (values: readonly number[], p: number): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.max(0, Math.ceil((p / 100) * sorted.length) - 1)] ?? NaN;
+};
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+
+interface LoadTiming {
+  /** From the tap until the new tiles are in the document: the request and the redraw of the list. */
+  inList: number;
+  /** From the tap until the frame that shows them is drawn. */
+  painted: number;
+}
+
+/** In the page: taps Load More and measures until the new tiles are in the list and painted. */
+function timeLoadMore({ selector, expected }: { selector: string; expected: number }): Promise<LoadTiming> {
+  const button = Array.from(document.querySelectorAll('button')).find((b) => b.textContent?.includes('Load More'));
+  const list = document.querySelector('.products');
+  if (!button || !list) throw new Error('No Load More button on the screen');
+  const shown = new Promise<number>((resolve) => {
+    const observer = new MutationObserver(() => {
+      if (document.querySelectorAll(selector).length < expected) return;
+      observer.disconnect();
+      resolve(performance.now() - start);
+    });
+    observer.observe(list, { childList: true, subtree: true });
+  });
+  const start = performance.now();
+  button.click();
+  // The frame after the one that draws them has begun once a timer queued in the drawing frame runs.
+  return shown.then((inList) => new Promise<LoadTiming>((resolve) => requestAnimationFrame(() => setTimeout(() => resolve({ inList, painted: performance.now() - start }), 0))));
+}
+
+interface FrameRecord {
+  deltas: number[];
+  recording: boolean;
+}
+type BenchWindow = Window & { benchFrames?: FrameRecord; benchScroller?: Element };
+
+/** In the page: finds what scrolls the list, puts it at the top and starts counting frames. */
+function startFrames(selector: string): { height: number; viewport: number } {
+  const w = window as BenchWindow;
+  let scroller: Element | null = document.querySelector(selector);
+  while (scroller && !(scroller.scrollHeight > scroller.clientHeight && /auto|scroll/.test(getComputedStyle(scroller).overflowY))) scroller = scroller.parentElement;
+  const target = scroller ?? document.scrollingElement ?? document.documentElement;
+  w.benchScroller = target;
+  target.scrollTop = 0;
+  const record: FrameRecord = { deltas: [], recording: true };
+  w.benchFrames = record;
+  let last: number | undefined;
+  const tick = (time: number) => {
+    if (last !== undefined) record.deltas.push(time - last);
+    last = time;
+    if (record.recording) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+  return { height: target.scrollHeight, viewport: target.clientHeight };
+}
+
+function atBottom(): boolean {
+  const scroller = (window as BenchWindow).benchScroller;
+  return !scroller || scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+}
+
+function stopFrames(): number[] {
+  const record = (window as BenchWindow).benchFrames;
+  if (!record) return [];
+  record.recording = false;
+  return record.deltas;
+}
+
+async function scrollWholeList(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const { height, viewport } = await page.evaluate(startFrames, TILES);
+  const started = Date.now();
+  for (let gesture = 0; gesture < 200 && !(await page.evaluate(atBottom)); gesture++) {
+    await cdp.send('Input.synthesizeScrollGesture', { x: 195, y: 600, yDistance: -GESTURE_PX, speed: GESTURE_SPEED, gestureSourceType: GESTURE_SOURCE, preventFling: true });
+  }
+  const seconds = (Date.now() - started) / 1000;
+  const reachedEnd = await page.evaluate(atBottom);
+  const deltas = await page.evaluate(stopFrames);
+  await cdp.detach();
+  return { height, viewport, seconds, reachedEnd, deltas };
+}
+
+const store = await startBenchStore(CATALOGUE, PAGE * (LOADS + 1));
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+});
+try {
+  const context = await browser.newContext({ ...devices['Pixel 7'], viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+  const page = await context.newPage();
+  // tsx keeps function names through a helper that the functions handed to the page would miss there.
+  await page.addInitScript('globalThis.__name = (fn) => fn;');
+  await page.goto(store.url);
+  await page.getByRole('button', { name: 'SKIP & CONTINUE' }).click();
+  await page.getByRole('heading', { name: 'Home', level: 1 }).waitFor();
+  await page.getByRole('region', { name: 'CATEGORIES' }).getByRole('button', { name: store.categoryName, exact: true }).click();
+  await page.waitForURL(/#\/app\/products\/[0-9]+\/[0-9]+$/);
+  await page.locator(TILES).nth(PAGE - 1).waitFor();
+
+  const loads: LoadTiming[] = [];
+  for (let load = 1; load <= LOADS; load++) {
+    loads.push(await page.evaluate(timeLoadMore, { selector: TILES, expected: PAGE * (load + 1) }));
+    await page.getByRole('progressbar').waitFor({ state: 'hidden' });
+  }
+  const tiles = await page.locator(TILES).count();
+  const loadMoreLeft = await page.getByRole('button', { name: 'Load More' }).count();
+
+  const scroll = await scrollWholeList(page);
+  const long = scroll.deltas.filter((d) => d > LONG_FRAME_MS);
+
+  console.info(`Store: ${CATALOGUE} generated products, ${store.listed} in "${store.categoryName}" (screen app.products); Chromium at 390×844, touch`);
+  console.info(`Load More, ${LOADS} taps of ${PAGE} products (${tiles} tiles in the end, Load More ${loadMoreLeft === 0 ? 'gone' : 'still shown'}):`);
+  for (const [label, key] of [['tap to painted', 'painted'], ['tap to tiles in the list', 'inList']] as const) {
+    const times = loads.map((l) => l[key]);
+    console.info(`  ${label.padEnd(25)} median ${ms(percentile(times, 50))}  p95 ${ms(percentile(times, 95))}  max ${ms(Math.max(...times))}  (first ${ms(times[0] ?? NaN)}, last ${ms(times.at(-1) ?? NaN)})`);
+  }
+  console.info(`Scrolling the whole list, ${scroll.height} px by ${GESTURE_SOURCE} scroll gestures at ${GESTURE_SPEED} px/s, in ${scroll.seconds.toFixed(1)} s${scroll.reachedEnd ? '' : ' (the end was not reached)'}:`);
+  console.info(
+    `  ${scroll.deltas.length} frames, ${long.length} over ${ms(LONG_FRAME_MS)} (${((100 * long.length) / Math.max(1, scroll.deltas.length)).toFixed(1)}%), ` +
+      `median frame ${ms(percentile(scroll.deltas, 50))}, p95 ${ms(percentile(scroll.deltas, 95))}, worst ${ms(Math.max(...scroll.deltas))}`,
+  );
+} finally {
+  await browser.close();
+  await store.stop();
+}
