@@ -11,7 +11,8 @@ import { fileURLToPath } from 'node:url';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const port = process.env.E2E_PORT ?? '8181';
 const url = `http://127.0.0.1:${port}/`;
-const appDist = join(root, 'e2e', '.app-dist');
+// One build per port, so that two runs side by side never serve each other's build.
+const appDist = join(root, 'e2e', `.app-dist-${port}`);
 const db = join(mkdtempSync(join(tmpdir(), 'tarnik-e2e-')), 'store.db');
 
 execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
