@@ -1,3 +1,5 @@
+import { Component } from 'preact';
+import type { ProductEntry, ProductList } from './product-list-model';
 import { useId } from 'preact/hooks';
 import { Icon } from '../ui/icons';
 import type { CategoryProductsModel } from './products-model';
@@ -23,6 +25,20 @@ function FilterButton({ model }: { model: CategoryProductsModel }) {
   );
 }
 
+/**
+ * A tile that redraws only when its own product or choice changes: appending a page must not
+ * redraw the hundreds of tiles already on screen (a tile's signals still redraw it by themselves).
+ */
+class ListedTile extends Component<{ entry: ProductEntry; list: ProductList }> {
+  override shouldComponentUpdate(next: { entry: ProductEntry; list: ProductList }) {
+    return next.entry !== this.props.entry || next.list !== this.props.list;
+  }
+
+  override render() {
+    return <ProductTileView entry={this.props.entry} list={this.props.list} />;
+  }
+}
+
 /** A list of products, two tiles a row, page by page: a category's products or a search's results. */
 export function ProductsView({ model }: { model: ProductsScreenModel }) {
   const entries = model.products.value;
@@ -41,7 +57,7 @@ export function ProductsView({ model }: { model: ProductsScreenModel }) {
       ) : (
         <ul class="product-grid products__grid">
           {entries.map((entry, index) => (
-            <ProductTileView key={index} entry={entry} list={model} />
+            <ListedTile key={index} entry={entry} list={model} />
           ))}
         </ul>
       )}

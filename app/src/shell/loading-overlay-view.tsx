@@ -1,11 +1,38 @@
+import { useEffect, useRef } from 'preact/hooks';
 import type { LoadingOverlay } from './ui-services';
+
+/**
+ * While the overlay is up, keys must not reach the screen under it either. Marking the whole
+ * screen inert would do that too, but restyles every element of a long list at each show and hide.
+ */
+function useBlockedKeys(active: boolean, overlay: { current: HTMLDivElement | null }) {
+  useEffect(() => {
+    if (!active) return;
+    const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    overlay.current?.focus({ preventScroll: true });
+    const block = (event: KeyboardEvent) => {
+      // Dialogs sit above the overlay and keep their keys.
+      if (event.target instanceof Element && event.target.closest('dialog')) return;
+      event.preventDefault();
+      event.stopPropagation();
+    };
+    document.addEventListener('keydown', block, true);
+    return () => {
+      document.removeEventListener('keydown', block, true);
+      if (previous?.isConnected && document.activeElement === overlay.current) previous.focus({ preventScroll: true });
+    };
+  }, [active]);
+}
 
 /** The full-screen overlay: a ripple spinner above its text, blocking the screen under it. */
 export function LoadingOverlayView({ overlay }: { overlay: LoadingOverlay }) {
-  if (!overlay.visible.value) return null;
+  const element = useRef<HTMLDivElement>(null);
+  const visible = overlay.visible.value;
+  useBlockedKeys(visible, element);
+  if (!visible) return null;
   const text = overlay.text.value;
   return (
-    <div class="loading-overlay" role="progressbar" aria-label={text} aria-valuetext={text}>
+    <div ref={element} class="loading-overlay" role="progressbar" aria-label={text} aria-valuetext={text} tabIndex={-1}>
       <div class="loading-overlay__box">
         <span class="ripple" aria-hidden="true">
           <span />

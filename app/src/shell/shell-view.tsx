@@ -24,7 +24,7 @@ export function ShellView<C, F extends ScreenModel>({ ctx, screens }: { ctx: She
 
   return (
     <>
-      <div ref={top} class="shell" inert={busy} aria-busy={busy}>
+      <div ref={top} class="shell" aria-busy={busy}>
         {shown && <ScreenView shown={shown} frame={screens.frame} frameModel={screens.frameModel.value} />}
       </div>
       <LoadingOverlayView overlay={ctx.overlay} />
