@@ -166,6 +166,18 @@ describe('inside the frame', () => {
     expect(app.exits).toHaveLength(1);
   });
 
+  it("the menu's Exit asks with its own title; Cancel leaves the app where it was", async () => {
+    const app = await atHome();
+    app.ctx.head.exitapp();
+    const popup = app.ctx.popups.open.value[0];
+    expect(popup?.options).toMatchObject({ title: 'Exit  App', text: 'Do you want to exit?' });
+    expect(popup?.options.buttons.map((button) => button.text)).toEqual(['Cancel', 'OK']);
+    popup?.tap(0);
+    await settle();
+    expect(app.exits).toHaveLength(0);
+    expect(app.screen()).toBe('app.home');
+  });
+
   it('the Others group stays open across menu openings', async () => {
     const app = await atHome();
     app.ctx.head.toggleGroup('Others');
