@@ -1,7 +1,7 @@
 import { signal } from '@preact/signals';
 import { describe, expect, it } from 'vitest';
 import { createForm } from './create-form';
-import { field } from './field-spec';
+import { field } from './field-definition';
 import { emailUnique, emailValidate, integer, match } from './validators';
 
 describe('building a form', () => {

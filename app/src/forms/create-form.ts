@@ -1,15 +1,15 @@
 import { batch, computed, type ReadonlySignal } from '@preact/signals';
-import type { FieldSpec } from './field-spec';
+import type { FieldDefinition } from './field-definition';
 import { createField, type FormField } from './form-field';
 import type { FieldValue } from './rules';
 
-export type FieldSpecs = Readonly<Record<string, FieldSpec<FieldValue>>>;
-type ValueOf<S> = S extends FieldSpec<infer V> ? V : never;
-export type FormFields<F extends FieldSpecs> = { readonly [K in keyof F]: FormField<ValueOf<F[K]>> };
+export type FieldDefinitions = Readonly<Record<string, FieldDefinition<FieldValue>>>;
+type ValueOf<S> = S extends FieldDefinition<infer V> ? V : never;
+export type FormFields<F extends FieldDefinitions> = { readonly [K in keyof F]: FormField<ValueOf<F[K]>> };
 /** The screen's record as the form fills it: a key only for a field that has a value. */
-export type FormValues<F extends FieldSpecs> = { readonly [K in keyof F]?: ValueOf<F[K]> };
+export type FormValues<F extends FieldDefinitions> = { readonly [K in keyof F]?: ValueOf<F[K]> };
 
-export interface Form<F extends FieldSpecs> {
+export interface Form<F extends FieldDefinitions> {
   readonly fields: FormFields<F>;
   /** No field has an error; a disabled field counts like any other. */
   readonly valid: ReadonlySignal<boolean>;
@@ -22,12 +22,12 @@ export interface Form<F extends FieldSpecs> {
 }
 
 /** Builds the form's fields from their declarations, starting from the values of `initial`. */
-export function createForm<F extends FieldSpecs>(specs: F, initial: FormValues<F> = {}): Form<F> {
-  const names = Object.keys(specs);
+export function createForm<F extends FieldDefinitions>(definitions: F, initial: FormValues<F> = {}): Form<F> {
+  const names = Object.keys(definitions);
   for (const name of names) {
-    for (const rule of specs[name]?.watching ?? []) {
+    for (const rule of definitions[name]?.watching ?? []) {
       // A misspelt field name would otherwise compare with a value that never exists.
-      if (rule.watches !== undefined && !Object.hasOwn(specs, rule.watches)) {
+      if (rule.watches !== undefined && !Object.hasOwn(definitions, rule.watches)) {
         throw new Error(`Field ${name} watches ${rule.watches}, which the form does not have`);
       }
     }
@@ -36,7 +36,7 @@ export function createForm<F extends FieldSpecs>(specs: F, initial: FormValues<F
   const built = new Map<string, FormField<FieldValue>>();
   const valueOf = (name: string) => built.get(name)?.value.value;
   const start = initial as Readonly<Record<string, FieldValue | undefined>>;
-  for (const [name, spec] of Object.entries(specs)) built.set(name, createField(spec, start[name], valueOf));
+  for (const [name, definition] of Object.entries(definitions)) built.set(name, createField(definition, start[name], valueOf));
 
   const valid = computed(() => [...built.values()].every((entry) => entry.valid.value));
   const values = computed(() => {

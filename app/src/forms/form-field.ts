@@ -1,5 +1,5 @@
 import { batch, computed, signal, type ReadonlySignal } from '@preact/signals';
-import type { FieldSpec } from './field-spec';
+import type { FieldDefinition } from './field-definition';
 import type { ErrorName, FieldErrors, FieldValue, FormatName, StandardName, WatchContext } from './rules';
 
 /** One input of a form: what it shows, what it gives the screen's record, and what fails. */
@@ -25,7 +25,7 @@ function shown(value: FieldValue | undefined): string {
 }
 
 export function createField<V extends FieldValue>(
-  spec: FieldSpec<V>,
+  definition: FieldDefinition<V>,
   initial: V | undefined,
   valueOf: (field: string) => FieldValue | undefined,
 ): FormField<V> {
@@ -34,11 +34,11 @@ export function createField<V extends FieldValue>(
   const untouched = signal(true);
   const formatError = signal<FormatName | undefined>(undefined);
   // Evaluated at build, as for any value the screen sets, so required messages show at once.
-  const standardErrors = signal<readonly StandardName[]>(spec.standardErrors(text.value, initial));
+  const standardErrors = signal<readonly StandardName[]>(definition.standardErrors(text.value, initial));
 
   const watchingErrors = computed(() => {
     const context: WatchContext = { text: text.value, value: value.value, untouched: untouched.value, valueOf };
-    return spec.watching.filter((rule) => !rule.passes(context)).map((rule) => rule.name);
+    return definition.watching.filter((rule) => !rule.passes(context)).map((rule) => rule.name);
   });
 
   const errors = computed<FieldErrors>(() => {
@@ -52,7 +52,7 @@ export function createField<V extends FieldValue>(
 
   const messages = computed(() => {
     const set = errors.value;
-    return (Object.entries(spec.messages) as [ErrorName, string][])
+    return (Object.entries(definition.messages) as [ErrorName, string][])
       .filter(([name]) => set[name] === true)
       .map(([, message]) => message);
   });
@@ -68,17 +68,17 @@ export function createField<V extends FieldValue>(
       batch(() => {
         text.value = typedText;
         untouched.value = false;
-        const taken = spec.trims ? typedText.trim() : typedText;
-        if (spec.format && !spec.format.passes(taken)) {
+        const taken = definition.trims ? typedText.trim() : typedText;
+        if (definition.format && !definition.format.passes(taken)) {
           // A text of the wrong form says nothing about length or presence: those rules step aside.
-          formatError.value = spec.format.name;
+          formatError.value = definition.format.name;
           standardErrors.value = [];
           value.value = undefined;
           return;
         }
         formatError.value = undefined;
-        const candidate = spec.toValue(taken);
-        const failing = spec.standardErrors(taken, candidate);
+        const candidate = definition.toValue(taken);
+        const failing = definition.standardErrors(taken, candidate);
         standardErrors.value = failing;
         value.value = failing.length > 0 ? undefined : candidate;
       });
@@ -87,7 +87,7 @@ export function createField<V extends FieldValue>(
       batch(() => {
         text.value = shown(newValue);
         value.value = newValue;
-        standardErrors.value = spec.standardErrors(text.value, newValue);
+        standardErrors.value = definition.standardErrors(text.value, newValue);
       });
     },
   };

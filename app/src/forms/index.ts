@@ -1,5 +1,5 @@
-export { createForm, type Form, type FieldSpecs, type FormFields, type FormValues } from './create-form';
-export { field, type FieldMessages, type FieldSpec, type NumberFieldOptions, type TextFieldOptions } from './field-spec';
+export { createForm, type Form, type FieldDefinitions, type FormFields, type FormValues } from './create-form';
+export { field, type FieldMessages, type FieldDefinition, type NumberFieldOptions, type TextFieldOptions } from './field-definition';
 export type { FormField } from './form-field';
 export { EMAIL_REGEXP, INTEGER_REGEXP } from './patterns';
 export { checkoutAddressFields, passwordChangeFields, profileFields, signupFields } from './recurring-fields';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createForm } from './create-form';
-import { field } from './field-spec';
+import { field } from './field-definition';
 import { checkoutAddressFields, passwordChangeFields, profileFields, signupFields } from './recurring-fields';
 
 function signupForm(allemails: readonly unknown[] = []) {
@@ -107,8 +107,8 @@ describe('names across forms', () => {
     ['sign-up', signupFields(() => []).Name, [], 'A. Rao'],
     ['profile', profileFields.Name, [], 'A. Rao'],
     ['checkout', checkoutAddressFields.Name, [], undefined],
-  ])('a name with a dot on the %s form', (_form, spec, messages, value) => {
-    const { Name } = createForm({ Name: spec }).fields;
+  ])('a name with a dot on the %s form', (_form, definition, messages, value) => {
+    const { Name } = createForm({ Name: definition }).fields;
     Name.setText('A. Rao');
     expect(Name.messages.value).toEqual(messages);
     expect(Name.value.value).toBe(value);

@@ -1,4 +1,4 @@
-import { field } from './field-spec';
+import { field } from './field-definition';
 import { emailUnique, emailValidate, integer, match } from './validators';
 
 // Fields shared by several forms; a screen spreads a group into its createForm beside its own fields.

@@ -27,7 +27,7 @@ export interface NumberFieldOptions extends CommonOptions {
 }
 
 /** A field's declaration: what it checks and says. It holds no state, so forms may share one. */
-export interface FieldSpec<V extends FieldValue> {
+export interface FieldDefinition<V extends FieldValue> {
   readonly trims: boolean;
   readonly format: FormatCheck | undefined;
   readonly watching: readonly WatchingRule[];
@@ -55,9 +55,9 @@ function isEmpty(value: FieldValue | undefined): boolean {
   return value === undefined || value === '' || (typeof value === 'number' && Number.isNaN(value));
 }
 
-export function field(options: NumberFieldOptions): FieldSpec<number>;
-export function field(options?: TextFieldOptions): FieldSpec<string>;
-export function field(options: TextFieldOptions | NumberFieldOptions = {}): FieldSpec<FieldValue> {
+export function field(options: NumberFieldOptions): FieldDefinition<number>;
+export function field(options?: TextFieldOptions): FieldDefinition<string>;
+export function field(options: TextFieldOptions | NumberFieldOptions = {}): FieldDefinition<FieldValue> {
   const isNumber = options.type === 'number';
   const rules = options.rules ?? [];
   const formats = rules.filter((rule): rule is FormatCheck => rule.kind === 'format');
