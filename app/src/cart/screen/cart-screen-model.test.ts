@@ -302,10 +302,4 @@ describe('checkout', () => {
     app.model.checkout();
     expect(app.navigations).toEqual(['app.checkout']);
   });
-
-  it('the empty cart leads back to shopping', () => {
-    const app = enter();
-    app.model.startshopping();
-    expect(app.navigations).toEqual(['app.home']);
-  });
 });

@@ -51,7 +51,6 @@ export interface CartScreenModel extends ScreenModel {
   /** A time choice value; "" stands for no slot. */
   choosetime(value: string): void;
   checkout(): void;
-  startshopping(): void;
 }
 
 /** A granted discount: a non-empty text (even "0"), or a number that is neither 0 nor NaN. */
@@ -144,9 +143,6 @@ export function CartCtrl(ctx: AppContext, data: unknown): CartScreenModel {
     checkout() {
       shared.save();
       ctx.nav.navigate(readSession(ctx.storage, ctx.head.appname) ? 'app.checkout' : 'login');
-    },
-    startshopping() {
-      ctx.nav.navigate('app.home');
     },
   };
 }

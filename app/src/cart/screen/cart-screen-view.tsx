@@ -5,7 +5,7 @@ import { CartSummary } from './cart-summary-view';
 import { DeliveryCard } from './delivery-card-view';
 import type { CartScreenModel } from './cart-screen-model';
 
-function EmptyCart({ model }: { model: CartScreenModel }) {
+function EmptyCart() {
   return (
     <section class="cart-card cart-empty" aria-labelledby="cart-empty-heading">
       <span class="cart-empty__badge">
@@ -14,18 +14,7 @@ function EmptyCart({ model }: { model: CartScreenModel }) {
       <h2 class="cart-empty__heading" id="cart-empty-heading">
         Cart is Empty!
       </h2>
-      <p>
-        <a
-          class="button button--primary"
-          href="#/app/home"
-          onClick={(event) => {
-            event.preventDefault();
-            model.startshopping();
-          }}
-        >
-          Go on &amp; start shopping!!
-        </a>
-      </p>
+      <p>Go on &amp; start shopping!!</p>
     </section>
   );
 }
@@ -33,7 +22,7 @@ function EmptyCart({ model }: { model: CartScreenModel }) {
 /** The cart screen: its lines, the bill with the coupon, the delivery day and slot, and Checkout. */
 export function CartScreenView({ model }: { model: CartScreenModel }) {
   const cart = model.cart.value;
-  if (cart.products.length === 0) return <EmptyCart model={model} />;
+  if (cart.products.length === 0) return <EmptyCart />;
   return (
     <div class="cart">
       <ul class="cart-lines">
