@@ -2,6 +2,7 @@ import type { ComponentChildren } from 'preact';
 import { Icon, type IconName } from '../ui/icons';
 import { APP_PICTURES } from '../ui/app-pictures';
 import type { FrameModel } from './frame-model';
+import { menuGreeting } from './greeting';
 
 const OTHERS = 'Others';
 
@@ -22,8 +23,7 @@ export function SideMenuView({ model }: { model: FrameModel }) {
   const { head, sideMenu } = ctx;
   const open = sideMenu.isOpen.value;
   const signedIn = head.mflags.loggeduser.value;
-  const name = head.profile.value.Name;
-  const greeting = `Welcome ${(typeof name === 'string' && name !== '' ? name : 'Guest').toUpperCase()}`;
+  const greeting = menuGreeting(head.profile.value.Name);
   const othersOpen = head.shownGroup.value === OTHERS;
   // Every entry but Others closes the menu before it acts.
   const act = (action: () => void) => () => {
