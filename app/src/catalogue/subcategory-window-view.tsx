@@ -52,9 +52,8 @@ function TreeNode({ node, isRoot, model }: { node: Category; isRoot: boolean; mo
 export function SubcategoryWindowView({ model }: { model: CategoryProductsModel }) {
   return (
     <ModalWindowView window={model.subcategory} title="SELECTED CATEGORY DETAIL" onClose={model.closesubcatModal}>
-      {model.subcatsort.length === 0 ? (
-        <p class="empty-note">No subcategories to show.</p>
-      ) : (
+      {/* Without the top-level category the window is empty. */}
+      {model.subcatsort.length > 0 && (
         <ul class="tree">
           {model.subcatsort.map((node, index) => (
             <TreeNode key={index} node={node} isRoot model={model} />
