@@ -8,20 +8,16 @@ export function CategoryChooserView({ chooser }: { chooser: CategoryChooser }) {
   const categories = chooser.offered.value;
   return (
     <ModalWindowView window={chooser.window} title="CATEGORIES" icon="tag" onClose={chooser.closecatModal}>
-      {categories.length === 0 ? (
-        <p class="empty-note">No categories to show.</p>
-      ) : (
-        <ul class="category-grid">
-          {categories.map((category) => (
-            <li key={category.Id}>
-              <button type="button" class="category-cell" onClick={() => chooser.productbycat(category)}>
-                <Picture class="category-cell__icon" src={category.Img?.url} alt="" fallback={APP_PICTURES.noImage} width={72} height={72} />
-                <span class="category-cell__name">{category.Name}</span>
-              </button>
-            </li>
-          ))}
-        </ul>
-      )}
+      <ul class="category-grid">
+        {categories.map((category) => (
+          <li key={category.Id}>
+            <button type="button" class="category-cell" onClick={() => chooser.productbycat(category)}>
+              <Picture class="category-cell__icon" src={category.Img?.url} alt="" fallback={APP_PICTURES.noImage} width={72} height={72} />
+              <span class="category-cell__name">{category.Name}</span>
+            </button>
+          </li>
+        ))}
+      </ul>
     </ModalWindowView>
   );
 }
