@@ -53,13 +53,12 @@ export function SlideShowView({ images, name, onOpen }: { images: readonly Image
           ))}
         </div>
       </div>
-      {images.length > 1 && (
-        <div class="slide-show__dots" aria-hidden="true">
-          {images.map((_, index) => (
-            <span key={index} class={`slide-show__dot ${index === selected ? 'slide-show__dot--on' : ''}`} />
-          ))}
-        </div>
-      )}
+      {/* One dot per picture, a single picture included. */}
+      <div class="slide-show__dots" aria-hidden="true">
+        {images.map((_, index) => (
+          <span key={index} class={`slide-show__dot ${index === selected ? 'slide-show__dot--on' : ''}`} />
+        ))}
+      </div>
     </section>
   );
 }
