@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'preact/hooks';
+import { focusAfterOverlay } from './overlay-focus';
 import type { LoadingOverlay } from './ui-services';
 
 /**
@@ -8,8 +9,10 @@ import type { LoadingOverlay } from './ui-services';
 function useBlockedKeys(active: boolean, overlay: { current: HTMLDivElement | null }) {
   useEffect(() => {
     if (!active) return;
-    const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    overlay.current?.focus({ preventScroll: true });
+    const previous = document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null;
+    // The element goes from the page before this effect is cleaned up, so it is kept here.
+    const box = overlay.current;
+    box?.focus({ preventScroll: true });
     const block = (event: KeyboardEvent) => {
       // Dialogs sit above the overlay and keep their keys.
       if (event.target instanceof Element && event.target.closest('dialog')) return;
@@ -19,7 +22,18 @@ function useBlockedKeys(active: boolean, overlay: { current: HTMLDivElement | nu
     document.addEventListener('keydown', block, true);
     return () => {
       document.removeEventListener('keydown', block, true);
-      if (previous?.isConnected && document.activeElement === overlay.current) previous.focus({ preventScroll: true });
+      const heading = document.querySelector<HTMLElement>('.shell h1');
+      const target = focusAfterOverlay<Element>({
+        focused: document.activeElement,
+        body: document.body,
+        box,
+        previous,
+        usable: (element) => element.isConnected && element.closest('[inert]') === null,
+        heading,
+      });
+      if (!(target instanceof HTMLElement)) return;
+      if (target === heading && !heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+      target.focus({ preventScroll: true });
     };
   }, [active]);
 }
