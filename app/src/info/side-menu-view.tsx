@@ -6,10 +6,22 @@ import { menuGreeting } from './greeting';
 
 const OTHERS = 'Others';
 
+/** The closing menu turns inert: focus goes to the menu button first, where popups and windows hand it back. */
+function focusMenuButton() {
+  document.querySelector<HTMLElement>('[aria-controls="side-menu"]')?.focus({ preventScroll: true });
+}
+
 function Entry({ icon, label, onSelect, indent }: { icon: IconName; label: string; onSelect: () => void; indent?: boolean }) {
   return (
     <li>
-      <button type="button" class={`menu-entry ${indent ? 'menu-entry--indented' : ''}`} onClick={onSelect}>
+      <button
+        type="button"
+        class={`menu-entry ${indent ? 'menu-entry--indented' : ''}`}
+        onClick={() => {
+          focusMenuButton();
+          onSelect();
+        }}
+      >
         <Icon name={icon} />
         <span>{label}</span>
       </button>
