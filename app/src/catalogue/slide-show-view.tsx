@@ -1,25 +1,11 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
-import EmblaCarousel from 'embla-carousel';
-import Autoplay from 'embla-carousel-autoplay';
 import type { ImageRef } from '../backend/records';
 import { Picture } from '../ui/image';
 import { APP_PICTURES } from '../ui/app-pictures';
-
-/** The show moves on by itself this often. */
-const SLIDE_INTERVAL_MS = 5000;
+import { useAutoCarousel } from '../ui/use-auto-carousel';
 
 /** The product's pictures one at a time: moves on by itself, loops, can be swiped; a tap opens the viewer. */
 export function SlideShowView({ images, name, onOpen }: { images: readonly ImageRef[]; name: string; onOpen: (index: number) => void }) {
-  const viewport = useRef<HTMLDivElement>(null);
-  const [selected, setSelected] = useState(0);
-
-  useEffect(() => {
-    if (!viewport.current || images.length < 2) return;
-    // A swipe does not stop the show: it goes on from the picture swiped to.
-    const embla = EmblaCarousel(viewport.current, { loop: true }, [Autoplay({ delay: SLIDE_INTERVAL_MS, stopOnInteraction: false })]);
-    embla.on('select', () => setSelected(embla.selectedScrollSnap()));
-    return () => embla.destroy();
-  }, [images]);
+  const { viewport, selected } = useAutoCarousel(images, images.length >= 2);
 
   if (images.length === 0) {
     return (

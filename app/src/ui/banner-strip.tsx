@@ -1,22 +1,10 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
-import EmblaCarousel, { type EmblaCarouselType } from 'embla-carousel';
-import Autoplay from 'embla-carousel-autoplay';
 import type { ImageRef } from '../backend/records';
 import { Picture } from './image';
-
-/** The strips advance to their next picture every five seconds. */
-const BANNER_INTERVAL_MS = 5000;
+import { useAutoCarousel } from './use-auto-carousel';
 
 /** A full-width strip that shows one picture at a time, advances by itself and can be swiped. */
 export function BannerStrip({ banners, label }: { banners: readonly ImageRef[]; label: string }) {
-  const viewport = useRef<HTMLDivElement>(null);
-  const [selected, setSelected] = useState(0);
-  useEffect(() => {
-    if (!viewport.current) return;
-    const embla: EmblaCarouselType = EmblaCarousel(viewport.current, { loop: true }, [Autoplay({ delay: BANNER_INTERVAL_MS, stopOnInteraction: false })]);
-    embla.on('select', () => setSelected(embla.selectedScrollSnap()));
-    return () => embla.destroy();
-  }, [banners]);
+  const { viewport, selected } = useAutoCarousel(banners);
   return (
     <section class="banner-strip" aria-roledescription="carousel" aria-label={label}>
       <div class="banner-strip__viewport" ref={viewport}>
