@@ -3,6 +3,7 @@ import { catalogueSchema } from './schema-catalogue.js';
 import { customersSchema } from './schema-customers.js';
 import { couponsSchema } from './schema-coupons.js';
 import { searchPrefixesSchema } from './schema-search-prefixes.js';
+import { addressesSchema } from './schema-addresses.js';
 
 export interface Migration {
   version: number;
@@ -15,6 +16,7 @@ export const MIGRATIONS: readonly Migration[] = [
   { version: 1, description: 'catalogue, store information and product search', sql: catalogueSchema },
   { version: 2, description: 'customers, sign-in tokens, e-mail codes, password resets and the outbox', sql: customersSchema },
   { version: 3, description: 'coupons and their redemptions; search index with prefixes of one to six letters', sql: couponsSchema + searchPrefixesSchema },
+  { version: 4, description: 'customer addresses and the messages sent to the store', sql: addressesSchema },
 ];
 
 export const LATEST_VERSION = MIGRATIONS.reduce((latest, m) => Math.max(latest, m.version), 0);
