@@ -63,6 +63,17 @@ describe('backend client requests', () => {
     expect(sent[0]?.headers).toEqual(expected);
   });
 
+  it.each<[string, string | undefined, Record<string, string>]>([
+    ['a key', 'k-123', { 'Content-Type': 'application/json; charset=utf-8', Authorization: 'Bearer abc', 'Idempotency-Key': 'k-123' }],
+    ['an empty key', '', { 'Content-Type': 'application/json; charset=utf-8', Authorization: 'Bearer abc' }],
+    ['no key', undefined, { 'Content-Type': 'application/json; charset=utf-8', Authorization: 'Bearer abc' }],
+  ])('an order request with %s carries the headers %j', async (_case, idempotencyKey, expected) => {
+    const { client, runStore, sent } = setup();
+    runStore.set('token', 'abc');
+    await client.request('POST', 'api/placeorder', { PayType: 'COD' }, { idempotencyKey });
+    expect(sent[0]?.headers).toEqual(expected);
+  });
+
   it('a 401 clears the token and the flag, still reaches the caller, and the next request goes without header', async () => {
     const { client, runStore, auth, sent } = setup({ status: 401, text: 'Unauthorized' });
     runStore.set('token', 'abc123');

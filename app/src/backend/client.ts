@@ -2,7 +2,7 @@ import type { HttpTransport } from '../platform/ports';
 import type { AuthenticationService, RunStore } from '../storage/storage-types';
 import { authInterceptor } from './auth-interceptor';
 import { decodeReply } from './decode-reply';
-import type { ApiClient, ApiResult, Method } from './result';
+import type { ApiClient, ApiResult, Method, RequestOptions } from './result';
 
 export interface ClientOptions {
   /** The base address; it ends with a slash, and paths are appended to it directly. */
@@ -23,7 +23,7 @@ export function createClient(options: ClientOptions): ApiClient {
   const hook = authInterceptor(options.runStore, options.auth);
 
   return {
-    async request<T>(method: Method, path: string, body?: unknown): Promise<ApiResult<T>> {
+    async request<T>(method: Method, path: string, body?: unknown, requestOptions?: RequestOptions): Promise<ApiResult<T>> {
       let status: number;
       let decoded: unknown;
       try {
@@ -33,6 +33,8 @@ export function createClient(options: ClientOptions): ApiClient {
           headers['Content-Type'] = JSON_CONTENT_TYPE;
           init.body = JSON.stringify(body);
         }
+        const key = requestOptions?.idempotencyKey;
+        if (key !== undefined && key !== '') headers['Idempotency-Key'] = key;
         hook.request(headers);
         const reply = await options.http(options.apiurl + path, init);
         status = reply.status;

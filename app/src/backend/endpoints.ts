@@ -35,7 +35,7 @@ import type {
   StoreSettings,
   SupportInfo,
 } from './records';
-import type { ApiClient, Method } from './result';
+import type { ApiClient, Method, RequestOptions } from './result';
 
 /** A path parameter as its text; identifiers are digits, and anything else cannot leave the path. */
 const param = (value: string) => encodeURIComponent(value);
@@ -45,7 +45,7 @@ const param = (value: string) => encodeURIComponent(value);
  * expects it (trailing slashes included). A reply that is not read is typed `unknown`.
  */
 export function createEndpoints(client: ApiClient) {
-  const request = <T>(method: Method, path: string, body?: unknown) => client.request<T>(method, path, body);
+  const request = <T>(method: Method, path: string, body?: unknown, options?: RequestOptions) => client.request<T>(method, path, body, options);
   return {
     catban: () => request<StoreSettings>('GET', 'api/catban'),
     /** Category 0 is the home screen's list, the only one with `allfeatprods`. */
@@ -58,9 +58,10 @@ export function createEndpoints(client: ApiClient) {
     cartreq: () => request<CartRequirements>('GET', 'api/cartreq'),
     discountcode: (body: DiscountRequest) => request<DiscountReply>('POST', 'api/discountcode', body),
     getadd: (custId: string) => request<CheckoutData>('GET', `api/getadd/${param(custId)}`),
-    placeorder: (body: OrderRequest) => request<PlacedOrder>('POST', 'api/placeorder', body),
-    placeinstaorder: (body: OrderRequest) => request<InstaPayment>('POST', 'api/placeinstaorder', body),
-    placepaytmorder: (body: OrderRequest) => request<PaytmPayment>('POST', 'api/placepaytmorder', body),
+    /** The order endpoints take an idempotency key, so that a retried order is placed once. */
+    placeorder: (body: OrderRequest, options?: RequestOptions) => request<PlacedOrder>('POST', 'api/placeorder', body, options),
+    placeinstaorder: (body: OrderRequest, options?: RequestOptions) => request<InstaPayment>('POST', 'api/placeinstaorder', body, options),
+    placepaytmorder: (body: OrderRequest, options?: RequestOptions) => request<PaytmPayment>('POST', 'api/placepaytmorder', body, options),
     cancelpayorder: (body: CancelPaymentRequest) => request<unknown>('POST', 'api/cancelpayorder/', body),
     logincust: (body: SignInRequest) => request<SignInReply>('POST', 'api/logincust', body),
     /** The reply is a plain-text message. */

@@ -3,6 +3,12 @@ export type ApiResult<T> = { ok: true; status: number; data: T } | { ok: false; 
 
 export type Method = 'GET' | 'POST' | 'PUT';
 
+/** Per-request extras; most requests need none. */
+export interface RequestOptions {
+  /** Sent as the `Idempotency-Key` header: the backend answers a repeated key with its first answer. */
+  idempotencyKey?: string;
+}
+
 export interface ApiClient {
-  request<T>(method: Method, path: string, body?: unknown): Promise<ApiResult<T>>;
+  request<T>(method: Method, path: string, body?: unknown, options?: RequestOptions): Promise<ApiResult<T>>;
 }
