@@ -1,6 +1,6 @@
 import { jsonTextMessage } from '../backend/error-message';
 import { asRecord } from '../backend/values';
-import { withWorkOverlay } from '../shell/work-overlay';
+import { withLoader } from '../shell/with-loader';
 import { asReceived } from '../ui/money';
 import { placeOutcome, type PaymentHandlerFactory } from './payment-types';
 
@@ -9,7 +9,7 @@ export const ORDER_PLACED = 'order placed successfully';
 /** Cash on delivery: the order is placed at once; the cart empties and the order number shows. */
 export const cashOnDelivery: PaymentHandlerFactory = ({ ctx }) => ({
   async place(order, idempotencyKey) {
-    const result = await withWorkOverlay(ctx.head, () => ctx.api.placeorder(order, { idempotencyKey }));
+    const result = await withLoader(ctx.head, () => ctx.api.placeorder(order, { idempotencyKey }));
     if (!result.ok) {
       ctx.toasts.show(jsonTextMessage(result.body, result.status), 'top');
       return placeOutcome(result);
