@@ -5,7 +5,9 @@ import type { StartModel } from './start-model';
 export function StartView({ model }: { model: StartModel }) {
   return (
     <main class="start">
-      <img class="start__logo" src={APP_PICTURES.logo} alt="Tarnik Supermarket" width={512} height={512} />
+      <h1 class="start__title">
+        <img class="start__logo" src={APP_PICTURES.logo} alt="Tarnik Supermarket" width={512} height={512} />
+      </h1>
       <div class="start__pair">
         <button type="button" class="button button--primary" onClick={model.login}>
           Login

@@ -16,9 +16,9 @@ export function CartLineCard({ line, index, model }: { line: CartLine; index: nu
       <Picture class="cart-line__picture" src={line.Img?.url} alt="" fallback={APP_PICTURES.noImage} cached width={72} height={72} />
       <div class="cart-line__body">
         <div class="cart-line__head">
-          <h3 class="cart-line__name" id={headingId}>
+          <h2 class="cart-line__name" id={headingId}>
             {`${line.PName} ${line.OptName}`}
-          </h3>
+          </h2>
           <button type="button" class="cart-line__delete" aria-describedby={headingId} onClick={() => model.dropProduct(index)}>
             <Icon name="bin" />
             <span>Delete</span>
