@@ -14,7 +14,7 @@ export function PopupHostView({ popups }: { popups: Popups }) {
 }
 
 function PopupView({ popup }: { popup: OpenPopup }) {
-  const { title, subTitle, text, field, buttons } = popup.options;
+  const { title, subTitle, text, highlighted = [], field, buttons } = popup.options;
   const titleId = useId();
   const textId = useId();
   const fieldId = useId();
@@ -22,19 +22,24 @@ function PopupView({ popup }: { popup: OpenPopup }) {
   const mainButton = Math.max(0, buttons.findIndex((button) => button.bold));
 
   return (
-    <Dialog open labelledBy={titleId} describedBy={text ? textId : undefined} onCancel={popup.dismiss} class="popup">
+    <Dialog open labelledBy={titleId} describedBy={text || highlighted.length > 0 ? textId : undefined} onCancel={popup.dismiss} class="popup">
       <div class="popup__head">
         <h2 id={titleId} class="popup__title">
           {title}
         </h2>
         {subTitle?.trim() && <p class="popup__subtitle">{subTitle}</p>}
       </div>
-      {(text || field) && (
+      {(text || highlighted.length > 0 || field) && (
         <div class="popup__body">
-          {text && (
-            <p id={textId} class="popup__text">
-              {text}
-            </p>
+          {(text || highlighted.length > 0) && (
+            <div id={textId}>
+              {text && <p class="popup__text">{text}</p>}
+              {highlighted.map((line, index) => (
+                <p key={index} class="popup__text popup__text--highlight">
+                  {line}
+                </p>
+              ))}
+            </div>
           )}
           {field && (
             <>

@@ -40,10 +40,11 @@ export function createPopups(): Popups {
 }
 
 /** A confirmation popup with "Cancel" and "OK"; true only when OK was chosen. */
-export async function confirmPopup(popups: Popups, title: string, text: string): Promise<boolean> {
+export async function confirmPopup(popups: Popups, title: string, text: string, highlighted?: readonly string[]): Promise<boolean> {
   const choice = await popups.show<boolean>({
     title,
     text,
+    ...(highlighted ? { highlighted } : {}),
     buttons: [
       { text: 'Cancel', onTap: () => ({ close: true, value: false }) },
       { text: 'OK', bold: true, onTap: () => ({ close: true, value: true }) },

@@ -21,7 +21,8 @@ export interface Toast {
 
 export interface Toasts {
   readonly current: ReadonlySignal<readonly Toast[]>;
-  show(text: string, position?: ToastPosition): void;
+  /** Shown for `durationMs`, by default the toolkit's usual time. */
+  show(text: string, position?: ToastPosition, durationMs?: number): void;
 }
 
 /** What a popup button's tap decides: close with a value, or refuse to close. */
@@ -45,6 +46,8 @@ export interface PopupOptions<T> {
   title: string;
   subTitle?: string;
   text?: string;
+  /** Lines under the text, each on its own line in the highlight colour. */
+  highlighted?: readonly string[];
   field?: PopupField;
   buttons: PopupButton<T>[];
 }
