@@ -1,6 +1,6 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { Database } from 'better-sqlite3';
-import type { ServerSettings } from './config.js';
+import { defaultStoreMail, type ServerSettings } from './config.js';
 import { handleError } from './errors.js';
 import type { ScryptCost } from './auth/passwords.js';
 import { redactedLogger } from './log-redaction.js';
@@ -28,7 +28,11 @@ export function buildServer(db: Database, settings: ServerSettings, options: Bui
   const app = Fastify({ logger: redactedLogger(options.logger) });
   const smtp = settings.smtpUrl && settings.mailFrom ? smtpTransport({ url: settings.smtpUrl, from: settings.mailFrom }) : undefined;
   const mailTransport = options.mailTransport ?? smtp;
-  const store = createStoreContext(db, settings.publicUrl, options.now, { passwordCost: options.passwordCost, mailTransport });
+  const store = createStoreContext(db, settings.publicUrl, options.now, {
+    passwordCost: options.passwordCost,
+    mailTransport,
+    storeMail: settings.storeMail ?? defaultStoreMail(settings.publicUrl),
+  });
 
   app.setErrorHandler(handleError);
   app.setNotFoundHandler(async (request, reply) => {

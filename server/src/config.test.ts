@@ -11,7 +11,19 @@ describe('loadSettings', () => {
       dbPath: '/srv/tarnik/data/store.db',
       publicUrl: 'http://localhost:8080',
       appDist: '/srv/tarnik/app/dist',
+      storeMail: 'store@localhost',
     });
+  });
+
+  it.each([
+    [{ STORE_MAIL: ' care@tarnik.in ' }, 'care@tarnik.in'],
+    [{ PUBLIC_URL: 'https://shop.example.in' }, 'store@shop.example.in'],
+  ])('takes the store\'s inbox from %j as %s', (env, expected) => {
+    expect(loadSettings(env, ROOT).storeMail).toBe(expected);
+  });
+
+  it('refuses a STORE_MAIL that is not a plain address', () => {
+    expect(() => loadSettings({ STORE_MAIL: 'Store <care@tarnik.in>' }, ROOT)).toThrow(/STORE_MAIL must be a plain e-mail address/);
   });
 
   it('resolves relative paths against the repository root, keeps absolute ones and derives the address from PORT', () => {

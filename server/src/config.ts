@@ -17,10 +17,12 @@ export interface Settings {
   smtpUrl?: URL;
   /** The sender of the store's mail; by default the SMTP user when that is an address. */
   mailFrom?: string;
+  /** Where contact and feedback messages are mailed (STORE_MAIL); by default store@ the public host. */
+  storeMail?: string;
 }
 
 /** What the HTTP side needs of the settings. */
-export type ServerSettings = Pick<Settings, 'publicUrl' | 'appDist' | 'smtpUrl' | 'mailFrom'>;
+export type ServerSettings = Pick<Settings, 'publicUrl' | 'appDist' | 'smtpUrl' | 'mailFrom' | 'storeMail'>;
 
 /** A setting that cannot be used; its message names the variable and the value. */
 export class SettingsError extends Error {
@@ -36,7 +38,17 @@ export function loadSettings(env: Environment, root: string = REPO_ROOT): Settin
   const appDist = readPath(env.APP_DIST, 'APP_DIST', root, 'app/dist');
   const publicUrl = readPublicUrl(env.PUBLIC_URL) ?? `http://localhost:${port}`;
   const mail = readMail(env.SMTP_URL, env.MAIL_FROM, publicUrl);
-  return { port, host, dbPath, publicUrl, appDist, ...mail };
+  const storeMail = readStoreMail(env.STORE_MAIL) ?? defaultStoreMail(publicUrl);
+  return { port, host, dbPath, publicUrl, appDist, ...mail, storeMail };
+}
+
+/** The store's own inbox when STORE_MAIL does not name one; in demo mode its mail lands in the outbox. */
+export const defaultStoreMail = (publicUrl: string): string => `store@${new URL(publicUrl).hostname}`;
+
+function readStoreMail(value: string | undefined): string | undefined {
+  const text = readText(value, 'STORE_MAIL');
+  if (text !== undefined && !/^[^\s@<>]+@[^\s@<>]+$/.test(text)) throw new SettingsError(`STORE_MAIL must be a plain e-mail address such as care@example.in, not "${text}"`);
+  return text;
 }
 
 /** An empty SMTP_URL means demo mode, as an absent one does. */

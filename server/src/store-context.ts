@@ -1,8 +1,10 @@
 import type { Database } from 'better-sqlite3';
 import { createAccounts, type AccountOptions, type Accounts } from './auth/accounts.js';
 import { pictureUrls, type PictureUrls } from './records/picture-urls.js';
+import { addressRepository, type AddressRepository } from './repositories/address-repository.js';
 import { categoryRepository, type CategoryRepository } from './repositories/category-repository.js';
 import { couponRepository, type CouponRepository } from './repositories/coupon-repository.js';
+import { messageRepository, type MessageRepository } from './repositories/message-repository.js';
 import { optionPriceRepository, type OptionPriceRepository } from './repositories/option-price-repository.js';
 import { pictureRepository, type PictureRepository } from './repositories/picture-repository.js';
 import { productRepository, type ProductRepository } from './repositories/product-repository.js';
@@ -22,6 +24,9 @@ export interface StoreContext {
   /** The clock in milliseconds; tests pass their own to step past expiries. */
   now: () => number;
   accounts: Accounts;
+  addresses: AddressRepository;
+  /** Contact and feedback messages to the store. */
+  messages: MessageRepository;
 }
 
 export function createStoreContext(db: Database, publicUrl: string, now: () => number = Date.now, accounts: AccountOptions = {}): StoreContext {
@@ -36,5 +41,7 @@ export function createStoreContext(db: Database, publicUrl: string, now: () => n
     tokens: tokenRepository(db),
     now,
     accounts: createAccounts(db, now, accounts),
+    addresses: addressRepository(db),
+    messages: messageRepository(db),
   };
 }

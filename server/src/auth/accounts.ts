@@ -16,11 +16,19 @@ export const FAILURES_PER_ADDRESS = 10;
 export const FAILURES_PER_CLIENT = 30;
 export const MAIL_WINDOW_MS = 60 * MINUTE;
 export const MAILS_PER_ADDRESS = 5;
+export const MESSAGE_WINDOW_MS = 60 * MINUTE;
+// Contact and feedback together: enough for a customer with a few questions, too few to flood the store's inbox.
+export const MESSAGES_PER_CLIENT = 5;
+export const PASSWORD_CHANGE_WINDOW_MS = 15 * MINUTE;
+// Wrong old passwords per customer: a borrowed phone's token must not become a way to guess the password.
+export const PASSWORD_CHANGE_FAILURES = 5;
 
 export interface AccountOptions {
   passwordCost?: ScryptCost;
   /** Where mail goes besides the outbox; without one the server runs in demo mode. */
   mailTransport?: MailTransport;
+  /** Where contact and feedback messages are mailed. */
+  storeMail?: string;
 }
 
 /** Everything the customer-account routes work with. */
@@ -36,6 +44,9 @@ export interface Accounts {
   failuresByAddress: AttemptWindow;
   failuresByClient: AttemptWindow;
   mailsByAddress: AttemptWindow;
+  messagesByClient: AttemptWindow;
+  passwordChangeFailures: AttemptWindow;
+  storeMail: string;
   transaction<T>(work: () => T): T;
 }
 
@@ -54,6 +65,9 @@ export function createAccounts(db: Database, now: () => number, options: Account
     failuresByAddress: attemptWindow(FAILURES_PER_ADDRESS, SIGN_IN_WINDOW_MS),
     failuresByClient: attemptWindow(FAILURES_PER_CLIENT, SIGN_IN_WINDOW_MS),
     mailsByAddress: attemptWindow(MAILS_PER_ADDRESS, MAIL_WINDOW_MS),
+    messagesByClient: attemptWindow(MESSAGES_PER_CLIENT, MESSAGE_WINDOW_MS),
+    passwordChangeFailures: attemptWindow(PASSWORD_CHANGE_FAILURES, PASSWORD_CHANGE_WINDOW_MS),
+    storeMail: options.storeMail ?? 'store@localhost',
     transaction: (work) => db.transaction(work)(),
   };
 }

@@ -24,6 +24,7 @@ export function smtpMessage(from: string, mail: Mail, date: Date): string {
   return [
     `From: ${encodedWord('Tarnik Supermarket')} <${from}>`,
     `To: <${mail.to}>`,
+    ...(mail.replyTo ? [`Reply-To: <${mail.replyTo}>`] : []),
     `Subject: ${encodedWord(mail.subject)}`,
     `Date: ${date.toUTCString()}`,
     `Message-ID: <${randomBytes(12).toString('hex')}@${domain}>`,
@@ -58,7 +59,7 @@ function startTls(socket: Socket, host: string): Promise<Socket> {
 export function smtpTransport({ url, from }: SmtpSettings): MailTransport {
   return {
     async send(mail) {
-      if (/[\s<>]/.test(mail.to) || /[\s<>]/.test(from)) throw new Error('an e-mail address holds white space or angle brackets');
+      if ([mail.to, from, mail.replyTo ?? ''].some((address) => /[\s<>]/.test(address))) throw new Error('an e-mail address holds white space or angle brackets');
       let socket = await connect(url);
       const reader = new SmtpReader();
       reader.attach(socket);

@@ -13,7 +13,7 @@ const STYLE = `<style>
 export function outboxPage(entries: readonly OutboxEntry[]): string {
   const items = entries.map((m) => `<article>
 <h2>${escapeXml(m.subject)}</h2>
-<p class="meta">To ${escapeXml(m.to)} · ${escapeXml(new Date(m.created).toISOString().replace('T', ' ').slice(0, 19))} UTC</p>
+<p class="meta">To ${escapeXml(m.to)}${m.replyTo ? ` · reply to ${escapeXml(m.replyTo)}` : ''} · ${escapeXml(new Date(m.created).toISOString().replace('T', ' ').slice(0, 19))} UTC</p>
 <pre>${escapeXml(m.text)}</pre>
 </article>`);
   return htmlPage('Outbox', `${STYLE}

@@ -54,6 +54,6 @@ export const accountPageRoutes: FastifyPluginAsync<{ store: StoreContext }> = as
 
   app.get('/outbox.json', async (_request, reply) => {
     reply.header('cache-control', 'no-store');
-    return ctx.accounts.outbox.latest(OUTBOX_SHOWN).map(({ to, subject, text: body }) => ({ to, subject, text: body }));
+    return ctx.accounts.outbox.latest(OUTBOX_SHOWN).map(({ to, subject, text: body, replyTo }) => ({ to, subject, text: body, ...(replyTo ? { replyTo } : {}) }));
   });
 };

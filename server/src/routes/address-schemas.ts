@@ -1,0 +1,42 @@
+import { Type, type Static } from '@sinclair/typebox';
+import { AreaRecordSchema } from './store-schemas.js';
+import { EMAIL_MAX, NAME_MAX } from './customer-schemas.js';
+
+export const ADDRESS_LINE_MAX = 200;
+const PLACE_MAX = 100;
+
+const Line = (maxLength: number) => Type.Optional(Type.String({ maxLength }));
+const Digits = (max: number) => Type.Optional(Type.String({ pattern: `^\\s*[0-9]{0,${max}}\\s*$` }));
+
+/**
+ * An address as the app sends it. A field the form found wrong is left out, so every field is optional here;
+ * what a new address must have and what an edit keeps is decided by address-fields.ts.
+ */
+export const AddressBody = Type.Object(
+  {
+    Id: Digits(18),
+    CustId: Digits(18),
+    // Letters of any script, white space, dots, apostrophes and hyphens: names, not markup or numbers.
+    Name: Type.Optional(Type.String({ maxLength: NAME_MAX, pattern: "^[\\p{L}\\p{M}\\s.'-]*$" })),
+    // Digits with the spaces, dashes and leading + people type; the digits are counted afterwards.
+    MobileNo: Type.Optional(Type.String({ maxLength: 24, pattern: '^\\s*(\\+?[0-9][0-9 -]*)?\\s*$' })),
+    Email: Line(EMAIL_MAX),
+    Address: Line(ADDRESS_LINE_MAX),
+    AddExtra: Line(ADDRESS_LINE_MAX),
+    Landmark: Line(ADDRESS_LINE_MAX),
+    AreaId: Digits(18),
+    PinCode: Type.Optional(Type.String({ maxLength: 10, pattern: '^\\s*[0-9]{0,6}\\s*$' })),
+    City: Line(PLACE_MAX),
+    State: Line(PLACE_MAX),
+  },
+  { additionalProperties: true },
+);
+export type AddressBody = Static<typeof AddressBody>;
+
+const Text = Type.String();
+export const AddressRecordSchema = Type.Object({
+  Id: Text, CustId: Text, Name: Text, MobileNo: Text, Email: Text, Address: Text, AddExtra: Text, Landmark: Text,
+  AreaId: Text, Area: Text, PinCode: Text, City: Text, State: Text,
+});
+
+export const AreaList = Type.Array(AreaRecordSchema);
