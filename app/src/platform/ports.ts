@@ -91,14 +91,27 @@ export interface DiallerPort {
   dial(telUrl: string): void;
 }
 
+/** One in-app browser window, as opened. */
 export interface InAppBrowserEvents {
+  /** Every page that finishes loading, with its address. */
   onLoadStop(listener: (url: string) => void): void;
+  /** The window closed, whether the customer closed it or close() did; reported once. */
   onExit(listener: () => void): void;
+  /** No effect when already closed. */
   close(): void;
 }
 
+/** How the window opens: over the app, shown at once, with no address bar or toolbar. */
+export interface InAppBrowserOptions {
+  /** The browser's cookies are cleared before the first page loads. */
+  clearCookies: boolean;
+  /** The hardware back button closes the window instead of going back in its history. */
+  backCloses: boolean;
+}
+
 export interface InAppBrowserPort {
-  open(url: string): InAppBrowserEvents;
+  /** Opens an address (a data address too) over the app. */
+  open(url: string, options: InAppBrowserOptions): InAppBrowserEvents;
 }
 
 /** The hardware back button; in the browser build, the browser's Back. */

@@ -23,11 +23,11 @@ export function createToasts(timers: Platform['timers']): Toasts {
 
   return {
     current,
-    show(text, position?: ToastPosition) {
+    show(text, position?: ToastPosition, durationMs = TOAST_MS) {
       for (const old of current.value) if (old.position === position) remove(old.id);
       const toast: Toast = { id: ++lastId, text, position };
       current.value = [...current.value, toast];
-      timerOf.set(toast.id, timers.setTimeout(() => remove(toast.id), TOAST_MS));
+      timerOf.set(toast.id, timers.setTimeout(() => remove(toast.id), durationMs));
     },
   };
 }

@@ -28,7 +28,7 @@ export function attributeText(value: unknown): string {
  * may read and post non-ASCII values in a legacy encoding.
  */
 export function paytmFormPage(payment: Pick<PaytmPayment, 'url' | 'hash' | 'params'>): string {
-  const params = (payment.params ?? {}) as Partial<Record<string, unknown>>;
+  const params: Partial<Record<string, unknown>> = { ...payment.params };
   const hidden = [...PAYTM_FIELDS.map((name) => [name, params[name]] as const), ['CHECKSUMHASH', payment.hash] as const]
     .map(([name, value]) => `<input type="hidden" name="${name}" value="${attributeText(value)}">`)
     .join('');
