@@ -20,6 +20,14 @@ import { RegisterView } from './account/register-view';
 import { CartCtrl } from './cart/screen/cart-screen-model';
 import { CartScreenView } from './cart/screen/cart-screen-view';
 import { pendingScreen, PendingScreenView, type PendingScreenModel } from './ui/pending-screen';
+import { createCheckoutModel } from './checkout/checkout-model';
+import { CheckoutView } from './checkout/checkout-view';
+import { createOrderPlacedModel } from './checkout/order-placed-model';
+import { OrderPlacedView } from './checkout/order-placed-view';
+import { createAccountHubModel } from './account/account-hub-model';
+import { AccountHubView } from './account/account-hub-view';
+import { createOrdersModel } from './account/orders/orders-model';
+import { OrdersView } from './account/orders/orders-view';
 
 type Load = DataLoad<AppContext, unknown>;
 
@@ -119,13 +127,38 @@ export const screenTable: AnyScreenDef<AppContext, FrameModel>[] = [
     view: CartScreenView,
     title: 'Shopping cart',
   },
-  pending('app.checkout', '/checkout', 'Checkout', { load: withCustomer((ctx, custId) => ctx.api.getadd(custId)) }),
-  pending('app.success', '/success/:orderno', 'Order Placed', {
+  {
+    name: 'app.checkout',
+    url: '/checkout',
+    inFrame: true,
+    kept: false,
+    load: withCustomer((ctx, custId) => ctx.api.getadd(custId)),
+    create: createCheckoutModel,
+    view: CheckoutView,
+    title: 'Checkout',
+  },
+  {
+    name: 'app.success',
+    url: '/success/:orderno',
+    inFrame: true,
+    kept: false,
     backDisabled: true,
     load: () => Promise.resolve({ ok: true, status: 200, data: 'cleared data' }),
-  }),
-  pending('app.account', '/account', 'Account'),
-  pending('app.orders', '/orders', 'My Orders', { load: withCustomer((ctx, custId) => ctx.api.getorders(custId, firstPage())) }),
+    create: createOrderPlacedModel,
+    view: OrderPlacedView,
+    title: 'Order Placed',
+  },
+  { name: 'app.account', url: '/account', inFrame: true, kept: false, create: createAccountHubModel, view: AccountHubView, title: 'Account' },
+  {
+    name: 'app.orders',
+    url: '/orders',
+    inFrame: true,
+    kept: false,
+    load: withCustomer((ctx, custId) => ctx.api.getorders(custId, firstPage())),
+    create: createOrdersModel,
+    view: OrdersView,
+    title: 'My Orders',
+  },
   pending('app.profile', '/profile/:id', 'Profile', { load: withCustomer((ctx, custId) => ctx.api.getProfile(custId)) }),
   pending('app.manage', '/manage', 'Manage Address', { load: withCustomer((ctx, custId) => ctx.api.manageaddress(custId)) }),
   pending('app.editmngaddress', '/manage/:id', 'Edit Address', { load: (ctx, p) => ctx.api.editaddress(param(p, 'id')) }),

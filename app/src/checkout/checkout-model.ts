@@ -66,7 +66,12 @@ function readCheckoutData(chkdata: unknown) {
 }
 
 /** The checkout screen: built afresh on every entry from the loaded addresses and the stored cart. */
-export function createCheckoutModel(ctx: AppContext, chkdata: unknown, handlers: PaymentHandlers = checkoutPaymentHandlers): CheckoutModel {
+export function createCheckoutModel(ctx: AppContext, chkdata: unknown): CheckoutModel {
+  return checkoutWithPayments(ctx, chkdata, checkoutPaymentHandlers);
+}
+
+/** The checkout over the given ways of payment. */
+export function checkoutWithPayments(ctx: AppContext, chkdata: unknown, handlers: PaymentHandlers): CheckoutModel {
   const { addresses, allareas, set, chksets } = readCheckoutData(chkdata);
   const cart = ctx.cartService.loadCart();
   // The data load only runs with a session; an empty customer keeps a vanished one harmless.

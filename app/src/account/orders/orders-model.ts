@@ -1,0 +1,102 @@
+import { computed, signal, type ReadonlySignal } from '@preact/signals';
+import { jsonTextMessage } from '../../backend/error-message';
+import { hasMorePages, PAGE_LENGTH } from '../../backend/page-request';
+import type { Order } from '../../backend/records';
+import { asList, asRecord } from '../../backend/values';
+import type { AppContext } from '../../shell/app-context';
+import { confirmPopup } from '../../shell/popups';
+import type { ScreenModel } from '../../shell/screen-types';
+import type { ModalWindow } from '../../shell/ui-services';
+import { withLoader } from '../../shell/with-loader';
+import { readSession } from '../../storage/session';
+
+export const ORDER_CANCELLED = 'Order cancelled successfully.';
+
+/**
+ * The end-of-list loader: waiting at the end while pages remain, loading while one is on its way,
+ * gone once every page has arrived, stalled (kept, but never run again) after a failed page.
+ */
+export type EndLoaderState = 'waiting' | 'loading' | 'gone' | 'stalled';
+
+export interface OrdersModel extends ScreenModel {
+  readonly allorders: ReadonlySignal<readonly Order[]>;
+  /** The first page's count over all pages; later pages never change it. */
+  readonly totalitems: unknown;
+  readonly currentPage: ReadonlySignal<number>;
+  readonly noMoreItemsAvailable: ReadonlySignal<boolean>;
+  readonly loader: ReadonlySignal<EndLoaderState>;
+  /** The order the details window shows: the list's own record. */
+  readonly order: ReadonlySignal<Order | undefined>;
+  readonly detailsWindow: ModalWindow;
+  getmoredata(): Promise<void>;
+  showoddetail(item: Order): void;
+  closetcModal(): void;
+  cancelorder(item: Order): Promise<void>;
+  dispose(): void;
+}
+
+/** The orders of a page reply; entries that are not records are left out. */
+export function ordersOf(reply: unknown): Order[] {
+  return asList<unknown>(asRecord(reply).allorders).filter((item): item is Order => asRecord(item) === item);
+}
+
+/** The order history, twenty at a time, newest first as the store sends them. */
+export function createOrdersModel(ctx: AppContext, alldata: unknown): OrdersModel {
+  const allorders = signal<readonly Order[]>(ordersOf(alldata));
+  const totalitems = asRecord(alldata).totalitems;
+  const currentPage = signal(1);
+  const loader = signal<EndLoaderState>(hasMorePages(allorders.value.length, totalitems) ? 'waiting' : 'gone');
+  const order = signal<Order | undefined>(undefined);
+  const detailsWindow = ctx.modals.create('orderdetails');
+  let cancelling = false;
+
+  async function getmoredata(): Promise<void> {
+    // One page at a time, none after the last one or after a failure.
+    if (loader.value !== 'waiting') return;
+    loader.value = 'loading';
+    currentPage.value += 1;
+    const custId = String(readSession(ctx.storage, ctx.head.appname)?.CustId ?? '');
+    const result = await withLoader(ctx.head, () => ctx.api.getorders(custId, { pl: PAGE_LENGTH, pn: currentPage.value }));
+    if (!result.ok) {
+      loader.value = 'stalled';
+      return;
+    }
+    const page = ordersOf(result.data);
+    allorders.value = [...allorders.value, ...page];
+    // A page that adds nothing would leave the end in view and ask again for ever.
+    loader.value = page.length > 0 && hasMorePages(allorders.value.length, totalitems) ? 'waiting' : 'gone';
+  }
+
+  return {
+    allorders,
+    totalitems,
+    currentPage,
+    noMoreItemsAvailable: computed(() => loader.value === 'gone'),
+    loader,
+    order,
+    detailsWindow,
+    getmoredata,
+    showoddetail(item) {
+      order.value = item;
+      detailsWindow.show();
+    },
+    closetcModal: () => detailsWindow.hide(),
+    async cancelorder(item) {
+      if (cancelling) return;
+      cancelling = true;
+      try {
+        if (!(await confirmPopup(ctx.popups, 'Cancel Order', 'Do you want to cancel this order?'))) return;
+        const result = await withLoader(ctx.head, () => ctx.api.canplacedord(item));
+        if (result.ok) {
+          ctx.toasts.show(ORDER_CANCELLED, 'top');
+          ctx.nav.navigate('app.orders', {}, { reload: true });
+        } else {
+          ctx.toasts.show(jsonTextMessage(result.body, result.status), 'top');
+        }
+      } finally {
+        cancelling = false;
+      }
+    },
+    dispose: () => ctx.modals.dispose(detailsWindow),
+  };
+}

@@ -1,0 +1,16 @@
+import type { AppContext } from '../shell/app-context';
+import type { ScreenModel, ScreenParams } from '../shell/screen-types';
+
+export interface OrderPlacedModel extends ScreenModel {
+  /** The number of the order just placed, from the screen's parameter. */
+  readonly orderno: string;
+  continueShopping(): void;
+}
+
+/** The order-placed screen; its data load brings nothing it uses. */
+export function createOrderPlacedModel(ctx: AppContext, _data: unknown, params: ScreenParams): OrderPlacedModel {
+  return {
+    orderno: params.orderno ?? '',
+    continueShopping: () => ctx.nav.navigate('app.home'),
+  };
+}
