@@ -1,5 +1,5 @@
 import type { AppContext } from './shell/app-context';
-import type { AnyScreenDef, DataLoad, FrameDef, ScreenDef, ScreenName, ScreenParams } from './shell/screen-types';
+import type { AnyScreenDef, DataLoad, FrameDef, ScreenParams } from './shell/screen-types';
 import { firstPage } from './backend/page-request';
 import { readSession } from './storage/session';
 import { myCtrl, type FrameModel } from './info/frame-model';
@@ -19,7 +19,24 @@ import { RegisterCtrl } from './account/register-model';
 import { RegisterView } from './account/register-view';
 import { CartCtrl } from './cart/screen/cart-screen-model';
 import { CartScreenView } from './cart/screen/cart-screen-view';
-import { pendingScreen, PendingScreenView, type PendingScreenModel } from './ui/pending-screen';
+import { createProfileModel } from './account/profile-model';
+import { ProfileView } from './account/profile-view';
+import { createPasswordModel } from './account/password-model';
+import { PasswordView } from './account/password-view';
+import { createAddressBookModel } from './account/addresses/address-book-model';
+import { AddressBookView } from './account/addresses/address-book-view';
+import { createEditAddressModel, createNewAddressModel } from './account/addresses/address-form-model';
+import { AddressFormView } from './account/addresses/address-form-view';
+import { createSupportModel } from './info/support-model';
+import { SupportView } from './info/support-view';
+import { createContactModel } from './info/contact-model';
+import { ContactView } from './info/contact-view';
+import { createFeedbackModel } from './info/feedback-model';
+import { FeedbackView } from './info/feedback-view';
+import { createAboutModel } from './info/about-model';
+import { AboutView } from './info/about-view';
+import { createAboutDetailModel } from './info/about-detail-model';
+import { AboutDetailView } from './info/about-detail-view';
 import { createCheckoutModel } from './checkout/checkout-model';
 import { CheckoutView } from './checkout/checkout-view';
 import { createOrderPlacedModel } from './checkout/order-placed-model';
@@ -41,29 +58,6 @@ const withCustomer =
   };
 
 const param = (params: ScreenParams, name: string) => params[name] ?? '';
-
-/** Screens whose own content is not built yet: their data loads run, they show a notice. */
-function pending(
-  name: ScreenName,
-  url: string,
-  title: string | ((data: unknown) => string),
-  extra: { inFrame?: boolean; kept?: boolean; backDisabled?: boolean; load?: Load } = {},
-): ScreenDef<AppContext, unknown, PendingScreenModel & { title: string }, FrameModel> {
-  return {
-    name,
-    url,
-    inFrame: extra.inFrame ?? true,
-    kept: extra.kept ?? false,
-    backDisabled: extra.backDisabled,
-    load: extra.load,
-    create: (_ctx, data) => {
-      const shownTitle = typeof title === 'function' ? title(data) : title;
-      return { ...pendingScreen(shownTitle || 'Tarnik Supermarket'), title: shownTitle };
-    },
-    view: PendingScreenView,
-    title: (model) => model.title,
-  };
-}
 
 export const frameDef: FrameDef<AppContext, unknown, FrameModel> = {
   load: (ctx) => ctx.api.catban(),
@@ -159,14 +153,70 @@ export const screenTable: AnyScreenDef<AppContext, FrameModel>[] = [
     view: OrdersView,
     title: 'My Orders',
   },
-  pending('app.profile', '/profile/:id', 'Profile', { load: withCustomer((ctx, custId) => ctx.api.getProfile(custId)) }),
-  pending('app.manage', '/manage', 'Manage Address', { load: withCustomer((ctx, custId) => ctx.api.manageaddress(custId)) }),
-  pending('app.editmngaddress', '/manage/:id', 'Edit Address', { load: (ctx, p) => ctx.api.editaddress(param(p, 'id')) }),
-  pending('app.changepwd', '/changepwd', 'Change Password'),
-  pending('app.newmngaddress', '/newmanage', 'New Address'),
-  pending('app.support', '/support', 'Support', { kept: true, load: (ctx) => ctx.api.supportinfo() }),
-  pending('app.contact', '/contact', 'ContactUs'),
-  pending('app.feedback', '/feedback', 'Feed back'),
-  pending('app.about', '/about', 'ABOUT US', { backDisabled: true, load: (ctx) => ctx.api.about() }),
-  pending('app.aboutdetail', '/aboutdetail/:id', 'ABOUT US', { load: (ctx, p) => ctx.api.aboutEntry(param(p, 'id')) }),
+  {
+    name: 'app.profile',
+    url: '/profile/:id',
+    inFrame: true,
+    kept: false,
+    // The parameter is not used: the profile is the signed-in customer's own.
+    load: withCustomer((ctx, custId) => ctx.api.getProfile(custId)),
+    create: createProfileModel,
+    view: ProfileView,
+    title: 'Profile',
+  },
+  {
+    name: 'app.manage',
+    url: '/manage',
+    inFrame: true,
+    kept: false,
+    load: withCustomer((ctx, custId) => ctx.api.manageaddress(custId)),
+    create: createAddressBookModel,
+    view: AddressBookView,
+    title: 'Manage Address',
+  },
+  {
+    name: 'app.editmngaddress',
+    url: '/manage/:id',
+    inFrame: true,
+    kept: false,
+    load: (ctx, p) => ctx.api.editaddress(param(p, 'id')),
+    create: createEditAddressModel,
+    view: AddressFormView,
+    title: 'Edit Address',
+  },
+  { name: 'app.changepwd', url: '/changepwd', inFrame: true, kept: false, create: createPasswordModel, view: PasswordView, title: 'Change Password' },
+  { name: 'app.newmngaddress', url: '/newmanage', inFrame: true, kept: false, create: createNewAddressModel, view: AddressFormView, title: 'New Address' },
+  {
+    name: 'app.support',
+    url: '/support',
+    inFrame: true,
+    kept: true,
+    load: (ctx) => ctx.api.supportinfo(),
+    create: createSupportModel,
+    view: SupportView,
+    title: 'Support',
+  },
+  { name: 'app.contact', url: '/contact', inFrame: true, kept: false, create: createContactModel, view: ContactView, title: 'ContactUs' },
+  { name: 'app.feedback', url: '/feedback', inFrame: true, kept: false, create: createFeedbackModel, view: FeedbackView, title: 'Feed back' },
+  {
+    name: 'app.about',
+    url: '/about',
+    inFrame: true,
+    kept: false,
+    backDisabled: true,
+    load: (ctx) => ctx.api.about(),
+    create: createAboutModel,
+    view: AboutView,
+    title: 'ABOUT US',
+  },
+  {
+    name: 'app.aboutdetail',
+    url: '/aboutdetail/:id',
+    inFrame: true,
+    kept: false,
+    load: (ctx, p) => ctx.api.aboutEntry(param(p, 'id')),
+    create: createAboutDetailModel,
+    view: AboutDetailView,
+    title: 'ABOUT US',
+  },
 ];

@@ -23,7 +23,8 @@ function ViewerPicture({ image, alt, zoom, pictureRef }: { image: ImageRef | und
   );
 }
 
-function ViewerStage({ images, start, name, onShown }: { images: readonly ImageRef[]; start: number; name: string; onShown: (index: number) => void }) {
+/** The swiped, pinch-zoomed pictures of a full-screen viewer, starting at `start`. */
+export function ViewerStage({ images, start, name, onShown }: { images: readonly ImageRef[]; start: number; name: string; onShown: (index: number) => void }) {
   const count = images.length;
   const { stage, picture, frame, handlers, step, onGlideEnd } = useViewerGestures(count, start, onShown);
   const neighbours = count > 1 ? [-1, 0, 1] : [0];

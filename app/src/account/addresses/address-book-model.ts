@@ -1,0 +1,43 @@
+import type { Address, Area } from '../../backend/records';
+import { asList, asRecord } from '../../backend/values';
+import type { AppContext } from '../../shell/app-context';
+import { confirmPopup } from '../../shell/popups';
+import type { ScreenModel } from '../../shell/screen-types';
+import { deleteConfirmation } from './address-text';
+
+export const ADDRESS_DELETED = 'Address deleted successfully.';
+
+export interface AddressBookModel extends ScreenModel {
+  readonly manageaddress: readonly Address[];
+  /** Held for the screens that follow; the list shows none. */
+  readonly allareas: readonly Area[];
+  edit(address: Address): void;
+  deleteaddress(address: Address): Promise<void>;
+  /** No control of the address book runs it: the new-address screen is reached by its name. */
+  addnew(): void;
+}
+
+const records = <T>(list: unknown): T[] => asList<unknown>(list).filter((entry) => asRecord(entry) === entry) as T[];
+
+/** `manageCtrl`: the saved addresses as cards, each to edit or delete. */
+export function createAddressBookModel(ctx: AppContext, alldata: unknown): AddressBookModel {
+  const data = asRecord(alldata);
+  return {
+    manageaddress: records<Address>(data.addressess),
+    allareas: records<Area>(data.allareas),
+    edit(address) {
+      if (address.Id === undefined || address.Id === null) return;
+      ctx.nav.navigate('app.editmngaddress', { id: String(address.Id) });
+    },
+    async deleteaddress(address) {
+      const question = deleteConfirmation(address);
+      if (!(await confirmPopup(ctx.popups, question.title, question.text, question.highlighted))) return;
+      // Without the overlay: the list stays usable while the request is under way.
+      const result = await ctx.api.deladdress(String(address.Id ?? ''));
+      if (!result.ok) return;
+      ctx.toasts.show(ADDRESS_DELETED, 'top');
+      ctx.nav.navigate('app.manage', {}, { reload: true });
+    },
+    addnew: () => ctx.nav.navigate('app.newmngaddress'),
+  };
+}

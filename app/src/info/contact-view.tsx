@@ -1,0 +1,38 @@
+import type { ComponentChildren } from 'preact';
+import type { MessageFormModel } from './contact-message-form';
+import { MessageField } from './contact-field';
+import './contact-screen.css';
+
+/** The form shared by the contact and feedback screens: e-mail, subject, message and SEND. */
+export function MessageFormView({ model, label, children }: { model: MessageFormModel; label: string; children: ComponentChildren }) {
+  const { Email, Subject, Message } = model.form.fields;
+  return (
+    <section class="message-form" aria-label={label}>
+      {children}
+      <form
+        class="message-form__card"
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          void model.sendinfo(model.info.value);
+        }}
+      >
+        <MessageField field={Email} label="Your e-mail" placeholder="Your e-mail here" type="email" disabled={!model.emailEditable} />
+        <MessageField field={Subject} label="Subject" placeholder="Subject" />
+        <MessageField field={Message} label="Message" placeholder="Write message" rows={7} />
+        <button type="submit" class="button button--primary message-form__send">
+          SEND
+        </button>
+      </form>
+    </section>
+  );
+}
+
+export function ContactView({ model }: { model: MessageFormModel }) {
+  return (
+    <MessageFormView model={model} label="Contact us">
+      <h2 class="message-form__heading">Allways get in touch!</h2>
+      <p class="message-form__intro">Always stay connected to us! We are here to solve your queries and help you...</p>
+    </MessageFormView>
+  );
+}
