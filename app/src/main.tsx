@@ -7,6 +7,8 @@ import './styles/base.css';
 import './styles/frame.css';
 import './styles/catalogue.css';
 
-const { ctx, screens } = startApp(createWebPlatform(), deploymentSettings);
+// The store's own pages (its payment sandbox and result pages) show inside the app's in-app browser.
+const storeOrigin = new URL(deploymentSettings.configparam.ApiUrl, window.location.href).origin;
+const { ctx, screens } = startApp(createWebPlatform([window.location.origin, storeOrigin]), deploymentSettings);
 const root = document.getElementById('app');
 if (root) render(<ShellView ctx={ctx} screens={screens} />, root);

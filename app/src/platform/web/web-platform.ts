@@ -1,4 +1,4 @@
-import type { Platform } from '../ports';
+import type { BackButtonPort, Platform } from '../ports';
 import { createBackGuard } from './back-guard';
 import { createWebDevice } from './web-device';
 import { createWebExit } from './web-exit';
@@ -9,8 +9,18 @@ import { createWebRate } from './web-rate';
 import { createWebShare } from './web-share';
 import { createWebStorage } from './web-storage';
 
-/** The platform of the browser build. It has no keyboard accessory bar and no status bar. */
-export function createWebPlatform(): Platform {
+/** The hardware back closes an open in-app browser before the app's own policy sees it. */
+function backClosingBrowser(port: BackButtonPort, browser: { handleBack(): boolean }): BackButtonPort {
+  return { ...port, onBack: (handler) => port.onBack(() => browser.handleBack() || handler()) };
+}
+
+/**
+ * The platform of the browser build. It has no keyboard accessory bar and no status bar.
+ * `framedOrigins`: the origins whose pages the in-app browser may show in its frame (the store's).
+ */
+export function createWebPlatform(framedOrigins: readonly string[] = [window.location.origin]): Platform {
+  const inAppBrowser = createWebInAppBrowser({ framedOrigins });
+  const backButton = createBackGuard(window.history, (listener) => window.addEventListener('popstate', listener));
   return {
     storage: createWebStorage(),
     http: (url, init) => window.fetch(url, init),
@@ -26,8 +36,8 @@ export function createWebPlatform(): Platform {
         window.location.href = telUrl;
       },
     },
-    inAppBrowser: createWebInAppBrowser(),
-    backButton: createBackGuard(window.history, (listener) => window.addEventListener('popstate', listener)),
+    inAppBrowser,
+    backButton: backClosingBrowser(backButton, inAppBrowser),
     timers: {
       setTimeout: (fn, ms) => window.setTimeout(fn, ms),
       clearTimeout: (id) => window.clearTimeout(id),
