@@ -1,7 +1,8 @@
 // Year-month-day, optionally with a time and a zone ("2024-06-05", "2024-06-05T18:30:00.000Z").
 const DATE_TEXT = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[T ](\d{1,2}):(\d{2})(?::(\d{2})(?:\.(\d{1,3})\d*)?)?)?\s*(Z|[+-]\d{2}:?\d{2})?$/i;
 
-const MEDIUM = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', year: 'numeric' });
+const MEDIUM = { month: 'short', day: 'numeric', year: 'numeric' } as const;
+const phoneMedium = new Intl.DateTimeFormat('en-US', MEDIUM);
 
 /** The moment a date text or an epoch count stands for; a text without a zone is the phone's own time. */
 export function readOrderDate(value: unknown): Date | null {
@@ -29,9 +30,12 @@ function zoneMinutes(zone: string): number {
   return sign * (Number(digits.slice(1, 3)) * 60 + Number(digits.slice(3, 5)));
 }
 
-/** A delivery day as a medium date in the phone's time zone ("Jun 5, 2024"); any other value as received. */
-export function mediumDate(value: unknown): string {
+/**
+ * A delivery day as a medium date ("Jun 5, 2024") in the phone's time zone, or in `timeZone` when
+ * given; any other value as received.
+ */
+export function mediumDate(value: unknown, timeZone?: string): string {
   const moment = readOrderDate(value);
-  if (moment) return MEDIUM.format(moment);
+  if (moment) return (timeZone ? new Intl.DateTimeFormat('en-US', { ...MEDIUM, timeZone }) : phoneMedium).format(moment);
   return value === null || value === undefined ? '' : String(value);
 }
