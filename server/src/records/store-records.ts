@@ -23,7 +23,7 @@ export interface SupportInfoRecord {
 export interface AboutEntryRecord {
   Id: string;
   Heading: string;
-  Images: ImageRef[];
+  Images: Required<ImageRef>[];
   Details: string;
 }
 

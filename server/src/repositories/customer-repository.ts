@@ -26,6 +26,8 @@ export interface CustomerRepository {
   insert(customer: NewCustomer, now: number): bigint | undefined;
   setPasswordHash(id: bigint, hash: string): void;
   setPlayerId(id: bigint, playerId: string): void;
+  /** What a customer may change of their own profile. */
+  updateProfile(id: bigint, profile: { name: string; mobile: string; areaId: bigint | null }): void;
   areaExists(id: bigint): boolean;
 }
 
@@ -38,6 +40,7 @@ export function customerRepository(db: Database): CustomerRepository {
     ON CONFLICT (email) DO NOTHING`).safeIntegers();
   const setHash = db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?');
   const setPlayer = db.prepare('UPDATE customers SET player_id = ? WHERE id = ?');
+  const profile = db.prepare('UPDATE customers SET name = ?, mobile = ?, area_id = ? WHERE id = ?');
   const area = db.prepare('SELECT 1 FROM areas WHERE id = ?').pluck();
   return {
     byEmail: (email) => byEmail.get(email.trim()) as CustomerRow | undefined,
@@ -48,6 +51,7 @@ export function customerRepository(db: Database): CustomerRepository {
     },
     setPasswordHash: (id, hash) => void setHash.run(hash, id),
     setPlayerId: (id, playerId) => void setPlayer.run(playerId, id),
+    updateProfile: (id, p) => void profile.run(p.name, p.mobile, p.areaId, id),
     areaExists: (id) => area.get(id) !== undefined,
   };
 }

@@ -10,6 +10,8 @@ export interface TokenRepository {
   customerOf(token: string, now: number): bigint | undefined;
   revoke(token: string): void;
   revokeAll(customerId: bigint): void;
+  /** Signs the customer out everywhere but on the device that holds `kept`. */
+  revokeOthers(customerId: bigint, kept: string): void;
 }
 
 export function tokenRepository(db: Database): TokenRepository {
@@ -17,6 +19,7 @@ export function tokenRepository(db: Database): TokenRepository {
   const find = db.prepare('SELECT customer_id FROM customer_tokens WHERE token_hash = ? AND expires_at > ?').pluck().safeIntegers();
   const remove = db.prepare('DELETE FROM customer_tokens WHERE token_hash = ?');
   const removeAll = db.prepare('DELETE FROM customer_tokens WHERE customer_id = ?');
+  const removeOthers = db.prepare('DELETE FROM customer_tokens WHERE customer_id = ? AND token_hash <> ?');
   const removeExpired = db.prepare('DELETE FROM customer_tokens WHERE expires_at <= ?');
   return {
     issue(customerId, now) {
@@ -28,5 +31,6 @@ export function tokenRepository(db: Database): TokenRepository {
     customerOf: (token, now) => find.get(sha256(token), now) as bigint | undefined,
     revoke: (token) => void remove.run(sha256(token)),
     revokeAll: (customerId) => void removeAll.run(customerId),
+    revokeOthers: (customerId, kept) => void removeOthers.run(customerId, sha256(kept)),
   };
 }

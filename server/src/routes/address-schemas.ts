@@ -40,3 +40,19 @@ export const AddressRecordSchema = Type.Object({
 });
 
 export const AreaList = Type.Array(AreaRecordSchema);
+
+export const AddressIdParams = Type.Object({ Id: Type.String({ pattern: '^[0-9]{1,18}$' }) });
+
+/** A new address names its owner, who must be the signed-in customer. */
+export const NewAddressBody = Type.Object(
+  { ...AddressBody.properties, CustId: Type.String({ pattern: '^\\s*[0-9]{1,18}\\s*$' }) },
+  { additionalProperties: true },
+);
+export type NewAddressBody = Static<typeof NewAddressBody>;
+
+/** The app sends the empty record. */
+export const EmptyBody = Type.Object({}, { additionalProperties: true });
+
+export const AddressBookReply = Type.Object({ addressess: Type.Array(AddressRecordSchema), allareas: AreaList });
+export const AddressEditReply = Type.Object({ manage: AddressRecordSchema, allareas: AreaList });
+export const MessageReply = Type.Object({ msg: Type.String() });

@@ -6,13 +6,18 @@ import { catalogueRoutes } from './catalogue.js';
 import { couponRoutes } from './coupons.js';
 import { customerRoutes } from './customers.js';
 import { infoRoutes } from './info.js';
+import { addressRoutes } from './addresses.js';
+import { orderRoutes } from './orders.js';
+import { messageRoutes } from './messages.js';
+import { profileRoutes } from './profile.js';
 
 /** Everything under /api/. The app wrapped natively runs on an origin of its own, so any origin may call. */
 export const apiRoutes: FastifyPluginAsync<{ store: StoreContext; publicUrl: string }> = async (app, { store, publicUrl }) => {
   await app.register(cors, {
     origin: '*',
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
-    allowedHeaders: ['Content-Type', 'Authorization'],
+    // Order requests carry an Idempotency-Key, so a retried order is not placed twice.
+    allowedHeaders: ['Content-Type', 'Authorization', 'Idempotency-Key'],
     maxAge: 86400,
   });
   await app.register(catalogueRoutes, { store });
@@ -20,4 +25,8 @@ export const apiRoutes: FastifyPluginAsync<{ store: StoreContext; publicUrl: str
   await app.register(couponRoutes, { store });
   await app.register(infoRoutes, { store });
   await app.register(customerRoutes, { store, publicUrl });
+  await app.register(profileRoutes, { store });
+  await app.register(addressRoutes, { store });
+  await app.register(messageRoutes, { store });
+  await app.register(orderRoutes, { store });
 };

@@ -8,7 +8,7 @@ const DEVICE_TEXT_MAX = 200;
 
 // name@domain.tld without white space or the characters that delimit addresses, so none can break into a mail header.
 const ADDRESS_CHAR = '[^\\s@<>()\\[\\]\\\\,;:"]';
-const Email = Type.String({ minLength: 1, maxLength: EMAIL_MAX, pattern: `^\\s*${ADDRESS_CHAR}+@${ADDRESS_CHAR}+\\.${ADDRESS_CHAR}+\\s*$` });
+export const Email = Type.String({ minLength: 1, maxLength: EMAIL_MAX, pattern: `^\\s*${ADDRESS_CHAR}+@${ADDRESS_CHAR}+\\.${ADDRESS_CHAR}+\\s*$` });
 // Digits with the spaces, dashes and leading + people type; the digits are counted afterwards.
 const Mobile = Type.String({ minLength: 1, maxLength: 24, pattern: '^\\s*\\+?[0-9][0-9 -]*\\s*$' });
 const NewPassword = Type.String({ minLength: PASSWORD_MIN, maxLength: PASSWORD_MAX });

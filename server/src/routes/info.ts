@@ -1,16 +1,18 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
 import { notFound } from '../errors.js';
 import { toAboutEntryRecord, toAreaRecord, toSupportInfoRecord } from '../records/store-records.js';
 import type { StoreContext } from '../store-context.js';
 import { IdParams } from './schemas.js';
+import { AboutEntrySchema, SupportInfoSchema } from './store-schemas.js';
 
 /** The store's contacts, its about-us pages and what the sign-up form offers. */
 export const infoRoutes: FastifyPluginAsyncTypebox<{ store: StoreContext }> = async (app, { store: ctx }) => {
-  app.get('/supportinfo', async () => toSupportInfoRecord(ctx.store.support()));
+  app.get('/supportinfo', { schema: { response: { 200: SupportInfoSchema } } }, async () => toSupportInfoRecord(ctx.store.support()));
 
-  app.get('/about', async () => ctx.store.aboutEntries().map((entry) => toAboutEntryRecord(entry, ctx.urls)));
+  app.get('/about', { schema: { response: { 200: Type.Array(AboutEntrySchema) } } }, async () => ctx.store.aboutEntries().map((entry) => toAboutEntryRecord(entry, ctx.urls)));
 
-  app.get('/about/:id', { schema: { params: IdParams } }, async (request) => {
+  app.get('/about/:id', { schema: { params: IdParams, response: { 200: AboutEntrySchema } } }, async (request) => {
     const entry = ctx.store.aboutEntry(BigInt(request.params.id));
     if (!entry) throw notFound(`There is no about-us entry ${request.params.id}.`);
     return toAboutEntryRecord(entry, ctx.urls);

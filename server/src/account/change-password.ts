@@ -1,0 +1,30 @@
+import { HttpError } from '../errors.js';
+import { newPasswordProblem } from '../auth/password-reset.js';
+import type { ChangePasswordBody } from '../routes/account-schemas.js';
+import type { StoreContext } from '../store-context.js';
+
+export const PASSWORD_CHANGED = 'Password changed successfully.';
+export const OLD_PASSWORD_WRONG = 'Your old password is not correct.';
+export const TOO_MANY_PASSWORD_TRIES = 'Too many wrong passwords. Please wait a few minutes and try again.';
+
+/**
+ * Sets a new password once the old one is right, under the registration's rules, and signs the customer out
+ * on every other device. Each try is counted before the old password is checked, so parallel guesses share the limit.
+ */
+export async function changePassword(ctx: StoreContext, customerId: bigint, keptToken: string, body: ChangePasswordBody): Promise<void> {
+  const { accounts: a } = ctx;
+  const problem = newPasswordProblem(body.newpwd, body.cnfrmpwd);
+  if (problem) throw new HttpError(400, problem);
+  const customer = a.customers.byId(customerId);
+  if (!customer) throw new HttpError(401, 'Please sign in again.');
+  const key = customerId.toString();
+  if (a.passwordChangeFailures.waitFor(key, ctx.now()) > 0) throw new HttpError(429, TOO_MANY_PASSWORD_TRIES);
+  a.passwordChangeFailures.record(key, ctx.now());
+  if (!(await a.passwords.verify(body.oldpwd, customer.password_hash))) throw new HttpError(400, OLD_PASSWORD_WRONG);
+  a.passwordChangeFailures.clear(key);
+  const hash = await a.passwords.hash(body.newpwd);
+  a.transaction(() => {
+    a.customers.setPasswordHash(customerId, hash);
+    ctx.tokens.revokeOthers(customerId, keptToken);
+  });
+}

@@ -1,0 +1,78 @@
+import { mobileDigits, normalEmail } from '../auth/emails.js';
+import { HttpError } from '../errors.js';
+import type { CustomerRow } from '../repositories/customer-repository.js';
+import { toAreaRecord, type AreaRecord } from '../records/store-records.js';
+import type { ProfileBody } from '../routes/account-schemas.js';
+import type { StoreContext } from '../store-context.js';
+import { hasOpenOrder } from './open-orders.js';
+
+export const AREA_LOCKED = 'You cannot change area unless your previous order is completed/cancelled.';
+
+export interface ProfileRecord {
+  Id: string;
+  Name: string;
+  MobileNo: string;
+  Email: string;
+  AreaId: string;
+  ordflag: boolean;
+}
+
+export interface ProfileData {
+  app: ProfileRecord;
+  allareas: AreaRecord[];
+  sets: 'true' | 'false';
+}
+
+function customerOf(ctx: StoreContext, customerId: bigint): CustomerRow {
+  const customer = ctx.accounts.customers.byId(customerId);
+  // A live token whose customer is gone: the same answer as no token.
+  if (!customer) throw new HttpError(401, 'Please sign in again.');
+  return customer;
+}
+
+export function profileData(ctx: StoreContext, customerId: bigint): ProfileData {
+  const c = customerOf(ctx, customerId);
+  return {
+    app: { Id: c.id.toString(), Name: c.name, MobileNo: c.mobile, Email: c.email, AreaId: c.area_id?.toString() ?? '', ordflag: hasOpenOrder(ctx, c.id) },
+    allareas: ctx.store.areas().map(toAreaRecord),
+    sets: ctx.store.settings().sets === 'true' ? 'true' : 'false',
+  };
+}
+
+function sameIdentity(customer: CustomerRow, body: ProfileBody): void {
+  for (const id of [body.Id, body.CustId]) {
+    if (id !== undefined && id.trim() !== '' && BigInt(id) !== customer.id) throw new HttpError(400, 'The profile\'s Id cannot be changed.');
+  }
+  if (body.Email !== undefined && body.Email.trim() !== '' && normalEmail(body.Email) !== normalEmail(customer.email)) {
+    throw new HttpError(400, 'The e-mail address cannot be changed.');
+  }
+}
+
+function chosenArea(ctx: StoreContext, customer: CustomerRow, sent: string | undefined): bigint | null {
+  const text = sent?.trim() ?? '';
+  // The area choice has no empty entry: nothing chosen keeps the area.
+  if (text === '') return customer.area_id;
+  const areaId = BigInt(text);
+  if (areaId === customer.area_id) return areaId;
+  if (!ctx.accounts.customers.areaExists(areaId)) throw new HttpError(400, 'AreaId is not one of the areas the store delivers to.');
+  return areaId;
+}
+
+/**
+ * Saves name, mobile number and area; a field left out keeps its value. The e-mail and the id never change,
+ * and the area stays while an order is open. Nothing is written on any refusal.
+ */
+export function saveProfile(ctx: StoreContext, customerId: bigint, body: ProfileBody): { Name: string } {
+  const customer = customerOf(ctx, customerId);
+  sameIdentity(customer, body);
+  const name = body.Name === undefined ? customer.name : body.Name.trim().replace(/\s+/gu, ' ');
+  if (name === '') throw new HttpError(400, 'Name is empty.');
+  const mobile = body.MobileNo === undefined ? customer.mobile : mobileDigits(body.MobileNo);
+  const areaId = chosenArea(ctx, customer, body.AreaId);
+  ctx.accounts.transaction(() => {
+    // Asked inside the write, so an order placed meanwhile cannot slip past.
+    if (areaId !== customer.area_id && hasOpenOrder(ctx, customer.id)) throw new HttpError(409, AREA_LOCKED);
+    ctx.accounts.customers.updateProfile(customer.id, { name, mobile, areaId });
+  });
+  return { Name: name };
+}

@@ -1,0 +1,44 @@
+import { Type, type Static } from '@sinclair/typebox';
+import { AreaList } from './address-schemas.js';
+import { EMAIL_MAX, NAME_MAX, PASSWORD_MAX } from './customer-schemas.js';
+
+const open = { additionalProperties: true };
+const DigitsId = Type.Optional(Type.String({ pattern: '^\\s*[0-9]{0,18}\\s*$' }));
+
+/** The profile as edited; a field the form found wrong is left out and keeps its stored value. */
+export const ProfileBody = Type.Object(
+  {
+    Id: DigitsId,
+    CustId: DigitsId,
+    Name: Type.Optional(Type.String({ maxLength: NAME_MAX, pattern: "^[\\p{L}\\p{M}\\s.'-]*$" })),
+    MobileNo: Type.Optional(Type.String({ maxLength: 24, pattern: '^\\s*(\\+?[0-9][0-9 -]*)?\\s*$' })),
+    // Compared with the stored address: it is shown, never changed.
+    Email: Type.Optional(Type.String({ maxLength: EMAIL_MAX })),
+    AreaId: DigitsId,
+  },
+  open,
+);
+export type ProfileBody = Static<typeof ProfileBody>;
+
+export const ProfileRecordSchema = Type.Object({
+  Id: Type.String(),
+  Name: Type.String(),
+  MobileNo: Type.String(),
+  Email: Type.String(),
+  AreaId: Type.String(),
+  ordflag: Type.Boolean(),
+});
+
+export const ProfileReply = Type.Object({ app: ProfileRecordSchema, allareas: AreaList, sets: Type.String() });
+export const SavedProfileReply = Type.Object({ Name: Type.String() });
+
+export const ChangePasswordBody = Type.Object(
+  {
+    oldpwd: Type.String({ minLength: 1, maxLength: PASSWORD_MAX }),
+    // Length and match are checked with the registration's own words (newPasswordProblem).
+    newpwd: Type.String({ maxLength: PASSWORD_MAX + 1 }),
+    cnfrmpwd: Type.String({ maxLength: PASSWORD_MAX + 1 }),
+  },
+  open,
+);
+export type ChangePasswordBody = Static<typeof ChangePasswordBody>;

@@ -1,0 +1,101 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { PASSWORD_CHANGE_FAILURES } from '../auth/accounts.js';
+import { asCustomer, twoCustomers, type TwoCustomers } from '../testing/account-fixtures.js';
+import { post } from '../testing/customer-fixtures.js';
+
+let s: TwoCustomers;
+beforeEach(async () => {
+  s = await twoCustomers();
+});
+afterEach(() => s.app.close());
+
+const customerRow = (id: string) => s.db.prepare('SELECT name, email, mobile, area_id, password_hash FROM customers WHERE id = ?').get(id);
+const saveProfile = (body: unknown, id = s.asha.custId, token = s.asha.token) => asCustomer(s.app, token, 'PUT', `/api/profile/${id}`, body);
+
+describe('profile', () => {
+  it('reads the customer\'s profile with the areas sorted by name and the area flag as text', async () => {
+    const reply = await asCustomer(s.app, s.asha.token, 'GET', `/api/profile/${s.asha.custId}`);
+    expect(reply.statusCode).toBe(200);
+    const { app, allareas, sets } = reply.json();
+    expect(app).toEqual({ Id: s.asha.custId, Name: 'Test Customer', MobileNo: '9876543210', Email: 'asha@example.in', AreaId: '', ordflag: false });
+    expect(sets).toBe('true');
+    const names = allareas.map((a: { Area: string }) => a.Area);
+    expect(names).toEqual([...names].sort((a, b) => a.localeCompare(b, 'en', { sensitivity: 'base' })));
+  });
+
+  it('saves name, mobile and area as sent back whole, answers the saved name, and keeps what was left out', async () => {
+    const loaded = (await asCustomer(s.app, s.asha.token, 'GET', `/api/profile/${s.asha.custId}`)).json().app;
+    const reply = await saveProfile({ ...loaded, Name: '  Asha   Rao ', MobileNo: '98220 41234', AreaId: s.areas[1], Email: 'ASHA@example.in ' });
+    expect([reply.statusCode, reply.json()]).toEqual([200, { Name: 'Asha Rao' }]);
+    expect(customerRow(s.asha.custId)).toMatchObject({ name: 'Asha Rao', mobile: '9822041234', area_id: Number(s.areas[1]), email: 'asha@example.in' });
+
+    // A field the form found wrong is left out of the record: it keeps its value.
+    expect((await saveProfile({ Id: s.asha.custId, MobileNo: '9876500000' })).json()).toEqual({ Name: 'Asha Rao' });
+    expect(customerRow(s.asha.custId)).toMatchObject({ name: 'Asha Rao', mobile: '9876500000', area_id: Number(s.areas[1]) });
+  });
+
+  it.each<[string, (areas: [string, string], ravi: string) => Record<string, unknown>, number, RegExp]>([
+    ['another e-mail address', () => ({ Email: 'new@example.in' }), 400, /e-mail address cannot be changed/],
+    ['another customer\'s id in the record', (_a, ravi) => ({ Id: ravi }), 400, /Id cannot be changed/],
+    ['an area that is not one', () => ({ AreaId: '999999' }), 400, /AreaId is not one of the areas/],
+    ['an area id that is not a number', () => ({ AreaId: '12abc' }), 400, /AreaId is not in the right form/],
+    ['a name with digits', () => ({ Name: 'Asha 2' }), 400, /Name is not in the right form/],
+    ['a name with markup', () => ({ Name: '<b>Asha</b>' }), 400, /Name is not in the right form/],
+    ['a blank name', () => ({ Name: '   ' }), 400, /Name is empty/],
+    ['a mobile number with letters', () => ({ MobileNo: '98765abcde' }), 400, /MobileNo is not in the right form/],
+    ['a mobile number of five digits', () => ({ MobileNo: '98765' }), 400, /MobileNo must have 10 to 15 digits/],
+    ['a name as a number', () => ({ Name: 12 }), 400, /Name is not in the right form/],
+  ])('refuses %s with a clear 4xx and writes nothing', async (_case, change, status, message) => {
+    const before = customerRow(s.asha.custId);
+    const reply = await saveProfile({ Id: s.asha.custId, Name: 'Asha Rao', ...change(s.areas, s.ravi.custId) });
+    expect(reply.statusCode).toBe(status);
+    expect(reply.json().message).toMatch(message);
+    expect(customerRow(s.asha.custId)).toEqual(before);
+  });
+
+  it('refuses a body of 100 kB before reading it', async () => {
+    const reply = await saveProfile({ Id: s.asha.custId, Name: 'A'.repeat(100_000) });
+    expect(reply.statusCode).toBe(413);
+  });
+});
+
+describe('changepwd', () => {
+  const change = (body: Record<string, string>, token = s.asha.token) => asCustomer(s.app, token, 'PUT', `/api/changepwd/${s.asha.custId}`, body);
+  const signIn = (password: string) => post(s.app, '/api/logincust', { Username: 'asha@example.in', Password: password });
+
+  it('with the right old password sets the new one and signs out every other device, not this one', async () => {
+    const otherPhone = (await signIn('secret-77')).json().token as string;
+    const reply = await change({ oldpwd: 'secret-77', newpwd: ' new pass 1 ', cnfrmpwd: ' new pass 1 ' });
+    expect([reply.statusCode, reply.headers['content-type'], reply.body]).toEqual([200, 'text/plain; charset=utf-8', 'Password changed successfully.']);
+
+    expect((await signIn('secret-77')).statusCode).toBe(401);
+    // Taken exactly as typed, spaces included.
+    expect((await signIn('new pass 1')).statusCode).toBe(401);
+    expect((await signIn(' new pass 1 ')).statusCode).toBe(200);
+    expect((await asCustomer(s.app, otherPhone, 'GET', `/api/profile/${s.asha.custId}`)).statusCode).toBe(401);
+    expect((await asCustomer(s.app, s.asha.token, 'GET', `/api/profile/${s.asha.custId}`)).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['a wrong old password', { oldpwd: 'secret-78', newpwd: 'new-pass-1', cnfrmpwd: 'new-pass-1' }, 'Your old password is not correct.'],
+    ['a new password of five characters', { oldpwd: 'secret-77', newpwd: 'abcde', cnfrmpwd: 'abcde' }, 'The password must be at least 6 characters long.'],
+    ['a confirmation that differs', { oldpwd: 'secret-77', newpwd: 'new-pass-1', cnfrmpwd: 'new-pass-2' }, 'The two passwords do not match.'],
+    ['an empty old password', { oldpwd: '', newpwd: 'new-pass-1', cnfrmpwd: 'new-pass-1' }, 'oldpwd is empty.'],
+    ['no confirmation', { oldpwd: 'secret-77', newpwd: 'new-pass-1' }, 'cnfrmpwd is missing.'],
+  ])('refuses %s in plain text, and the password and tokens stay', async (_case, body, message) => {
+    const before = s.db.prepare('SELECT (SELECT password_hash FROM customers WHERE id = ?) AS hash, (SELECT count(*) FROM customer_tokens) AS tokens').get(s.asha.custId);
+    const reply = await change(body);
+    expect([reply.statusCode, reply.body]).toEqual([400, message]);
+    expect(s.db.prepare('SELECT (SELECT password_hash FROM customers WHERE id = ?) AS hash, (SELECT count(*) FROM customer_tokens) AS tokens').get(s.asha.custId)).toEqual(before);
+  });
+
+  it('holds a burst of guesses to the limit, the right password included once it is reached', async () => {
+    const guesses = Array.from({ length: PASSWORD_CHANGE_FAILURES + 3 }, (_, i) => change({ oldpwd: `guess-${i}`, newpwd: 'new-pass-1', cnfrmpwd: 'new-pass-1' }));
+    const statuses = (await Promise.all(guesses)).map((r) => r.statusCode);
+    expect(statuses.filter((code) => code === 400)).toHaveLength(PASSWORD_CHANGE_FAILURES);
+    expect(statuses.filter((code) => code === 429)).toHaveLength(3);
+    expect((await change({ oldpwd: 'secret-77', newpwd: 'new-pass-1', cnfrmpwd: 'new-pass-1' })).statusCode).toBe(429);
+    s.clock.advance(15 * 60 * 1000);
+    expect((await change({ oldpwd: 'secret-77', newpwd: 'new-pass-1', cnfrmpwd: 'new-pass-1' })).statusCode).toBe(200);
+  });
+});
