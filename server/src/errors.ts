@@ -4,6 +4,8 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** The app shows this route's failures as they arrive, so they go out as plain text, not as {message}. */
     plainTextErrors?: boolean;
+    /** The app decodes this route's failures once as JSON, so they go out as a JSON string. */
+    jsonTextErrors?: boolean;
   }
 }
 
@@ -32,6 +34,7 @@ export function handleError(error: FastifyError, request: FastifyRequest, reply:
 
 function sendMessage(reply: FastifyReply, request: FastifyRequest, message: string): FastifyReply {
   if (request.routeOptions.config?.plainTextErrors) return reply.type('text/plain; charset=utf-8').send(message);
+  if (request.routeOptions.config?.jsonTextErrors) return reply.type('application/json; charset=utf-8').send(JSON.stringify(message));
   return reply.send({ message });
 }
 

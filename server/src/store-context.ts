@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { createAccounts, type AccountOptions, type Accounts } from './auth/accounts.js';
+import { orderDeps, type OrderDeps } from './orders/order-deps.js';
 import { pictureUrls, type PictureUrls } from './records/picture-urls.js';
 import { addressRepository, type AddressRepository } from './repositories/address-repository.js';
 import { categoryRepository, type CategoryRepository } from './repositories/category-repository.js';
@@ -27,6 +28,8 @@ export interface StoreContext {
   addresses: AddressRepository;
   /** Contact and feedback messages to the store. */
   messages: MessageRepository;
+  /** Placing, listing and moving orders (and online payments, which place orders that await their payment). */
+  orders: OrderDeps;
 }
 
 export function createStoreContext(db: Database, publicUrl: string, now: () => number = Date.now, accounts: AccountOptions = {}): StoreContext {
@@ -43,5 +46,6 @@ export function createStoreContext(db: Database, publicUrl: string, now: () => n
     accounts: createAccounts(db, now, accounts),
     addresses: addressRepository(db),
     messages: messageRepository(db),
+    orders: orderDeps(db, now),
   };
 }

@@ -4,6 +4,7 @@ import { customersSchema } from './schema-customers.js';
 import { couponsSchema } from './schema-coupons.js';
 import { searchPrefixesSchema } from './schema-search-prefixes.js';
 import { addressesSchema } from './schema-addresses.js';
+import { ordersSchema } from './schema-orders.js';
 
 export interface Migration {
   version: number;
@@ -17,6 +18,7 @@ export const MIGRATIONS: readonly Migration[] = [
   { version: 2, description: 'customers, sign-in tokens, e-mail codes, password resets and the outbox', sql: customersSchema },
   { version: 3, description: 'coupons and their redemptions; search index with prefixes of one to six letters', sql: couponsSchema + searchPrefixesSchema },
   { version: 4, description: 'customer addresses and the messages sent to the store', sql: addressesSchema },
+  { version: 5, description: 'orders, their lines and status history; coupon redemptions per order; idempotency keys', sql: ordersSchema },
 ];
 
 export const LATEST_VERSION = MIGRATIONS.reduce((latest, m) => Math.max(latest, m.version), 0);

@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { DEMO_ABOUT, DEMO_AREAS, DEMO_BANNERS, DEMO_PICKUP_SLOTS, DEMO_SETTINGS, DEMO_SUPPORT } from './demo/store-info.js';
 import { generateCatalogue, type CatalogueOptions, type CatalogueSummary } from './generate-catalogue.js';
 import { seedDemoCoupons } from './seed-demo-coupons.js';
+import { seedDemoOrderSettings } from './seed-demo-orders.js';
 
 /** A store with nothing in it is a new one: it gets the demo store. */
 export function isEmptyStore(db: Database): boolean {
@@ -28,6 +29,7 @@ export function seedDemoStore(db: Database, options: CatalogueOptions = {}): Cat
       about.images.forEach((img, imageSort) => image.run(id, imageSort, img.picture, img.caption));
     });
     seedDemoCoupons(db);
+    seedDemoOrderSettings(db);
     return generateCatalogue(db, options);
   })();
 }

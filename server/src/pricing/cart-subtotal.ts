@@ -14,7 +14,8 @@ export const MAX_QUANTITY = 10;
 
 const WHOLE_NUMBER = /^[0-9]{1,3}$/;
 
-function quantityOf(line: CartLineInput, position: number): number {
+/** A line's quantity as a number, or a refusal naming the line by its place in the cart. */
+export function quantityOf(line: CartLineInput, position: number): number {
   const text = line.Qnty.trim();
   const quantity = WHOLE_NUMBER.test(text) ? Number(text) : NaN;
   if (!(quantity >= 1 && quantity <= MAX_QUANTITY)) {

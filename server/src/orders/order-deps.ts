@@ -1,0 +1,38 @@
+import type { Database } from 'better-sqlite3';
+import { addressRepository, type AddressRepository } from '../repositories/address-repository.js';
+import { couponRepository, type CouponRepository } from '../repositories/coupon-repository.js';
+import { idempotencyRepository, type IdempotencyRepository } from '../repositories/idempotency-repository.js';
+import { orderCouponRepository, type OrderCouponRepository } from '../repositories/order-coupon-repository.js';
+import { orderRepository, type OrderRepository } from '../repositories/order-repository.js';
+import { orderSettingsRepository, type OrderSettingsRepository } from '../repositories/order-settings-repository.js';
+import { orderStockRepository, type OrderStockRepository } from '../repositories/order-stock-repository.js';
+import { storeRepository, type StoreRepository } from '../repositories/store-repository.js';
+
+/** Everything placing, listing and moving orders works with, over one database. */
+export interface OrderDeps {
+  db: Database;
+  orders: OrderRepository;
+  stock: OrderStockRepository;
+  settings: OrderSettingsRepository;
+  coupons: CouponRepository;
+  orderCoupons: OrderCouponRepository;
+  store: StoreRepository;
+  addresses: AddressRepository;
+  idempotency: IdempotencyRepository;
+  now: () => number;
+}
+
+export function orderDeps(db: Database, now: () => number = Date.now): OrderDeps {
+  return {
+    db,
+    orders: orderRepository(db),
+    stock: orderStockRepository(db),
+    settings: orderSettingsRepository(db),
+    coupons: couponRepository(db),
+    orderCoupons: orderCouponRepository(db),
+    store: storeRepository(db),
+    addresses: addressRepository(db),
+    idempotency: idempotencyRepository(db),
+    now,
+  };
+}

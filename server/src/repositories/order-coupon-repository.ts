@@ -1,0 +1,16 @@
+import type { Database } from 'better-sqlite3';
+
+/** The coupon use an order holds: written with the order (or when it is paid), removed when it is cancelled. */
+export function orderCouponRepository(db: Database) {
+  const redeem = db.prepare('INSERT INTO coupon_redemptions (coupon_id, customer_id, amount, redeemed_at, order_id) VALUES (?, ?, ?, ?, ?)');
+  const release = db.prepare('DELETE FROM coupon_redemptions WHERE order_id = ?');
+  return {
+    redeem(couponId: number, customerId: bigint, amountPaise: number, orderId: number, at: number): void {
+      redeem.run(couponId, customerId, amountPaise / 100, at, orderId);
+    },
+    /** Gives the coupon use back; true when the order held one. */
+    release: (orderId: number): boolean => release.run(orderId).changes > 0,
+  };
+}
+
+export type OrderCouponRepository = ReturnType<typeof orderCouponRepository>;
