@@ -69,6 +69,13 @@ describe('smtpTransport against a local SMTP server', () => {
     expect(Buffer.from(subject, 'base64').toString()).toBe(MAIL.subject);
     const body = heard.slice(heard.indexOf('') + 1, heard.lastIndexOf('.')).join('');
     expect(Buffer.from(body, 'base64').toString()).toBe(MAIL.text);
+    expect(heard.some((l) => l.startsWith('Reply-To:'))).toBe(false);
+  });
+
+  it('names a mail\'s reply-to address in its headers', async () => {
+    server = await fakeSmtp(polite);
+    await smtpTransport({ url: new URL(server.url), from: 'shop@example.in' }).send({ ...MAIL, to: 'care@example.in', replyTo: 'asha@example.in' });
+    expect(server.heard).toEqual(expect.arrayContaining(['To: <care@example.in>', 'Reply-To: <asha@example.in>']));
   });
 
   it.each([
@@ -81,9 +88,12 @@ describe('smtpTransport against a local SMTP server', () => {
     await expect(sending).rejects.not.toThrow(/p@ss|cEBzcw/);
   });
 
-  it('refuses an address that could break into the headers, before connecting', async () => {
+  it.each([
+    ['recipient', { to: 'a@example.in\r\nBcc: x@y.z' }],
+    ['reply-to', { replyTo: 'a@example.in>\r\nBcc: <x@y.z' }],
+  ])('refuses a %s address that could break into the headers, before connecting', async (_case, change) => {
     server = await fakeSmtp(polite);
-    await expect(smtpTransport({ url: new URL(server.url), from: 'shop@example.in' }).send({ ...MAIL, to: 'a@example.in\r\nBcc: x@y.z' })).rejects.toThrow(/white space/);
+    await expect(smtpTransport({ url: new URL(server.url), from: 'shop@example.in' }).send({ ...MAIL, ...change })).rejects.toThrow(/white space/);
     expect(server.heard).toEqual([]);
   });
 });

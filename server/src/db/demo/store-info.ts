@@ -90,10 +90,14 @@ export const DEMO_ABOUT: readonly { heading: string; details: string; images: { 
     heading: 'Visit Our Store',
     details:
       '<p>Shop 4, Sai Plaza, Fergusson College Road, Shivajinagar, Pune 411005.</p>' +
-      '<p>Open every day from <em>7 AM to 10 PM</em>.</p>',
+      '<p>Open every day from <em>7 AM to 10 PM</em>.</p>' +
+      '<h3>Getting here</h3>' +
+      '<ol><li>From Deccan bus stop, walk north along FC Road for five minutes.</li><li>Sai Plaza is opposite the college gate; parking is at the back.</li></ol>' +
+      '<p>Call us on <a href="tel:02045678901">020 4567 8901</a> before you come for a large order.</p>',
     images: [
       { picture: 'about-store-front', caption: 'Find us on FC Road' },
       { picture: 'about-checkout-counter', caption: 'Quick checkout' },
+      { picture: 'about-parking', caption: 'Parking at the back' },
     ],
   },
 ];
