@@ -21,11 +21,46 @@ export interface BuildOptions {
   passwordCost?: ScryptCost;
   /** Instead of the SMTP server the settings name. */
   mailTransport?: MailTransport;
+  /** Tests shorten the limits on slow clients. */
+  limits?: Partial<ConnectionLimits>;
 }
+
+/** How long a client may take and how many may be connected, so that slow or many clients cannot starve the rest. */
+export interface ConnectionLimits {
+  /** The headers must have arrived within this many milliseconds. */
+  headersMs: number;
+  /** The whole request, body included, within this many. */
+  requestMs: number;
+  /** An idle kept-alive connection is closed after this many. */
+  keepAliveMs: number;
+  /** How often the server looks for clients past their time. */
+  checkEveryMs: number;
+  maxConnections: number;
+  /** The largest body any route takes; routes may set less. */
+  bodyBytes: number;
+}
+
+export const CONNECTION_LIMITS: ConnectionLimits = {
+  headersMs: 10_000,
+  requestMs: 20_000,
+  keepAliveMs: 5_000,
+  checkEveryMs: 2_000,
+  maxConnections: 2_000,
+  bodyBytes: 64 * 1024,
+};
 
 /** The whole store server over one database; not yet listening, so tests can inject() into it. */
 export function buildServer(db: Database, settings: ServerSettings, options: BuildOptions = {}): FastifyInstance {
-  const app = Fastify({ logger: redactedLogger(options.logger) });
+  const limits = { ...CONNECTION_LIMITS, ...options.limits };
+  const app = Fastify({
+    logger: redactedLogger(options.logger),
+    http: { headersTimeout: limits.headersMs, connectionsCheckingInterval: limits.checkEveryMs },
+    requestTimeout: limits.requestMs,
+    keepAliveTimeout: limits.keepAliveMs,
+    connectionTimeout: limits.requestMs,
+    bodyLimit: limits.bodyBytes,
+  });
+  app.server.maxConnections = limits.maxConnections;
   const smtp = settings.smtpUrl && settings.mailFrom ? smtpTransport({ url: settings.smtpUrl, from: settings.mailFrom }) : undefined;
   const mailTransport = options.mailTransport ?? smtp;
   const store = createStoreContext(db, settings.publicUrl, options.now, {

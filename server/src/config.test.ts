@@ -4,15 +4,30 @@ import { loadSettings, SettingsError } from './config.js';
 const ROOT = '/srv/tarnik';
 
 describe('loadSettings', () => {
-  it('with nothing set, listens on 8080 everywhere and keeps its files under the repository root', () => {
+  it('with nothing set, runs a demo store on 8080 of this machine only and keeps its files under the repository root', () => {
     expect(loadSettings({}, ROOT)).toEqual({
       port: 8080,
-      host: '0.0.0.0',
+      host: 'localhost',
       dbPath: '/srv/tarnik/data/store.db',
       publicUrl: 'http://localhost:8080',
       appDist: '/srv/tarnik/app/dist',
       storeMail: 'store@localhost',
+      logFormat: 'human',
     });
+  });
+
+  it.each([
+    [{}, 'localhost'],
+    [{ SMTP_URL: 'smtps://shop%40tarnik.in:pw@mail.tarnik.in:465' }, '0.0.0.0'],
+    [{ HOST: '0.0.0.0' }, '0.0.0.0'],
+    [{ HOST: '192.168.1.20', SMTP_URL: 'smtps://shop%40tarnik.in:pw@mail.tarnik.in:465' }, '192.168.1.20'],
+  ])('listens on the host of %j: %s', (env, expected) => {
+    expect(loadSettings(env, ROOT).host).toBe(expected);
+  });
+
+  it('takes LOG_FORMAT json or human and refuses anything else', () => {
+    expect(loadSettings({ LOG_FORMAT: 'json' }, ROOT).logFormat).toBe('json');
+    expect(() => loadSettings({ LOG_FORMAT: 'pretty' }, ROOT)).toThrow(/LOG_FORMAT must be "human" or "json"/);
   });
 
   it.each([

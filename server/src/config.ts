@@ -19,6 +19,8 @@ export interface Settings {
   mailFrom?: string;
   /** Where contact and feedback messages are mailed (STORE_MAIL); by default store@ the public host. */
   storeMail?: string;
+  /** LOG_FORMAT: "human" (a few readable lines and warnings) or "json" (every request, for a log collector). */
+  logFormat: 'human' | 'json';
 }
 
 /** What the HTTP side needs of the settings. */
@@ -33,13 +35,15 @@ type Environment = Readonly<Record<string, string | undefined>>;
 
 export function loadSettings(env: Environment, root: string = REPO_ROOT): Settings {
   const port = readPort(env.PORT);
-  const host = readText(env.HOST, 'HOST') ?? '0.0.0.0';
   const dbPath = readPath(env.STORE_DB, 'STORE_DB', root, 'data/store.db');
   const appDist = readPath(env.APP_DIST, 'APP_DIST', root, 'app/dist');
   const publicUrl = readPublicUrl(env.PUBLIC_URL) ?? `http://localhost:${port}`;
   const mail = readMail(env.SMTP_URL, env.MAIL_FROM, publicUrl);
   const storeMail = readStoreMail(env.STORE_MAIL) ?? defaultStoreMail(publicUrl);
-  return { port, host, dbPath, publicUrl, appDist, ...mail, storeMail };
+  // A demo store shows every mail in its outbox, so by default it is reachable from this machine only.
+  const host = readText(env.HOST, 'HOST') ?? (mail.smtpUrl ? '0.0.0.0' : 'localhost');
+  const logFormat = readLogFormat(env.LOG_FORMAT);
+  return { port, host, dbPath, publicUrl, appDist, ...mail, storeMail, logFormat };
 }
 
 /** The store's own inbox when STORE_MAIL does not name one; in demo mode its mail lands in the outbox. */
@@ -74,6 +78,12 @@ function readText(value: string | undefined, name: string): string | undefined {
   if (value === undefined) return undefined;
   const text = value.trim();
   if (text === '') throw new SettingsError(`${name} is set but empty; leave it unset for the default`);
+  return text;
+}
+
+function readLogFormat(value: string | undefined): Settings['logFormat'] {
+  const text = readText(value, 'LOG_FORMAT') ?? 'human';
+  if (text !== 'human' && text !== 'json') throw new SettingsError(`LOG_FORMAT must be "human" or "json", not "${text}"`);
   return text;
 }
 

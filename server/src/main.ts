@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { buildServer } from './app.js';
 import { loadSettings, SettingsError } from './config.js';
+import { humanLogStream } from './console-log.js';
 import { openDatabase } from './db/open-database.js';
 import { isEmptyStore, seedDemoStore } from './db/seed-demo-store.js';
 
@@ -22,13 +23,16 @@ if (isEmptyStore(db)) {
   console.info(`New store at ${settings.dbPath}: filled with the demo catalogue (${made.products} products, ${made.categories} categories).`);
 }
 
-const app = buildServer(db, settings, { logger: { level: 'info' } });
+// In a terminal: warnings and errors as plain lines; for a log collector: every request as JSON.
+const logger = settings.logFormat === 'json' ? { level: 'info' } : { level: 'warn', stream: humanLogStream(process.stderr) };
+const app = buildServer(db, settings, { logger });
 
 let closing = false;
 async function close(signal: string): Promise<void> {
   if (closing) return;
   closing = true;
-  app.log.info(`${signal}: closing`);
+  console.info(`${signal}: closing the store after the requests in progress.`);
+  // close() lets requests in flight finish; the database is closed only after the last of them.
   await app.close();
   db.close();
   process.exit(0);
@@ -37,11 +41,12 @@ process.on('SIGTERM', () => void close('SIGTERM'));
 process.on('SIGINT', () => void close('SIGINT'));
 
 try {
-  const address = await app.listen({ port: settings.port, host: settings.host });
+  await app.listen({ port: settings.port, host: settings.host });
   if (!fs.existsSync(path.join(settings.appDist, 'index.html'))) {
     console.info(`No built app in ${settings.appDist}: run npm run build to serve it.`);
   }
-  console.info(`Tarnik Supermarket store server: ${settings.publicUrl} (listening on ${address})`);
+  const reach = settings.host === 'localhost' ? 'from this machine only; set HOST=0.0.0.0 to open it to the network' : `on ${settings.host}`;
+  console.info(`Tarnik Supermarket is open at ${settings.publicUrl} (${reach}).`);
   console.info(settings.smtpUrl
     ? `Mail goes out through ${settings.smtpUrl.hostname} as ${settings.mailFrom ?? ''}.`
     : `No SMTP_URL: demo mode, the mail the store would send is shown at ${settings.publicUrl}/outbox.`);

@@ -20,6 +20,9 @@ function sendSecretPage(reply: FastifyReply, status: number, html: string): Fast
     .send(html);
 }
 
+/** 127.0.0.0/8 and ::1, also as IPv4 inside IPv6. */
+export const isLoopback = (address: string | undefined): boolean => address !== undefined && /^(127\.|::1$|::ffff:127\.)/.test(address);
+
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** The page behind the password-reset link, and in demo mode the outbox. */
@@ -49,6 +52,13 @@ export const accountPageRoutes: FastifyPluginAsync<{ store: StoreContext }> = as
   });
 
   if (!ctx.accounts.mail.demo) return;
+
+  // The outbox holds sign-up codes and password-reset links: only someone at this machine may read it.
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.url.startsWith('/outbox') && !isLoopback(request.socket.remoteAddress)) {
+      return reply.code(403).type('text/plain; charset=utf-8').send('The demo outbox is shown only on the store\'s own machine.');
+    }
+  });
 
   app.get('/outbox', async (_request, reply) => sendSecretPage(reply, 200, outboxPage(ctx.accounts.outbox.latest(OUTBOX_SHOWN))));
 

@@ -24,6 +24,21 @@ describe('the outbox', () => {
     expect(page.body.indexOf('second')).toBeLessThan(page.body.indexOf('first@example.in'));
   });
 
+  it('is shown only to clients on the store\'s own machine', async () => {
+    s = accountsServer();
+    await post(s.app, '/api/confirmemail', { CustEmail: 'victim@example.in', MobileNo: '9876543210' });
+    for (const url of ['/outbox', '/outbox.json']) {
+      for (const remoteAddress of ['192.168.1.50', '10.0.0.7', '::ffff:192.168.1.50', '2001:db8::5']) {
+        const reply = await s.app.inject({ method: 'GET', url, remoteAddress });
+        expect(reply.statusCode, `${url} from ${remoteAddress}`).toBe(403);
+        expect(reply.body).not.toContain('victim');
+      }
+      for (const remoteAddress of ['127.0.0.1', '::1', '::ffff:127.0.0.1']) {
+        expect((await s.app.inject({ method: 'GET', url, remoteAddress })).statusCode, `${url} from ${remoteAddress}`).toBe(200);
+      }
+    }
+  });
+
   it('with SMTP configured sends the mail, keeps no copy once sent and shows no outbox', async () => {
     const sent: Mail[] = [];
     const transport: MailTransport = { send: async (mail) => void sent.push(mail) };
