@@ -4,7 +4,6 @@ import type { CustomerRow } from '../repositories/customer-repository.js';
 import { toAreaRecord, type AreaRecord } from '../records/store-records.js';
 import type { ProfileBody } from '../routes/account-schemas.js';
 import type { StoreContext } from '../store-context.js';
-import { hasOpenOrder } from './open-orders.js';
 
 export const AREA_LOCKED = 'You cannot change area unless your previous order is completed/cancelled.';
 
@@ -33,7 +32,7 @@ function customerOf(ctx: StoreContext, customerId: bigint): CustomerRow {
 export function profileData(ctx: StoreContext, customerId: bigint): ProfileData {
   const c = customerOf(ctx, customerId);
   return {
-    app: { Id: c.id.toString(), Name: c.name, MobileNo: c.mobile, Email: c.email, AreaId: c.area_id?.toString() ?? '', ordflag: hasOpenOrder(ctx, c.id) },
+    app: { Id: c.id.toString(), Name: c.name, MobileNo: c.mobile, Email: c.email, AreaId: c.area_id?.toString() ?? '', ordflag: ctx.orders.orders.hasOpenOrder(c.id) },
     allareas: ctx.store.areas().map(toAreaRecord),
     sets: ctx.store.settings().sets === 'true' ? 'true' : 'false',
   };
@@ -71,7 +70,7 @@ export function saveProfile(ctx: StoreContext, customerId: bigint, body: Profile
   const areaId = chosenArea(ctx, customer, body.AreaId);
   ctx.accounts.transaction(() => {
     // Asked inside the write, so an order placed meanwhile cannot slip past.
-    if (areaId !== customer.area_id && hasOpenOrder(ctx, customer.id)) throw new HttpError(409, AREA_LOCKED);
+    if (areaId !== customer.area_id && ctx.orders.orders.hasOpenOrder(customer.id)) throw new HttpError(409, AREA_LOCKED);
     ctx.accounts.customers.updateProfile(customer.id, { name, mobile, areaId });
   });
   return { Name: name };

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PASSWORD_CHANGE_FAILURES } from '../auth/accounts.js';
 import { asCustomer, twoCustomers, type TwoCustomers } from '../testing/account-fixtures.js';
+import { OPEN_STATUSES, type OrderStatus } from '../orders/order-status.js';
+import { orderRepository } from '../repositories/order-repository.js';
 import { post } from '../testing/customer-fixtures.js';
 
 let s: TwoCustomers;
@@ -51,6 +53,30 @@ describe('profile', () => {
     expect(reply.statusCode).toBe(status);
     expect(reply.json().message).toMatch(message);
     expect(customerRow(s.asha.custId)).toEqual(before);
+  });
+
+  const orderIn = (status: OrderStatus) => {
+    const orders = orderRepository(s.db);
+    const id = orders.insert({
+      customerId: BigInt(s.asha.custId), status: 'Pending', payType: 'COD', subtotalPaise: 12000, shippingPaise: 0, discountPaise: 0, totalPaise: 12000,
+      couponId: null, couponCode: '', deliveryDay: '2025-05-02', timeZone: 'Asia/Kolkata', slotId: null, slotLabel: '', addressJson: '{}',
+      deliveryArea: '', placedAt: s.clock.now, lines: [],
+    }, 'customer');
+    if (status !== 'Pending') expect(orders.moveStatus(id, ['Pending'], status, 'staff', s.clock.now)).toBe(true);
+  };
+
+  it.each<[OrderStatus, boolean]>([
+    ['Pending', true], ['Accepted', true], ['awaiting_payment', true], ['Completed', false], ['Cancelled', false], ['payment_failed', false],
+  ])('with an order %s, ordflag is %s and an area change is refused while it holds', async (status, open) => {
+    expect(OPEN_STATUSES.includes(status)).toBe(open);
+    orderIn(status);
+    expect((await asCustomer(s.app, s.asha.token, 'GET', `/api/profile/${s.asha.custId}`)).json().app.ordflag).toBe(open);
+    const moved = await saveProfile({ Id: s.asha.custId, Name: 'Asha Rao', AreaId: s.areas[1] });
+    expect(moved.statusCode).toBe(open ? 409 : 200);
+    if (open) expect(moved.json().message).toBe('You cannot change area unless your previous order is completed/cancelled.');
+    expect(customerRow(s.asha.custId)).toMatchObject(open ? { name: 'Test Customer', area_id: null } : { name: 'Asha Rao', area_id: Number(s.areas[1]) });
+    // Name and mobile still change while the area stays.
+    expect((await saveProfile({ Id: s.asha.custId, Name: 'Asha R', AreaId: open ? '' : s.areas[1] })).statusCode).toBe(200);
   });
 
   it('refuses a body of 100 kB before reading it', async () => {
