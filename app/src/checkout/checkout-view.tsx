@@ -3,6 +3,8 @@ import { asReceived, formatMoney } from '../ui/money';
 import { AddressCard } from './address-card-view';
 import type { CheckoutModel } from './checkout-model';
 import { PaymentCard } from './payment-card-view';
+import { paymentWindowOf } from './payment/online-payment';
+import { PaymentWindowView } from './payment/payment-window-view';
 
 function OrderBlock({ model }: { model: CheckoutModel }) {
   if (model.orderBlock === 'none') return null;
@@ -25,6 +27,7 @@ function OrderBlock({ model }: { model: CheckoutModel }) {
 
 /** Checkout: the store's note, the delivery address, the way of payment, the total and the order button. */
 export function CheckoutView({ model }: { model: CheckoutModel }) {
+  const paymentWindow = paymentWindowOf(model.payments);
   return (
     <div class="checkout">
       {model.set !== '' && (
@@ -40,6 +43,7 @@ export function CheckoutView({ model }: { model: CheckoutModel }) {
         Total order of <span class="price">{formatMoney(model.cart.total)}</span> for {model.lineCount} items
       </p>
       <OrderBlock model={model} />
+      {paymentWindow && <PaymentWindowView model={paymentWindow} cart={model.cart} />}
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import { cashOnDelivery } from './cash-on-delivery';
+import { instamojoPayment, paytmPayment } from './payment/online-payment';
 import type { PaymentHandlers } from './payment-types';
 
 /**
@@ -7,4 +8,6 @@ import type { PaymentHandlers } from './payment-types';
  */
 export const checkoutPaymentHandlers: PaymentHandlers = {
   COD: cashOnDelivery,
+  insta: instamojoPayment,
+  paytm: paytmPayment,
 };

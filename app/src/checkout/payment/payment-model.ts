@@ -53,8 +53,8 @@ export interface PaymentModel {
   readonly window: ModalWindow;
   readonly content: ReadonlySignal<PaymentContent | null>;
   /** The "insta" and "paytm" ways of `confirmorder`, after its OK: prepare, then show the window. */
-  placeInsta(body: OrderRequest, send?: PrepareRequest): Promise<void>;
-  placePaytm(body: OrderRequest, send?: PrepareRequest): Promise<void>;
+  placeInsta(body: OrderRequest, send?: PrepareRequest): Promise<ApiResult<unknown>>;
+  placePaytm(body: OrderRequest, send?: PrepareRequest): Promise<ApiResult<unknown>>;
   confirmpayonce(paytype: OnlinePayType, url: string, txnid: string): void;
   closepayModal(): void;
   payfinally(content: PaymentContent): void;
@@ -165,25 +165,23 @@ export function createPaymentModel(deps: PaymentDeps): PaymentModel {
     order: OrderRequest,
     read: (data: unknown) => PaymentContent | null,
     failureMessage: (body: unknown, status: number) => string,
-  ): Promise<void> {
+  ): Promise<ApiResult<unknown>> {
     const result = await withLoader(deps.head, () => send(order));
     if (!result.ok) {
       deps.toasts.show(failureMessage(result.body, result.status), 'top');
-      return;
+      return result;
     }
     const payment = read(result.data);
-    if (!payment) {
-      deps.toasts.show(unusableReplyMessage(result.data), 'top');
-      return;
-    }
-    confirmpayonce(payment.paytype, payment.url, payment.txnid);
+    if (payment) confirmpayonce(payment.paytype, payment.url, payment.txnid);
+    else deps.toasts.show(unusableReplyMessage(result.data), 'top');
+    return result;
   }
 
   return {
     window,
     content,
-    async placeInsta(order, send = deps.api.placeinstaorder) {
-      await prepare(
+    placeInsta(order, send = deps.api.placeinstaorder) {
+      return prepare(
         send,
         order,
         (data) => {
@@ -193,8 +191,8 @@ export function createPaymentModel(deps: PaymentDeps): PaymentModel {
         msgFieldMessage,
       );
     },
-    async placePaytm(order, send = deps.api.placepaytmorder) {
-      await prepare(
+    placePaytm(order, send = deps.api.placepaytmorder) {
+      return prepare(
         send,
         order,
         (data) => {
@@ -226,6 +224,7 @@ export function createPaymentModel(deps: PaymentDeps): PaymentModel {
       else if (!result.ok) deps.toasts.show(plainTextMessage(result.body, result.status), 'top', CANCELLED_TOAST_MS);
     },
     dispose() {
+      if (disposed) return;
       disposed = true;
       clearTimers();
       browser?.close();
