@@ -1,4 +1,4 @@
-import { computed, type ReadonlySignal } from '@preact/signals';
+import type { ReadonlySignal } from '@preact/signals';
 import { plainTextMessage } from '../backend/error-message';
 import type { PasswordChange } from '../backend/records';
 import { createForm, field, passwordChangeFields, type Form } from '../forms';

@@ -1,6 +1,8 @@
 import { useId, useState } from 'preact/hooks';
 import type { Ref } from 'preact';
 import type { ImageRef } from '../backend/records';
+import type { ReadonlySignal } from '@preact/signals';
+import type { ModalWindow } from '../shell/ui-services';
 import { Dialog } from '../ui/dialog';
 import type { ProductDetailModel } from './product-detail-model';
 import { wrapIndex } from './pinch-zoom';
@@ -23,8 +25,7 @@ function ViewerPicture({ image, alt, zoom, pictureRef }: { image: ImageRef | und
   );
 }
 
-/** The swiped, pinch-zoomed pictures of a full-screen viewer, starting at `start`. */
-export function ViewerStage({ images, start, name, onShown }: { images: readonly ImageRef[]; start: number; name: string; onShown: (index: number) => void }) {
+function ViewerStage({ images, start, name, onShown }: { images: readonly ImageRef[]; start: number; name: string; onShown: (index: number) => void }) {
   const count = images.length;
   const { stage, picture, frame, handlers, step, onGlideEnd } = useViewerGestures(count, start, onShown);
   const neighbours = count > 1 ? [-1, 0, 1] : [0];
@@ -70,23 +71,48 @@ export function ViewerStage({ images, start, name, onShown }: { images: readonly
   );
 }
 
-/** The full-screen viewer: the product's pictures on black, swiped in a loop and pinch-zoomed. */
-export function ImageViewerView({ model }: { model: ProductDetailModel }) {
+export interface PictureViewerProps {
+  window: ModalWindow;
+  images: readonly ImageRef[];
+  /** Names the pictures: "Pictures of …". */
+  name: string;
+  start: ReadonlySignal<number>;
+  onShown: (index: number) => void;
+  onClose: () => void;
+  /** Pictures at their own size, without the width limit. */
+  natural?: boolean;
+}
+
+/** A full-screen viewer: pictures on black, swiped in a loop and pinch-zoomed. */
+export function PictureViewer({ window: viewer, images, name, start, onShown, onClose, natural }: PictureViewerProps) {
   const titleId = useId();
-  const open = model.imageview.isOpen.value;
-  const name = String(model.product.Name ?? '');
+  const open = viewer.isOpen.value;
   return (
-    <Dialog open={open} labelledBy={titleId} onCancel={model.closeimgModal} class="image-viewer">
+    <Dialog open={open} labelledBy={titleId} onCancel={onClose} class={natural ? 'image-viewer image-viewer--natural' : 'image-viewer'}>
       <header class="image-viewer__header">
         <h2 class="visually-hidden" id={titleId}>
           Pictures of {name}
         </h2>
-        <button type="button" class="image-viewer__close" onClick={model.closeimgModal}>
+        <button type="button" class="image-viewer__close" onClick={onClose}>
           close
         </button>
       </header>
       {/* Built on every opening, so it starts at the picture tapped. */}
-      {open && <ViewerStage images={model.Imgs} start={model.activeSlide.peek()} name={name} onShown={model.rememberSlide} />}
+      {open && <ViewerStage images={images} start={start.peek()} name={name} onShown={onShown} />}
     </Dialog>
+  );
+}
+
+/** The product's pictures in the full-screen viewer. */
+export function ImageViewerView({ model }: { model: ProductDetailModel }) {
+  return (
+    <PictureViewer
+      window={model.imageview}
+      images={model.Imgs}
+      name={String(model.product.Name ?? '')}
+      start={model.activeSlide}
+      onShown={model.rememberSlide}
+      onClose={model.closeimgModal}
+    />
   );
 }
