@@ -20,7 +20,9 @@ export function deliveryDayOf(pickDate: string | undefined, timeZone: string): s
     throw new OrderRefusal(400, 'The delivery day is not a date; choose the day again on the cart screen.');
   }
   const day = match[3] === undefined ? (match[1] as string) : civilTime(instant, timeZone).day;
-  if (Number.isNaN(Date.parse(`${day}T00:00:00Z`))) {
+  // A day that does not exist (30 February) is rolled over by Date, so it is compared after the round trip.
+  const real = new Date(Date.UTC(Number(day.slice(0, 4)), Number(day.slice(5, 7)) - 1, Number(day.slice(8, 10))));
+  if (Number.isNaN(real.getTime()) || real.toISOString().slice(0, 10) !== day) {
     throw new OrderRefusal(400, 'The delivery day is not a date; choose the day again on the cart screen.');
   }
   return day;
