@@ -6,7 +6,7 @@ import { resolveDeploymentSettings } from './src/config/resolve-settings.ts';
 // The deployment settings are fixed at build time: read the store's settings file and let
 // STORE_API_URL (when set) replace the backend address.
 const fileSettings: unknown = JSON.parse(readFileSync(new URL('./store-settings.json', import.meta.url), 'utf8'));
-const settings = resolveDeploymentSettings(fileSettings, process.env.STORE_API_URL);
+const settings = resolveDeploymentSettings(fileSettings, process.env.STORE_API_URL, process.env.STORE_ALLOW_HTTP === '1');
 
 export default defineConfig({
   plugins: [preact()],
