@@ -1,0 +1,74 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectNoAxeViolations } from './support/axe';
+import { checkOutCart, confirmOrder, fillNewAddress, orderButton, signInNewCustomer, STORE_ZONE, tomorrowInStore } from './support/checkout';
+import { cartLine, toast } from './support/shop';
+
+test.use({ timezoneId: STORE_ZONE });
+
+async function openMyOrders(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'My Account' }).click();
+  await expect(page.getByRole('heading', { name: 'Account', level: 1 })).toBeVisible();
+  await expect(page.getByRole('main').getByRole('button')).toHaveText(['Profile', 'Manage Address', 'My Orders', 'Change Password']);
+  await page.getByRole('button', { name: 'My Orders' }).click();
+  await expect(page.getByRole('heading', { name: 'My Orders', level: 1 })).toBeVisible();
+}
+
+/** Places the cart as a cash-on-delivery order to a new address; returns the order number shown. */
+async function placeCashOrder(page: Page, lines: number): Promise<string> {
+  await checkOutCart(page, lines);
+  await fillNewAddress(page);
+  await page.getByRole('radio', { name: 'Cash On Delievery' }).check();
+  await orderButton(page, 'Place Order').click();
+  await confirmOrder(page);
+  await expect(page.getByRole('heading', { name: 'Order Placed', level: 1 })).toBeVisible();
+  return (await page.getByText(/^Your Order no\. :/).innerText()).replace('Your Order no. :', '').trim();
+}
+
+test("a customer's order shows in My Orders as Pending, opens its details and is cancelled", async ({ page, request }) => {
+  await signInNewCustomer(page, request, 'orders', [await cartLine(request, '6', '12'), await cartLine(request, '9', '21', '2')]);
+  await openMyOrders(page);
+  await expect(page.getByRole('heading', { name: 'Oops! You have not bought anything Yet.' })).toBeVisible();
+  await expectNoAxeViolations(page);
+
+  const number = await placeCashOrder(page, 2);
+  await openMyOrders(page);
+  const block = page.getByRole('main').getByRole('listitem').filter({ hasText: `#${number}` });
+  // 62.50 + 2 × 59.50 + 40.00 shipping, as the store priced it.
+  await expect(block.getByRole('button').first()).toContainText(`#${number}Ordered 2 items of ₹221.5,On Date:`);
+  await expect(block.getByText('Pending', { exact: true })).toBeVisible();
+  await expectNoAxeViolations(page);
+
+  await block.getByRole('button').first().click();
+  const details = page.getByRole('dialog', { name: `# ${number}` });
+  await expect(details).toBeVisible();
+  await expect(details.getByRole('heading', { level: 3 })).toHaveText(['Toned Milk Pouch 1 L', 'Fruit Cake Pack 500 g']);
+  await expect(details.getByText(/ x \d+ = /)).toHaveText(['₹62.50 x 1 = ₹62.50', '₹59.50 x 2 = ₹119.00']);
+  const row = (label: RegExp) => details.locator('dt', { hasText: label }).locator('xpath=following-sibling::dd[1]');
+  await expect(row(/^Subtotal$/)).toHaveText('₹181.50');
+  await expect(row(/^Shipping$/)).toHaveText('₹40.00');
+  await expect(row(/^Discount$/)).toHaveText('₹0.00');
+  await expect(details.locator('dt', { hasText: /^Total/ })).toHaveText('Total 2 Items');
+  await expect(row(/^Total/)).toHaveText('₹221.50');
+  const day = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', year: 'numeric', timeZone: STORE_ZONE }).format(new Date(`${tomorrowInStore()}T12:00:00+05:30`));
+  await expect(row(/^Delivery Date/)).toHaveText(`${day}9 AM - 11 AM`);
+  await expect(row(/^Delivery Area\/Pincode$/)).not.toBeEmpty();
+  await expectNoAxeViolations(page);
+
+  // The browser's back closes the window first and leaves the list where it was.
+  await page.goBack();
+  await expect(details).toBeHidden();
+  await expect(page.getByRole('heading', { name: 'My Orders', level: 1 })).toBeVisible();
+
+  const cancelPopup = page.getByRole('dialog', { name: 'Cancel Order' });
+  await block.getByRole('button', { name: 'Cancel Order' }).click();
+  await expect(cancelPopup.getByText('Do you want to cancel this order?')).toBeVisible();
+  await cancelPopup.getByRole('button', { name: 'Cancel' }).click();
+  await expect(block.getByText('Pending', { exact: true })).toBeVisible();
+
+  await block.getByRole('button', { name: 'Cancel Order' }).click();
+  await cancelPopup.getByRole('button', { name: 'OK' }).click();
+  await expect(toast(page, 'Order cancelled successfully.')).toBeVisible();
+  await expect(block.getByText('Cancelled', { exact: true })).toBeVisible();
+  await expect(block.getByRole('button', { name: 'Cancel Order' })).toHaveCount(0);
+});
