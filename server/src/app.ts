@@ -2,13 +2,14 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import type { Database } from 'better-sqlite3';
 import { defaultStoreMail, type ServerSettings } from './config.js';
 import { handleError } from './errors.js';
-import type { ScryptCost } from './auth/passwords.js';
+import type { HashLimits, ScryptCost } from './auth/passwords.js';
 import { redactedLogger } from './log-redaction.js';
 import type { MailTransport } from './mail/mailer.js';
 import { smtpTransport } from './mail/smtp-transport.js';
 import { accountPageRoutes } from './routes/account-pages.js';
 import { apiRoutes } from './routes/api.js';
 import { appShellRoutes, isPageNavigation, sendAppIndex } from './routes/app-shell.js';
+import { refuseNonFiniteNumbers } from './routes/finite-numbers.js';
 import { imageRoutes } from './routes/images.js';
 import { pageRoutes } from './routes/pages.js';
 import { createStoreContext } from './store-context.js';
@@ -19,6 +20,10 @@ export interface BuildOptions {
   now?: () => number;
   /** Tests hash passwords more cheaply. */
   passwordCost?: ScryptCost;
+  /** Tests size the queue of password hashes. */
+  hashLimits?: HashLimits;
+  /** Tests record the pauses before sign-ins of much-failed addresses instead of waiting. */
+  sleep?: (ms: number) => Promise<void>;
   /** Instead of the SMTP server the settings name. */
   mailTransport?: MailTransport;
   /** Tests shorten the limits on slow clients. */
@@ -65,11 +70,14 @@ export function buildServer(db: Database, settings: ServerSettings, options: Bui
   const mailTransport = options.mailTransport ?? smtp;
   const store = createStoreContext(db, settings.publicUrl, options.now, {
     passwordCost: options.passwordCost,
+    hashLimits: options.hashLimits,
+    sleep: options.sleep,
     mailTransport,
     storeMail: settings.storeMail ?? defaultStoreMail(settings.publicUrl),
   });
 
   app.setErrorHandler(handleError);
+  app.addHook('preHandler', refuseNonFiniteNumbers);
   app.setNotFoundHandler(async (request, reply) => {
     if (isPageNavigation(request)) return sendAppIndex(settings.appDist, reply);
     const pathname = request.url.split('?', 1)[0];
