@@ -14,6 +14,8 @@ export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    /** Sent with the refusal, such as Retry-After with a 429. */
+    readonly headers: Readonly<Record<string, string>> = {},
   ) {
     super(message);
     this.name = 'HttpError';
@@ -26,6 +28,7 @@ export const notFound = (message: string): HttpError => new HttpError(404, messa
 export function handleError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): FastifyReply {
   const status = error.statusCode ?? 500;
   if (status >= 400 && status < 500) {
+    if (error instanceof HttpError) reply.headers(error.headers);
     return sendMessage(reply.code(status), request, clientMessage(error, request));
   }
   request.log.error({ err: error }, 'request failed');

@@ -1,5 +1,6 @@
 import { HttpError } from '../errors.js';
 import { newPasswordProblem } from '../auth/password-reset.js';
+import { HashingBusy } from '../auth/passwords.js';
 import type { ChangePasswordBody } from '../routes/account-schemas.js';
 import type { StoreContext } from '../store-context.js';
 
@@ -19,8 +20,14 @@ export async function changePassword(ctx: StoreContext, customerId: bigint, kept
   if (!customer) throw new HttpError(401, 'Please sign in again.');
   const key = customerId.toString();
   if (a.passwordChangeFailures.waitFor(key, ctx.now()) > 0) throw new HttpError(429, TOO_MANY_PASSWORD_TRIES);
-  a.passwordChangeFailures.record(key, ctx.now());
-  if (!(await a.passwords.verify(body.oldpwd, customer.password_hash))) throw new HttpError(400, OLD_PASSWORD_WRONG);
+  const triedAt = ctx.now();
+  a.passwordChangeFailures.record(key, triedAt);
+  const right = await a.passwords.verify(body.oldpwd, customer.password_hash).catch((error: unknown) => {
+    // Too busy to check: nothing was guessed.
+    if (error instanceof HashingBusy) a.passwordChangeFailures.release(key, triedAt);
+    throw error;
+  });
+  if (!right) throw new HttpError(400, OLD_PASSWORD_WRONG);
   a.passwordChangeFailures.clear(key);
   const hash = await a.passwords.hash(body.newpwd);
   a.transaction(() => {

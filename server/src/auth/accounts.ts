@@ -6,14 +6,11 @@ import { customerRepository, type CustomerRepository } from '../repositories/cus
 import { passwordResets, type PasswordResets } from '../repositories/password-resets.js';
 import { verificationCodes, type VerificationCodes } from '../repositories/verification-codes.js';
 import { attemptWindow, type AttemptWindow } from './attempt-window.js';
-import { passwordHasher, type PasswordHasher, type ScryptCost } from './passwords.js';
+import { passwordHasher, type HashLimits, type PasswordHasher, type ScryptCost } from './passwords.js';
+import { signInThrottle, type SignInThrottle } from './sign-in-throttle.js';
 import { newToken } from './secrets.js';
 
 const MINUTE = 60 * 1000;
-export const SIGN_IN_WINDOW_MS = 15 * MINUTE;
-export const FAILURES_PER_ADDRESS = 10;
-// Higher than per address: one shop's or one mobile network's customers may share an address.
-export const FAILURES_PER_CLIENT = 30;
 export const MAIL_WINDOW_MS = 60 * MINUTE;
 export const MAILS_PER_ADDRESS = 5;
 export const MESSAGE_WINDOW_MS = 60 * MINUTE;
@@ -25,6 +22,10 @@ export const PASSWORD_CHANGE_FAILURES = 5;
 
 export interface AccountOptions {
   passwordCost?: ScryptCost;
+  /** How many password hashes run and wait at once; by default sized to the CPUs and memory. */
+  hashLimits?: HashLimits;
+  /** Waits before a sign-in is checked once its address or client has failed often; tests pass one that records. */
+  sleep?: (ms: number) => Promise<void>;
   /** Where mail goes besides the outbox; without one the server runs in demo mode. */
   mailTransport?: MailTransport;
   /** Where contact and feedback messages are mailed. */
@@ -41,8 +42,8 @@ export interface Accounts {
   passwords: PasswordHasher;
   /** The hash of a password no one knows, checked when an address is unknown so that timing tells nothing. */
   dummyHash(): Promise<string>;
-  failuresByAddress: AttemptWindow;
-  failuresByClient: AttemptWindow;
+  signIns: SignInThrottle;
+  sleep(ms: number): Promise<void>;
   mailsByAddress: AttemptWindow;
   messagesByClient: AttemptWindow;
   passwordChangeFailures: AttemptWindow;
@@ -51,7 +52,7 @@ export interface Accounts {
 }
 
 export function createAccounts(db: Database, now: () => number, options: AccountOptions = {}): Accounts {
-  const passwords = passwordHasher(options.passwordCost);
+  const passwords = passwordHasher(options.passwordCost, options.hashLimits);
   const box = outbox(db);
   let dummy: Promise<string> | undefined;
   return {
@@ -61,9 +62,13 @@ export function createAccounts(db: Database, now: () => number, options: Account
     outbox: box,
     mail: mailer(box, options.mailTransport, now),
     passwords,
-    dummyHash: () => (dummy ??= passwords.hash(newToken())),
-    failuresByAddress: attemptWindow(FAILURES_PER_ADDRESS, SIGN_IN_WINDOW_MS),
-    failuresByClient: attemptWindow(FAILURES_PER_CLIENT, SIGN_IN_WINDOW_MS),
+    // A hash refused while the server was busy is asked for again next time, not kept as a failure.
+    dummyHash: () => (dummy ??= passwords.hash(newToken()).catch((error: unknown) => {
+      dummy = undefined;
+      throw error;
+    })),
+    signIns: signInThrottle(),
+    sleep: options.sleep ?? ((ms) => new Promise((done) => setTimeout(done, ms))),
     mailsByAddress: attemptWindow(MAILS_PER_ADDRESS, MAIL_WINDOW_MS),
     messagesByClient: attemptWindow(MESSAGES_PER_CLIENT, MESSAGE_WINDOW_MS),
     passwordChangeFailures: attemptWindow(PASSWORD_CHANGE_FAILURES, PASSWORD_CHANGE_WINDOW_MS),

@@ -6,6 +6,10 @@ export interface AttemptWindow {
   /** Milliseconds until the key may try again; 0 when it may now. */
   waitFor(key: string, now: number): number;
   record(key: string, now: number): void;
+  /** Events of the key inside the window (at most the limit). */
+  count(key: string, now: number): number;
+  /** Takes back one event recorded at `at`: an attempt counted up front that turned out not to be one. */
+  release(key: string, at: number): void;
   clear(key: string): void;
 }
 
@@ -35,6 +39,15 @@ export function attemptWindow(limit: number, windowMs: number): AttemptWindow {
     record(key, now) {
       if (events.size >= SWEEP_ABOVE) sweep(now);
       events.set(key, [...live(key, now), now].slice(-limit));
+    },
+    count: (key, now) => live(key, now).length,
+    release(key, at) {
+      const kept = events.get(key) ?? [];
+      const index = kept.lastIndexOf(at);
+      if (index < 0) return;
+      const rest = [...kept.slice(0, index), ...kept.slice(index + 1)];
+      if (rest.length === 0) events.delete(key);
+      else events.set(key, rest);
     },
     clear: (key) => void events.delete(key),
   };

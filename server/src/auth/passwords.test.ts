@@ -1,5 +1,6 @@
+import os from 'node:os';
 import { describe, expect, it } from 'vitest';
-import { PASSWORD_COST, passwordHasher } from './passwords.js';
+import { defaultHashLimits, HashingBusy, PASSWORD_COST, passwordHasher } from './passwords.js';
 
 describe('passwordHasher', () => {
   it('at the real cost keeps a 16-byte salt and a 64-byte scrypt key, never the password, and tells right from wrong', async () => {
@@ -24,4 +25,22 @@ describe('passwordHasher', () => {
       expect(await passwordHasher({ log2N: 4, r: 8, p: 1 }).verify('plain-text-password', stored)).toBe(false);
     },
   );
+
+  it('runs at most `running` hashes with `waiting` more in line, turns the next away at once, and frees every turn', async () => {
+    const hasher = passwordHasher({ log2N: 4, r: 8, p: 1 }, { running: 1, waiting: 1 });
+    const first = [hasher.hash('a'), hasher.hash('b'), hasher.hash('c')];
+    const settled = await Promise.allSettled(first);
+    expect(settled.map((r) => r.status)).toEqual(['fulfilled', 'fulfilled', 'rejected']);
+    expect((settled[2] as PromiseRejectedResult).reason).toBeInstanceOf(HashingBusy);
+    // Failed and finished turns are given back: the next burst meets the same room.
+    await expect(hasher.verify('a', 'not a hash')).resolves.toBe(false);
+    expect((await Promise.allSettled([hasher.hash('d'), hasher.hash('e'), hasher.hash('f')])).map((r) => r.status)).toEqual(['fulfilled', 'fulfilled', 'rejected']);
+  });
+
+  it('sizes the default queue to the memory a hash of the real cost takes', () => {
+    const limits = defaultHashLimits(PASSWORD_COST);
+    expect(limits.running).toBeGreaterThanOrEqual(1);
+    expect(limits.running * 128 * 2 ** 17 * 8).toBeLessThanOrEqual(Math.max(os.totalmem() / 4, 128 * 2 ** 17 * 8));
+    expect(limits.waiting).toBeGreaterThan(0);
+  });
 });

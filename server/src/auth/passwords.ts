@@ -1,4 +1,6 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { availableParallelism, totalmem } from 'node:os';
+import { HttpError } from '../errors.js';
 
 /** scrypt's cost: N = 2^log2N. The stored hash names its own cost, so raising it later keeps old hashes valid. */
 export interface ScryptCost {
@@ -10,6 +12,46 @@ export interface ScryptCost {
 export const PASSWORD_COST: ScryptCost = { log2N: 17, r: 8, p: 1 };
 const SALT_BYTES = 16;
 const KEY_BYTES = 64;
+
+/** How many hashes run at once and how many more may wait for a turn; beyond that a request is turned away. */
+export interface HashLimits {
+  running: number;
+  waiting: number;
+}
+
+export const HASHING_BUSY = 'The store is busy just now. Please try again in a moment.';
+
+/** The server was too busy to hash: nothing was checked, so the attempt does not count as a wrong password. */
+export class HashingBusy extends HttpError {
+  constructor() {
+    super(429, HASHING_BUSY, { 'retry-after': '1' });
+  }
+}
+
+/** As many hashes as there are CPUs, within a quarter of the memory; a few turns' worth may wait. */
+export function defaultHashLimits(cost: ScryptCost): HashLimits {
+  const perHash = 128 * 2 ** cost.log2N * cost.r;
+  const running = Math.max(1, Math.min(availableParallelism(), Math.floor(totalmem() / 4 / perHash)));
+  return { running, waiting: running * 4 };
+}
+
+/** Runs work under the limits: a turn is handed straight to the next in line, so the count never overshoots. */
+function hashQueue({ running: maxRunning, waiting: maxWaiting }: HashLimits) {
+  let running = 0;
+  const line: (() => void)[] = [];
+  return async function run<T>(work: () => Promise<T>): Promise<T> {
+    if (running < maxRunning) running++;
+    else if (line.length < maxWaiting) await new Promise<void>((turn) => line.push(turn));
+    else throw new HashingBusy();
+    try {
+      return await work();
+    } finally {
+      const next = line.shift();
+      if (next) next();
+      else running--;
+    }
+  };
+}
 
 export interface PasswordHasher {
   /** "scrypt$<log2N>$<r>$<p>$<salt>$<key>", salt and key in base64. */
@@ -45,16 +87,18 @@ function parse(stored: string): ParsedHash | undefined {
   return parsed.salt.length > 0 && parsed.key.length === KEY_BYTES ? parsed : undefined;
 }
 
-export function passwordHasher(cost: ScryptCost = PASSWORD_COST): PasswordHasher {
+/** Hashes under a cap (HashLimits), so a burst of sign-ins cannot take the server's memory and time. */
+export function passwordHasher(cost: ScryptCost = PASSWORD_COST, limits: HashLimits = defaultHashLimits(cost)): PasswordHasher {
+  const queue = hashQueue(limits);
   return {
     async hash(password) {
       const salt = randomBytes(SALT_BYTES);
-      const key = await derive(password, salt, cost);
+      const key = await queue(() => derive(password, salt, cost));
       return ['scrypt', cost.log2N, cost.r, cost.p, salt.toString('base64'), key.toString('base64')].join('$');
     },
     async verify(password, stored) {
       const parsed = parse(stored);
-      const key = await derive(password, parsed?.salt ?? randomBytes(SALT_BYTES), parsed?.cost ?? cost);
+      const key = await queue(() => derive(password, parsed?.salt ?? randomBytes(SALT_BYTES), parsed?.cost ?? cost));
       return parsed !== undefined && timingSafeEqual(key, parsed.key);
     },
   };

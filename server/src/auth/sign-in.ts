@@ -3,7 +3,9 @@ import { HttpError } from '../errors.js';
 import type { CustomerRow } from '../repositories/customer-repository.js';
 import type { StoreContext } from '../store-context.js';
 import type { SignInBody } from '../routes/customer-schemas.js';
+import type { SignInTicket } from './sign-in-throttle.js';
 import { normalEmail } from './emails.js';
+import { HashingBusy } from './passwords.js';
 
 export const SIGN_IN_FAILED = 'Invalid email or password.';
 export const TOO_MANY_SIGN_INS = 'Too many sign-in attempts. Please wait a few minutes and try again.';
@@ -27,28 +29,36 @@ export const sessionRecord = (c: CustomerRow): SessionRecord => ({
   playerid: c.player_id,
 });
 
+/** True when the password is right; throws HashingBusy, with the try taken back, when the server had no room to check it. */
+async function checked(ctx: StoreContext, ticket: SignInTicket, password: string, stored: string | undefined): Promise<boolean> {
+  try {
+    // Made at the first sign-in whatever the address, so that an unknown one takes no longer than any other.
+    const dummy = await ctx.accounts.dummyHash();
+    return await ctx.accounts.passwords.verify(password, stored ?? dummy);
+  } catch (error) {
+    if (error instanceof HashingBusy) ctx.accounts.signIns.withdrawn(ticket);
+    throw error;
+  }
+}
+
 /**
  * Checks the password and hands out a new bearer token. Every refusal reads the same and costs one
- * password hash, known address or not; repeated failures hold the address and the client back a while.
+ * password hash, known address or not. Each try is counted before the password is checked; repeated failures
+ * hold back this client at this address, and slow down (and at a far higher count hold back) the address and the client.
  */
 export async function signIn(ctx: StoreContext, body: SignInBody, client: string, log: FastifyBaseLogger) {
   const { accounts: a } = ctx;
   const address = normalEmail(body.Username);
-  const clientKey = `client ${client}`;
-  // Hashed up front, so the first unknown address takes no longer than any other sign-in.
-  const dummy = await a.dummyHash();
-  if (Math.max(a.failuresByAddress.waitFor(address, ctx.now()), a.failuresByClient.waitFor(clientKey, ctx.now())) > 0) {
+  const turn = a.signIns.begin(address, client, ctx.now());
+  if (turn.held) {
     log.warn('sign-in held back after repeated failures');
-    throw new HttpError(429, TOO_MANY_SIGN_INS);
+    throw new HttpError(429, TOO_MANY_SIGN_INS, { 'retry-after': String(Math.ceil(turn.retryAfterMs / 1000)) });
   }
+  if (turn.delayMs > 0) await a.sleep(turn.delayMs);
   const customer = a.customers.byEmail(address);
-  const right = await a.passwords.verify(body.Password, customer?.password_hash ?? dummy);
-  if (!customer || !right) {
-    a.failuresByAddress.record(address, ctx.now());
-    a.failuresByClient.record(clientKey, ctx.now());
-    throw new HttpError(401, SIGN_IN_FAILED);
-  }
-  a.failuresByAddress.clear(address);
+  const right = await checked(ctx, turn.ticket, body.Password, customer?.password_hash);
+  if (!customer || !right) throw new HttpError(401, SIGN_IN_FAILED);
+  a.signIns.succeeded(turn.ticket);
   // A phone reports its push id; a browser has none and leaves the phone's in place.
   if (body.deviceid) a.customers.setPlayerId(customer.id, body.deviceid);
   const token = ctx.tokens.issue(customer.id, ctx.now());

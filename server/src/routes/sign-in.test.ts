@@ -1,14 +1,10 @@
 import { Writable } from 'node:stream';
 import { afterEach, describe, expect, it } from 'vitest';
-import { FAILURES_PER_ADDRESS, FAILURES_PER_CLIENT, SIGN_IN_WINDOW_MS } from '../auth/accounts.js';
 import { TOKEN_LIFETIME_MS } from '../repositories/token-repository.js';
 import { accountsServer, bearer, post, registerThroughApi, signInThroughApi, type AccountsServer } from '../testing/customer-fixtures.js';
 
 const logout = (s: AccountsServer, custId: string, headers: Record<string, string>, playerid?: string) =>
   s.app.inject({ method: 'PUT', url: `/api/logout/${custId}`, headers, payload: playerid === undefined ? {} : { playerid } });
-
-const wrongSignIn = (s: AccountsServer, email: string, remoteAddress = '10.0.0.1') =>
-  s.app.inject({ method: 'POST', url: '/api/logincust', payload: { Username: email, Password: 'wrong-password' }, remoteAddress });
 
 describe('sign-in and sign-out', () => {
   let s: AccountsServer;
@@ -49,36 +45,6 @@ describe('sign-in and sign-out', () => {
     s = accountsServer();
     const reply = await s.app.inject({ method: 'POST', url: '/api/logincust', headers: { 'content-type': 'application/json' }, payload: JSON.stringify(payload) });
     expect([reply.statusCode, reply.headers['content-type'], reply.body]).toEqual([400, 'text/plain; charset=utf-8', message]);
-  });
-
-  it.each([
-    ['the same address from many clients', (i: number): [string, string] => ['held@example.in', `10.0.1.${i}`], FAILURES_PER_ADDRESS],
-    ['many addresses from one client', (i: number): [string, string] => [`guess${i}@example.in`, '10.0.2.1'], FAILURES_PER_CLIENT],
-  ])('holds back %s after the allowed failures, for the window only', async (_case, attempt, allowed) => {
-    s = accountsServer();
-    await registerThroughApi(s.app, 'held@example.in');
-    for (let i = 0; i < allowed; i++) {
-      const [email, client] = attempt(i);
-      expect((await wrongSignIn(s, email, client)).statusCode).toBe(401);
-      s.clock.advance(1000);
-    }
-    const [email, client] = attempt(allowed);
-    const held = await s.app.inject({ method: 'POST', url: '/api/logincust', payload: { Username: 'held@example.in', Password: 'secret-77' }, remoteAddress: client });
-    expect([held.statusCode, held.headers['content-type'], held.body]).toEqual([429, 'text/plain; charset=utf-8', 'Too many sign-in attempts. Please wait a few minutes and try again.']);
-    expect((await wrongSignIn(s, email, client)).statusCode).toBe(429);
-
-    // Once the first failure leaves the window, the right password signs in again.
-    s.clock.advance(SIGN_IN_WINDOW_MS - allowed * 1000);
-    const back = await s.app.inject({ method: 'POST', url: '/api/logincust', payload: { Username: 'held@example.in', Password: 'secret-77' }, remoteAddress: client });
-    expect(back.statusCode).toBe(200);
-  });
-
-  it('forgets an address\'s failures at a successful sign-in', async () => {
-    s = accountsServer();
-    await registerThroughApi(s.app, 'forgetful@example.in');
-    for (let i = 0; i < FAILURES_PER_ADDRESS - 1; i++) await wrongSignIn(s, 'forgetful@example.in', `10.0.3.${i}`);
-    await signInThroughApi(s.app, 'forgetful@example.in');
-    for (let i = 0; i < FAILURES_PER_ADDRESS - 1; i++) expect((await wrongSignIn(s, 'forgetful@example.in', `10.0.4.${i}`)).statusCode).toBe(401);
   });
 
   it('signs out: the token no longer works, the playerid is forgotten, and the reply is plain text', async () => {

@@ -28,18 +28,22 @@ export interface AccountsServer {
   app: FastifyInstance;
   db: Database;
   clock: Clock;
+  /** The pauses sign-in asked for, in milliseconds; none is really waited. */
+  pauses: number[];
 }
 
 /** The demo store with a clock the test moves and cheap password hashing. */
 export function accountsServer(options: BuildOptions = {}, settings: Partial<ServerSettings> = {}): AccountsServer {
   const db = demoDatabase();
   const clock = testClock();
+  const pauses: number[] = [];
   const app = buildServer(db, { publicUrl: PUBLIC_URL, appDist: '/nonexistent/tarnik-app-dist', ...settings }, {
     now: () => clock.now,
     passwordCost: TEST_PASSWORD_COST,
+    sleep: async (ms) => void pauses.push(ms),
     ...options,
   });
-  return { app, db, clock };
+  return { app, db, clock, pauses };
 }
 
 export const post = (app: FastifyInstance, url: string, payload: unknown, headers: InjectOptions['headers'] = {}) =>

@@ -1,0 +1,67 @@
+import { attemptWindow } from './attempt-window.js';
+
+const MINUTE = 60 * 1000;
+export const SIGN_IN_WINDOW_MS = 15 * MINUTE;
+/** Wrong passwords for one address from one client: the limit a customer who mistypes meets. */
+export const FAILURES_PER_ADDRESS_AND_CLIENT = 10;
+// Far higher: strangers elsewhere must not be able to lock a customer out, nor one client every customer behind a shared address.
+export const FAILURES_PER_ADDRESS = 500;
+export const FAILURES_PER_CLIENT = 300;
+/** Failures an address or client may have before every further try of it is slowed down. */
+export const FREE_FAILURES = { address: 10, client: 30 };
+export const DELAY_STEP_MS = 200;
+export const MAX_DELAY_MS = 5000;
+
+/** An attempt counted before its password is checked. */
+export interface SignInTicket {
+  address: string;
+  client: string;
+  at: number;
+}
+
+export type SignInTurn = { held: true; retryAfterMs: number } | { held: false; ticket: SignInTicket; delayMs: number };
+
+/** The pause before checking a password grows with the failures seen beyond the free ones, up to a ceiling. */
+export function signInDelayMs(addressFailures: number, clientFailures: number): number {
+  const beyond = Math.max(addressFailures - FREE_FAILURES.address, clientFailures - FREE_FAILURES.client, 0);
+  return Math.min(MAX_DELAY_MS, beyond * DELAY_STEP_MS);
+}
+
+/**
+ * Counts sign-in failures per address and client together, per address and per client. Each attempt is counted when it
+ * begins, so parallel guesses meet the limit as a sequence does; a right password takes its own count back.
+ */
+export function signInThrottle() {
+  const byPair = attemptWindow(FAILURES_PER_ADDRESS_AND_CLIENT, SIGN_IN_WINDOW_MS);
+  const byAddress = attemptWindow(FAILURES_PER_ADDRESS, SIGN_IN_WINDOW_MS);
+  const byClient = attemptWindow(FAILURES_PER_CLIENT, SIGN_IN_WINDOW_MS);
+  const pairKey = (address: string, client: string) => `${client} ${address}`;
+
+  const takeBack = (t: SignInTicket) => {
+    byPair.release(pairKey(t.address, t.client), t.at);
+    byAddress.release(t.address, t.at);
+    byClient.release(t.client, t.at);
+  };
+
+  return {
+    begin(address: string, client: string, now: number): SignInTurn {
+      const pair = pairKey(address, client);
+      const wait = Math.max(byPair.waitFor(pair, now), byAddress.waitFor(address, now), byClient.waitFor(client, now));
+      if (wait > 0) return { held: true, retryAfterMs: wait };
+      const delayMs = signInDelayMs(byAddress.count(address, now), byClient.count(client, now));
+      byPair.record(pair, now);
+      byAddress.record(address, now);
+      byClient.record(client, now);
+      return { held: false, ticket: { address, client, at: now }, delayMs };
+    },
+    /** The password was right: this try does not count, and this client's earlier failures at the address are forgiven. */
+    succeeded(t: SignInTicket): void {
+      takeBack(t);
+      byPair.clear(pairKey(t.address, t.client));
+    },
+    /** Nothing was checked (the server was too busy): the try does not count. */
+    withdrawn: takeBack,
+  };
+}
+
+export type SignInThrottle = ReturnType<typeof signInThrottle>;
