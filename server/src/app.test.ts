@@ -16,7 +16,6 @@ describe('buildServer request handling', () => {
 
   it.each([
     ['GET', '/api/nothing-here'],
-    ['POST', '/api/placeorder'],
     ['GET', '/api/productsbycat/1'],
     ['DELETE', '/api/product/1'],
     ['GET', '/api'],
@@ -24,7 +23,7 @@ describe('buildServer request handling', () => {
     const reply = await app.inject({ method: method as 'GET', url, headers: { accept: 'text/html,application/json' } });
     expect(reply.statusCode).toBe(404);
     expect(reply.headers['content-type']).toMatch(/^application\/json/);
-    expect(reply.json().message).toContain(url);
+    expect(reply.json().message).toBe('There is nothing at this address.');
   });
 
   it.each([

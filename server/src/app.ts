@@ -80,8 +80,8 @@ export function buildServer(db: Database, settings: ServerSettings, options: Bui
   app.addHook('preHandler', refuseNonFiniteNumbers);
   app.setNotFoundHandler(async (request, reply) => {
     if (isPageNavigation(request)) return sendAppIndex(settings.appDist, reply);
-    const pathname = request.url.split('?', 1)[0];
-    return reply.code(404).send({ message: `There is nothing at ${request.method} ${pathname}.` });
+    // The address is not echoed: a reply never carries back what a stranger put into it.
+    return reply.code(404).send({ message: 'There is nothing at this address.' });
   });
 
   app.register(apiRoutes, { prefix: '/api', store, publicUrl: settings.publicUrl });

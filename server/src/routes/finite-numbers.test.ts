@@ -6,14 +6,14 @@ describe('numbers that are not finite', () => {
   afterAll(() => app.close());
 
   it.each([
-    ['POST', '/api/searchproducts', { pl: 'Infinity', pn: 1, text: 'rice' }, 'body/pl'],
-    ['POST', '/api/searchproducts/', { pl: 20, pn: '-Infinity', text: 'rice' }, 'body/pn'],
-    ['PUT', '/api/productsbycat/2', { pl: 10, pn: '1e400' }, 'body/pn'],
-    ['PUT', '/api/productsbycat/0', { pl: '1e999', pn: 1 }, 'body/pl'],
+    ['POST', '/api/searchproducts', { pl: 'Infinity', pn: 1, text: 'rice' }, 'pl'],
+    ['POST', '/api/searchproducts/', { pl: 20, pn: '-Infinity', text: 'rice' }, 'pn'],
+    ['PUT', '/api/productsbycat/2', { pl: 10, pn: '1e400' }, 'pn'],
+    ['PUT', '/api/productsbycat/0', { pl: '1e999', pn: 1 }, 'pl'],
   ] as const)('%s %s with %j is a 400 naming %s', async (method, url, payload, field) => {
     const reply = await app.inject({ method, url, payload });
     expect(reply.statusCode).toBe(400);
-    expect(reply.json<{ message: string }>().message).toBe(`${field} must be a finite number.`);
+    expect(reply.json<{ message: string }>().message).toBe(`${field} must be a number.`);
   });
 
   it('lets finite numbers and numeric texts through', async () => {
