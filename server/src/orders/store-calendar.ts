@@ -53,6 +53,9 @@ export function civilTime(instant: number, timeZone: string): CivilTime {
 
 const utcMidnight = (day: string): number => Date.UTC(Number(day.slice(0, 4)), Number(day.slice(5, 7)) - 1, Number(day.slice(8, 10)));
 
+/** The calendar day some days after (or before) another. */
+export const addDays = (day: string, days: number): string => new Date(utcMidnight(day) + days * 86_400_000).toISOString().slice(0, 10);
+
 /** Whole days from one calendar day to another. */
 export const daysBetween = (from: string, to: string): number => Math.round((utcMidnight(to) - utcMidnight(from)) / 86_400_000);
 
