@@ -28,10 +28,14 @@ export class HashingBusy extends HttpError {
   }
 }
 
-/** As many hashes as there are CPUs, within a quarter of the memory; a few turns' worth may wait. */
+/**
+ * As many hashes as Node's worker threads (which run them) and the CPUs allow, within a quarter of the memory;
+ * a few turns' worth may wait. More at once would only queue inside Node, out of sight of the limit.
+ */
 export function defaultHashLimits(cost: ScryptCost): HashLimits {
   const perHash = 128 * 2 ** cost.log2N * cost.r;
-  const running = Math.max(1, Math.min(availableParallelism(), Math.floor(totalmem() / 4 / perHash)));
+  const workers = Number(process.env.UV_THREADPOOL_SIZE) || 4;
+  const running = Math.max(1, Math.min(workers, availableParallelism(), Math.floor(totalmem() / 4 / perHash)));
   return { running, waiting: running * 4 };
 }
 
