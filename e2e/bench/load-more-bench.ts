@@ -2,8 +2,9 @@
  * How the category list feels with 500 products appended: time per Load More, and frames dropped while the
  * whole list is scrolled by touch. Chromium at the phone size of the browser tests; prints the figures.
  */
-import { chromium, devices, type Page } from '@playwright/test';
+import { chromium, devices } from '@playwright/test';
 import { findChromium } from '../find-chromium';
+import { ms, percentile, scrollWholeList } from './bench-frames';
 import { startBenchStore } from './bench-store';
 
 const PAGE = 20;
@@ -16,12 +17,6 @@ const GESTURE_SPEED = 2_500;
 // Headless Chromium ignores synthesized touch scrolls; a synthesized wheel gesture scrolls at a set speed.
 const GESTURE_SOURCE = 'mouse';
 const TILES = '.products__grid > li';
-
-const percentile = (values: readonly number[], p: number): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.max(0, Math.ceil((p / 100) * sorted.length) - 1)] ?? NaN;
-};
-const ms = (value: number) => `${value.toFixed(1)} ms`;
 
 interface LoadTiming {
   /** From the tap until the new tiles are in the document: the request and the redraw of the list. */
@@ -49,58 +44,6 @@ function timeLoadMore({ selector, expected }: { selector: string; expected: numb
   return shown.then((inList) => new Promise<LoadTiming>((resolve) => requestAnimationFrame(() => setTimeout(() => resolve({ inList, painted: performance.now() - start }), 0))));
 }
 
-interface FrameRecord {
-  deltas: number[];
-  recording: boolean;
-}
-type BenchWindow = Window & { benchFrames?: FrameRecord; benchScroller?: Element };
-
-/** In the page: finds what scrolls the list, puts it at the top and starts counting frames. */
-function startFrames(selector: string): { height: number; viewport: number } {
-  const w = window as BenchWindow;
-  let scroller: Element | null = document.querySelector(selector);
-  while (scroller && !(scroller.scrollHeight > scroller.clientHeight && /auto|scroll/.test(getComputedStyle(scroller).overflowY))) scroller = scroller.parentElement;
-  const target = scroller ?? document.scrollingElement ?? document.documentElement;
-  w.benchScroller = target;
-  target.scrollTop = 0;
-  const record: FrameRecord = { deltas: [], recording: true };
-  w.benchFrames = record;
-  let last: number | undefined;
-  const tick = (time: number) => {
-    if (last !== undefined) record.deltas.push(time - last);
-    last = time;
-    if (record.recording) requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-  return { height: target.scrollHeight, viewport: target.clientHeight };
-}
-
-function atBottom(): boolean {
-  const scroller = (window as BenchWindow).benchScroller;
-  return !scroller || scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
-}
-
-function stopFrames(): number[] {
-  const record = (window as BenchWindow).benchFrames;
-  if (!record) return [];
-  record.recording = false;
-  return record.deltas;
-}
-
-async function scrollWholeList(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  const { height, viewport } = await page.evaluate(startFrames, TILES);
-  const started = Date.now();
-  for (let gesture = 0; gesture < 200 && !(await page.evaluate(atBottom)); gesture++) {
-    await cdp.send('Input.synthesizeScrollGesture', { x: 195, y: 600, yDistance: -GESTURE_PX, speed: GESTURE_SPEED, gestureSourceType: GESTURE_SOURCE, preventFling: true });
-  }
-  const seconds = (Date.now() - started) / 1000;
-  const reachedEnd = await page.evaluate(atBottom);
-  const deltas = await page.evaluate(stopFrames);
-  await cdp.detach();
-  return { height, viewport, seconds, reachedEnd, deltas };
-}
-
 const store = await startBenchStore(CATALOGUE, PAGE * (LOADS + 1));
 const browser = await chromium.launch({
   executablePath: findChromium(),
@@ -126,7 +69,7 @@ try {
   const tiles = await page.locator(TILES).count();
   const loadMoreLeft = await page.getByRole('button', { name: 'Load More' }).count();
 
-  const scroll = await scrollWholeList(page);
+  const scroll = await scrollWholeList(page, TILES, { px: GESTURE_PX, speed: GESTURE_SPEED, source: GESTURE_SOURCE });
   const long = scroll.deltas.filter((d) => d > LONG_FRAME_MS);
 
   console.info(`Store: ${CATALOGUE} generated products, ${store.listed} in "${store.categoryName}" (screen app.products); Chromium at 390×844, touch`);
