@@ -7,6 +7,8 @@ const baseURL = `http://127.0.0.1:${port}/`;
 export default defineConfig({
   testDir: './journeys',
   testMatch: '**/*.journey.ts',
+  // Runs on other ports side by side must not clear each other's results.
+  outputDir: `test-results/${port}`,
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   retries: 0,

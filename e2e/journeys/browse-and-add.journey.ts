@@ -31,7 +31,7 @@ function recordBodies(page: Page, path: RegExp): unknown[] {
 const loadMore = (page: Page) => page.getByRole('button', { name: 'Load More' });
 const names = (reply: PageReply) => reply.allpros.map((product) => product.Name);
 
-test("a category's list shows its first page, and scrolling to its end appends the rest, then stops", async ({ page, request }) => {
+test("a category's list shows its first page, and Load More appends the rest, then goes", async ({ page, request }) => {
   const first = await categoryPage(request, '9', 1);
   const second = await categoryPage(request, '9', 2);
   // Two pages finish this category: 20, then the rest.
@@ -46,8 +46,11 @@ test("a category's list shows its first page, and scrolling to its end appends t
   await expect(productTiles(page)).toHaveCount(20);
   expect(await tileNames(page)).toEqual(names(first));
 
-  // The end of the list brings the next page in by itself.
+  // Reaching the end of the list brings nothing by itself: only Load More does.
   await loadMore(page).scrollIntoViewIfNeeded();
+  await expect(loadMore(page)).toBeInViewport();
+  expect(bodies).toEqual([{ pl: 20, pn: 1 }]);
+  await loadMore(page).click();
   await expect(productTiles(page)).toHaveCount(first.totalitems);
   expect(await tileNames(page)).toEqual([...names(first), ...names(second)]);
   await expect(loadMore(page)).toHaveCount(0);

@@ -6,7 +6,6 @@ import type { CategoryProductsModel } from './products-model';
 import type { SearchProductsModel } from './search-products-model';
 import { ProductTileView } from './product-tile-view';
 import { SubcategoryWindowView } from './subcategory-window-view';
-import { useInfiniteScroll } from './use-infinite-scroll';
 import '../styles/products.css';
 
 export type ProductsScreenModel = CategoryProductsModel | SearchProductsModel;
@@ -43,7 +42,6 @@ class ListedTile extends Component<{ entry: ProductEntry; list: ProductList }> {
 export function ProductsView({ model }: { model: ProductsScreenModel }) {
   const entries = model.products.value;
   const offersMore = !model.noMoreItemsAvailable.value;
-  const sentinel = useInfiniteScroll<HTMLDivElement>(() => void model.getmoredata(), offersMore);
   const strip = model.searchview ? `Results for “${model.text}”` : model.info.Title;
 
   return (
@@ -63,7 +61,6 @@ export function ProductsView({ model }: { model: ProductsScreenModel }) {
       )}
       {offersMore && (
         <div class="load-more">
-          <div class="load-more__sentinel" ref={sentinel} aria-hidden="true" />
           <button type="button" class="button load-more__button" onClick={() => void model.getmoredata()}>
             <Icon name="chevronDown" size={20} />
             Load More

@@ -1,6 +1,6 @@
 import '../../styles/orders.css';
 import type { Order } from '../../backend/records';
-import { useInfiniteScroll } from '../../catalogue/use-infinite-scroll';
+import { useEndOfList } from '../../ui/use-end-of-list';
 import { asReceived } from '../../ui/money';
 import { OrderDetailsView } from './order-details-view';
 import { cancellable, orderLines, statusStyle } from './order-status';
@@ -33,7 +33,7 @@ function OrderBlock({ order, model }: { order: Order; model: OrdersModel }) {
 export function OrdersView({ model }: { model: OrdersModel }) {
   const orders = model.allorders.value;
   const loader = model.loader.value;
-  const sentinel = useInfiniteScroll<HTMLDivElement>(() => void model.getmoredata(), loader === 'waiting');
+  const sentinel = useEndOfList<HTMLDivElement>(() => void model.getmoredata(), loader === 'waiting');
   return (
     <div class="orders">
       {orders.length === 0 ? (

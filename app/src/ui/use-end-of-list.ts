@@ -1,10 +1,10 @@
 import { useEffect, useRef } from 'preact/hooks';
 
 /**
- * The end-of-list loader: calls `onEnd` when the returned sentinel comes near the view. Where the
- * browser has no IntersectionObserver the Load More button alone serves.
+ * The end-of-list loader: calls `onEnd` when the returned sentinel comes near the view, while
+ * `enabled` holds.
  */
-export function useInfiniteScroll<T extends Element>(onEnd: () => void, enabled: boolean) {
+export function useEndOfList<T extends Element>(onEnd: () => void, enabled: boolean) {
   const sentinel = useRef<T>(null);
   const latest = useRef(onEnd);
   latest.current = onEnd;
