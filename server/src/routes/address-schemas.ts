@@ -25,7 +25,7 @@ export const AddressBody = Type.Object(
     AddExtra: Line(ADDRESS_LINE_MAX),
     Landmark: Line(ADDRESS_LINE_MAX),
     AreaId: Digits(18),
-    PinCode: Type.Optional(Type.String({ maxLength: 10, pattern: '^\\s*[0-9]{0,6}\\s*$' })),
+    PinCode: Type.Optional(Type.String({ maxLength: 12, pattern: '^[0-9 ]*$' })),
     City: Line(PLACE_MAX),
     State: Line(PLACE_MAX),
   },
