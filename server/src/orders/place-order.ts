@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { couponDiscount } from '../coupons/coupon-discount.js';
+import type { Redemptions } from '../repositories/coupon-repository.js';
 import type { OrderStatus } from './order-status.js';
 import type { PayType } from '../repositories/order-repository.js';
 import { deliveryAddress, type AddressInput } from './order-address.js';
@@ -71,11 +72,18 @@ function slotOf(deps: OrderDeps, pickTime: string | undefined, day: string, now:
   return { id: slot.id, label: slot.label };
 }
 
+/** Redeemed uses and the uses held by orders awaiting payment, whose redemption is written only once they are paid. */
+function usesOf(deps: OrderDeps, couponId: number, customerId: bigint): Redemptions {
+  const redeemed = deps.coupons.redemptions(couponId, customerId);
+  const held = deps.orders.heldCouponUses(couponId, customerId);
+  return { byCustomer: redeemed.byCustomer + held.byCustomer, total: redeemed.total + held.total };
+}
+
 function discountPaise(deps: OrderDeps, input: OrderInput, subtotalPaise: number, now: number): { paise: number; couponId: number | null; code: string } {
   const code = input.couponCode.trim();
   if (code === '') return { paise: 0, couponId: null, code: '' };
   const coupon = deps.coupons.byCode(code);
-  const redemptions = coupon ? deps.coupons.redemptions(coupon.id, input.customerId) : { byCustomer: 0, total: 0 };
+  const redemptions = coupon ? usesOf(deps, coupon.id, input.customerId) : { byCustomer: 0, total: 0 };
   const outcome = couponDiscount(coupon, { subtotalPaise, now, redemptions });
   if (!outcome.granted) throw new OrderRefusal(outcome.status, `${outcome.message} Remove the discount on the cart screen to order without it.`);
   return { paise: outcome.paise, couponId: coupon?.id ?? null, code: coupon?.code ?? code };

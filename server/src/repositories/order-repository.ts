@@ -81,6 +81,8 @@ export function orderRepository(db: Database) {
     WHERE id = @id AND status IN (SELECT value FROM json_each(@from))`);
   const open = db.prepare(`SELECT EXISTS (SELECT 1 FROM orders WHERE customer_id = ? AND status IN (SELECT value FROM json_each(?)))`).pluck();
   const newest = db.prepare(`SELECT ${ORDER_COLUMNS} FROM orders WHERE status IN (SELECT value FROM json_each(?)) ORDER BY id DESC LIMIT ?`);
+  const held = db.prepare(`SELECT count(*) FILTER (WHERE customer_id = ?) AS byCustomer, count(*) AS total
+    FROM orders WHERE coupon_id = ? AND status = 'awaiting_payment'`);
   const history = db.prepare('SELECT from_status AS fromStatus, status, actor, at FROM order_status_history WHERE order_id = ? ORDER BY id');
 
   const withLines = (rows: OrderRow[]): StoredOrder[] => {
@@ -123,6 +125,9 @@ export function orderRepository(db: Database) {
     /** The newest orders in these statuses, for the staff. */
     newest: (statuses: readonly OrderStatus[], limit: number): StoredOrder[] => withLines(newest.all(JSON.stringify(statuses), limit) as OrderRow[]),
     history: (id: number): StatusChange[] => history.all(id) as StatusChange[],
+    /** Uses of a coupon by orders still waiting for their payment: counted against its limits until paid or failed. */
+    heldCouponUses: (couponId: number, customerId: bigint): { byCustomer: number; total: number } =>
+      held.get(customerId, couponId) as { byCustomer: number; total: number },
   };
 }
 
