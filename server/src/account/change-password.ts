@@ -1,4 +1,5 @@
 import { HttpError } from '../errors.js';
+import { SIGN_IN_AGAIN } from '../auth/customer-guard.js';
 import { newPasswordProblem } from '../auth/password-reset.js';
 import { HashingBusy } from '../auth/passwords.js';
 import type { ChangePasswordBody } from '../routes/account-schemas.js';
@@ -17,7 +18,7 @@ export async function changePassword(ctx: StoreContext, customerId: bigint, kept
   const problem = newPasswordProblem(body.newpwd, body.cnfrmpwd);
   if (problem) throw new HttpError(400, problem);
   const customer = a.customers.byId(customerId);
-  if (!customer) throw new HttpError(401, 'Please sign in again.');
+  if (!customer) throw new HttpError(401, SIGN_IN_AGAIN);
   const key = customerId.toString();
   if (a.passwordChangeFailures.waitFor(key, ctx.now()) > 0) throw new HttpError(429, TOO_MANY_PASSWORD_TRIES);
   const triedAt = ctx.now();

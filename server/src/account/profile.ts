@@ -1,3 +1,4 @@
+import { SIGN_IN_AGAIN } from '../auth/customer-guard.js';
 import { mobileDigits, normalEmail } from '../auth/emails.js';
 import { HttpError } from '../errors.js';
 import type { CustomerRow } from '../repositories/customer-repository.js';
@@ -25,7 +26,7 @@ export interface ProfileData {
 function customerOf(ctx: StoreContext, customerId: bigint): CustomerRow {
   const customer = ctx.accounts.customers.byId(customerId);
   // A live token whose customer is gone: the same answer as no token.
-  if (!customer) throw new HttpError(401, 'Please sign in again.');
+  if (!customer) throw new HttpError(401, SIGN_IN_AGAIN);
   return customer;
 }
 

@@ -36,6 +36,10 @@ describe('profile', () => {
     expect(customerRow(s.asha.custId)).toMatchObject({ name: 'Asha Rao', mobile: '9876500000', area_id: Number(s.areas[1]) });
   });
 
+  it.each([['Zoë D\'Souza-Rao'], ['राम कुमार'], ['A. R. Rahman']])('takes the name %s in any script, with dots, apostrophes and hyphens', async (name) => {
+    expect((await saveProfile({ Id: s.asha.custId, Name: name })).json()).toEqual({ Name: name });
+  });
+
   it.each<[string, (areas: [string, string], ravi: string) => Record<string, unknown>, number, RegExp]>([
     ['another e-mail address', () => ({ Email: 'new@example.in' }), 400, /e-mail address cannot be changed/],
     ['another customer\'s id in the record', (_a, ravi) => ({ Id: ravi }), 400, /Id cannot be changed/],
