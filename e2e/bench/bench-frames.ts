@@ -69,3 +69,49 @@ export async function scrollWholeList(page: Page, selector: string, gesture: Ges
   await cdp.detach();
   return { height, viewport, seconds, reachedEnd, deltas };
 }
+
+export interface ListTiming {
+  /** From the action until the new entries are in the document: the request and the redraw of the list. */
+  inList: number;
+  /** From the action until the frame that shows them is drawn. */
+  painted: number;
+}
+
+export interface ListAction {
+  /** The entries of the list, counted until there are `expected`. */
+  selector: string;
+  expected: number;
+  /** The element whose subtree changes when entries arrive. */
+  container: string;
+  /** Tap the Load More button, or scroll the list's end into view. */
+  action: 'loadMore' | 'scrollToEnd';
+}
+
+/** In the page: runs the action and measures until `expected` entries are in the list and painted. */
+export function timeUntilListed({ selector, expected, container, action }: ListAction): Promise<ListTiming> {
+  const list = document.querySelector(container);
+  if (!list) throw new Error(`No ${container} on the screen`);
+  let run: () => void;
+  if (action === 'loadMore') {
+    const button = Array.from(document.querySelectorAll('button')).find((b) => b.textContent?.includes('Load More'));
+    if (!button) throw new Error('No Load More button on the screen');
+    run = () => button.click();
+  } else {
+    let scroller: Element | null = list;
+    while (scroller && !(scroller.scrollHeight > scroller.clientHeight && /auto|scroll/.test(getComputedStyle(scroller).overflowY))) scroller = scroller.parentElement;
+    const target = scroller ?? document.scrollingElement ?? document.documentElement;
+    run = () => (target.scrollTop = target.scrollHeight);
+  }
+  const shown = new Promise<number>((resolve) => {
+    const observer = new MutationObserver(() => {
+      if (document.querySelectorAll(selector).length < expected) return;
+      observer.disconnect();
+      resolve(performance.now() - start);
+    });
+    observer.observe(list, { childList: true, subtree: true });
+  });
+  const start = performance.now();
+  run();
+  // The frame after the one that draws them has begun once a timer queued in the drawing frame runs.
+  return shown.then((inList) => new Promise<ListTiming>((resolve) => requestAnimationFrame(() => setTimeout(() => resolve({ inList, painted: performance.now() - start }), 0))));
+}

@@ -4,7 +4,7 @@
  */
 import { chromium, devices } from '@playwright/test';
 import { findChromium } from '../find-chromium';
-import { ms, percentile, scrollWholeList } from './bench-frames';
+import { ms, percentile, scrollWholeList, timeUntilListed, type ListTiming } from './bench-frames';
 import { startBenchStore } from './bench-store';
 
 const PAGE = 20;
@@ -17,32 +17,6 @@ const GESTURE_SPEED = 2_500;
 // Headless Chromium ignores synthesized touch scrolls; a synthesized wheel gesture scrolls at a set speed.
 const GESTURE_SOURCE = 'mouse';
 const TILES = '.products__grid > li';
-
-interface LoadTiming {
-  /** From the tap until the new tiles are in the document: the request and the redraw of the list. */
-  inList: number;
-  /** From the tap until the frame that shows them is drawn. */
-  painted: number;
-}
-
-/** In the page: taps Load More and measures until the new tiles are in the list and painted. */
-function timeLoadMore({ selector, expected }: { selector: string; expected: number }): Promise<LoadTiming> {
-  const button = Array.from(document.querySelectorAll('button')).find((b) => b.textContent?.includes('Load More'));
-  const list = document.querySelector('.products');
-  if (!button || !list) throw new Error('No Load More button on the screen');
-  const shown = new Promise<number>((resolve) => {
-    const observer = new MutationObserver(() => {
-      if (document.querySelectorAll(selector).length < expected) return;
-      observer.disconnect();
-      resolve(performance.now() - start);
-    });
-    observer.observe(list, { childList: true, subtree: true });
-  });
-  const start = performance.now();
-  button.click();
-  // The frame after the one that draws them has begun once a timer queued in the drawing frame runs.
-  return shown.then((inList) => new Promise<LoadTiming>((resolve) => requestAnimationFrame(() => setTimeout(() => resolve({ inList, painted: performance.now() - start }), 0))));
-}
 
 const store = await startBenchStore(CATALOGUE, PAGE * (LOADS + 1));
 const browser = await chromium.launch({
@@ -61,9 +35,9 @@ try {
   await page.waitForURL(/#\/app\/products\/[0-9]+\/[0-9]+$/);
   await page.locator(TILES).nth(PAGE - 1).waitFor();
 
-  const loads: LoadTiming[] = [];
+  const loads: ListTiming[] = [];
   for (let load = 1; load <= LOADS; load++) {
-    loads.push(await page.evaluate(timeLoadMore, { selector: TILES, expected: PAGE * (load + 1) }));
+    loads.push(await page.evaluate(timeUntilListed, { selector: TILES, expected: PAGE * (load + 1), container: '.products', action: 'loadMore' as const }));
     await page.getByRole('progressbar').waitFor({ state: 'hidden' });
   }
   const tiles = await page.locator(TILES).count();

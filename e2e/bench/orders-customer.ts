@@ -2,21 +2,7 @@
  * A customer with a long order history, made through the store's own endpoints as the app would:
  * registered with the code from the demo outbox, signed in, and cash-on-delivery orders placed one by one.
  */
-
-interface StoreOption {
-  Id: string;
-  Name?: unknown;
-  Qnty?: unknown;
-  Weight?: unknown;
-  GroupName?: unknown;
-  Price: number | string;
-  Stock: number | string;
-}
-interface StoreProduct {
-  Id: string;
-  Name: string;
-  ProOpts?: StoreOption[];
-}
+import { optionLabel, type StoreOption, type StoreProduct } from '../journeys/support/shop';
 
 export interface OrdersCustomer {
   email: string;
@@ -33,8 +19,6 @@ async function call<T>(base: string, method: string, path: string, body?: unknow
   if (!reply.ok) throw new Error(`${method} ${path}: ${reply.status} ${text}`);
   return (text ? JSON.parse(text) : undefined) as T;
 }
-
-const label = (option: StoreOption) => [option.Name, option.Qnty, option.Weight, option.GroupName].map((part) => (typeof part === 'string' ? part : '')).join(' ');
 
 /** Tomorrow's midnight in the store's zone, as the app sends a delivery day: ISO text in UTC. */
 function tomorrowMidnight(timeZone: string): string {
@@ -80,7 +64,7 @@ export async function customerWithOrders(base: string, orders: number): Promise<
     choice.left -= 1;
     const price = Number(choice.option.Price);
     const shipping = price < Number(settings.freeshipabove) ? Number(settings.shipcost) : 0;
-    const line = { idx: '', ProId: choice.product.Id, OptId: choice.option.Id, PName: choice.product.Name, OptName: label(choice.option), Qnty: '1', Price: choice.option.Price, Stock: Number(choice.option.Stock) };
+    const line = { idx: '', ProId: choice.product.Id, OptId: choice.option.Id, PName: choice.product.Name, OptName: optionLabel(choice.option), Qnty: '1', Price: choice.option.Price, Stock: Number(choice.option.Stock) };
     const cart = { products: [line], subtotal: price, shipping, tax: 0, total: price + shipping, discount: 0, discountcode: '', PickDate, PickTime: pickuptimes[0]?.Id ?? '' };
     await call(base, 'POST', 'api/placeorder', { Order: cart, Customer: customer, Address: address, PayType: 'COD' }, signedIn.token);
     placed += 1;

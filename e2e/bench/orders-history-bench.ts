@@ -4,7 +4,7 @@
  */
 import { chromium, devices } from '@playwright/test';
 import { findChromium } from '../find-chromium';
-import { ms, percentile, scrollWholeList } from './bench-frames';
+import { ms, percentile, scrollWholeList, timeUntilListed, type ListTiming } from './bench-frames';
 import { startBenchStore } from './bench-store';
 import { customerWithOrders } from './orders-customer';
 
@@ -12,33 +12,6 @@ const ORDERS = 200;
 const PAGE = 20;
 const LONG_FRAME_MS = 25;
 const BLOCKS = '.orders-list > li';
-
-interface PageTiming {
-  /** From scrolling the end into view until the page's orders are in the list. */
-  inList: number;
-  /** Until the frame that shows them is drawn. */
-  painted: number;
-}
-
-/** In the page: scrolls to the end of the list and measures until `expected` orders are listed and painted. */
-function timeNextPage({ selector, expected }: { selector: string; expected: number }): Promise<PageTiming> {
-  const list = document.querySelector('.orders');
-  let scroller: Element | null = list;
-  while (scroller && !(scroller.scrollHeight > scroller.clientHeight && /auto|scroll/.test(getComputedStyle(scroller).overflowY))) scroller = scroller.parentElement;
-  const target = scroller ?? document.scrollingElement ?? document.documentElement;
-  if (!list) throw new Error('No order list on the screen');
-  const shown = new Promise<number>((resolve) => {
-    const observer = new MutationObserver(() => {
-      if (document.querySelectorAll(selector).length < expected) return;
-      observer.disconnect();
-      resolve(performance.now() - start);
-    });
-    observer.observe(list, { childList: true, subtree: true });
-  });
-  const start = performance.now();
-  target.scrollTop = target.scrollHeight;
-  return shown.then((inList) => new Promise<PageTiming>((resolve) => requestAnimationFrame(() => setTimeout(() => resolve({ inList, painted: performance.now() - start }), 0))));
-}
 
 const store = await startBenchStore(340, PAGE);
 const browser = await chromium.launch({
@@ -68,9 +41,9 @@ try {
   await page.locator(BLOCKS).nth(PAGE - 1).waitFor();
   await page.getByRole('progressbar').waitFor({ state: 'hidden' });
 
-  const pages: PageTiming[] = [];
+  const pages: ListTiming[] = [];
   for (let held = PAGE; held < ORDERS; held += PAGE) {
-    pages.push(await page.evaluate(timeNextPage, { selector: BLOCKS, expected: held + PAGE }));
+    pages.push(await page.evaluate(timeUntilListed, { selector: BLOCKS, expected: held + PAGE, container: '.orders', action: 'scrollToEnd' as const }));
     await page.getByRole('progressbar').waitFor({ state: 'hidden' });
   }
   const listed = await page.locator(BLOCKS).count();
