@@ -165,3 +165,15 @@ describe('order endpoints let only the signed-in customer at their own orders', 
     expect([reply.statusCode, reply.json()]).toEqual([401, 'Please sign in again.']);
   });
 });
+
+describe('placeorder from the app on another origin', () => {
+  it('lets a preflight through with the Idempotency-Key header', async () => {
+    const reply = await s.app.inject({
+      method: 'OPTIONS',
+      url: '/api/placeorder',
+      headers: { origin: 'capacitor://localhost', 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,content-type,idempotency-key' },
+    });
+    expect(reply.statusCode).toBe(204);
+    expect(String(reply.headers['access-control-allow-headers']).toLowerCase().split(/\s*,\s*/)).toContain('idempotency-key');
+  });
+});
