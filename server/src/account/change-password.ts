@@ -20,7 +20,8 @@ export async function changePassword(ctx: StoreContext, customerId: bigint, kept
   const customer = a.customers.byId(customerId);
   if (!customer) throw new HttpError(401, SIGN_IN_AGAIN);
   const key = customerId.toString();
-  if (a.passwordChangeFailures.waitFor(key, ctx.now()) > 0) throw new HttpError(429, TOO_MANY_PASSWORD_TRIES);
+  const wait = a.passwordChangeFailures.waitFor(key, ctx.now());
+  if (wait > 0) throw new HttpError(429, TOO_MANY_PASSWORD_TRIES, { 'retry-after': String(Math.ceil(wait / 1000)) });
   const triedAt = ctx.now();
   a.passwordChangeFailures.record(key, triedAt);
   const right = await a.passwords.verify(body.oldpwd, customer.password_hash).catch((error: unknown) => {

@@ -124,7 +124,9 @@ describe('changepwd', () => {
     const statuses = (await Promise.all(guesses)).map((r) => r.statusCode);
     expect(statuses.filter((code) => code === 400)).toHaveLength(PASSWORD_CHANGE_FAILURES);
     expect(statuses.filter((code) => code === 429)).toHaveLength(3);
-    expect((await change({ oldpwd: 'secret-77', newpwd: 'new-pass-1', cnfrmpwd: 'new-pass-1' })).statusCode).toBe(429);
+    const held = await change({ oldpwd: 'secret-77', newpwd: 'new-pass-1', cnfrmpwd: 'new-pass-1' });
+    expect([held.statusCode, held.body]).toEqual([429, 'Too many wrong passwords. Please wait a few minutes and try again.']);
+    expect(Number(held.headers['retry-after'])).toBeGreaterThan(0);
     s.clock.advance(15 * 60 * 1000);
     expect((await change({ oldpwd: 'secret-77', newpwd: 'new-pass-1', cnfrmpwd: 'new-pass-1' })).statusCode).toBe(200);
   });
