@@ -1,5 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { expectNoAxeViolations } from './support/axe';
+import { checkOutCart, confirmOrder, fillNewAddress, orderButton, signInNewCustomer } from './support/checkout';
+import { cartLine } from './support/shop';
 import { registerCustomer, uniqueEmail } from './store-accounts';
 
 const PASSWORD = 'meera-pass-1';
@@ -157,4 +159,27 @@ test('a customer edits and deletes saved addresses', async ({ page, request }) =
   await expect(page.getByText('Address deleted successfully.')).toBeVisible();
   await expect(cards).toHaveCount(1);
   await expect(cards.first()).toContainText('Meera Joshi');
+});
+
+test('with an open order the profile says why, and the area cannot be changed', async ({ page, request }) => {
+  await signInNewCustomer(page, request, 'open-order', [await cartLine(request, '148', '309')]);
+  await checkOutCart(page, 1);
+  await page.getByRole('radio', { name: 'Cash On Delievery' }).check();
+  await fillNewAddress(page);
+  await orderButton(page, 'Place Order').click();
+  await confirmOrder(page);
+  await expect(page.getByRole('heading', { name: 'Order Placed', level: 1 })).toBeVisible();
+
+  await openAccountEntry(page, 'Profile');
+  await expect(page.getByText('You cannot change area unless your previous order is completed/cancelled.')).toBeVisible();
+  const area = page.getByRole('combobox', { name: 'Your Area' });
+  await expect(area).toBeDisabled();
+  await expect(area.locator('option:not([disabled])')).toHaveCount(0);
+  await expectNoAxeViolations(page);
+
+  // The address typed at checkout is in the address book now.
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('navigation', { name: 'Side menu' }).getByRole('button', { name: 'My Account' }).click();
+  await page.getByRole('button', { name: 'Manage Address' }).click();
+  await expect(page.getByRole('region', { name: 'Saved addresses' }).getByText('12, Lake View Apartments, 5th Cross, Jayanagar,')).toBeVisible();
 });
