@@ -76,6 +76,29 @@ test('the browser back button on the order-placed screen goes home and reloads t
   await page.goBack();
   await expect(page.getByRole('heading', { name: 'Home', level: 1 })).toBeVisible();
   expect(reloads.sort()).toEqual(['/api/catban', '/api/productsbycat/0']);
+
+  // The next checkout offers the address the order went to, chosen, with the form hidden.
+  await page.getByRole('region', { name: 'CATEGORIES' }).getByRole('button', { name: 'Dairy & Bakery', exact: true }).click();
+  await productTile(page, 'Fruit Cake').getByRole('button', { name: 'Add' }).click();
+  await checkOutCart(page, 1);
+  const saved = page.getByRole('radio', { name: /^1: Kiran Shetty M: 9845012345/ });
+  await expect(saved).toBeChecked();
+  await expect(page.getByText('12, Lake View Apartments 5th Cross, Jayanagar')).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Name' })).toHaveCount(0);
+  await page.getByRole('radio', { name: 'Cash On Delievery' }).check();
+  await expect(orderButton(page, 'Place Order')).toBeEnabled();
+  await expectNoAxeViolations(page);
+});
+
+test('a malformed checkout reply still shows the screen, with the new address and no order block', async ({ page, request }) => {
+  await signInNewCustomer(page, request, 'malformed', [await cartLine(request, '148', '309')]);
+  await page.route('**/api/getadd/*', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"addresses":"none","allareas":{"Id":"1"},"set":7}' }));
+  await checkOutCart(page, 1);
+  await expect(page.getByRole('radio', { name: 'Add New Address' })).toBeChecked();
+  await expect(page.getByRole('combobox', { name: 'Your Area/PinCode' }).getByRole('option')).toHaveText(['Select']);
+  await expect(page.getByRole('region', { name: 'Note' })).toHaveCount(0);
+  await expect(orderButton(page, 'Proceed to Pay')).toHaveCount(0);
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
 });
 
 test('a cart at or below the minimum order total shows the note and an order button that stays disabled', async ({ page, request }) => {

@@ -72,3 +72,11 @@ test("a customer's order shows in My Orders as Pending, opens its details and is
   await expect(block.getByText('Cancelled', { exact: true })).toBeVisible();
   await expect(block.getByRole('button', { name: 'Cancel Order' })).toHaveCount(0);
 });
+
+test('a malformed order history reply shows the empty list and leaves no overlay', async ({ page, request }) => {
+  await signInNewCustomer(page, request, 'orders-malformed');
+  await page.route('**/api/getorders/*', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"allorders":{"OrderNo":1},"totalitems":"many"}' }));
+  await openMyOrders(page);
+  await expect(page.getByRole('heading', { name: 'Oops! You have not bought anything Yet.' })).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+});
