@@ -17,8 +17,8 @@ beforeEach(async () => {
 const dalWithCoupon = (): OrderInput => {
   const body = orderBody(s, { who: s.asha, lines: [{ ProId: s.products.dal, OptId: s.opt.dal, Qnty: '2', Price: 99.5 }], total: 189, discount: 50, discountcode: 'ONCE50' });
   return {
-    customerId: BigInt(s.asha.custId), lines: body.Order.products, clientTotal: 189, couponCode: 'ONCE50',
-    pickDate: body.Order.PickDate, pickTime: body.Order.PickTime ?? undefined, address: body.Address,
+    customerId: BigInt(s.asha.custId), lines: body.Order.products, clientTotal: 189, couponCode: 'ONCE50', clientDiscount: 50,
+    pickDate: body.Order.PickDate, pickTime: String(body.Order.PickTime ?? ''), address: body.Address,
   };
 };
 

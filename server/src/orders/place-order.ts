@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
-import { couponDiscount } from '../coupons/coupon-discount.js';
+import { couponDiscount, NOT_VALID } from '../coupons/coupon-discount.js';
+import { rupees } from '../pricing/rupees.js';
 import type { Redemptions } from '../repositories/coupon-repository.js';
 import type { OrderStatus } from './order-status.js';
 import type { PayType } from '../repositories/order-repository.js';
@@ -19,6 +20,8 @@ export interface OrderInput {
   clientTotal: number;
   /** The code the cart's discount was granted for; '' for none. */
   couponCode: string;
+  /** The discount the cart screen showed, in rupees. */
+  clientDiscount: number;
   pickDate: string | undefined;
   /** The slot's Id as text; '' or undefined for none. */
   pickTime: string | undefined;
@@ -79,14 +82,27 @@ function usesOf(deps: OrderDeps, couponId: number, customerId: bigint): Redempti
   return { byCustomer: redeemed.byCustomer + held.byCustomer, total: redeemed.total + held.total };
 }
 
+/**
+ * The coupon applied again by the store's rules (still valid, within its limits, the cart worth enough). The cart keeps
+ * the amount it was granted when a quantity changes afterwards, so the store grants what the customer saw as long as its
+ * rules allow that much, and refuses with the new amount when they allow less.
+ */
 function discountPaise(deps: OrderDeps, input: OrderInput, subtotalPaise: number, now: number): { paise: number; couponId: number | null; code: string } {
   const code = input.couponCode.trim();
   if (code === '') return { paise: 0, couponId: null, code: '' };
+  const withoutIt = 'Remove the discount on the cart screen to order without it.';
   const coupon = deps.coupons.byCode(code);
-  const redemptions = coupon ? usesOf(deps, coupon.id, input.customerId) : { byCustomer: 0, total: 0 };
-  const outcome = couponDiscount(coupon, { subtotalPaise, now, redemptions });
-  if (!outcome.granted) throw new OrderRefusal(outcome.status, `${outcome.message} Remove the discount on the cart screen to order without it.`);
-  return { paise: outcome.paise, couponId: coupon?.id ?? null, code: coupon?.code ?? code };
+  if (coupon === undefined) throw new OrderRefusal(404, `${NOT_VALID} ${withoutIt}`);
+  const outcome = couponDiscount(coupon, { subtotalPaise, now, redemptions: usesOf(deps, coupon.id, input.customerId) });
+  if (!outcome.granted) throw new OrderRefusal(outcome.status, `${outcome.message} ${withoutIt}`);
+  const shownPaise = Math.round(input.clientDiscount * 100);
+  if (shownPaise > outcome.paise) {
+    throw new OrderRefusal(
+      409,
+      `Your cart has changed since the coupon was applied: ${coupon.code} now takes off ${rupees(outcome.paise)}, not ${rupees(shownPaise)}. Remove the discount on the cart screen and apply the coupon again.`,
+    );
+  }
+  return { paise: shownPaise, couponId: shownPaise > 0 ? coupon.id : null, code: shownPaise > 0 ? coupon.code : '' };
 }
 
 /**

@@ -33,11 +33,13 @@ export function toOrderInput(request: FastifyRequest, way: PaymentWay): OrderInp
   }
   if (body.Order.products.length === 0) throw new HttpError(422, 'Your cart is empty; add something to it before ordering.');
   if (!Number.isFinite(body.Order.total)) throw new HttpError(400, 'Order.total must be a number.');
+  if (!Number.isFinite(body.Order.discount ?? 0)) throw new HttpError(400, 'Order.discount must be a number.');
   return {
     customerId: BigInt(request.customer?.custId ?? '0'),
     lines: body.Order.products,
     clientTotal: body.Order.total,
     couponCode: body.Order.discountcode ?? '',
+    clientDiscount: body.Order.discount ?? 0,
     pickDate: body.Order.PickDate,
     pickTime: body.Order.PickTime ?? undefined,
     address: body.Address,

@@ -14,6 +14,8 @@ export const OrderCart = Type.Object(
     // An empty list gets its own message from the order rules, not the validator's words.
     products: Type.Array(CartLineBody, { maxItems: 100 }),
     total: Type.Number({ minimum: -1e9, maximum: 1e9 }),
+    // The coupon amount the cart screen was granted, in rupees; the store grants at most that much.
+    discount: Type.Optional(Type.Number({ minimum: 0, maximum: 1e9 })),
     discountcode: Type.Optional(Type.String({ maxLength: 40 })),
     PickDate: Type.Optional(Type.String({ maxLength: 40 })),
     PickTime: Type.Optional(Type.Union([Type.String({ maxLength: 20 }), Type.Null()])),

@@ -108,6 +108,19 @@ describe('placeorder applies the coupon again', () => {
     expectNothingWritten();
   });
 
+  it('grants the amount the cart was given when a quantity went up afterwards, and refuses when it went down', async () => {
+    // 10% granted on one 5 kg rice (₹45); the quantity raised to 2 keeps ₹45 in the cart, the rule would now give ₹90.
+    const raised = await place({ lines: [rice5('2')], total: 855, discount: 45, discountcode: 'PCT10' });
+    expect(raised.statusCode).toBe(200);
+    expect(stored(raised.json<{ OrderNo: string }>().OrderNo)).toMatchObject({ disc: 4_500, total: 85_500 });
+    // ₹90 granted on two, the quantity lowered to 1: the rule now gives ₹45.
+    const lowered = await place({ lines: [rice5('1')], total: 400, discount: 90, discountcode: 'PCT10' });
+    expect([lowered.statusCode, lowered.json()]).toEqual([
+      409,
+      'Your cart has changed since the coupon was applied: PCT10 now takes off ₹45.00, not ₹90.00. Remove the discount on the cart screen and apply the coupon again.',
+    ]);
+  });
+
   it('gives a once-per-customer coupon once when fifty orders use it at the same moment', async () => {
     const replies = await Promise.all(
       Array.from({ length: 50 }, () => place({ lines: [dal('2')], total: 189, discount: 50, discountcode: 'ONCE50' })),

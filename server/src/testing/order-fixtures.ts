@@ -52,6 +52,7 @@ export async function orderStore(): Promise<OrderStore> {
   const coupons = couponRepository(db);
   coupons.add({ code: 'TENOFF', kind: 'amount', value: 10 });
   coupons.add({ code: 'ONCE50', kind: 'amount', value: 50, perCustomerLimit: 1 });
+  coupons.add({ code: 'PCT10', kind: 'percent', value: 10 });
 
   const clock = { now: NOON_IST };
   const asha = await signedInCustomer(db, 'asha@example.in', NOON_IST);
