@@ -5,11 +5,12 @@ import { cartLine, toast } from './support/shop';
 
 test.use({ timezoneId: STORE_ZONE });
 
-async function openMyOrders(page: Page): Promise<void> {
+async function openMyOrders(page: Page, { checkHub = false } = {}): Promise<void> {
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('button', { name: 'My Account' }).click();
   await expect(page.getByRole('heading', { name: 'Account', level: 1 })).toBeVisible();
   await expect(page.getByRole('main').getByRole('button')).toHaveText(['Profile', 'Manage Address', 'My Orders', 'Change Password']);
+  if (checkHub) await expectNoAxeViolations(page);
   await page.getByRole('button', { name: 'My Orders' }).click();
   await expect(page.getByRole('heading', { name: 'My Orders', level: 1 })).toBeVisible();
 }
@@ -27,7 +28,7 @@ async function placeCashOrder(page: Page, lines: number): Promise<string> {
 
 test("a customer's order shows in My Orders as Pending, opens its details and is cancelled", async ({ page, request }) => {
   await signInNewCustomer(page, request, 'orders', [await cartLine(request, '6', '12'), await cartLine(request, '9', '21', '2')]);
-  await openMyOrders(page);
+  await openMyOrders(page, { checkHub: true });
   await expect(page.getByRole('heading', { name: 'Oops! You have not bought anything Yet.' })).toBeVisible();
   await expectNoAxeViolations(page);
 
@@ -79,4 +80,59 @@ test('a malformed order history reply shows the empty list and leaves no overlay
   await openMyOrders(page);
   await expect(page.getByRole('heading', { name: 'Oops! You have not bought anything Yet.' })).toBeVisible();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
+});
+
+/** A listed order as the store sends it, for the paging journeys' made-up history. */
+const listedOrder = (n: number) => ({
+  OrderNo: String(5000 - n),
+  OrderDate: '24 Dec 2026, 10:00 am',
+  Status: 'Completed',
+  Total: 150,
+  SubTotal: 110,
+  Shipping: 40,
+  Discount: 0,
+  PickDate: '2026-12-25T18:30:00.000Z',
+  PickTime: '9 AM - 11 AM',
+  CustAdd: '411001 - Camp',
+  OrderDetails: [{ ProName: 'Kolam Rice', OptName: '1 kg', Price: 110, Qnty: 1, Total: 110, Img: { url: '' } }],
+});
+
+async function pagedHistory(page: Page, failPage: number): Promise<number[]> {
+  const pages: number[] = [];
+  await page.route('**/api/getorders/*', async (route) => {
+    const { pn } = route.request().postDataJSON() as { pn: number };
+    pages.push(pn);
+    if (pn === failPage) return route.fulfill({ status: 500, contentType: 'application/json', body: '"The store is busy."' });
+    const numbers = Array.from({ length: Math.max(0, Math.min(20, 45 - (pn - 1) * 20)) }, (_, i) => (pn - 1) * 20 + i);
+    return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ allorders: numbers.map(listedOrder), totalitems: 45 }) });
+  });
+  await openMyOrders(page);
+  return pages;
+}
+
+test('45 orders arrive in pages 2 and 3 as the end of the list comes into view, then the loader is gone', async ({ page, request }) => {
+  await signInNewCustomer(page, request, 'orders-paging');
+  const pages = await pagedHistory(page, 0);
+  const blocks = page.getByRole('main').getByRole('listitem');
+  await expect(blocks).toHaveCount(20);
+  for (const count of [40, 45]) {
+    await blocks.last().scrollIntoViewIfNeeded();
+    await expect(blocks).toHaveCount(count);
+  }
+  await expect(page.locator('.orders-end')).toHaveCount(0);
+  expect(pages).toEqual([1, 2, 3]);
+});
+
+test('a failed page stalls the loader: the orders stay, no message shows, nothing more is asked', async ({ page, request }) => {
+  await signInNewCustomer(page, request, 'orders-stall');
+  const pages = await pagedHistory(page, 2);
+  const blocks = page.getByRole('main').getByRole('listitem');
+  await blocks.last().scrollIntoViewIfNeeded();
+  await expect.poll(() => pages).toEqual([1, 2]);
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await blocks.first().scrollIntoViewIfNeeded();
+  await blocks.last().scrollIntoViewIfNeeded();
+  await expect(blocks).toHaveCount(20);
+  await expect(page.getByRole('status')).toHaveText('');
+  expect(pages).toEqual([1, 2]);
 });
