@@ -1,12 +1,22 @@
 import type { PayType } from '../backend/request-records';
 import type { CheckoutModel } from './checkout-model';
 
+const ONLINE_MINIMUM_NOTE = 'online-minimum';
+
 function PayChoice({ model, way, label, disabled }: { model: CheckoutModel; way: PayType; label: string; disabled?: boolean }) {
   const checked = model.payoption.value === way;
   return (
     <li>
       <label class={`checkout-choice ${checked ? 'checkout-choice--selected' : ''} ${disabled ? 'checkout-choice--disabled' : ''}`}>
-        <input type="radio" name="payoption" value={way} checked={checked} disabled={disabled} onChange={() => model.choosepayment(way)} />
+        <input
+          type="radio"
+          name="payoption"
+          value={way}
+          checked={checked}
+          disabled={disabled}
+          aria-describedby={disabled ? ONLINE_MINIMUM_NOTE : undefined}
+          onChange={() => model.choosepayment(way)}
+        />
         <span class="checkout-choice__title">{label}</span>
       </label>
     </li>
@@ -21,7 +31,7 @@ export function PaymentCard({ model }: { model: CheckoutModel }) {
       <ul class="checkout-choices">
         <PayChoice model={model} way="COD" label="Cash On Delievery" />
         {!model.onlineAllowed && (
-          <li class="checkout-note-line" id="online-minimum">
+          <li class="checkout-note-line" id={ONLINE_MINIMUM_NOTE}>
             Minimum/Least Amount for paying online is Rs.10.00
           </li>
         )}
