@@ -32,8 +32,6 @@ export function toOrderInput(request: FastifyRequest, way: PaymentWay): OrderInp
     throw new HttpError(400, `PayType must be "${way.payType}" here, not "${body.PayType}".`);
   }
   if (body.Order.products.length === 0) throw new HttpError(422, 'Your cart is empty; add something to it before ordering.');
-  if (!Number.isFinite(body.Order.total)) throw new HttpError(400, 'Order.total must be a number.');
-  if (!Number.isFinite(body.Order.discount ?? 0)) throw new HttpError(400, 'Order.discount must be a number.');
   return {
     customerId: BigInt(request.customer?.custId ?? '0'),
     lines: body.Order.products,

@@ -1,6 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { requireCustomer, requireOwnCustomer } from '../auth/customer-guard.js';
-import { HttpError } from '../errors.js';
 import { cancelByCustomer } from '../orders/order-changes.js';
 import { CASH_ON_DELIVERY, placeOrder } from '../orders/place-order.js';
 import { toAddressRecord } from '../records/address-records.js';
@@ -56,9 +55,6 @@ export const orderRoutes: FastifyPluginAsyncTypebox<{ store: StoreContext }> = a
       onRequest: ownCustId,
     },
     async (request) => {
-      // The validator turns the text "Infinity" into a number that passes its range check; the store checks again.
-      const { pl, pn } = request.body;
-      if (!Number.isSafeInteger(pl) || !Number.isSafeInteger(pn)) throw new HttpError(400, 'pl and pn must be whole numbers.');
       const page = ctx.orders.orders.pageOfCustomer(BigInt(request.params.CustId), toPage(request.body));
       return { allorders: page.items.map((order) => toOrderRecord(order, ctx.urls)), totalitems: page.total };
     },
