@@ -12,6 +12,9 @@ import { appShellRoutes, isPageNavigation, sendAppIndex } from './routes/app-she
 import { refuseNonFiniteNumbers } from './routes/finite-numbers.js';
 import { imageRoutes } from './routes/images.js';
 import { pageRoutes } from './routes/pages.js';
+import { paymentPageRoutes } from './routes/payment-pages.js';
+import { createPaymentContext } from './payments/payment-context.js';
+import { sandboxPaymentSettings, type PaymentSettings } from './payments/payment-settings.js';
 import { createStoreContext } from './store-context.js';
 
 export interface BuildOptions {
@@ -28,6 +31,8 @@ export interface BuildOptions {
   mailTransport?: MailTransport;
   /** Tests shorten the limits on slow clients. */
   limits?: Partial<ConnectionLimits>;
+  /** The payment providers and their keys; the store's own sandbox when absent. */
+  payments?: PaymentSettings;
 }
 
 /** How long a client may take and how many may be connected, so that slow or many clients cannot starve the rest. */
@@ -84,7 +89,9 @@ export function buildServer(db: Database, settings: ServerSettings, options: Bui
     return reply.code(404).send({ message: 'There is nothing at this address.' });
   });
 
-  app.register(apiRoutes, { prefix: '/api', store, publicUrl: settings.publicUrl });
+  const payments = createPaymentContext(store, options.payments ?? sandboxPaymentSettings(), settings.publicUrl);
+  app.register(apiRoutes, { prefix: '/api', store, publicUrl: settings.publicUrl, payments });
+  app.register(paymentPageRoutes, { payments });
   app.register(imageRoutes, { prefix: '/img', store });
   app.register(pageRoutes);
   app.register(accountPageRoutes, { store });

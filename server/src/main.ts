@@ -5,10 +5,11 @@ import { loadSettings, SettingsError } from './config.js';
 import { humanLogStream } from './console-log.js';
 import { openDatabase } from './db/open-database.js';
 import { isEmptyStore, seedDemoStore } from './db/seed-demo-store.js';
+import { loadPaymentSettings } from './payments/payment-settings.js';
 
 function readSettings() {
   try {
-    return loadSettings(process.env);
+    return { ...loadSettings(process.env), payments: loadPaymentSettings(process.env) };
   } catch (error) {
     if (!(error instanceof SettingsError)) throw error;
     console.error(`Cannot start the store server: ${error.message}`);
@@ -25,7 +26,7 @@ if (isEmptyStore(db)) {
 
 // In a terminal: warnings and errors as plain lines; for a log collector: every request as JSON.
 const logger = settings.logFormat === 'json' ? { level: 'info' } : { level: 'warn', stream: humanLogStream(process.stderr) };
-const app = buildServer(db, settings, { logger });
+const app = buildServer(db, settings, { logger, payments: settings.payments });
 
 let closing = false;
 async function close(signal: string): Promise<void> {
@@ -50,6 +51,9 @@ try {
   console.info(settings.smtpUrl
     ? `Mail goes out through ${settings.smtpUrl.hostname} as ${settings.mailFrom ?? ''}.`
     : `No SMTP_URL: demo mode, the mail the store would send is shown at ${settings.publicUrl}/outbox.`);
+  const { insta, paytm, secretFromSettings } = settings.payments;
+  const providerNames = [insta.kind === 'instamojo' ? 'Instamojo' : 'the Instamojo-like sandbox', paytm.kind === 'paytm' ? 'Paytm' : 'the Paytm-like sandbox'];
+  console.info(`Online payments go to ${providerNames.join(' and ')}${secretFromSettings ? '' : ' (no PAYMENT_SECRET: payment links last until the store restarts)'}.`);
 } catch (error) {
   console.error(`Cannot start the store server: ${(error as Error).message}`);
   db.close();

@@ -5,6 +5,7 @@ import { couponsSchema } from './schema-coupons.js';
 import { searchPrefixesSchema } from './schema-search-prefixes.js';
 import { addressesSchema } from './schema-addresses.js';
 import { ordersSchema } from './schema-orders.js';
+import { paymentsSchema } from './schema-payments.js';
 
 export interface Migration {
   version: number;
@@ -19,6 +20,7 @@ export const MIGRATIONS: readonly Migration[] = [
   { version: 3, description: 'coupons and their redemptions; search index with prefixes of one to six letters', sql: couponsSchema + searchPrefixesSchema },
   { version: 4, description: 'customer addresses and the messages sent to the store', sql: addressesSchema },
   { version: 5, description: 'orders, their lines and status history; coupon redemptions per order; idempotency keys', sql: ordersSchema },
+  { version: 6, description: 'online payment attempts', sql: paymentsSchema },
 ];
 
 export const LATEST_VERSION = MIGRATIONS.reduce((latest, m) => Math.max(latest, m.version), 0);

@@ -1,5 +1,6 @@
 import cors from '@fastify/cors';
 import type { FastifyPluginAsync } from 'fastify';
+import type { PaymentContext } from '../payments/payment-context.js';
 import type { StoreContext } from '../store-context.js';
 import { cartRoutes } from './cart.js';
 import { catalogueRoutes } from './catalogue.js';
@@ -8,11 +9,12 @@ import { customerRoutes } from './customers.js';
 import { infoRoutes } from './info.js';
 import { addressRoutes } from './addresses.js';
 import { orderRoutes } from './orders.js';
+import { paymentRoutes } from './payments.js';
 import { messageRoutes } from './messages.js';
 import { profileRoutes } from './profile.js';
 
 /** Everything under /api/. The app wrapped natively runs on an origin of its own, so any origin may call. */
-export const apiRoutes: FastifyPluginAsync<{ store: StoreContext; publicUrl: string }> = async (app, { store, publicUrl }) => {
+export const apiRoutes: FastifyPluginAsync<{ store: StoreContext; publicUrl: string; payments: PaymentContext }> = async (app, { store, publicUrl, payments }) => {
   await app.register(cors, {
     origin: '*',
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
@@ -29,4 +31,5 @@ export const apiRoutes: FastifyPluginAsync<{ store: StoreContext; publicUrl: str
   await app.register(addressRoutes, { store });
   await app.register(messageRoutes, { store });
   await app.register(orderRoutes, { store });
+  await app.register(paymentRoutes, { store, payments });
 };

@@ -1,0 +1,106 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import { requireCustomer } from '../auth/customer-guard.js';
+import { handleError, HttpError } from '../errors.js';
+import { cancelPayment, expireOverdue, onlineWay, preparePayment } from '../payments/online-payments.js';
+import type { PaymentContext } from '../payments/payment-context.js';
+import type { StoreContext } from '../store-context.js';
+import { keyedRequest, orderRouteOptions, toOrderInput } from './order-request.js';
+import { readableValidation } from './readable-validation.js';
+
+/** How the app reads each route's refusal: a record whose msg holds JSON text, a JSON string, or plain text. */
+type Encoding = 'msg' | 'json' | 'text';
+
+function sendRefusal(reply: FastifyReply, encoding: Encoding, status: number, message: string): FastifyReply {
+  reply.code(status);
+  if (encoding === 'text') return reply.type('text/plain; charset=utf-8').send(message);
+  const body = encoding === 'msg' ? JSON.stringify({ msg: JSON.stringify(message) }) : JSON.stringify(message);
+  return reply.type('application/json; charset=utf-8').send(body);
+}
+
+/**
+ * Refusals (4xx, and a provider that could not be reached) go out in the route's own encoding with their message;
+ * anything else is the store's central handler's, which tells no internals.
+ */
+function refusalsAs(encoding: Encoding) {
+  return (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+    const status = error.statusCode ?? 500;
+    const told = (status >= 400 && status < 500) || (error instanceof HttpError && (status === 502 || status === 503));
+    if (!told) return handleError(error, request, reply);
+    if (error instanceof HttpError) reply.headers(error.headers);
+    return sendRefusal(reply, encoding, status, error.message);
+  };
+}
+
+const InstaReply = Type.Object({ id: Type.String(), longurl: Type.String() });
+const PaytmParamsSchema = Type.Object(
+  Object.fromEntries(
+    ['MID', 'ORDER_ID', 'CUST_ID', 'MOBILE_NO', 'EMAIL', 'CHANNEL_ID', 'TXN_AMOUNT', 'WEBSITE', 'INDUSTRY_TYPE_ID', 'CALLBACK_URL'].map((name) => [name, Type.String()]),
+  ),
+);
+const PaytmReply = Type.Object({ url: Type.String(), hash: Type.String(), params: PaytmParamsSchema });
+
+const CancelPaymentBody = Type.Object(
+  {
+    txnid: Type.String({ minLength: 1, maxLength: 64, pattern: '^[A-Za-z0-9_-]+$' }),
+    Status: Type.Literal('Failed'),
+  },
+  { additionalProperties: true },
+);
+const CancelPaymentReply = Type.Object({ msg: Type.String() });
+
+/** How often attempts left awaiting their payment are looked for. */
+const SWEEP_EVERY_MS = 60_000;
+
+/** Preparing an online payment (Instamojo, Paytm) and cancelling one that was not made. */
+export const paymentRoutes: FastifyPluginAsyncTypebox<{ store: StoreContext; payments: PaymentContext }> = async (app, { store: ctx, payments }) => {
+  const sweep = setInterval(() => {
+    try {
+      expireOverdue(payments);
+    } catch (error) {
+      app.log.error({ err: error }, 'releasing expired payments failed');
+    }
+  }, SWEEP_EVERY_MS);
+  sweep.unref();
+  app.addHook('onClose', async () => clearInterval(sweep));
+
+  const base = orderRouteOptions(ctx);
+
+  app.post(
+    '/placeinstaorder',
+    { ...base, config: {}, errorHandler: refusalsAs('msg'), schema: { ...base.schema, response: { 200: InstaReply } } },
+    async (request, reply) => {
+      expireOverdue(payments);
+      const prepared = await preparePayment(payments, toOrderInput(request, onlineWay('insta')), 'insta', keyedRequest(request, 'placeinstaorder'));
+      if (prepared.replayed) reply.header('idempotent-replayed', 'true');
+      return prepared.reply as { id: string; longurl: string };
+    },
+  );
+
+  app.post(
+    '/placepaytmorder',
+    { ...base, config: {}, errorHandler: refusalsAs('json'), schema: { ...base.schema, response: { 200: PaytmReply } } },
+    async (request, reply) => {
+      expireOverdue(payments);
+      const prepared = await preparePayment(payments, toOrderInput(request, onlineWay('paytm')), 'paytm', keyedRequest(request, 'placepaytmorder'));
+      if (prepared.replayed) reply.header('idempotent-replayed', 'true');
+      return prepared.reply as { url: string; hash: string; params: Record<string, string> };
+    },
+  );
+
+  app.post(
+    '/cancelpayorder/',
+    {
+      errorHandler: refusalsAs('text'),
+      schemaErrorFormatter: readableValidation,
+      bodyLimit: 4096,
+      schema: { body: CancelPaymentBody, response: { 200: CancelPaymentReply } },
+      onRequest: requireCustomer(ctx),
+    },
+    async (request) => {
+      const attempt = cancelPayment(payments, request.body.txnid, BigInt(request.customer?.custId ?? '0'));
+      return { msg: `Order #${attempt.orderId} is cancelled.` };
+    },
+  );
+};
