@@ -5,7 +5,7 @@ import type { Cart } from '../cart/cart-types';
 import { cartWith, line } from '../cart/screen/cart-screen-fixtures';
 import { flush } from '../shell/test-fixtures';
 import { checkoutWithPayments, createCheckoutModel } from './checkout-model';
-import { customerContext, type FakeCustomerSetup } from './checkout-fixtures';
+import { customerContext, type FakeCustomerSetup } from '../testing/customer-context';
 import type { PlaceOutcome } from './payment-types';
 
 const home: Address = { Id: '11', CustId: '7', Name: 'Asha Rao', MobileNo: '9876500001', Email: 'old@example.in', Address: 'Flat 4', AddExtra: 'MG Road', AreaId: '3', Area: 'Indiranagar' };

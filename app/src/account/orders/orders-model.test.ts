@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Order } from '../../backend/records';
 import type { ApiResult } from '../../backend/result';
-import { customerContext } from '../../checkout/checkout-fixtures';
+import { customerContext } from '../../testing/customer-context';
 import { mediumDate } from './order-date';
 import { cancellable, statusStyle } from './order-status';
 import { createOrdersModel } from './orders-model';
