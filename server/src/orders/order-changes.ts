@@ -3,15 +3,21 @@ import type { StoredOrder } from '../repositories/order-repository.js';
 import { durableTransaction } from './durable-transaction.js';
 import type { OrderDeps } from './order-deps.js';
 import { OrderRefusal } from './order-refusal.js';
-import { HOLDS_STOCK, isVisibleStatus, STAFF_STEPS, type OrderStatus, type StaffStep, type StatusActor } from './order-status.js';
+import { AWAITING_PAYMENT, HOLDS_STOCK, isVisibleStatus, STAFF_STEPS, type OrderStatus, type StaffStep, type StatusActor } from './order-status.js';
 
 /**
  * Moves an order from one of `from` to `to` and, when it leaves a status that holds stock for one that does not,
- * gives the stock and the coupon use back. Plain statements: call it inside a transaction. False when the order was
+ * gives the stock and the coupon use back; an online order that becomes Pending (paid) records its coupon use.
+ * Plain statements: call it inside a transaction. False when the order was
  * in another status, and then nothing changed.
  */
 export function moveOrder(deps: OrderDeps, order: StoredOrder, from: readonly OrderStatus[], to: OrderStatus, actor: StatusActor): boolean {
-  if (!deps.orders.moveStatus(order.id, from, to, actor, deps.now())) return false;
+  const at = deps.now();
+  if (!deps.orders.moveStatus(order.id, from, to, actor, at)) return false;
+  // A paid online order uses its coupon from now on; until then its use was only held against the limits.
+  if (order.status === AWAITING_PAYMENT && to === 'Pending' && order.couponId !== null && order.discountPaise > 0) {
+    deps.orderCoupons.redeem(order.couponId, order.customerId, order.discountPaise, order.id, at);
+  }
   if (HOLDS_STOCK.includes(order.status) && !HOLDS_STOCK.includes(to)) {
     for (const line of order.lines) deps.stock.giveBack(line.optionId, line.quantity);
     deps.orderCoupons.release(order.id);

@@ -41,14 +41,13 @@ describe('an order placed to be paid online', () => {
     expect((await codWithCoupon()).statusCode).toBe(200);
   });
 
-  it('becomes a Pending order when paid, its coupon use recorded in the same step', () => {
+  it('becomes a Pending order when paid, its coupon use recorded by that step, once', () => {
     const placed = placeOrder(deps, dalWithCoupon(), ONLINE, undefined, (order) => order.orderNo);
     const orderNo = placed.answer as number;
-    deps.db.transaction(() => {
-      const order = deps.orders.byId(orderNo);
-      if (!order || !moveOrder(deps, order, [AWAITING_PAYMENT], 'Pending', 'payment')) throw new Error('not moved');
-      deps.orderCoupons.redeem(order.couponId as number, order.customerId, order.discountPaise, order.id, deps.now());
-    })();
+    const order = deps.orders.byId(orderNo);
+    expect(order && moveOrder(deps, order, [AWAITING_PAYMENT], 'Pending', 'payment')).toBe(true);
+    // A second report of the same payment records nothing more.
+    deps.orderCoupons.redeem(order?.couponId as number, BigInt(s.asha.custId), 5_000, orderNo, deps.now());
     expect(deps.orders.byId(orderNo)?.status).toBe('Pending');
     expect(deps.coupons.redemptions(deps.orders.byId(orderNo)?.couponId as number, BigInt(s.asha.custId))).toEqual({ byCustomer: 1, total: 1 });
     expect(deps.orders.hasOpenOrder(BigInt(s.asha.custId))).toBe(true);

@@ -2,7 +2,8 @@ import type { Database } from 'better-sqlite3';
 
 /** The coupon use an order holds: written with the order (or when it is paid), removed when it is cancelled. */
 export function orderCouponRepository(db: Database) {
-  const redeem = db.prepare('INSERT INTO coupon_redemptions (coupon_id, customer_id, amount, redeemed_at, order_id) VALUES (?, ?, ?, ?, ?)');
+  // OR IGNORE: an order records its use once, however often a caller asks (coupon_redemptions_by_order is unique).
+  const redeem = db.prepare('INSERT OR IGNORE INTO coupon_redemptions (coupon_id, customer_id, amount, redeemed_at, order_id) VALUES (?, ?, ?, ?, ?)');
   const release = db.prepare('DELETE FROM coupon_redemptions WHERE order_id = ?');
   return {
     redeem(couponId: number, customerId: bigint, amountPaise: number, orderId: number, at: number): void {
