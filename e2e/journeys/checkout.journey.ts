@@ -134,3 +134,35 @@ test('a price that changed since the line was added is refused with its message,
   await expect(cartButton(page, 1)).toBeVisible();
   expect(await storedCart(page)).toMatchObject({ products: [{ OptId: '422', Price: 249 }], total: 289 });
 });
+
+test('an order whose reply was lost is placed once when the customer taps again', async ({ page, request }) => {
+  await signInNewCustomer(page, request, 'retry', [await cartLine(request, '148', '309')]);
+  const keys: (string | undefined)[] = [];
+  await page.route('**/api/placeorder', async (route) => {
+    keys.push(route.request().headers()['idempotency-key']);
+    // The store takes the first attempt, but its answer never reaches the phone.
+    const answer = await route.fetch();
+    if (keys.length === 1) return route.abort('connectionreset');
+    return route.fulfill({ response: answer });
+  });
+  await checkOutCart(page, 1);
+  await fillNewAddress(page);
+  await page.getByRole('radio', { name: 'Cash On Delievery' }).check();
+  await orderButton(page, 'Place Order').click();
+  await confirmOrder(page);
+  await expect(toast(page, 'Please check your internet connection.')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Checkout', level: 1 })).toBeVisible();
+
+  await orderButton(page, 'Place Order').click();
+  await confirmOrder(page);
+  await expect(page.getByRole('heading', { name: 'Order Placed', level: 1 })).toBeVisible();
+  expect(keys).toHaveLength(2);
+  expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
+  expect(keys[1]).toBe(keys[0]);
+
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'My Account' }).click();
+  await page.getByRole('button', { name: 'My Orders' }).click();
+  await expect(page.getByRole('heading', { name: 'My Orders', level: 1 })).toBeVisible();
+  await expect(page.getByRole('main').getByRole('listitem')).toHaveCount(1);
+});
