@@ -11,11 +11,12 @@ export interface PaymentStore extends OrderStore {
 }
 
 /** The small order store, served with the payment sandbox under a secret the test knows. */
-export async function paymentStore(overrides: Partial<PaymentSettings> = {}): Promise<PaymentStore> {
+export async function paymentStore(overrides: Partial<PaymentSettings> = {}, logs?: string[]): Promise<PaymentStore> {
   const store = await orderStore();
   await store.app.close();
   const pay = buildServer(store.db, { publicUrl: PUBLIC_URL, appDist: '/nonexistent/tarnik-app-dist' }, {
     now: () => store.clock.now,
+    logger: logs && { level: 'debug', stream: { write: (line: string) => void logs.push(line) } },
     payments: sandboxPaymentSettings({ secret: SECRET, secretFromSettings: true, ...overrides }),
   });
   return { ...store, app: pay, pay };

@@ -1,0 +1,104 @@
+import { randomBytes } from 'node:crypto';
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { paytmChecksum, verifyPaytmChecksum } from './paytm-checksum.js';
+
+/** A small local server speaking the part of a provider's documented API the store uses; the real ones cannot be reached from here. */
+export interface StandIn {
+  url: string;
+  /** Every request it received: method, path, headers and the decoded form. */
+  received: { method: string; path: string; headers: IncomingMessage['headers']; form: Record<string, string> }[];
+  close(): Promise<void>;
+}
+
+async function readForm(request: IncomingMessage): Promise<Record<string, string>> {
+  let text = '';
+  for await (const chunk of request) text += String(chunk);
+  return Object.fromEntries(new URLSearchParams(text));
+}
+
+async function listen(handle: (request: IncomingMessage, form: Record<string, string>) => { status: number; body: unknown }): Promise<StandIn> {
+  const received: StandIn['received'] = [];
+  const server: Server = createServer((request, response) => {
+    void readForm(request).then((form) => {
+      received.push({ method: request.method ?? '', path: request.url ?? '', headers: request.headers, form });
+      const { status, body } = handle(request, form);
+      response.writeHead(status, { 'content-type': 'application/json' }).end(JSON.stringify(body));
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    received,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
+
+export interface InstamojoAccount {
+  apiKey: string;
+  authToken: string;
+  /** What the stand-in says of a payment when asked: its status and amount. */
+  payments: Map<string, { requestId: string; status: 'Credit' | 'Failed'; amount: string }>;
+  /** Refuses every new payment request, as Instamojo does when it is down or the account is blocked. */
+  refuseRequests?: boolean;
+}
+
+/** Instamojo's API 1.1: POST payment-requests/ and GET payment-requests/{id}/{payment_id}/, behind X-Api-Key and X-Auth-Token. */
+export function instamojoStandIn(account: InstamojoAccount): Promise<StandIn> {
+  const requests = new Map<string, { amount: string }>();
+  return listen((request, form) => {
+    if (request.headers['x-api-key'] !== account.apiKey || request.headers['x-auth-token'] !== account.authToken) {
+      return { status: 401, body: { success: false, message: 'Invalid token' } };
+    }
+    const path = request.url ?? '';
+    if (request.method === 'POST' && path === '/api/1.1/payment-requests/') {
+      if (account.refuseRequests) return { status: 400, body: { success: false, message: { amount: ['Ensure this value is greater than or equal to 9.'] } } };
+      const id = randomBytes(16).toString('hex');
+      requests.set(id, { amount: form.amount ?? '' });
+      return { status: 201, body: { success: true, payment_request: { id, longurl: `https://www.instamojo.test/@tarnik/${id}`, amount: form.amount, status: 'Pending' } } };
+    }
+    const match = /^\/api\/1\.1\/payment-requests\/([^/]+)\/([^/]+)\/$/.exec(path);
+    const payment = match && account.payments.get(match[2] ?? '');
+    if (request.method === 'GET' && match && requests.has(match[1] ?? '') && payment?.requestId === match[1]) {
+      return {
+        status: 200,
+        body: { success: true, payment_request: { id: match[1], status: 'Completed', payment: { payment_id: match[2], status: payment.status, amount: payment.amount } } },
+      };
+    }
+    return { status: 404, body: { success: false, message: 'Not found.' } };
+  });
+}
+
+export interface PaytmMerchant {
+  mid: string;
+  merchantKey: string;
+  /** What the status API reports per ORDER_ID. */
+  transactions: Map<string, { status: 'TXN_SUCCESS' | 'TXN_FAILURE'; amount: string; txnId: string }>;
+}
+
+/** Paytm's transaction status API: POST with JsonData {MID, ORDERID, CHECKSUMHASH}, the checksum under the merchant key. */
+export function paytmStandIn(merchant: PaytmMerchant): Promise<StandIn> {
+  return listen((request, form) => {
+    if (request.method !== 'POST' || request.url !== '/order/status') return { status: 404, body: {} };
+    let asked: Record<string, string>;
+    try {
+      asked = JSON.parse(form.JsonData ?? '') as Record<string, string>;
+    } catch {
+      return { status: 400, body: { ErrorMsg: 'Invalid JsonData' } };
+    }
+    const { CHECKSUMHASH: checksum = '', ...signed } = asked;
+    if (asked.MID !== merchant.mid || !verifyPaytmChecksum(signed, merchant.merchantKey, checksum)) {
+      return { status: 200, body: { STATUS: 'TXN_FAILURE', RESPCODE: '330', RESPMSG: 'Invalid checksum' } };
+    }
+    const txn = merchant.transactions.get(asked.ORDERID ?? '');
+    if (!txn) return { status: 200, body: { MID: merchant.mid, ORDERID: asked.ORDERID, STATUS: 'TXN_FAILURE', RESPCODE: '334', RESPMSG: 'Invalid Order ID' } };
+    return { status: 200, body: { MID: merchant.mid, ORDERID: asked.ORDERID, TXNID: txn.txnId, TXNAMOUNT: txn.amount, STATUS: txn.status, RESPCODE: txn.status === 'TXN_SUCCESS' ? '01' : '227' } };
+  });
+}
+
+/** The callback Paytm's page posts to the store after a payment, signed with the merchant key. */
+export function paytmCallbackForm(merchant: Pick<PaytmMerchant, 'mid' | 'merchantKey'>, orderId: string, status: string, amount: string): Record<string, string> {
+  const fields = { MID: merchant.mid, ORDERID: orderId, TXNID: `T${orderId}`, TXNAMOUNT: amount, STATUS: status, RESPCODE: '01', CURRENCY: 'INR' };
+  return { ...fields, CHECKSUMHASH: paytmChecksum(fields, merchant.merchantKey) };
+}
