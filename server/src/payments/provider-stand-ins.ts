@@ -60,7 +60,7 @@ export function instamojoStandIn(account: InstamojoAccount): Promise<StandIn> {
     }
     const match = /^\/api\/1\.1\/payment-requests\/([^/]+)\/([^/]+)\/$/.exec(path);
     const payment = match && account.payments.get(match[2] ?? '');
-    if (request.method === 'GET' && match && requests.has(match[1] ?? '') && payment?.requestId === match[1]) {
+    if (request.method === 'GET' && match && payment && requests.has(match[1] ?? '') && payment.requestId === match[1]) {
       return {
         status: 200,
         body: { success: true, payment_request: { id: match[1], status: 'Completed', payment: { payment_id: match[2], status: payment.status, amount: payment.amount } } },

@@ -190,7 +190,7 @@ describe('the Paytm-like sandbox', () => {
     const wrongChecksum = await s.pay.inject({ method: 'POST', url: local(callback.action), ...form({ ...callback.fields, TXNAMOUNT: '1.00' }) });
     expect(wrongChecksum.statusCode).toBe(400);
     // Signed with the right key, as a leaked key would allow: the amount still has to be the order's.
-    const { CHECKSUMHASH: _, ...fields } = { ...callback.fields, TXNAMOUNT: '1.00' };
+    const { CHECKSUMHASH: _, ...fields }: Record<string, string> = { ...callback.fields, TXNAMOUNT: '1.00' };
     const otherAmount = await s.pay.inject({ method: 'POST', url: local(callback.action), ...form({ ...fields, CHECKSUMHASH: paytmChecksum(fields, sandboxPaytmKey(SECRET)) }) });
     expect(otherAmount.statusCode).toBe(409);
     expect(otherAmount.body).toContain('not the amount of this order');
