@@ -25,7 +25,7 @@ const server = spawn('npx', ['tsx', 'src/main.ts'], {
   cwd: join(root, 'server'),
   stdio: 'inherit',
   // No SMTP: the journeys read the store's mail from its outbox.
-  env: { ...process.env, PORT: port, HOST: '127.0.0.1', STORE_DB: db, PUBLIC_URL: url.slice(0, -1), APP_DIST: appDist, SMTP_URL: '' },
+  env: { ...process.env, PORT: port, HOST: '127.0.0.1', STORE_DB: db, PUBLIC_URL: url.slice(0, -1), APP_DIST: appDist, SMTP_URL: '', MAILS_PER_CLIENT: '100000' },
 });
 const stop = () => server.kill('SIGTERM');
 process.on('SIGTERM', stop);

@@ -79,6 +79,7 @@ export function buildServer(db: Database, settings: ServerSettings, options: Bui
     sleep: options.sleep,
     mailTransport,
     storeMail: settings.storeMail ?? defaultStoreMail(settings.publicUrl),
+    mailsPerClient: settings.mailsPerClient,
   });
 
   app.setErrorHandler(handleError);

@@ -25,6 +25,11 @@ describe('loadSettings', () => {
     expect(loadSettings(env, ROOT).host).toBe(expected);
   });
 
+  it('takes MAILS_PER_CLIENT as a whole number and refuses anything else', () => {
+    expect(loadSettings({ MAILS_PER_CLIENT: '500' }, ROOT).mailsPerClient).toBe(500);
+    expect(() => loadSettings({ MAILS_PER_CLIENT: '0' }, ROOT)).toThrow(/MAILS_PER_CLIENT must be a whole number/);
+  });
+
   it('takes LOG_FORMAT json or human and refuses anything else', () => {
     expect(loadSettings({ LOG_FORMAT: 'json' }, ROOT).logFormat).toBe('json');
     expect(() => loadSettings({ LOG_FORMAT: 'pretty' }, ROOT)).toThrow(/LOG_FORMAT must be "human" or "json"/);

@@ -21,10 +21,12 @@ export interface Settings {
   storeMail?: string;
   /** LOG_FORMAT: "human" (a few readable lines and warnings) or "json" (every request, for a log collector). */
   logFormat: 'human' | 'json';
+  /** MAILS_PER_CLIENT: e-mails (codes, reset links) one client address may have sent in an hour. */
+  mailsPerClient?: number;
 }
 
 /** What the HTTP side needs of the settings. */
-export type ServerSettings = Pick<Settings, 'publicUrl' | 'appDist' | 'smtpUrl' | 'mailFrom' | 'storeMail'>;
+export type ServerSettings = Pick<Settings, 'publicUrl' | 'appDist' | 'smtpUrl' | 'mailFrom' | 'storeMail' | 'mailsPerClient'>;
 
 /** A setting that cannot be used; its message names the variable and the value. */
 export class SettingsError extends Error {
@@ -43,7 +45,8 @@ export function loadSettings(env: Environment, root: string = REPO_ROOT): Settin
   // A demo store shows every mail in its outbox, so by default it is reachable from this machine only.
   const host = readText(env.HOST, 'HOST') ?? (mail.smtpUrl ? '0.0.0.0' : 'localhost');
   const logFormat = readLogFormat(env.LOG_FORMAT);
-  return { port, host, dbPath, publicUrl, appDist, ...mail, storeMail, logFormat };
+  const mailsPerClient = readCount(env.MAILS_PER_CLIENT, 'MAILS_PER_CLIENT');
+  return { port, host, dbPath, publicUrl, appDist, ...mail, storeMail, logFormat, ...(mailsPerClient === undefined ? {} : { mailsPerClient }) };
 }
 
 /** The store's own inbox when STORE_MAIL does not name one; in demo mode its mail lands in the outbox. */
@@ -79,6 +82,13 @@ function readText(value: string | undefined, name: string): string | undefined {
   const text = value.trim();
   if (text === '') throw new SettingsError(`${name} is set but empty; leave it unset for the default`);
   return text;
+}
+
+function readCount(value: string | undefined, name: string): number | undefined {
+  const text = readText(value, name);
+  if (text === undefined) return undefined;
+  if (!/^[1-9][0-9]{0,8}$/.test(text)) throw new SettingsError(`${name} must be a whole number from 1 to 999999999, not "${text}"`);
+  return Number(text);
 }
 
 function readLogFormat(value: string | undefined): Settings['logFormat'] {

@@ -13,6 +13,11 @@ import { newToken } from './secrets.js';
 const MINUTE = 60 * 1000;
 export const MAIL_WINDOW_MS = 60 * MINUTE;
 export const MAILS_PER_ADDRESS = 5;
+// One client may mail only so many addresses: with SMTP set these are real e-mails to strangers.
+export const MAILS_PER_CLIENT = 20;
+export const REGISTRATION_WINDOW_MS = 15 * MINUTE;
+// Refused sign-ups per client: enough for typing a code wrongly, too few to probe which addresses have accounts.
+export const REGISTRATION_FAILURES_PER_CLIENT = 10;
 export const MESSAGE_WINDOW_MS = 60 * MINUTE;
 // Contact and feedback together: enough for a customer with a few questions, too few to flood the store's inbox.
 export const MESSAGES_PER_CLIENT = 5;
@@ -30,6 +35,8 @@ export interface AccountOptions {
   mailTransport?: MailTransport;
   /** Where contact and feedback messages are mailed. */
   storeMail?: string;
+  /** Mails one client may have sent in an hour; MAILS_PER_CLIENT by default. */
+  mailsPerClient?: number | undefined;
 }
 
 /** Everything the customer-account routes work with. */
@@ -45,6 +52,8 @@ export interface Accounts {
   signIns: SignInThrottle;
   sleep(ms: number): Promise<void>;
   mailsByAddress: AttemptWindow;
+  mailsByClient: AttemptWindow;
+  registrationFailures: AttemptWindow;
   messagesByClient: AttemptWindow;
   passwordChangeFailures: AttemptWindow;
   storeMail: string;
@@ -70,6 +79,8 @@ export function createAccounts(db: Database, now: () => number, options: Account
     signIns: signInThrottle(),
     sleep: options.sleep ?? ((ms) => new Promise((done) => setTimeout(done, ms))),
     mailsByAddress: attemptWindow(MAILS_PER_ADDRESS, MAIL_WINDOW_MS),
+    mailsByClient: attemptWindow(options.mailsPerClient ?? MAILS_PER_CLIENT, MAIL_WINDOW_MS),
+    registrationFailures: attemptWindow(REGISTRATION_FAILURES_PER_CLIENT, REGISTRATION_WINDOW_MS),
     messagesByClient: attemptWindow(MESSAGES_PER_CLIENT, MESSAGE_WINDOW_MS),
     passwordChangeFailures: attemptWindow(PASSWORD_CHANGE_FAILURES, PASSWORD_CHANGE_WINDOW_MS),
     storeMail: options.storeMail ?? 'store@localhost',

@@ -1,3 +1,5 @@
+import { LRUCache } from 'lru-cache';
+
 /**
  * Counts events per key over a sliding window, in memory. A key is held back while it has `limit`
  * events inside the window and free again once the oldest of them leaves it: nothing locks for good.
@@ -13,22 +15,18 @@ export interface AttemptWindow {
   clear(key: string): void;
 }
 
-/** Keys kept before the expired ones are swept out, so made-up keys cannot grow memory without end. */
-const SWEEP_ABOVE = 10_000;
+/**
+ * The most keys a window holds. A key untouched for a whole window has nothing left to count and
+ * expires by itself; past this many, the least recently touched go first, so made-up keys cannot
+ * grow memory without end, and no operation ever walks all the keys held.
+ */
+const MAX_KEYS = 100_000;
 
-export function attemptWindow(limit: number, windowMs: number): AttemptWindow {
-  const events = new Map<string, number[]>();
+export function attemptWindow(limit: number, windowMs: number, maxKeys = MAX_KEYS): AttemptWindow {
+  // A key's events, oldest first; its time to live restarts with every event recorded.
+  const events = new LRUCache<string, number[]>({ max: maxKeys, ttl: windowMs, ttlAutopurge: false, updateAgeOnGet: false });
 
-  const live = (key: string, now: number): number[] => {
-    const kept = (events.get(key) ?? []).filter((at) => at > now - windowMs);
-    if (kept.length === 0) events.delete(key);
-    else events.set(key, kept);
-    return kept;
-  };
-
-  const sweep = (now: number) => {
-    for (const key of [...events.keys()]) live(key, now);
-  };
+  const live = (key: string, now: number): number[] => (events.get(key) ?? []).filter((at) => at > now - windowMs);
 
   return {
     waitFor(key, now) {
@@ -37,7 +35,6 @@ export function attemptWindow(limit: number, windowMs: number): AttemptWindow {
       return oldest === undefined ? 0 : oldest + windowMs - now;
     },
     record(key, now) {
-      if (events.size >= SWEEP_ABOVE) sweep(now);
       events.set(key, [...live(key, now), now].slice(-limit));
     },
     count: (key, now) => live(key, now).length,
@@ -47,7 +44,8 @@ export function attemptWindow(limit: number, windowMs: number): AttemptWindow {
       if (index < 0) return;
       const rest = [...kept.slice(0, index), ...kept.slice(index + 1)];
       if (rest.length === 0) events.delete(key);
-      else events.set(key, rest);
+      // The key keeps the time to live of its newest event.
+      else events.set(key, rest, { ttl: Math.max(1, (rest[rest.length - 1] ?? at) + windowMs - at) });
     },
     clear: (key) => void events.delete(key),
   };

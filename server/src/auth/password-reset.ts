@@ -11,13 +11,13 @@ export const RESET_LINK_DEAD = 'This link has expired or has already been used. 
 export const resetLink = (publicUrl: string, token: string) => `${publicUrl}/reset-password?token=${encodeURIComponent(token)}`;
 
 /** Mails a one-use link to a registered address; the caller answers RESET_SENT whatever happened. */
-export function requestPasswordReset(ctx: StoreContext, publicUrl: string, email: string, log: FastifyBaseLogger): void {
+export function requestPasswordReset(ctx: StoreContext, publicUrl: string, email: string, client: string, log: FastifyBaseLogger): void {
   const { accounts: a } = ctx;
   const address = normalEmail(email);
   const customer = a.customers.byEmail(address);
   if (!customer) return;
-  if (!allowMail(ctx, address)) {
-    log.warn('password-reset mail held back: too many for one address');
+  if (!allowMail(ctx, address, client)) {
+    log.warn('password-reset mail held back: too many for one address or client');
     return;
   }
   a.mail.send(resetLinkMail(customer.email, resetLink(publicUrl, a.resets.issue(customer.id, ctx.now()))), log);

@@ -31,15 +31,15 @@ export const customerRoutes: FastifyPluginAsyncTypebox<{ store: StoreContext; pu
   );
 
   app.post('/forpwdbuild', { ...shownAsText, schema: { body: ResetRequestBody } }, async (request, reply) => {
-    requestPasswordReset(ctx, publicUrl, request.body.Email, request.log);
+    requestPasswordReset(ctx, publicUrl, request.body.Email, request.ip, request.log);
     return reply.type(TEXT).send(RESET_SENT);
   });
 
   app.post('/confirmemail', { schemaErrorFormatter: readableValidation, schema: { body: ConfirmEmailBody } }, async (request) =>
-    confirmEmail(ctx, request.body, request.log));
+    confirmEmail(ctx, request.body, request.ip, request.log));
 
   app.post('/savecust', { ...shownAsText, schema: { body: RegistrationBody } }, async (request) => {
-    await registerCustomer(ctx, request.body);
+    await registerCustomer(ctx, request.body, request.ip);
     return { msg: 'Registered successfully.' };
   });
 };

@@ -28,14 +28,52 @@ describe('registration: confirmemail then savecust', () => {
     expect(user).toMatchObject({ Name: 'Asha Rao', Email: 'asha.rao@example.in', MobileNo: '9876543210', AreaId: record.Area });
   });
 
-  it('refuses an already registered address with "Email already exists." in plain text, in any letter case', async () => {
+  it('answers a made-up code for a registered address exactly as for a new one, so a stranger learns nothing', async () => {
     s = accountsServer();
     await registerThroughApi(s.app, 'taken@example.in');
-    const reply = await post(s.app, '/api/savecust', { ...(await registration(s.app, 'TAKEN@example.in')), CnfrmCode: 123456 });
-    expect(reply.statusCode).toBe(409);
-    expect(reply.headers['content-type']).toMatch(/^text\/plain/);
-    expect(reply.body).toBe('Email already exists.');
+    const taken = await post(s.app, '/api/savecust', { ...(await registration(s.app, 'TAKEN@example.in')), CnfrmCode: 123456 });
+    const fresh = await post(s.app, '/api/savecust', { ...(await registration(s.app, 'nobody@example.in')), CnfrmCode: 123456 });
+    expect([taken.statusCode, taken.headers['content-type'], taken.body]).toEqual([fresh.statusCode, fresh.headers['content-type'], fresh.body]);
+    expect([taken.statusCode, taken.body]).toEqual([400, 'Invalid verification code.']);
     expect(customers(s)).toHaveLength(1);
+  });
+
+  it('tells the holder of a live code that the address was registered meanwhile with "Email already exists."', async () => {
+    s = accountsServer();
+    await post(s.app, '/api/confirmemail', { CustEmail: 'twice@example.in', MobileNo: '9876543210' });
+    const code = codeIn((await lastMailTo(s.app, 'twice@example.in'))?.text);
+    const record = await registration(s.app, 'twice@example.in');
+    s.db.prepare("INSERT INTO customers (name, email, mobile, password_hash, created) VALUES ('Other', 'twice@example.in', '9876543210', 'x', 0)").run();
+    const reply = await post(s.app, '/api/savecust', { ...record, CnfrmCode: code });
+    expect([reply.statusCode, reply.headers['content-type'], reply.body]).toEqual([409, 'text/plain; charset=utf-8', 'Email already exists.']);
+    expect(customers(s)).toHaveLength(1);
+  });
+
+  it('holds a client to ten refused sign-ups, a parallel burst too, while other clients go on', async () => {
+    s = accountsServer();
+    const record = { ...(await registration(s.app, 'probe@example.in')), CnfrmCode: 123456 };
+    const burst = await Promise.all(Array.from({ length: 30 }, () => post(s.app, '/api/savecust', record)));
+    const statuses = burst.map((reply) => reply.statusCode);
+    expect(statuses.filter((status) => status === 400)).toHaveLength(10);
+    expect(statuses.filter((status) => status === 429)).toHaveLength(20);
+    const held = burst.find((reply) => reply.statusCode === 429);
+    expect(held?.body).toBe('Too many sign-ups were refused from this device. Please wait a while and try again.');
+    expect(Number(held?.headers['retry-after'])).toBeGreaterThan(0);
+
+    const elsewhere = await s.app.inject({ method: 'POST', url: '/api/savecust', payload: record, remoteAddress: '10.1.2.3' });
+    expect(elsewhere.statusCode).toBe(400);
+  });
+
+  it('mails at most twenty addresses an hour for one client, whatever the addresses', async () => {
+    s = accountsServer();
+    const ask = (n: number, remoteAddress = '127.0.0.1') =>
+      s.app.inject({ method: 'POST', url: '/api/confirmemail', payload: { CustEmail: `stranger${n}@example.in`, MobileNo: '9876543210' }, remoteAddress });
+    for (let n = 0; n < 20; n++) expect((await ask(n)).statusCode).toBe(200);
+    expect((await ask(20)).statusCode).toBe(429);
+    expect(await lastMailTo(s.app, 'stranger20@example.in')).toBeUndefined();
+    expect((await ask(21, '10.9.8.7')).statusCode).toBe(200);
+    s.clock.advance(60 * 60 * 1000);
+    expect((await ask(22)).statusCode).toBe(200);
   });
 
   it('answers confirmemail for a registered address exactly as for a new one, and mails its owner a notice, not a code', async () => {
