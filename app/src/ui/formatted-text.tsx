@@ -8,6 +8,7 @@ const FORBID_TAGS = ['style', 'form', 'input', 'button', 'textarea', 'select', '
 /** The store's markup with scripts and every other unsafe part removed. */
 export function sanitiseMarkup(markup: string): string {
   const body = DOMPurify.sanitize(markup, { FORBID_TAGS, FORBID_ATTR: ['style', 'target'], RETURN_DOM: true });
+  if (!body) return '';
   // A picture the store left undescribed is taken as decoration, not announced as a file name.
   for (const picture of body.querySelectorAll('img:not([alt])')) picture.setAttribute('alt', '');
   return body.innerHTML;
