@@ -39,7 +39,7 @@ const STYLE = `<style>
   .problem { color: #a12622; font-weight: 600; }
 </style>`;
 
-/** A payment page: its own landmark and heading, the store's colours, and the payment script at the end of the body. */
+/** A payment page: its own landmark, named by its heading so that it stays distinct from the app's around the frame, the store's colours, and the payment script at the end of the body. */
 export function paymentPage(title: string, body: string): string {
   return `<!doctype html>
 <html lang="en">
@@ -50,8 +50,8 @@ export function paymentPage(title: string, body: string): string {
 ${STYLE}
 </head>
 <body>
-<main>
-<h1>${escapeXml(title)}</h1>
+<main aria-labelledby="page-title">
+<h1 id="page-title">${escapeXml(title)}</h1>
 ${body}
 </main>
 <script src="${PAYMENT_SCRIPT_PATH}"></script>
