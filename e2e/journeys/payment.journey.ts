@@ -97,7 +97,7 @@ test('Paytm declined goes back to checkout with the cart kept; a second try paid
   await page.evaluate(() => {
     const record = (window as unknown as { recordToast(text: string): void }).recordToast;
     new MutationObserver((changes) => {
-      for (const change of changes) for (const node of change.addedNodes) if (node.textContent?.includes('Order placed successfully')) record(node.textContent);
+      for (const change of changes) for (const node of Array.from(change.addedNodes)) if (node.textContent?.includes('Order placed successfully')) record(node.textContent);
     }).observe(document.body, { childList: true, subtree: true });
   });
 
