@@ -158,19 +158,22 @@ const EXPIRY_BATCH = 200;
 
 /** Releases every attempt left awaiting its payment past its time; returns how many. */
 export function expireOverdue(deps: OnlinePaymentDeps): number {
+  const due = () => {
+    const at = deps.orders.now();
+    return deps.payments.overdue(at, 1).length > 0 || deps.payments.orphanOrders(at - deps.settings.expiryMs, 1).length > 0;
+  };
+  // The common case, nothing due, costs two indexed reads and no write.
   let released = 0;
-  for (;;) {
-    const batch = durableTransaction(deps.orders.db, () => {
+  // Bounded, so that a row that cannot be released can never hold a request in a loop.
+  for (let round = 0; round < 50 && due(); round += 1) {
+    durableTransaction(deps.orders.db, () => {
       const at = deps.orders.now();
-      const overdue = deps.payments.overdue(at, EXPIRY_BATCH);
-      for (const attempt of overdue) if (release(deps, attempt, 'expired', at)) released += 1;
-      const orphans = deps.payments.orphanOrders(at - deps.settings.expiryMs, EXPIRY_BATCH);
-      for (const orderNo of orphans) {
+      for (const attempt of deps.payments.overdue(at, EXPIRY_BATCH)) if (release(deps, attempt, 'expired', at)) released += 1;
+      for (const orderNo of deps.payments.orphanOrders(at - deps.settings.expiryMs, EXPIRY_BATCH)) {
         const order = deps.orders.orders.byId(orderNo);
         if (order && moveOrder(deps.orders, order, [AWAITING_PAYMENT], PAYMENT_FAILED, 'system')) released += 1;
       }
-      return Math.max(overdue.length, orphans.length);
     });
-    if (batch < EXPIRY_BATCH) return released;
   }
+  return released;
 }

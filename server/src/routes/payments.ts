@@ -67,27 +67,23 @@ export const paymentRoutes: FastifyPluginAsyncTypebox<{ store: StoreContext; pay
 
   const base = orderRouteOptions(ctx);
 
-  app.post(
-    '/placeinstaorder',
-    { ...base, config: {}, errorHandler: refusalsAs('msg'), schema: { ...base.schema, response: { 200: InstaReply } } },
-    async (request, reply) => {
-      expireOverdue(payments);
-      const prepared = await preparePayment(payments, toOrderInput(request, onlineWay('insta')), 'insta', keyedRequest(request, 'placeinstaorder'));
-      if (prepared.replayed) reply.header('idempotent-replayed', 'true');
-      return prepared.reply as { id: string; longurl: string };
-    },
-  );
-
-  app.post(
-    '/placepaytmorder',
-    { ...base, config: {}, errorHandler: refusalsAs('json'), schema: { ...base.schema, response: { 200: PaytmReply } } },
-    async (request, reply) => {
-      expireOverdue(payments);
-      const prepared = await preparePayment(payments, toOrderInput(request, onlineWay('paytm')), 'paytm', keyedRequest(request, 'placepaytmorder'));
-      if (prepared.replayed) reply.header('idempotent-replayed', 'true');
-      return prepared.reply as { url: string; hash: string; params: Record<string, string> };
-    },
-  );
+  // The two online ways differ only in their reply and in how a refusal is encoded.
+  const ways = [
+    { path: '/placeinstaorder', payType: 'insta', reply: InstaReply, encoding: 'msg' },
+    { path: '/placepaytmorder', payType: 'paytm', reply: PaytmReply, encoding: 'json' },
+  ] as const;
+  for (const way of ways) {
+    app.post(
+      way.path,
+      { ...base, config: {}, errorHandler: refusalsAs(way.encoding), schema: { ...base.schema, response: { 200: way.reply } } },
+      async (request, reply) => {
+        expireOverdue(payments);
+        const prepared = await preparePayment(payments, toOrderInput(request, onlineWay(way.payType)), way.payType, keyedRequest(request, way.path.slice(1)));
+        if (prepared.replayed) reply.header('idempotent-replayed', 'true');
+        return prepared.reply;
+      },
+    );
+  }
 
   app.post(
     '/cancelpayorder/',
