@@ -1,22 +1,12 @@
+import type { PluginListenerHandle } from '@capacitor/core';
+import type { InAppBrowserPlugin as CapgoInAppBrowser, ToolBarType } from '@capgo/inappbrowser';
 import type { InAppBrowserEvents, InAppBrowserPort } from '../ports';
 
-/** A listener handle as Capacitor plugins return it. */
-interface ListenerHandle {
-  remove(): Promise<void> | void;
-}
+/** The part of the Capacitor in-app browser plugin the app uses; the phone build hands in the registered plugin. */
+export type InAppBrowserPlugin = Pick<CapgoInAppBrowser, 'clearAllCookies' | 'openWebView' | 'close' | 'addListener'>;
 
-/**
- * The part of the Capacitor in-app browser plugin (@capgo/inappbrowser, its documented API) that
- * the app uses; the native build hands in the registered plugin.
- */
-export interface InAppBrowserPlugin {
-  clearAllCookies(): Promise<unknown>;
-  openWebView(options: { url: string; toolbarType: 'blank'; isPresentAfterPageLoad: boolean; activeNativeNavigationForWebview: boolean }): Promise<unknown>;
-  close(): Promise<unknown>;
-  addListener(event: 'urlChangeEvent', listener: (change: { url: string }) => void): Promise<ListenerHandle>;
-  addListener(event: 'browserPageLoaded', listener: () => void): Promise<ListenerHandle>;
-  addListener(event: 'closeEvent', listener: () => void): Promise<ListenerHandle>;
-}
+// The plugin's ToolBarType.BLANK, named by its value so that this module does not load the plugin itself.
+const NO_TOOLBAR = 'blank' as ToolBarType;
 
 /**
  * The in-app browser of the phone build: one web view over the app, shown at once, without address
@@ -31,7 +21,7 @@ export function createNativeInAppBrowser(plugin: InAppBrowserPlugin): InAppBrows
       closeCurrent?.();
       const loads: ((address: string) => void)[] = [];
       const exits: (() => void)[] = [];
-      const handles: Promise<ListenerHandle>[] = [];
+      const handles: Promise<PluginListenerHandle>[] = [];
       let address = url;
       let open = true;
 
@@ -60,7 +50,7 @@ export function createNativeInAppBrowser(plugin: InAppBrowserPlugin): InAppBrows
       const cleared = options.clearCookies ? plugin.clearAllCookies().catch(() => undefined) : Promise.resolve();
       // The outcome of opening is not reported to the customer; a browser that fails to open counts as closed.
       void cleared
-        .then(() => plugin.openWebView({ url, toolbarType: 'blank', isPresentAfterPageLoad: false, activeNativeNavigationForWebview: !options.backCloses }))
+        .then(() => plugin.openWebView({ url, toolbarType: NO_TOOLBAR, isPresentAfterPageLoad: false, activeNativeNavigationForWebview: !options.backCloses }))
         .catch(finish);
       closeCurrent = close;
       return { onLoadStop: (listener) => void loads.push(listener), onExit: (listener) => void exits.push(listener), close };
