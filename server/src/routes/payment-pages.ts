@@ -19,19 +19,18 @@ function texts(source: unknown): Record<string, string> {
 
 /**
  * Payment pages carry transaction numbers and tokens in their addresses: never cached, never sent on as a referrer.
- * They are shown inside the app's in-app browser, so they may be framed; their only script is the store's own.
+ * They are shown inside the app's in-app browser, so they may be framed; their only script is the store's own, and
+ * their forms go only to the store (by the address the browser used, or the public one it hands out).
  */
-function sendPage(reply: FastifyReply, status: number, html: string): FastifyReply {
-  return reply
-    .code(status)
-    .headers({
-      'cache-control': 'no-store',
-      'referrer-policy': 'no-referrer',
-      'x-content-type-options': 'nosniff',
-      'content-security-policy': "default-src 'none'; script-src 'self'; style-src 'unsafe-inline'; img-src 'self'; form-action 'self'; base-uri 'none'",
-    })
-    .type('text/html; charset=utf-8')
-    .send(html);
+function pageSender(publicUrl: string) {
+  const store = new URL(publicUrl).origin;
+  const policy = `default-src 'none'; script-src 'self'; style-src 'unsafe-inline'; img-src 'self'; form-action 'self' ${store}; base-uri 'none'`;
+  return (reply: FastifyReply, status: number, html: string): FastifyReply =>
+    reply
+      .code(status)
+      .headers({ 'cache-control': 'no-store', 'referrer-policy': 'no-referrer', 'x-content-type-options': 'nosniff', 'content-security-policy': policy })
+      .type('text/html; charset=utf-8')
+      .send(html);
 }
 
 const NOT_OPEN = 'This payment is no longer open: it was paid, declined, cancelled or has expired. Go back to the app to place the order again.';
@@ -39,6 +38,7 @@ const NOT_OPEN = 'This payment is no longer open: it was paid, declined, cancell
 /** The store's sandbox providers, its result pages, and where providers send the customer and their notices back. */
 export const paymentPageRoutes: FastifyPluginAsync<{ payments: PaymentContext }> = async (app, { payments: ctx }) => {
   const { secret } = ctx.settings;
+  const sendPage = pageSender(ctx.publicUrl);
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: FORM_LIMIT }, (_request, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(body as string)));
   });
