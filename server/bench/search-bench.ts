@@ -1,6 +1,7 @@
 /**
  * Search and category-listing speed on a generated catalogue of 100 000 products.
- * Prints median, p95 and p99; exits with 1 when a search's p99 reaches the bar, so a regression is seen.
+ * Prints median, p95 and p99, and the share of labelled shopper queries answered with the expected product
+ * among the first three; exits with 1 when a search's p99 reaches the bar or the share falls below its target.
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -11,6 +12,8 @@ import { openDatabase } from '../src/db/open-database.js';
 import { seededRandom } from '../src/db/random.js';
 import { productRepository } from '../src/repositories/product-repository.js';
 import { searchMix, type SearchCase, type SearchKind } from './search-mix.js';
+import { TOP_THREE_TARGET, searchQuality } from './search-quality.js';
+import { SHOPPER_QUERIES } from './shopper-queries.js';
 import { summarise, summaryLine, timeEach } from './timing.js';
 
 const PRODUCTS = Number(process.env.BENCH_PRODUCTS ?? 100_000);
@@ -61,7 +64,15 @@ try {
   const listing = summarise(listingTimes);
   console.info(summaryLine('through app.inject()', listing));
 
+  const quality = searchQuality();
+  console.info(`\nRelevance, ${SHOPPER_QUERIES.length} labelled shopper queries on the demo store: expected product in the top three for ${(quality.share * 100).toFixed(1)} %`);
+  for (const line of quality.lines) console.info(line);
+
   await app.close();
+  if (quality.share < TOP_THREE_TARGET) {
+    console.error(`\nFAIL: top-three share ${(quality.share * 100).toFixed(1)} % is below ${TOP_THREE_TARGET * 100} %`);
+    process.exitCode = 1;
+  }
   const worst = Math.max(repository.p99, inject.p99);
   if (worst >= P99_BAR_MS) {
     console.error(`\nFAIL: search p99 ${worst.toFixed(2)} ms is not under ${P99_BAR_MS} ms`);

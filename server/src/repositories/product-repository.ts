@@ -1,6 +1,8 @@
-import type { Database } from 'better-sqlite3';
+import type { Database, Statement } from 'better-sqlite3';
 import { pageOffset, type Page, type PageRequest } from './paging.js';
-import { searchExpression } from './search-expression.js';
+import { searchPlan, type PlannedWord, type SearchPlan } from './search-plan.js';
+import { searchVocabulary } from './search-vocabulary.js';
+import { searchWords } from './search-words.js';
 
 export interface ProductOption {
   id: number;
@@ -35,13 +37,14 @@ const CATEGORY_TREE = `WITH RECURSIVE tree(id) AS (
   UNION ALL SELECT c.id FROM categories c JOIN tree ON c.parent_id = tree.id)`;
 
 export interface ProductRepositoryOptions {
-  /** Above this many matches a search is not ranked by relevance but listed name matches first (see search). */
+  /** Above this many matches a search is not ordered by name length but lists each tier in id order (see search). */
   rankedMatches?: number;
 }
 
 /**
- * Scoring relevance costs about half a microsecond a match: ten thousand stay near 5 ms, while a search that
- * matches most of a big catalogue (a letter or two) would spend 50 ms ordering results that say little.
+ * Ordering by tier and name length costs about two thirds of a microsecond a match: ten thousand stay near
+ * 7 ms, while a search that matches most of a big catalogue (a letter or two) would spend 60 ms ordering
+ * results that say little.
  */
 export const RANKED_MATCHES = 10_000;
 
@@ -56,14 +59,13 @@ export function productRepository(db: Database, settings: ProductRepositoryOptio
     .pluck();
   const inCategoryCount = db.prepare(`${CATEGORY_TREE} SELECT count(*) FROM products WHERE category_id IN (SELECT id FROM tree)`).pluck();
   const featuredIds = db.prepare('SELECT id FROM products WHERE featured = 1 ORDER BY sort, id LIMIT ?').pluck();
-  const matchingIds = db
-    .prepare('SELECT rowid FROM product_search WHERE product_search MATCH ? ORDER BY rank, rowid LIMIT ? OFFSET ?')
-    .pluck();
   const matchingCount = db.prepare('SELECT count(*) FROM product_search WHERE product_search MATCH ?').pluck();
+  const anyMatch = db.prepare('SELECT 1 FROM product_search WHERE product_search MATCH ? LIMIT 1').pluck();
   // In rowid order FTS5 walks its index and stops at the page's end: no score, no sort.
   const matchingInIdOrder = db
     .prepare('SELECT rowid FROM product_search WHERE product_search MATCH ? ORDER BY rowid LIMIT ? OFFSET ?')
     .pluck();
+  const vocabulary = searchVocabulary(db);
   const products = db.prepare("SELECT id, name, description FROM products WHERE id IN (SELECT value FROM json_each(?))");
   const options = db.prepare(`SELECT id, product_id AS productId, name, qnty, weight, group_name AS groupName, price,
       base_price AS basePrice, stock, disc_apply AS discApply, discount, disc_type AS discType
@@ -90,19 +92,64 @@ export function productRepository(db: Database, settings: ProductRepositoryOptio
 
   const page = (ids: unknown[], total: unknown): Page<Product> => ({ items: load(ids as number[]), total: total as number });
 
+  // One statement per number of tiers: each tier a set of matches looked up once, then the name's length.
+  const rankedStatements = new Map<number, Statement>();
+  const rankedIds = (plan: SearchPlan, request: PageRequest): number[] => {
+    let ranked = rankedStatements.get(plan.tiers.length);
+    if (!ranked) {
+      const tiers = plan.tiers.map(() => 's.rowid NOT IN (SELECT rowid FROM product_search WHERE product_search MATCH ?)');
+      ranked = db
+        .prepare(`SELECT s.rowid FROM product_search s JOIN products p ON p.id = s.rowid WHERE product_search MATCH ?
+          ORDER BY ${tiers.join(', ')}, length(p.name), s.rowid LIMIT ? OFFSET ?`)
+        .pluck();
+      rankedStatements.set(plan.tiers.length, ranked);
+    }
+    return ranked.all(plan.all, ...plan.tiers, request.size, pageOffset(request)) as number[];
+  };
+
   /**
-   * The order of a search with too many matches to rank: the products whose name holds every word, then the
-   * others, each part in id order. It finds what the ranked order finds and, like it, shows name matches first.
+   * The order of a search with too many matches to sort: each tier, then the rest, each part in id order.
+   * It finds what the ranked order finds and, like it, lists the tiers first.
    */
-  const nameMatchesFirst = (expression: string, request: PageRequest): number[] => {
-    const inName = `{name} : (${expression})`;
-    const offset = pageOffset(request);
-    const named = matchingInIdOrder.all(inName, request.size, offset) as number[];
-    if (named.length === request.size) return named;
-    // Past the end of the name matches: how many there are says where the rest starts.
-    const namedTotal = named.length > 0 || offset === 0 ? offset + named.length : (matchingCount.get(inName) as number);
-    const rest = matchingInIdOrder.all(`(${expression}) NOT ${inName}`, request.size - named.length, Math.max(0, offset - namedTotal));
-    return [...named, ...(rest as number[])];
+  const tiersInIdOrder = (plan: SearchPlan, request: PageRequest): number[] => {
+    const parts = [...plan.tiers, plan.all].map((part, i) => (i === 0 ? part : `(${part}) NOT (${plan.tiers.slice(0, i).join(' OR ')})`));
+    const ids: number[] = [];
+    let skip = pageOffset(request);
+    for (const part of parts) {
+      const found = matchingInIdOrder.all(part, request.size - ids.length, skip) as number[];
+      ids.push(...found);
+      if (ids.length === request.size) break;
+      // Past the end of this part: how many it holds says how much of the offset is left for the next.
+      const held = found.length > 0 || skip === 0 ? skip + found.length : (matchingCount.get(part) as number);
+      skip = Math.max(0, skip - held);
+    }
+    return ids;
+  };
+
+  /**
+   * The words as typed when together they match; otherwise each word that matches nothing, not even as a
+   * word start, replaced by the index words it probably means. Null when nothing can be found.
+   */
+  const plan = (text: string): { plan: SearchPlan; total: number } | null => {
+    const words = searchWords(text);
+    if (words.length === 0) return null;
+    const typed = searchPlan(words.map((word) => ({ typed: word })));
+    const total = matchingCount.get(typed.all) as number;
+    if (total > 0) return { plan: typed, total };
+    const planned: PlannedWord[] = [];
+    for (const word of words) {
+      if (anyMatch.get(searchPlan([{ typed: word }]).all) !== undefined) planned.push({ typed: word });
+      else {
+        const corrections = vocabulary.corrections(word);
+        if (corrections.length === 0) return null;
+        planned.push({ corrections });
+      }
+    }
+    // Every word matches on its own, only not together: a correction would change what was asked for.
+    if (planned.every((w) => 'typed' in w)) return null;
+    const corrected = searchPlan(planned);
+    const correctedTotal = matchingCount.get(corrected.all) as number;
+    return correctedTotal > 0 ? { plan: corrected, total: correctedTotal } : null;
   };
 
   return {
@@ -120,14 +167,16 @@ export function productRepository(db: Database, settings: ProductRepositoryOptio
     listFeatured(limit: number): Product[] {
       return load(featuredIds.all(limit) as number[]);
     },
-    /** Best matches first: whole words and word beginnings, a name match above a description match. */
+    /**
+     * Best matches first: the likeliest corrections of a typo, then names holding every word whole, then
+     * names holding them as word starts, then description matches; shorter names first within each.
+     * A word that matches nothing is corrected, so exact and word-start matches always rank above corrections.
+     */
     search(text: string, request: PageRequest): Page<Product> {
-      const expression = searchExpression(text);
-      if (expression === null) return { items: [], total: 0 };
-      const total = matchingCount.get(expression) as number;
-      if (total === 0) return { items: [], total };
-      if (total <= rankedMatches) return page(matchingIds.all(expression, request.size, pageOffset(request)), total);
-      return page(nameMatchesFirst(expression, request), total);
+      const found = plan(text);
+      if (found === null) return { items: [], total: 0 };
+      const ids = found.total <= rankedMatches ? rankedIds(found.plan, request) : tiersInIdOrder(found.plan, request);
+      return page(ids, found.total);
     },
   };
 }

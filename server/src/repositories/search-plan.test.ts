@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest';
+import { searchPlan } from './search-plan.js';
+import { searchWords } from './search-words.js';
+
+const typedPlan = (text: string) => searchPlan(searchWords(text).map((typed) => ({ typed })));
+
+describe('searchPlan', () => {
+  it.each([
+    ['masala', '"masala"*'],
+    ['  Toor   Dal ', '"Toor"* AND "Dal"*'],
+    ['garam-masala', '"garam"* AND "masala"*'],
+    ['rice AND NOT dal', '"rice"* AND "AND"* AND "NOT"* AND "dal"*'],
+    ['NEAR(a b)', '"NEAR"* AND "a"* AND "b"*'],
+    ['name:paneer^', '"name"* AND "paneer"*'],
+    ['"chai" \'tea\'', '"chai"* AND "tea"*'],
+    ['dal😀makhani', '"dal"* AND "makhani"*'],
+    ['5kg', '"5kg"*'],
+  ])('searches %j as %s, whole words in names first', (text, all) => {
+    const plan = typedPlan(text);
+    expect(plan.all).toBe(all);
+    expect(plan.tiers).toEqual([`{name} : (${all.replaceAll('"*', '"')})`, `{name} : (${all})`]);
+  });
+
+  it.each(['', '   ', '"', '*', '()', '-- ^:', '😀🍅'])('has no word to search for in %j', (text) => {
+    expect(searchWords(text)).toEqual([]);
+  });
+
+  it('puts the cheapest corrections of a typo first and keeps the typed words', () => {
+    const plan = searchPlan([
+      { typed: 'basmati' },
+      { corrections: [{ term: 'rice', cost: 0.51 }, { term: 'rise', cost: 0.51 }, { term: 'race', cost: 1 }] },
+    ]);
+    expect(plan.all).toBe('"basmati"* AND ("rice" OR "rise" OR "race")');
+    expect(plan.tiers).toEqual([
+      '"basmati"* AND ("rice" OR "rise")',
+      '{name} : ("basmati" AND ("rice" OR "rise" OR "race"))',
+      '{name} : ("basmati"* AND ("rice" OR "rise" OR "race"))',
+    ]);
+  });
+});
