@@ -141,15 +141,17 @@ export function settlePayment(deps: OnlinePaymentDeps, provider: PaymentProvider
   });
 }
 
-/** The customer cancels their own payment that has not been made: the order is released. */
+/**
+ * The customer cancels their own payment that has not been made: the order is released. A payment that already ended
+ * unpaid (declined, expired, cancelled by an earlier try whose answer was lost) is cancelled already: nothing changes.
+ */
 export function cancelPayment(deps: OnlinePaymentDeps, txnid: string, customerId: bigint): PaymentAttempt {
   return durableTransaction(deps.orders.db, () => {
     const attempt = deps.payments.byTxnid(txnid);
     if (!attempt) throw new PaymentRefusal(404, 'There is no payment with that transaction number.');
     if (attempt.customerId !== customerId) throw new PaymentRefusal(403, NOT_YOURS);
     if (attempt.status === 'paid') throw new PaymentRefusal(409, 'This order is already paid, so it cannot be cancelled here; please call the store.');
-    if (attempt.status !== 'awaiting') throw new PaymentRefusal(409, 'This payment has already ended; there is nothing to cancel.');
-    release(deps, attempt, 'cancelled', deps.orders.now());
+    if (attempt.status === 'awaiting') release(deps, attempt, 'cancelled', deps.orders.now());
     return attempt;
   });
 }

@@ -210,10 +210,10 @@ describe('cancelpayorder', () => {
   const cancel = (who: typeof s.asha | null, txnid: string, Status = 'Failed') =>
     s.pay.inject({ method: 'POST', url: '/api/cancelpayorder/', headers: who ? auth(who) : {}, payload: { txnid, Status } });
 
-  it('cancels the customer\'s own unpaid payment and gives the stock back', async () => {
+  it('cancels the customer\'s own unpaid payment and gives the stock back once, however often it is sent', async () => {
     const { id } = (await prepare(s, 'insta')).json<{ id: string }>();
-    const reply = await cancel(s.asha, id);
-    expect(reply.statusCode).toBe(200);
+    expect((await cancel(s.asha, id)).statusCode).toBe(200);
+    expect((await cancel(s.asha, id)).statusCode).toBe(200);
     expect(attemptOf(s, id)?.status).toBe('cancelled');
     expect(stockOf(s.db, s.opt.rice1)).toBe(5);
   });
