@@ -163,6 +163,13 @@ describe('the Instamojo-like sandbox', () => {
     const reply = await s.pay.inject({ method: 'GET', url: `/instasuccess.php?${query(success.searchParams.get('txnid') ?? '', success.searchParams.get('t') ?? '')}` });
     expect(reply.statusCode).toBe(403);
   });
+  it("a failure link's token does not open the success page", async () => {
+    const { returnUrl } = await instamojoReturn('Decline');
+    const failure = new URL((await s.pay.inject({ method: 'GET', url: returnUrl })).headers.location as string);
+    const reply = await s.pay.inject({ method: 'GET', url: `/instasuccess.php${failure.search}` });
+    expect(reply.statusCode).toBe(403);
+    expect(reply.body).toContain('nothing was changed');
+  });
 });
 
 describe('the Paytm-like sandbox', () => {
