@@ -91,7 +91,7 @@ function unusableReplyMessage(data: unknown): string {
  * in-app browser watched for the store's result pages, and cancelling an unpaid order.
  */
 export function createPaymentModel(deps: PaymentDeps): PaymentModel {
-  const window = deps.modals.create('payment');
+  const payWindow = deps.modals.create('payment');
   const content = signal<PaymentContent | null>(null);
   // Only the browser of the latest payfinally is watched: each one takes a new number.
   let attempt = 0;
@@ -114,11 +114,11 @@ export function createPaymentModel(deps: PaymentDeps): PaymentModel {
 
   function confirmpayonce(paytype: OnlinePayType, url: string, txnid: string): void {
     content.value = { paytype, url, txnid };
-    window.show();
+    payWindow.show();
   }
 
   function closepayModal(): void {
-    window.hide();
+    payWindow.hide();
   }
 
   function payfinally(payment: PaymentContent): void {
@@ -147,7 +147,7 @@ export function createPaymentModel(deps: PaymentDeps): PaymentModel {
         failureArmed = true;
         later(FAILURE_DELAY_MS, () => {
           if (!isLatest()) return;
-          window.hide();
+          payWindow.hide();
           opened.close();
           deps.nav.navigate('app.checkout');
         });
@@ -156,7 +156,7 @@ export function createPaymentModel(deps: PaymentDeps): PaymentModel {
     opened.onExit(() => {
       if (!isLatest()) return;
       opened.close();
-      window.hide();
+      payWindow.hide();
     });
   }
 
@@ -178,7 +178,7 @@ export function createPaymentModel(deps: PaymentDeps): PaymentModel {
   }
 
   return {
-    window,
+    window: payWindow,
     content,
     placeInsta(order, send = deps.api.placeinstaorder) {
       return prepare(
@@ -216,7 +216,7 @@ export function createPaymentModel(deps: PaymentDeps): PaymentModel {
           deps.cart.reset();
           deps.cart.save();
           deps.toasts.show('Order Cancelled!', 'top', CANCELLED_TOAST_MS);
-          window.hide();
+          payWindow.hide();
         }
         return reply;
       });
@@ -229,7 +229,7 @@ export function createPaymentModel(deps: PaymentDeps): PaymentModel {
       clearTimers();
       browser?.close();
       browser = null;
-      deps.modals.dispose(window);
+      deps.modals.dispose(payWindow);
     },
   };
 }
