@@ -1,7 +1,7 @@
 import { mobileDigits, normalEmail } from '../auth/emails.js';
 import { HttpError } from '../errors.js';
 import type { AddressFields } from '../repositories/address-repository.js';
-import type { AddressBody } from '../routes/address-schemas.js';
+import type { AddressBody } from '../schemas/address-schemas.js';
 
 const EMAIL_FORM = /^[^\s@<>()[\]\\,;:"]+@[^\s@<>()[\]\\,;:"]+\.[^\s@<>()[\]\\,;:"]+$/;
 

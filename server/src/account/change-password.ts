@@ -2,7 +2,7 @@ import { HttpError } from '../errors.js';
 import { SIGN_IN_AGAIN } from '../auth/customer-guard.js';
 import { newPasswordProblem } from '../auth/password-reset.js';
 import { HashingBusy } from '../auth/passwords.js';
-import type { ChangePasswordBody } from '../routes/account-schemas.js';
+import type { ChangePasswordBody } from '../schemas/account-schemas.js';
 import type { StoreContext } from '../store-context.js';
 
 export const PASSWORD_CHANGED = 'Password changed successfully.';

@@ -3,7 +3,7 @@ import { mobileDigits, normalEmail } from '../auth/emails.js';
 import { HttpError } from '../errors.js';
 import type { CustomerRow } from '../repositories/customer-repository.js';
 import { toAreaRecord, type AreaRecord } from '../records/store-records.js';
-import type { ProfileBody } from '../routes/account-schemas.js';
+import type { ProfileBody } from '../schemas/account-schemas.js';
 import type { StoreContext } from '../store-context.js';
 
 export const AREA_LOCKED = 'You cannot change area unless your previous order is completed/cancelled.';

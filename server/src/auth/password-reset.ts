@@ -1,7 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import { resetLinkMail } from '../mail/messages.js';
 import type { StoreContext } from '../store-context.js';
-import { PASSWORD_MAX, PASSWORD_MIN } from '../routes/customer-schemas.js';
+import { PASSWORD_MAX, PASSWORD_MIN } from '../schemas/customer-schemas.js';
 import { normalEmail } from './emails.js';
 import { allowMail } from './registration.js';
 

@@ -2,7 +2,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import { HttpError } from '../errors.js';
 import { alreadyRegisteredMail, codeMail } from '../mail/messages.js';
 import type { CodeCheck } from '../repositories/verification-codes.js';
-import type { ConfirmEmailBody, RegistrationBody } from '../routes/customer-schemas.js';
+import type { ConfirmEmailBody, RegistrationBody } from '../schemas/customer-schemas.js';
 import type { StoreContext } from '../store-context.js';
 import { mobileDigits, normalEmail } from './emails.js';
 

@@ -2,7 +2,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import { HttpError } from '../errors.js';
 import type { CustomerRow } from '../repositories/customer-repository.js';
 import type { StoreContext } from '../store-context.js';
-import type { SignInBody } from '../routes/customer-schemas.js';
+import type { SignInBody } from '../schemas/customer-schemas.js';
 import type { SignInTicket } from './sign-in-throttle.js';
 import { normalEmail } from './emails.js';
 import { HashingBusy } from './passwords.js';

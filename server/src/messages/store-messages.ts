@@ -3,7 +3,7 @@ import { normalEmail } from '../auth/emails.js';
 import { HttpError } from '../errors.js';
 import type { Mail } from '../mail/outbox.js';
 import type { MessageKind } from '../repositories/message-repository.js';
-import { MESSAGE_MIN, type StoreMessageBody } from '../routes/message-schemas.js';
+import { MESSAGE_MIN, type StoreMessageBody } from '../schemas/message-schemas.js';
 import type { StoreContext } from '../store-context.js';
 
 export const TOO_MANY_MESSAGES = 'Too many messages from this device. Please wait a while and try again.';

@@ -1,7 +1,7 @@
 import { newAddressFields } from '../account/address-fields.js';
 import type { AddressFields } from '../repositories/address-repository.js';
 import type { Area } from '../repositories/store-repository.js';
-import type { AddressBody } from '../routes/address-schemas.js';
+import type { AddressBody } from '../schemas/address-schemas.js';
 import { OrderRefusal } from './order-refusal.js';
 
 /** The Address of an order body: a saved address as listed (with its Id) or one typed at checkout; failing fields are absent. */

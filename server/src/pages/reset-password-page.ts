@@ -1,5 +1,5 @@
 import { escapeXml } from '../images/svg.js';
-import { PASSWORD_MAX, PASSWORD_MIN } from '../routes/customer-schemas.js';
+import { PASSWORD_MAX, PASSWORD_MIN } from '../schemas/customer-schemas.js';
 import { htmlPage } from './html-page.js';
 
 const TITLE = 'Choose a new password';

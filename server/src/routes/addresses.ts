@@ -9,8 +9,8 @@ import type { SavedAddress } from '../repositories/address-repository.js';
 import type { StoreContext } from '../store-context.js';
 import {
   AddressBody, AddressBookReply, AddressEditReply, AddressIdParams, AddressRecordSchema, EmptyBody, MessageReply, NewAddressBody,
-} from './address-schemas.js';
-import { CustIdParams } from './customer-schemas.js';
+} from '../schemas/address-schemas.js';
+import { CustIdParams } from '../schemas/customer-schemas.js';
 import { readableValidation } from './readable-validation.js';
 import { IdParams } from './schemas.js';
 

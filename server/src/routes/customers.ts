@@ -4,7 +4,7 @@ import { requestPasswordReset, RESET_SENT } from '../auth/password-reset.js';
 import { confirmEmail, registerCustomer } from '../auth/registration.js';
 import { signIn } from '../auth/sign-in.js';
 import type { StoreContext } from '../store-context.js';
-import { ConfirmEmailBody, CustIdParams, RegistrationBody, ResetRequestBody, SignInBody, SignOutBody } from './customer-schemas.js';
+import { ConfirmEmailBody, CustIdParams, RegistrationBody, ResetRequestBody, SignInBody, SignOutBody } from '../schemas/customer-schemas.js';
 import { readableValidation } from './readable-validation.js';
 
 const TEXT = 'text/plain; charset=utf-8';

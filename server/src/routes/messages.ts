@@ -5,8 +5,8 @@ import { HttpError } from '../errors.js';
 import { allowMessage, sendStoreMessage, TOO_MANY_MESSAGES } from '../messages/store-messages.js';
 import type { MessageKind } from '../repositories/message-repository.js';
 import type { StoreContext } from '../store-context.js';
-import { MessageReply } from './address-schemas.js';
-import { StoreMessageBody } from './message-schemas.js';
+import { MessageReply } from '../schemas/address-schemas.js';
+import { StoreMessageBody } from '../schemas/message-schemas.js';
 import { readableValidation } from './readable-validation.js';
 
 // Room for the longest message in any script (up to 4 bytes a character) and its JSON escapes.

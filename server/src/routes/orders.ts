@@ -6,7 +6,7 @@ import { toAddressRecord } from '../records/address-records.js';
 import { toOrderRecord } from '../records/order-records.js';
 import { toAreaRecord } from '../records/store-records.js';
 import type { StoreContext } from '../store-context.js';
-import { CustIdParams } from './customer-schemas.js';
+import { CustIdParams } from '../schemas/customer-schemas.js';
 import { keyedRequest, orderRouteOptions, toOrderInput } from './order-request.js';
 import { CancelOrderBody, CancelOrderReply, CheckoutReply, OrdersPageReply, PlacedOrderReply } from './order-schemas.js';
 import { readableValidation } from './readable-validation.js';

@@ -4,8 +4,8 @@ import { changePassword, PASSWORD_CHANGED } from '../account/change-password.js'
 import { profileData, saveProfile } from '../account/profile.js';
 import { bearerToken, requireOwnCustomer } from '../auth/customer-guard.js';
 import type { StoreContext } from '../store-context.js';
-import { ChangePasswordBody, ProfileBody, ProfileReply, SavedProfileReply } from './account-schemas.js';
-import { CustIdParams } from './customer-schemas.js';
+import { ChangePasswordBody, ProfileBody, ProfileReply, SavedProfileReply } from '../schemas/account-schemas.js';
+import { CustIdParams } from '../schemas/customer-schemas.js';
 import { readableValidation } from './readable-validation.js';
 
 const ProfileIdParams = Type.Object({ Id: Type.String({ pattern: '^[0-9]{1,18}$' }) });

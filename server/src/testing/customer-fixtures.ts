@@ -5,7 +5,7 @@ import { passwordHasher, type ScryptCost } from '../auth/passwords.js';
 import type { ServerSettings } from '../config.js';
 import { customerRepository } from '../repositories/customer-repository.js';
 import { tokenRepository } from '../repositories/token-repository.js';
-import type { RegistrationBody } from '../routes/customer-schemas.js';
+import type { RegistrationBody } from '../schemas/customer-schemas.js';
 import { demoDatabase, PUBLIC_URL } from './test-store.js';
 
 /** Cheap enough for many tests; the real cost has its own test. */
