@@ -59,6 +59,8 @@ export interface SharedCart {
   /** Call after changing the shared cart in place, so views redraw. */
   changed(): void;
   setShipping(settings: ShippingSettings): void;
+  /** The shipping rule last set by the frame. */
+  shippingSettings(): ShippingSettings;
   getsubtotal(): number;
   getshipping(): number;
   getdiscount(): number;

@@ -35,6 +35,7 @@ export function createSharedCart(deps: SharedCartDeps): SharedCart {
     setShipping(settings) {
       shipping = settings;
     },
+    shippingSettings: () => shipping,
     getsubtotal: () => getsubtotal(cart.peek()),
     getshipping: () => getshipping(cart.peek(), shipping),
     getdiscount: () => getdiscount(cart.peek()),

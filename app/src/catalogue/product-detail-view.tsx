@@ -9,6 +9,7 @@ import { ImageViewerView } from './image-viewer-view';
 import type { ProductDetailModel } from './product-detail-model';
 import { productOptions, stockState } from './product-options';
 import { SlideShowView } from './slide-show-view';
+import { unitPriceLabel } from './unit-price';
 import '../styles/products.css';
 
 interface PriceRowProps {
@@ -22,11 +23,13 @@ interface PriceRowProps {
 /** An option's prices and what its stock allows: the add button, "Sold Out", both or neither. */
 function PriceRow({ option, addLabel, withIcon, describedBy, onAdd }: PriceRowProps) {
   const stock = stockState(option);
+  const perUnit = unitPriceLabel(option);
   return (
     <div class="price-row">
       <span class="price-row__prices">
         {showsBasePrice(option) && <s class="price price--base">₹{asReceived(option?.BasePrice)}</s>}
         <span class="price price-row__price">{formatMoney(option?.Price)}</span>
+        {perUnit !== '' && <small class="price-row__unit">{perUnit}</small>}
       </span>
       <span class="price-row__actions">
         {stock.canAdd && option && (

@@ -97,6 +97,28 @@ describe('quantities', () => {
   });
 });
 
+describe('free-delivery nudge', () => {
+  it('follows the subtotal as quantities and lines change, and goes once free delivery is reached', () => {
+    // 2 × 100 + 50 = 250 of the 500 that deliver free.
+    const app = enter({ stored: twoLines() });
+    expect(app.model.freeDeliveryShortfall.value).toBe(250);
+    app.model.updatequantity(0, '4');
+    expect(app.model.freeDeliveryShortfall.value).toBe(50);
+    app.model.updatequantity(0, '5');
+    expect(app.model.freeDeliveryShortfall.value).toBeUndefined();
+    app.model.dropProduct(1);
+    expect(app.model.freeDeliveryShortfall.value).toBeUndefined();
+    app.model.updatequantity(0, '1');
+    expect(app.model.freeDeliveryShortfall.value).toBe(400);
+  });
+
+  it('is never shown by a store that delivers free or has no free-delivery amount', () => {
+    for (const shipping of [{ freeshipabove: 500, shipcost: 0 }, { shipcost: 40 }]) {
+      expect(enter({ stored: twoLines(), shipping }).model.freeDeliveryShortfall.value).toBeUndefined();
+    }
+  });
+});
+
 describe('removing a line', () => {
   it('drops the discount and the coupon text, then the line, recomputes and saves', () => {
     const app = enter({ stored: twoLines({ discount: 30, discountcode: 'SAVE30' }) });

@@ -15,6 +15,7 @@ import {
   removeLine,
 } from '../cart-operations';
 import type { Cart } from '../cart-types';
+import { freeDeliveryShortfall } from '../free-delivery';
 import { dayLabel, deliveryDayRange, pickableDay, pickDayText, type DayRange } from './delivery-days';
 import { chosenSlotValue, offeredSlots, slotValue } from './delivery-slots';
 
@@ -27,6 +28,8 @@ export interface CartScreenModel extends ScreenModel {
   readonly hasDiscount: ReadonlySignal<boolean>;
   /** The granted amount as the discount row shows it: positive. */
   readonly discountShown: ReadonlySignal<number>;
+  /** How much more the subtotal needs for free delivery; undefined once reached or without such a rule. */
+  readonly freeDeliveryShortfall: ReadonlySignal<number | undefined>;
   /** The coupon field's text. */
   readonly couponcode: ReadonlySignal<string>;
   /** The reset control shows whenever the coupon text is not empty, absent included. */
@@ -106,6 +109,7 @@ export function CartCtrl(ctx: AppContext, data: unknown): CartScreenModel {
     cart,
     hasDiscount: computed(() => holdsDiscount(cart.value.discount)),
     discountShown: computed(() => Math.abs(toNumber(cart.value.discount))),
+    freeDeliveryShortfall: computed(() => freeDeliveryShortfall(cart.value.subtotal, shared.shippingSettings())),
     couponcode: computed(() => cart.value.couponcode ?? ''),
     showReset: computed(() => cart.value.couponcode !== ''),
     dayRange,

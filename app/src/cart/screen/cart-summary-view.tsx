@@ -1,4 +1,5 @@
 import { formatMoney } from '../../ui/money';
+import { freeDeliveryNudge } from '../free-delivery';
 import { Icon } from '../../ui/icons';
 import type { CartScreenModel } from './cart-screen-model';
 
@@ -48,6 +49,7 @@ function DiscountRow({ model }: { model: CartScreenModel }) {
 /** Subtotal, shipping, the coupon area or the granted discount, and the total. */
 export function CartSummary({ model }: { model: CartScreenModel }) {
   const cart = model.cart.value;
+  const shortfall = model.freeDeliveryShortfall.value;
   return (
     <section class="cart-card cart-summary">
       <dl class="cart-totals">
@@ -60,6 +62,7 @@ export function CartSummary({ model }: { model: CartScreenModel }) {
           <dd class="price">{formatMoney(cart.shipping)}</dd>
         </div>
       </dl>
+      {shortfall !== undefined && <p class="free-delivery-nudge">{freeDeliveryNudge(formatMoney(shortfall))}</p>}
       {model.hasDiscount.value ? <DiscountRow model={model} /> : <CouponArea model={model} />}
       <dl class="cart-totals">
         <div class="cart-totals__row cart-totals__row--total">
