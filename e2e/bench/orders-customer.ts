@@ -40,11 +40,13 @@ export async function customerWithOrders(base: string, orders: number): Promise<
   const signedIn = await call<{ user: unknown; token: string }>(base, 'POST', 'api/logincust', { Username: email, Password: password });
   const user = (typeof signedIn.user === 'string' ? JSON.parse(signedIn.user) : signedIn.user) as { CustId: string; Name: string; Email: string; MobileNo: string };
 
-  const settings = await call<{ freeshipabove: number | string; shipcost: number | string }>(base, 'GET', 'api/catban');
+  const settings = await call<{ freeshipabove: number | string; shipcost: number | string; categories: { Id: string }[] }>(base, 'GET', 'api/catban');
+  // The root category, never shown in the app, lists every product.
+  const everything = settings.categories[0]?.Id ?? '1';
   const { pickuptimes } = await call<{ pickuptimes: { Id: unknown }[] }>(base, 'GET', 'api/cartreq');
   const choices: { product: StoreProduct; option: StoreOption; left: number }[] = [];
   for (let pn = 1; choices.reduce((sum, c) => sum + c.left, 0) < orders && pn < 40; pn++) {
-    const page = await call<{ allpros: StoreProduct[] }>(base, 'PUT', 'api/productsbycat/0', { pl: 20, pn });
+    const page = await call<{ allpros: StoreProduct[] }>(base, 'PUT', `api/productsbycat/${everything}`, { pl: 20, pn });
     if (page.allpros.length === 0) break;
     for (const product of page.allpros) {
       for (const option of product.ProOpts ?? []) {

@@ -9,6 +9,7 @@ import { smtpTransport } from './mail/smtp-transport.js';
 import { accountPageRoutes } from './routes/account-pages.js';
 import { apiRoutes } from './routes/api.js';
 import { appShellRoutes, isPageNavigation, sendAppIndex } from './routes/app-shell.js';
+import { addCompression } from './routes/compression.js';
 import { refuseNonFiniteNumbers } from './routes/finite-numbers.js';
 import { imageRoutes } from './routes/images.js';
 import { pageRoutes } from './routes/pages.js';
@@ -84,8 +85,9 @@ export function buildServer(db: Database, settings: ServerSettings, options: Bui
 
   app.setErrorHandler(handleError);
   app.addHook('preHandler', refuseNonFiniteNumbers);
+  addCompression(app);
   app.setNotFoundHandler(async (request, reply) => {
-    if (isPageNavigation(request)) return sendAppIndex(settings.appDist, reply);
+    if (isPageNavigation(request)) return sendAppIndex(settings.appDist, request, reply);
     // The address is not echoed: a reply never carries back what a stranger put into it.
     return reply.code(404).send({ message: 'There is nothing at this address.' });
   });

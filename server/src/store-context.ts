@@ -3,6 +3,7 @@ import { createAccounts, type AccountOptions, type Accounts } from './auth/accou
 import { orderDeps, type OrderDeps } from './orders/order-deps.js';
 import { pictureUrls, type PictureUrls } from './records/picture-urls.js';
 import { addressRepository, type AddressRepository } from './repositories/address-repository.js';
+import { catalogueVersion, type CatalogueVersion } from './repositories/catalogue-version.js';
 import { categoryRepository, type CategoryRepository } from './repositories/category-repository.js';
 import { couponRepository, type CouponRepository } from './repositories/coupon-repository.js';
 import { messageRepository, type MessageRepository } from './repositories/message-repository.js';
@@ -16,6 +17,8 @@ import { tokenRepository, type TokenRepository } from './repositories/token-repo
 export interface StoreContext {
   categories: CategoryRepository;
   products: ProductRepository;
+  /** Changes whenever the catalogue may have changed, so that kept catalogue replies are never stale. */
+  catalogueVersion: CatalogueVersion;
   coupons: CouponRepository;
   optionPrices: OptionPriceRepository;
   store: StoreRepository;
@@ -36,6 +39,7 @@ export function createStoreContext(db: Database, publicUrl: string, now: () => n
   return {
     categories: categoryRepository(db),
     products: productRepository(db),
+    catalogueVersion: catalogueVersion(db),
     coupons: couponRepository(db),
     optionPrices: optionPriceRepository(db),
     store: storeRepository(db),

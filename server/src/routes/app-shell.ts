@@ -3,21 +3,36 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { appNotBuiltPage } from '../pages/store-pages.js';
+import { sendValidated } from './etag.js';
+
+/** The build names every file under assets/ by a hash of its content: a new build gives new names. */
+const HASHED = /[\\/]assets[\\/][^\\/]+$/;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 /**
  * Serves the built app: its files as they are, and its index.html at "/" and for every other page address
  * a browser asks for, since the app routes by path (/app/home, /login…) and a reload must land in it.
  */
 export const appShellRoutes: FastifyPluginAsync<{ appDist: string }> = async (app, { appDist }) => {
-  await app.register(fastifyStatic, { root: appDist, index: false, wildcard: true, suppressWarning: true });
-  app.get('/', async (_request, reply) => sendAppIndex(appDist, reply));
+  await app.register(fastifyStatic, {
+    root: appDist,
+    index: false,
+    wildcard: true,
+    suppressWarning: true,
+    // The build writes .br and .gz beside each text file; they are sent as they are.
+    preCompressed: true,
+    cacheControl: false,
+    // Unhashed files (the app's pictures, the manifest, a service worker) are revalidated by their ETag.
+    setHeaders: (reply, filePath) => void reply.header('cache-control', HASHED.test(filePath) ? IMMUTABLE : 'no-cache'),
+  });
+  app.get('/', async (request, reply) => sendAppIndex(appDist, request, reply));
 };
 
-export async function sendAppIndex(appDist: string, reply: FastifyReply): Promise<FastifyReply> {
+export async function sendAppIndex(appDist: string, request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
   const index = await fs.readFile(path.join(appDist, 'index.html'), 'utf8').catch(() => null);
-  // The index names the hashed bundles of the current build, so it must be asked for again each time.
+  // The index names the hashed bundles of the current build: revalidated each time, a 304 while unchanged.
   reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache');
-  return reply.send(index ?? appNotBuiltPage());
+  return sendValidated(request, reply, index ?? appNotBuiltPage());
 }
 
 /**

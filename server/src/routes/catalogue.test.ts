@@ -56,15 +56,13 @@ describe('catalogue routes on the demo store', () => {
     expect(settings.tandc.TermsCondition).toContain('<b>');
   });
 
-  it('productsbycat/0 lists all products with the featured ones, titled "All Products", with the same tree as catban', async () => {
+  it('productsbycat/0 is the home reply: the featured products home shows, the tree of catban, and no page of products', async () => {
     const home = await page('0', 20, 1);
     const catban = (await app.inject({ method: 'GET', url: '/api/catban' })).json();
-    expect(home.Title).toBe('All Products');
-    expect(home.totalitems).toBe(340);
-    expect(home.allpros).toHaveLength(20);
-    expect(home.allfeatprods).toHaveLength(20);
+    expect(home).toMatchObject({ Title: 'All Products', allpros: [], totalitems: 0 });
+    expect(home.allfeatprods).toHaveLength(14);
     expect(home.categories).toEqual(catban.categories);
-    for (const product of [...home.allpros, ...(home.allfeatprods ?? [])]) expectProductShape(product);
+    for (const product of home.allfeatprods ?? []) expectProductShape(product);
   });
 
   it.each([
@@ -72,8 +70,8 @@ describe('catalogue routes on the demo store', () => {
     [30, 12, 10],
     [100, 4, 40],
     [20, 18, 0],
-  ])('with pl %i, page %i holds %i products while totalitems stays the total', async (pl, pn, count) => {
-    const listed = await page('0', pl, pn);
+  ])('the root category lists every product: with pl %i, page %i holds %i while totalitems stays the total', async (pl, pn, count) => {
+    const listed = await page('1', pl, pn);
     expect(listed.allpros).toHaveLength(count);
     expect(listed.totalitems).toBe(340);
   });
@@ -91,7 +89,7 @@ describe('catalogue routes on the demo store', () => {
   });
 
   it('product/:id sends the product as the lists show it', async () => {
-    const [listed] = (await page('0', 1, 2)).allpros;
+    const [listed] = (await page('1', 1, 2)).allpros;
     const reply = await app.inject({ method: 'GET', url: `/api/product/${listed?.Id}` });
     expect(reply.statusCode).toBe(200);
     expect(reply.json()).toEqual(listed);
@@ -123,7 +121,7 @@ describe('catalogue routes on the demo store', () => {
   });
 
   it('productsbycat keeps the extra fields the app sends without complaint', async () => {
-    const listed = await app.inject(json('PUT', '/api/productsbycat/0', { pl: 5, pn: 1, searchview: false, extra: { a: 1 } }));
+    const listed = await app.inject(json('PUT', '/api/productsbycat/1', { pl: 5, pn: 1, searchview: false, extra: { a: 1 } }));
     expect(listed.statusCode).toBe(200);
     expect(listed.json().allpros).toHaveLength(5);
   });

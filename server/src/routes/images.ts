@@ -1,11 +1,13 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import { sendValidated } from './etag.js';
 import { notFound } from '../errors.js';
 import { aboutPicture, bannerPicture, categoryPicture, productPicture } from '../images/pictures.js';
 import type { StoreContext } from '../store-context.js';
 
 /** Keys are lower-case words and dashes; anything else (dots, slashes, escapes) cannot name a picture. */
 const PICTURE_FILE = /^([a-z0-9][a-z0-9-]{0,99})\.svg$/;
-// A picture never changes under its key, so browsers and the app's image cache may keep it.
+// A picture is drawn from its product's name and look, which change seldom: kept for 30 days, then
+// revalidated by its ETag, so a renamed product's picture is fetched again without a full download.
 const CACHE = 'public, max-age=2592000';
 
 /** The generated pictures, drawn afresh from what their key names in the database. */
@@ -35,12 +37,12 @@ export const imageRoutes: FastifyPluginAsync<{ store: StoreContext }> = async (a
     const key = PICTURE_FILE.exec(file)?.[1];
     const svg = key === undefined || !Object.hasOwn(draw, kind) ? undefined : draw[kind]?.(key);
     if (svg === undefined) throw notFound(`There is no picture ${kind}/${file}.`);
-    return reply
+    reply
       .type('image/svg+xml; charset=utf-8')
       .header('cache-control', CACHE)
       .header('access-control-allow-origin', '*')
       // Opened on its own, a picture may not run or fetch anything.
-      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
-      .send(svg);
+      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'");
+    return sendValidated(request, reply, svg);
   });
 };
