@@ -37,7 +37,7 @@ export type ResultPage = 'success' | 'failure';
 
 /** The store's result page of an attempt; its token makes the link unguessable, so no one reads another's payment. */
 export function resultLink(ctx: PaymentContext, page: ResultPage, attempt: Pick<PaymentAttempt, 'txnid'>): string {
-  const query = new URLSearchParams({ txnid: attempt.txnid, t: sign(ctx.settings.secret, `result-${page}`, [attempt.txnid]) });
+  const query = new URLSearchParams({ txnid: attempt.txnid, token: sign(ctx.settings.secret, `result-${page}`, [attempt.txnid]) });
   return `${ctx.publicUrl}${PAYMENT_PATHS[page]}?${query}`;
 }
 

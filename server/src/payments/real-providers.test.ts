@@ -102,6 +102,24 @@ describe('Instamojo, against a stand-in of its API', () => {
   });
 });
 
+describe('the log of a sandbox payment', () => {
+  it("keeps the links' tokens out of the request lines", async () => {
+    const logs: string[] = [];
+    s = await paymentStore({}, logs);
+    const { longurl } = (await prepare(s, 'insta')).json<{ longurl: string }>();
+    const page = await s.pay.inject({ method: 'GET', url: local(longurl) });
+    const pay = /name="token" value="([^"]+)"/.exec(page.body)?.[1] ?? '';
+    const back = await s.pay.inject({ method: 'GET', url: `${local(longurl)}/pay?token=${pay}&outcome=Credit` });
+    const returned = await s.pay.inject({ method: 'GET', url: local(back.headers.location as string) });
+    await s.pay.inject({ method: 'GET', url: local(returned.headers.location as string) });
+    const tokens = [pay, new URL(back.headers.location as string).searchParams.get('token'), new URL(returned.headers.location as string).searchParams.get('token')];
+    expect(tokens.every((token) => typeof token === 'string' && token.length > 20)).toBe(true);
+    const written = logs.join('\n');
+    expect(written).toContain('token=[redacted]');
+    for (const token of tokens) expect(written).not.toContain(token);
+  });
+});
+
 describe('Paytm, against a stand-in of its status API', () => {
   it("signs the form with the merchant key and posts it to Paytm's address", async () => {
     const { store, merchant } = await withPaytm();

@@ -30,7 +30,7 @@ export function sandboxInstaReturn(secret: string, publicUrl: string, requestId:
     payment_status: outcome,
     payment_request_id: requestId,
     amount,
-    sig: sign(secret, SANDBOX_INSTA, [requestId, paymentId, outcome, amount]),
+    token: sign(secret, SANDBOX_INSTA, [requestId, paymentId, outcome, amount]),
   });
   return `${publicUrl}${PAYMENT_PATHS.instaReturn}?${query}`;
 }
@@ -46,7 +46,7 @@ export function sandboxInstamojo(secret: string, publicUrl: string): PaymentProv
     },
     async verifyReturn(fields): Promise<Verdict> {
       const { payment_request_id: id = '', payment_id: paymentId = '', payment_status: status = '', amount = '' } = fields;
-      if (!signatureMatches(secret, SANDBOX_INSTA, [id, paymentId, status, amount], fields.sig)) {
+      if (!signatureMatches(secret, SANDBOX_INSTA, [id, paymentId, status, amount], fields.token)) {
         return { verified: false, message: 'This payment answer was not signed by the payment sandbox, so it proves nothing; nothing was changed.' };
       }
       return { verified: true, txnid: id, outcome: status === 'Credit' ? 'paid' : 'failed', paymentId, amountPaise: paiseOf(amount) };

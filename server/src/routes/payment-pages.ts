@@ -73,8 +73,8 @@ export const paymentPageRoutes: FastifyPluginAsync<{ payments: PaymentContext }>
   }
 
   const resultPage = (page: ResultPage) => async (request: { query: unknown }, reply: FastifyReply) => {
-    const { txnid = '', t } = texts(request.query);
-    const attempt = resultTokenMatches(ctx, page, txnid, t) ? ctx.payments.byTxnid(txnid) : undefined;
+    const { txnid = '', token } = texts(request.query);
+    const attempt = resultTokenMatches(ctx, page, txnid, token) ? ctx.payments.byTxnid(txnid) : undefined;
     if (!attempt) return sendPage(reply, 403, paymentMessagePage('Link not valid', ['This link does not belong to a payment of this store; nothing was changed.'], true));
     if (page === 'success') {
       if (attempt.status !== 'paid') return sendPage(reply, 409, paymentMessagePage('Payment not received', ['This order has not been paid; nothing was changed.'], true));
@@ -108,7 +108,7 @@ export const paymentPageRoutes: FastifyPluginAsync<{ payments: PaymentContext }>
           amount: rupeeText(attempt.amountPaise),
           customer: customer?.name ?? '',
           action: `${PAYMENT_PATHS.instaPage}${attempt.txnid}/pay`,
-          fields: { t: payToken(attempt.txnid) },
+          fields: { token: payToken(attempt.txnid) },
           outcomeField: 'outcome',
           pay: 'Credit',
           decline: 'Failed',
@@ -117,9 +117,9 @@ export const paymentPageRoutes: FastifyPluginAsync<{ payments: PaymentContext }>
     });
 
     app.get<{ Params: { id: string } }>(`${PAYMENT_PATHS.instaPage}:id/pay`, async (request, reply) => {
-      const { outcome, t } = texts(request.query);
+      const { outcome, token } = texts(request.query);
       const attempt = ctx.payments.byTxnid(request.params.id);
-      if (!attempt || !signatureMatches(secret, 'sandbox-instamojo-pay', [request.params.id], t) || (outcome !== 'Credit' && outcome !== 'Failed')) {
+      if (!attempt || !signatureMatches(secret, 'sandbox-instamojo-pay', [request.params.id], token) || (outcome !== 'Credit' && outcome !== 'Failed')) {
         return sendPage(reply, 400, paymentMessagePage('Payment refused', ['The payment sandbox cannot take this request.'], true));
       }
       if (attempt.status !== 'awaiting') return sendPage(reply, 409, paymentMessagePage('Payment closed', [NOT_OPEN], true));
@@ -152,7 +152,7 @@ export const paymentPageRoutes: FastifyPluginAsync<{ payments: PaymentContext }>
           amount: form.TXN_AMOUNT ?? '',
           customer: customer?.name ?? '',
           action: '/sandbox/paytm/pay',
-          fields: { ...fields, t: sign(secret, 'sandbox-paytm-pay', passed.map((name) => fields[name] ?? '')) },
+          fields: { ...fields, token: sign(secret, 'sandbox-paytm-pay', passed.map((name) => fields[name] ?? '')) },
           outcomeField: 'STATUS',
           pay: 'TXN_SUCCESS',
           decline: 'TXN_FAILURE',
@@ -165,7 +165,7 @@ export const paymentPageRoutes: FastifyPluginAsync<{ payments: PaymentContext }>
       const query = texts(request.query);
       const values = passed.map((name) => query[name] ?? '');
       const status = query.STATUS;
-      if (!signatureMatches(secret, 'sandbox-paytm-pay', values, query.t) || (status !== 'TXN_SUCCESS' && status !== 'TXN_FAILURE') || paiseOf(query.TXN_AMOUNT) === null) {
+      if (!signatureMatches(secret, 'sandbox-paytm-pay', values, query.token) || (status !== 'TXN_SUCCESS' && status !== 'TXN_FAILURE') || paiseOf(query.TXN_AMOUNT) === null) {
         return sendPage(reply, 400, paymentMessagePage('Payment refused', ['The payment sandbox cannot take this request.'], true));
       }
       const paid = status === 'TXN_SUCCESS';

@@ -139,7 +139,7 @@ describe('the Instamojo-like sandbox', () => {
   });
 
   it.each([
-    ['a return without a signature', (q: URLSearchParams) => q.delete('sig')],
+    ['a return without a signature', (q: URLSearchParams) => q.delete('token')],
     ['a failed payment turned into a credit', (q: URLSearchParams) => q.set('payment_status', 'Credit')],
     ['another amount', (q: URLSearchParams) => q.set('amount', '1.00')],
     ['another payment request', (q: URLSearchParams) => q.set('payment_request_id', 'sbx000000000000000000000000')],
@@ -155,12 +155,12 @@ describe('the Instamojo-like sandbox', () => {
   });
 
   it.each([
-    ['opened by hand for another payment', (txnid: string, t: string) => `txnid=${txnid}x&t=${t}`],
+    ['opened by hand for another payment', (txnid: string, t: string) => `txnid=${txnid}x&token=${t}`],
     ['without its token', (txnid: string) => `txnid=${txnid}`],
   ])('a success page %s is refused', async (_case, query) => {
     const { returnUrl } = await instamojoReturn('Pay');
     const success = new URL((await s.pay.inject({ method: 'GET', url: returnUrl })).headers.location as string);
-    const reply = await s.pay.inject({ method: 'GET', url: `/instasuccess.php?${query(success.searchParams.get('txnid') ?? '', success.searchParams.get('t') ?? '')}` });
+    const reply = await s.pay.inject({ method: 'GET', url: `/instasuccess.php?${query(success.searchParams.get('txnid') ?? '', success.searchParams.get('token') ?? '')}` });
     expect(reply.statusCode).toBe(403);
   });
   it("a failure link's token does not open the success page", async () => {
