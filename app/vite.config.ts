@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
 import { resolveDeploymentSettings } from './src/config/resolve-settings.ts';
+import { appVersion, installableApp } from './pwa.config.ts';
 
 // The deployment settings are fixed at build time: read the store's settings file and let
 // STORE_API_URL (when set) replace the backend address.
@@ -9,11 +10,11 @@ const fileSettings: unknown = JSON.parse(readFileSync(new URL('./store-settings.
 const settings = resolveDeploymentSettings(fileSettings, process.env.STORE_API_URL, process.env.STORE_ALLOW_HTTP === '1');
 
 export default defineConfig({
-  plugins: [preact()],
+  plugins: [preact(), installableApp('Tarnik Supermarket')],
   // @preact/signals must attach to the same Preact the app renders with.
   resolve: { dedupe: ['preact'] },
   base: './',
-  define: { __DEPLOYMENT_SETTINGS__: JSON.stringify(settings) },
+  define: { __DEPLOYMENT_SETTINGS__: JSON.stringify(settings), __APP_VERSION__: JSON.stringify(appVersion) },
   build: { outDir: process.env.APP_OUT_DIR ?? 'dist', emptyOutDir: true, target: 'es2020' },
   test: { environment: 'node', include: ['src/**/*.test.{ts,tsx}'] },
 });

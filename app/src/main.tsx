@@ -1,14 +1,33 @@
 import { render } from 'preact';
+import { appIdOf } from './config/app-id';
 import { deploymentSettings } from './config/settings';
-import { createWebPlatform } from './platform/web/web-platform';
+import { choosePlatform } from './platform/choose-platform';
 import { ShellView } from './shell/shell-view';
 import { startApp } from './start-up';
+import { PictureSourceContext } from './ui/picture-source';
 import './styles/base.css';
 import './styles/frame.css';
 import './styles/catalogue.css';
 
+declare const __APP_VERSION__: string;
+// Which build is running, for support and for checking that a release has taken over.
+document.documentElement.dataset.appVersion = __APP_VERSION__;
+
 // The store's own pages (its payment sandbox and result pages) show inside the app's in-app browser.
 const storeOrigin = new URL(deploymentSettings.configparam.ApiUrl, window.location.href).origin;
-const { ctx, screens } = startApp(createWebPlatform([window.location.origin, storeOrigin]), deploymentSettings);
-const root = document.getElementById('app');
-if (root) render(<ShellView ctx={ctx} screens={screens} />, root);
+
+void choosePlatform({
+  framedOrigins: [window.location.origin, storeOrigin],
+  appScheme: appIdOf(deploymentSettings.storePage.androidMarketUrl) ?? '',
+  offlineCache: import.meta.env.PROD,
+}).then((platform) => {
+  const { ctx, screens } = startApp(platform, deploymentSettings);
+  const root = document.getElementById('app');
+  if (root)
+    render(
+      <PictureSourceContext.Provider value={platform.imageCache.pictureSource}>
+        <ShellView ctx={ctx} screens={screens} />
+      </PictureSourceContext.Provider>,
+      root,
+    );
+});

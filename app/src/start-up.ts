@@ -1,6 +1,7 @@
 import { createClient } from './backend/client';
 import { createEndpoints } from './backend/endpoints';
 import type { DeploymentSettings } from './config/deployment-settings';
+import { IMAGE_CACHE } from './platform/image-cache/image-cache-settings';
 import type { Platform } from './platform/ports';
 import { createAuthenticationService } from './storage/authentication-service';
 import { createLocalStorage } from './storage/local-storage';
@@ -17,13 +18,11 @@ import { createSideMenu } from './shell/side-menu';
 import { createScreenSystem, type ScreenSystem } from './shell/screen-system';
 import { createBackButtonPolicy } from './shell/back-button-policy';
 import { installBackButton } from './shell/install-back-button';
+import { followAddresses } from './shell/follow-addresses';
 import { createHeadCtrl } from './shell/head-ctrl';
 import type { AppContext } from './shell/app-context';
 import type { FrameModel } from './info/frame-model';
 import { frameDef, screenTable } from './screen-table';
-
-/** The image cache keeps remote pictures on the phone; emptied once it grows past its quota. */
-const IMAGE_CACHE = { folder: 'my-cache', quotaBytes: 100 * 1024 * 1024, clearLimitBytes: 100 * 1024 * 1024, debug: false };
 
 export interface StartedApp {
   ctx: AppContext;
@@ -76,6 +75,7 @@ export function startApp(platform: Platform, settings: DeploymentSettings): Star
   } else {
     screens.navigate('start');
   }
+  followAddresses(platform.backButton, screens);
 
   platform.device.onReady(() => {
     platform.keyboard?.hideAccessoryBar();

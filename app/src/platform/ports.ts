@@ -81,6 +81,8 @@ export interface ImageCacheSettings {
 
 export interface ImageCachePort {
   configure(settings: ImageCacheSettings): void;
+  /** The address a picture marked as cached is shown from (at once, or once the cache has it). */
+  pictureSource(url: string): string | Promise<string>;
 }
 
 export interface ExternalBrowserPort {
@@ -119,6 +121,10 @@ export interface BackButtonPort {
   onBack(handler: () => void): void;
   /** Shows the screen's address to the user (the location bar in a browser). */
   showAddress(address: string): void;
+  /** The screen address the app was opened at ("" when none). */
+  openedAddress(): string;
+  /** The customer asked for another address (typed it, or followed a link into the app). */
+  onAddressChange(listener: (address: string) => void): void;
 }
 
 export interface Platform {

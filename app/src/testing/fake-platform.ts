@@ -48,7 +48,7 @@ export function fakePlatform(options: { apiurl: string; routes: Record<string, F
     share: { share: () => Promise.resolve() },
     rate: { setPreferences: () => undefined, rate: () => Promise.resolve() },
     exit: { exitApp: () => void exits.push(Date.now()) },
-    imageCache: { configure: () => undefined },
+    imageCache: { configure: () => undefined, pictureSource: (url) => url },
     externalBrowser: { open: () => undefined },
     dialler: { dial: () => undefined },
     inAppBrowser: { open: () => ({ onLoadStop: () => undefined, onExit: () => undefined, close: () => undefined }) },
@@ -57,6 +57,8 @@ export function fakePlatform(options: { apiurl: string; routes: Record<string, F
         backHandler = handler;
       },
       showAddress: (address) => void shownAddresses.push(address),
+      openedAddress: () => '',
+      onAddressChange: () => undefined,
     },
     timers: {
       setTimeout: (fn, ms) => setTimeout(fn, ms) as unknown as number,

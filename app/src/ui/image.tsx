@@ -1,4 +1,5 @@
 import { useState } from 'preact/hooks';
+import { usePictureSource } from './picture-source';
 
 export interface PictureProps {
   /** The remote address; absent or empty shows the fallback. */
@@ -19,7 +20,9 @@ export interface PictureProps {
 export function Picture({ src, alt, fallback, cached, class: className, width, height, eager }: PictureProps) {
   const [failedSrc, setFailedSrc] = useState<string | null>(null);
   const usable = typeof src === 'string' && src.trim() !== '' && failedSrc !== src;
-  const shown = usable ? src : fallback;
+  const fromCache = usePictureSource(usable ? src : undefined, Boolean(cached));
+  const shown = usable ? fromCache : fallback;
+  // Also while the image cache is still fetching the picture: the box keeps its place.
   if (!shown) return <span class={`picture picture--empty ${className ?? ''}`} style={{ aspectRatio: `${width} / ${height}` }} />;
   return (
     <img
@@ -30,7 +33,6 @@ export function Picture({ src, alt, fallback, cached, class: className, width, h
       height={height}
       loading={eager ? 'eager' : 'lazy'}
       decoding="async"
-      data-image-cache={usable && cached ? 'my-cache' : undefined}
       onError={() => {
         if (usable) setFailedSrc(src);
       }}

@@ -6,6 +6,7 @@ function fakeHistory(initialState: unknown = null) {
   const entries: { state: unknown; url: string }[] = [{ state: initialState, url: '#/start' }];
   let index = 0;
   const listeners: (() => void)[] = [];
+  const hash = () => entries[index]?.url ?? '';
   const history: HistoryLike = {
     get state() {
       return entries[index]?.state;
@@ -21,12 +22,19 @@ function fakeHistory(initialState: unknown = null) {
   return {
     history,
     onPopState: (listener: () => void) => void listeners.push(listener),
+    /** The customer types an address: the browser adds an entry without state. */
+    type(url: string) {
+      entries.splice(index + 1, entries.length, { state: null, url });
+      index += 1;
+      listeners.forEach((listener) => listener());
+    },
     back() {
       if (index === 0) throw new Error('the browser left the app');
       index -= 1;
       listeners.forEach((listener) => listener());
     },
     entries,
+    hash,
     current: () => entries[index],
   };
 }
@@ -72,5 +80,23 @@ describe('back guard', () => {
     const browser = fakeHistory({ backGuard: true });
     createBackGuard(browser.history, browser.onPopState).onBack(() => undefined);
     expect(browser.entries).toHaveLength(1);
+  });
+
+  it('takes a typed address as an address change, not as Back, and Back still works afterwards', () => {
+    const browser = fakeHistory();
+    const guard = createBackGuard(browser.history, browser.onPopState, browser.hash);
+    const calls: string[] = [];
+    guard.onBack(() => calls.push('back'));
+    guard.onAddressChange((address) => {
+      calls.push(address);
+      guard.showAddress(address);
+    });
+    expect(guard.openedAddress()).toBe('/start');
+
+    browser.type('#/app/prodetail/88');
+    expect(calls).toEqual(['/app/prodetail/88']);
+    browser.back();
+    browser.back();
+    expect(calls).toEqual(['/app/prodetail/88', 'back', 'back']);
   });
 });

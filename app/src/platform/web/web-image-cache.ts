@@ -1,6 +1,7 @@
+import { IMAGE_CACHE, markForCache } from '../image-cache/image-cache-settings';
 import type { ImageCacheSettings, ImageCachePort } from '../ports';
 
-/** The browser keeps pictures in its own cache; the settings are kept for the offline cache to come. */
+/** In the browser the service worker keeps the pictures; the page only marks which ones. */
 export function createWebImageCache(): ImageCachePort & { readonly settings: () => ImageCacheSettings | undefined } {
   let settings: ImageCacheSettings | undefined;
   return {
@@ -8,5 +9,6 @@ export function createWebImageCache(): ImageCachePort & { readonly settings: () 
     configure(next) {
       settings = next;
     },
+    pictureSource: (url) => markForCache(url, (settings ?? IMAGE_CACHE).folder),
   };
 }

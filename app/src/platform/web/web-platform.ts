@@ -20,7 +20,7 @@ function backClosingBrowser(port: BackButtonPort, browser: { handleBack(): boole
  */
 export function createWebPlatform(framedOrigins: readonly string[] = [window.location.origin]): Platform {
   const inAppBrowser = createWebInAppBrowser({ framedOrigins });
-  const backButton = createBackGuard(window.history, (listener) => window.addEventListener('popstate', listener));
+  const backButton = createBackGuard(window.history, (listener) => window.addEventListener('popstate', listener), () => window.location.hash);
   return {
     storage: createWebStorage(),
     http: (url, init) => window.fetch(url, init),

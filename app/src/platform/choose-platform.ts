@@ -1,0 +1,21 @@
+import type { Platform } from './ports';
+import { registerOfflineCache } from './web/register-offline-cache';
+import { createWebPlatform } from './web/web-platform';
+
+/** The native shell announces itself on the page before the app's script runs. */
+export function runsInNativeShell(page: { Capacitor?: { isNativePlatform?: () => boolean } }): boolean {
+  return typeof page.Capacitor?.isNativePlatform === 'function' && page.Capacitor.isNativePlatform();
+}
+
+/**
+ * The adapters for where the app runs: the phone build's plugins inside the native shell, else the
+ * browser's facilities with the offline cache. `framedOrigins`: the pages the web in-app browser may frame.
+ */
+export async function choosePlatform(options: { framedOrigins: readonly string[]; appScheme: string; offlineCache: boolean }): Promise<Platform> {
+  if (runsInNativeShell(window as { Capacitor?: { isNativePlatform?: () => boolean } })) {
+    const { loadNativePlatform } = await import('./native/load-native-platform');
+    return loadNativePlatform(options.appScheme);
+  }
+  if (options.offlineCache) registerOfflineCache();
+  return createWebPlatform(options.framedOrigins);
+}

@@ -1,0 +1,35 @@
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { InAppReview } from '@capacitor-community/in-app-review';
+import { App } from '@capacitor/app';
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Browser } from '@capacitor/browser';
+import { Device } from '@capacitor/device';
+import { Keyboard } from '@capacitor/keyboard';
+import { Share } from '@capacitor/share';
+import { StatusBar } from '@capacitor/status-bar';
+import { InAppBrowser } from '@capgo/inappbrowser';
+import OneSignal from 'onesignal-cordova-plugin';
+import type { Platform } from '../ports';
+import { createNativePlatform } from './native-platform';
+import { createPluginGuard } from './plugin-guard';
+
+/**
+ * The phone build's platform over the real Capacitor plugins. Loaded only when the app runs in
+ * the native shell, so the browser build never downloads any of this.
+ */
+export async function loadNativePlatform(appScheme: string): Promise<Platform> {
+  const guard = createPluginGuard();
+  const launch = await guard.run('App', () => App.getLaunchUrl());
+  return createNativePlatform(
+    { app: App, secureStorage: SecureStorage, device: Device, oneSignal: OneSignal, share: Share, review: InAppReview, launcher: AppLauncher, keyboard: Keyboard, statusBar: StatusBar, browser: Browser, inAppBrowser: InAppBrowser },
+    {
+      launchUrl: launch?.url ?? window.location.href,
+      appScheme,
+      showInPage: (address) => window.history.replaceState(window.history.state, '', `#${address.replace(/^#/, '')}`),
+      http: (url, init) => window.fetch(url, init),
+      images: { storage: 'caches' in window ? window.caches : undefined, fetch: (url, init) => window.fetch(url, init), createObjectUrl: (blob) => URL.createObjectURL(blob) },
+      timers: { setTimeout: (fn, ms) => window.setTimeout(fn, ms), clearTimeout: (id) => window.clearTimeout(id) },
+    },
+    guard,
+  );
+}

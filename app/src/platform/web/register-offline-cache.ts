@@ -1,0 +1,16 @@
+import { registerServiceWorker, type WorkerContainerLike } from './service-worker-registration';
+
+/** Registers the service worker once the page has loaded, so it never competes with the first screen. */
+export function registerOfflineCache(): void {
+  const container: WorkerContainerLike | undefined = 'serviceWorker' in navigator ? navigator.serviceWorker : undefined;
+  const page = {
+    get hidden() {
+      return document.visibilityState === 'hidden';
+    },
+    onVisibilityChange: (listener: () => void) => document.addEventListener('visibilitychange', listener),
+    reload: () => window.location.reload(),
+  };
+  const start = () => void registerServiceWorker(container, page);
+  if (document.readyState === 'complete') start();
+  else window.addEventListener('load', start, { once: true });
+}
