@@ -3,6 +3,9 @@ import type { StoredOrder } from '../repositories/order-repository.js';
 import type { ImageRef, PictureUrls } from './picture-urls.js';
 
 export interface OrderLineRecord {
+  /** The product and option, so that the order can be bought again at today's prices. */
+  ProId: string;
+  OptId: string;
   Img: ImageRef;
   ProName: string;
   OptName: string;
@@ -56,6 +59,8 @@ export function toOrderRecord(order: StoredOrder, urls: PictureUrls): OrderRecor
     CustAdd: order.deliveryArea,
     PayType: order.payType,
     OrderDetails: order.lines.map((line) => ({
+      ProId: String(line.productId),
+      OptId: String(line.optionId),
       // No picture: an empty address, which the app replaces by its no-image picture.
       Img: { url: line.picture === '' ? '' : urls.product(line.picture) },
       ProName: line.productName,

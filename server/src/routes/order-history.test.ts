@@ -47,8 +47,8 @@ describe('getorders', () => {
           // Midnight of 3 June in Pune: the phone shows the day that was chosen.
           PickDate: '2026-06-02T18:30:00.000Z', PickTime: '6 PM - 8 PM', CustAdd: 'kothrud',
           OrderDetails: [
-            { Img: { url: 'https://shop.test/img/product/rice-a.svg' }, ProName: 'Basmati Rice', OptName: 'Pack 1 kg ', Price: 120, Qnty: 2, Total: 240 },
-            { Img: { url: '' }, ProName: 'Toor Dal', OptName: 'Pack 1 kg ', Price: 99.5, Qnty: 1, Total: 99.5 },
+            { ProId: String(s.products.rice), OptId: String(s.opt.rice1), Img: { url: 'https://shop.test/img/product/rice-a.svg' }, ProName: 'Basmati Rice', OptName: 'Pack 1 kg ', Price: 120, Qnty: 2, Total: 240 },
+            { ProId: String(s.products.dal), OptId: String(s.opt.dal), Img: { url: '' }, ProName: 'Toor Dal', OptName: 'Pack 1 kg ', Price: 99.5, Qnty: 1, Total: 99.5 },
           ],
         },
       ],

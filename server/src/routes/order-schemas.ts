@@ -51,6 +51,8 @@ export const CheckoutReply = Type.Object({
 export const PlacedOrderReply = Type.Object({ OrderNo: Type.String() });
 
 const OrderLineRecordSchema = Type.Object({
+  ProId: Type.String(),
+  OptId: Type.String(),
   Img: Type.Object({ url: Type.String() }),
   ProName: Type.String(),
   OptName: Type.String(),
