@@ -1,4 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify';
+import { HttpError } from '../errors.js';
 import { resetLinkMail } from '../mail/messages.js';
 import type { StoreContext } from '../store-context.js';
 import { PASSWORD_MAX, PASSWORD_MIN } from '../schemas/customer-schemas.js';
@@ -23,7 +24,13 @@ export function requestPasswordReset(ctx: StoreContext, publicUrl: string, email
   a.mail.send(resetLinkMail(customer.email, resetLink(publicUrl, a.resets.issue(customer.id, ctx.now()))), log);
 }
 
-export type ResetOutcome = { done: true } | { done: false; problem: string; linkDead: boolean };
+/** A new password not set: the link is dead (ask for another), or the password is not acceptable (try again). */
+export class ResetRefusal extends HttpError {
+  override name = 'ResetRefusal';
+  constructor(message: string, readonly linkDead: boolean) {
+    super(400, message);
+  }
+}
 
 /** What is wrong with a new password and its confirmation, if anything. */
 export function newPasswordProblem(password: string, confirm: string): string | undefined {
@@ -33,12 +40,12 @@ export function newPasswordProblem(password: string, confirm: string): string | 
   return undefined;
 }
 
-/** Sets the new password through a live link, uses the link up and signs the customer out everywhere. */
-export async function resetPassword(ctx: StoreContext, token: string, password: string, confirm: string): Promise<ResetOutcome> {
+/** Sets the new password through a live link, uses the link up and signs the customer out everywhere; a ResetRefusal otherwise. */
+export async function resetPassword(ctx: StoreContext, token: string, password: string, confirm: string): Promise<void> {
   const { accounts: a } = ctx;
-  if (a.resets.customerOf(token, ctx.now()) === undefined) return { done: false, problem: RESET_LINK_DEAD, linkDead: true };
+  if (a.resets.customerOf(token, ctx.now()) === undefined) throw new ResetRefusal(RESET_LINK_DEAD, true);
   const problem = newPasswordProblem(password, confirm);
-  if (problem) return { done: false, problem, linkDead: false };
+  if (problem) throw new ResetRefusal(problem, false);
   const hash = await a.passwords.hash(password);
   // Checked again with the write: two forms sent at once must not both pass.
   const used = a.transaction(() => {
@@ -48,5 +55,5 @@ export async function resetPassword(ctx: StoreContext, token: string, password: 
     ctx.tokens.revokeAll(customerId);
     return true;
   });
-  return used ? { done: true } : { done: false, problem: RESET_LINK_DEAD, linkDead: true };
+  if (!used) throw new ResetRefusal(RESET_LINK_DEAD, true);
 }

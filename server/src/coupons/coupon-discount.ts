@@ -1,3 +1,4 @@
+import { HttpError } from '../errors.js';
 import { rupees, toPaise } from '../pricing/rupees.js';
 import type { Coupon, Redemptions } from '../repositories/coupon-repository.js';
 
@@ -15,24 +16,25 @@ export interface CouponSituation {
   redemptions: Redemptions;
 }
 
-export type CouponOutcome = { granted: true; paise: number } | { granted: false; status: 404 | 409 | 422; message: string };
-
-const refuse = (status: 404 | 409 | 422, message: string): CouponOutcome => ({ granted: false, status, message });
+/** A coupon that does not apply to the cart: 404 unknown, 422 not now or not for this cart, 409 used up. */
+export class CouponRefusal extends HttpError {
+  override name = 'CouponRefusal';
+}
 
 /**
- * Whether a coupon applies to a cart and how much it takes off. The checks run from what the customer
- * cannot change (the code, the dates, the limits) to what they can (the cart's worth).
+ * How much a coupon takes off a cart, in paise; a CouponRefusal when it does not apply. The checks run from
+ * what the customer cannot change (the code, the dates, the limits) to what they can (the cart's worth).
  */
-export function couponDiscount(coupon: Coupon | undefined, { subtotalPaise, now, redemptions }: CouponSituation): CouponOutcome {
-  if (coupon === undefined || !coupon.active) return refuse(404, NOT_VALID);
-  if (coupon.validFrom !== null && now < coupon.validFrom) return refuse(422, NOT_ACTIVE_YET);
-  if (coupon.validUntil !== null && now >= coupon.validUntil) return refuse(422, EXPIRED);
-  if (coupon.perCustomerLimit !== null && redemptions.byCustomer >= coupon.perCustomerLimit) return refuse(409, ALREADY_USED);
-  if (coupon.totalLimit !== null && redemptions.total >= coupon.totalLimit) return refuse(409, FULLY_REDEEMED);
+export function couponDiscount(coupon: Coupon | undefined, { subtotalPaise, now, redemptions }: CouponSituation): number {
+  if (coupon === undefined || !coupon.active) throw new CouponRefusal(404, NOT_VALID);
+  if (coupon.validFrom !== null && now < coupon.validFrom) throw new CouponRefusal(422, NOT_ACTIVE_YET);
+  if (coupon.validUntil !== null && now >= coupon.validUntil) throw new CouponRefusal(422, EXPIRED);
+  if (coupon.perCustomerLimit !== null && redemptions.byCustomer >= coupon.perCustomerLimit) throw new CouponRefusal(409, ALREADY_USED);
+  if (coupon.totalLimit !== null && redemptions.total >= coupon.totalLimit) throw new CouponRefusal(409, FULLY_REDEEMED);
   const minimum = toPaise(coupon.minSubtotal);
-  if (subtotalPaise < minimum) return refuse(422, addItemsWorth(minimum - subtotalPaise));
+  if (subtotalPaise < minimum) throw new CouponRefusal(422, addItemsWorth(minimum - subtotalPaise));
 
   const off = coupon.kind === 'amount' ? toPaise(coupon.value) : Math.round((subtotalPaise * coupon.value) / 100);
   const capped = coupon.maxDiscount === null ? off : Math.min(off, toPaise(coupon.maxDiscount));
-  return { granted: true, paise: Math.min(capped, subtotalPaise) };
+  return Math.min(capped, subtotalPaise);
 }

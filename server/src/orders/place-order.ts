@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { couponDiscount, NOT_VALID } from '../coupons/coupon-discount.js';
+import { CouponRefusal, couponDiscount, NOT_VALID } from '../coupons/coupon-discount.js';
 import { rupees } from '../pricing/rupees.js';
 import type { Redemptions } from '../repositories/coupon-repository.js';
 import type { OrderStatus } from './order-status.js';
@@ -82,6 +82,16 @@ function usesOf(deps: OrderDeps, couponId: number, customerId: bigint): Redempti
   return { byCustomer: redeemed.byCustomer + held.byCustomer, total: redeemed.total + held.total };
 }
 
+/** The coupon's amount, or its refusal as the order's, with the way to order without it. */
+function grantedOrRefused(discount: () => number, withoutIt: string): number {
+  try {
+    return discount();
+  } catch (error) {
+    if (error instanceof CouponRefusal) throw new OrderRefusal(error.statusCode, `${error.message} ${withoutIt}`);
+    throw error;
+  }
+}
+
 /**
  * The coupon applied again by the store's rules (still valid, within its limits, the cart worth enough). The cart keeps
  * the amount it was granted when a quantity changes afterwards, so the store grants what the customer saw as long as its
@@ -93,13 +103,12 @@ function discountPaise(deps: OrderDeps, input: OrderInput, subtotalPaise: number
   const withoutIt = 'Remove the discount on the cart screen to order without it.';
   const coupon = deps.coupons.byCode(code);
   if (coupon === undefined) throw new OrderRefusal(404, `${NOT_VALID} ${withoutIt}`);
-  const outcome = couponDiscount(coupon, { subtotalPaise, now, redemptions: usesOf(deps, coupon.id, input.customerId) });
-  if (!outcome.granted) throw new OrderRefusal(outcome.status, `${outcome.message} ${withoutIt}`);
+  const grantedPaise = grantedOrRefused(() => couponDiscount(coupon, { subtotalPaise, now, redemptions: usesOf(deps, coupon.id, input.customerId) }), withoutIt);
   const shownPaise = Math.round(input.clientDiscount * 100);
-  if (shownPaise > outcome.paise) {
+  if (shownPaise > grantedPaise) {
     throw new OrderRefusal(
       409,
-      `Your cart has changed since the coupon was applied: ${coupon.code} now takes off ${rupees(outcome.paise)}, not ${rupees(shownPaise)}. Remove the discount on the cart screen and apply the coupon again.`,
+      `Your cart has changed since the coupon was applied: ${coupon.code} now takes off ${rupees(grantedPaise)}, not ${rupees(shownPaise)}. Remove the discount on the cart screen and apply the coupon again.`,
     );
   }
   return { paise: shownPaise, couponId: shownPaise > 0 ? coupon.id : null, code: shownPaise > 0 ? coupon.code : '' };

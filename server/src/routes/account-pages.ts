@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
-import { resetPassword, RESET_LINK_DEAD } from '../auth/password-reset.js';
+import { resetPassword, RESET_LINK_DEAD, ResetRefusal } from '../auth/password-reset.js';
 import { outboxPage } from '../pages/outbox-page.js';
 import { resetPasswordForm, resetPasswordMessage } from '../pages/reset-password-page.js';
 import type { StoreContext } from '../store-context.js';
@@ -43,12 +43,14 @@ export const accountPageRoutes: FastifyPluginAsync<{ store: StoreContext }> = as
   app.post('/reset-password', async (request, reply) => {
     const form = (typeof request.body === 'object' && request.body !== null ? request.body : {}) as Record<string, unknown>;
     const token = text(form.token);
-    const outcome = await resetPassword(ctx, token, text(form.password), text(form.confirm));
-    if (outcome.done) {
-      return sendSecretPage(reply, 200, resetPasswordMessage('Your password has been changed', 'Sign in in the app with your new password. Every phone that was signed in has been signed out.'));
+    try {
+      await resetPassword(ctx, token, text(form.password), text(form.confirm));
+    } catch (error) {
+      if (!(error instanceof ResetRefusal)) throw error;
+      if (error.linkDead) return sendSecretPage(reply, 400, resetPasswordMessage('This link no longer works', error.message));
+      return sendSecretPage(reply, 400, resetPasswordForm(token, error.message));
     }
-    if (outcome.linkDead) return sendSecretPage(reply, 400, resetPasswordMessage('This link no longer works', outcome.problem));
-    return sendSecretPage(reply, 400, resetPasswordForm(token, outcome.problem));
+    return sendSecretPage(reply, 200, resetPasswordMessage('Your password has been changed', 'Sign in in the app with your new password. Every phone that was signed in has been signed out.'));
   });
 
   if (!ctx.accounts.mail.demo) return;

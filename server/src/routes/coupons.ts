@@ -1,7 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { requireOwnCustomer } from '../auth/customer-guard.js';
 import { couponDiscount } from '../coupons/coupon-discount.js';
-import { HttpError } from '../errors.js';
 import { serverSubtotal } from '../pricing/cart-subtotal.js';
 import type { StoreContext } from '../store-context.js';
 import { DiscountCodeBody } from './discount-code-schema.js';
@@ -22,9 +21,7 @@ export const couponRoutes: FastifyPluginAsyncTypebox<{ store: StoreContext }> = 
       const subtotalPaise = serverSubtotal(request.body.Products, ctx.optionPrices);
       const coupon = ctx.coupons.byCode(request.body.DCode.trim());
       const redemptions = coupon ? ctx.coupons.redemptions(coupon.id, BigInt(request.body.CustId)) : { byCustomer: 0, total: 0 };
-      const outcome = couponDiscount(coupon, { subtotalPaise, now: ctx.now(), redemptions });
-      if (!outcome.granted) throw new HttpError(outcome.status, outcome.message);
-      return { amount: outcome.paise / 100 };
+      return { amount: couponDiscount(coupon, { subtotalPaise, now: ctx.now(), redemptions }) / 100 };
     },
   );
 };
