@@ -139,3 +139,46 @@ test("the browser's Back closes the in-app browser and the payment window; check
   await expect(page.getByRole('heading', { name: 'Checkout', level: 1 })).toBeVisible();
   await expect(cartButton(page, 1)).toBeVisible();
 });
+
+/** Serves the sandbox under another name of this machine, as a provider that refuses framing is elsewhere. */
+async function paymentPageElsewhere(page: Page): Promise<void> {
+  await page.route('**/api/placeinstaorder', async (route) => {
+    const response = await route.fetch();
+    const reply = (await response.json()) as { id: string; longurl: string };
+    await route.fulfill({ response, json: { ...reply, longurl: reply.longurl.replace('//127.0.0.1:', '//localhost:') } });
+  });
+}
+
+test('a payment page of another origin opens in a new window, and the result page there still ends the payment', async ({ page, request }) => {
+  await paymentPageElsewhere(page);
+  await atCheckout(page, request, 'pay-window');
+  await proceedToPay(page, 'insta');
+  const opened = page.waitForEvent('popup');
+  await paymentWindow(page).getByRole('button', { name: 'PAY NOW' }).click();
+  const popup = await opened;
+  await expect(inAppBrowser(page)).toHaveCount(0);
+  await expect(popup.getByRole('heading', { name: 'Instamojo (test)' })).toBeVisible();
+  await popup.getByRole('button', { name: 'Pay' }).click();
+  await expect(popup.getByRole('heading', { name: 'Payment received' })).toBeVisible();
+  const closed = popup.waitForEvent('close');
+  await page.clock.fastForward(4000);
+  await closed;
+  await expect(toast(page, 'Order placed successfully')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Home', level: 1 })).toBeVisible();
+  await expect(cartButton(page, 0)).toBeVisible();
+});
+
+test('closing that window counts as closing the in-app browser: the payment window goes, checkout and the cart stay', async ({ page, request }) => {
+  await paymentPageElsewhere(page);
+  await atCheckout(page, request, 'pay-window-closed');
+  await proceedToPay(page, 'insta');
+  const opened = page.waitForEvent('popup');
+  await paymentWindow(page).getByRole('button', { name: 'PAY NOW' }).click();
+  const popup = await opened;
+  await expect(popup.getByRole('heading', { name: 'Instamojo (test)' })).toBeVisible();
+  await popup.close();
+  await page.clock.fastForward(1000);
+  await expect(paymentWindow(page)).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Checkout', level: 1 })).toBeVisible();
+  await expect(cartButton(page, 1)).toBeVisible();
+});
