@@ -50,9 +50,12 @@ test.beforeEach(async ({ page }) => {
 
 test('Instamojo paid in the sandbox: the toast, home, an empty cart, and the order in My Orders as Pending', async ({ page, request }) => {
   await atCheckout(page, request, 'pay-insta');
+  const total = /Total order of (₹[0-9,.]+) for 1 items/.exec(await page.getByText(/^Total order of/).innerText())?.[1] ?? '';
   await proceedToPay(page, 'insta');
   const window = paymentWindow(page);
   await expect(window.getByRole('heading', { level: 3 })).toHaveCount(1);
+  await expect(window.getByRole('definition').last()).toHaveText(total);
+  await expect(window.getByRole('term').last()).toHaveText('Total 1 Items');
   await expect(window.getByText('Note:- Clicking CANCEL ORDER will clear your order')).toBeVisible();
   await expectNoAxeViolations(page);
 
