@@ -1,7 +1,9 @@
-import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply } from 'fastify';
 import { resetPassword, RESET_LINK_DEAD, ResetRefusal } from '../auth/password-reset.js';
 import { outboxPage } from '../pages/outbox-page.js';
 import { resetPasswordForm, resetPasswordMessage } from '../pages/reset-password-page.js';
+import { HtmlPage, OutboxReply, ResetForm, ResetLinkQuery } from '../schemas/page-schemas.js';
 import type { StoreContext } from '../store-context.js';
 
 const OUTBOX_SHOWN = 100;
@@ -23,28 +25,29 @@ function sendSecretPage(reply: FastifyReply, status: number, html: string): Fast
 /** 127.0.0.0/8 and ::1, also as IPv4 inside IPv6. */
 export const isLoopback = (address: string | undefined): boolean => address !== undefined && /^(127\.|::1$|::ffff:127\.)/.test(address);
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+const pageReplies = { 200: HtmlPage, 400: HtmlPage };
 
 /** The page behind the password-reset link, and in demo mode the outbox. */
-export const accountPageRoutes: FastifyPluginAsync<{ store: StoreContext }> = async (app, { store: ctx }) => {
+export const accountPageRoutes: FastifyPluginAsyncTypebox<{ store: StoreContext }> = async (app, { store: ctx }) => {
   // Only here are form bodies read: the browser posts the reset form as one.
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 4096 }, (_request, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(body as string)));
   });
 
-  app.get('/reset-password', async (request, reply) => {
-    const token = text((request.query as Record<string, unknown>).token);
-    if (ctx.accounts.resets.customerOf(token, ctx.now()) === undefined) {
-      return sendSecretPage(reply, 400, resetPasswordMessage('This link no longer works', RESET_LINK_DEAD));
-    }
+  // A link or form that does not fit the schema is answered with a page like any other dead link, not with JSON.
+  const resetDead = (reply: FastifyReply) => sendSecretPage(reply, 400, resetPasswordMessage('This link no longer works', RESET_LINK_DEAD));
+
+  app.get('/reset-password', { attachValidation: true, schema: { querystring: ResetLinkQuery, response: pageReplies } }, async (request, reply) => {
+    const token = request.query.token ?? '';
+    if (request.validationError || ctx.accounts.resets.customerOf(token, ctx.now()) === undefined) return resetDead(reply);
     return sendSecretPage(reply, 200, resetPasswordForm(token));
   });
 
-  app.post('/reset-password', async (request, reply) => {
-    const form = (typeof request.body === 'object' && request.body !== null ? request.body : {}) as Record<string, unknown>;
-    const token = text(form.token);
+  app.post('/reset-password', { attachValidation: true, schema: { body: ResetForm, response: pageReplies } }, async (request, reply) => {
+    if (request.validationError) return resetDead(reply);
+    const { token = '', password = '', confirm = '' } = request.body;
     try {
-      await resetPassword(ctx, token, text(form.password), text(form.confirm));
+      await resetPassword(ctx, token, password, confirm);
     } catch (error) {
       if (!(error instanceof ResetRefusal)) throw error;
       if (error.linkDead) return sendSecretPage(reply, 400, resetPasswordMessage('This link no longer works', error.message));
@@ -62,9 +65,9 @@ export const accountPageRoutes: FastifyPluginAsync<{ store: StoreContext }> = as
     }
   });
 
-  app.get('/outbox', async (_request, reply) => sendSecretPage(reply, 200, outboxPage(ctx.accounts.outbox.latest(OUTBOX_SHOWN))));
+  app.get('/outbox', { schema: { response: { 200: HtmlPage } } }, async (_request, reply) => sendSecretPage(reply, 200, outboxPage(ctx.accounts.outbox.latest(OUTBOX_SHOWN))));
 
-  app.get('/outbox.json', async (_request, reply) => {
+  app.get('/outbox.json', { schema: { response: { 200: OutboxReply } } }, async (_request, reply) => {
     reply.header('cache-control', 'no-store');
     return ctx.accounts.outbox.latest(OUTBOX_SHOWN).map(({ to, subject, text: body, replyTo }) => ({ to, subject, text: body, ...(replyTo ? { replyTo } : {}) }));
   });

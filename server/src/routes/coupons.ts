@@ -1,4 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
 import { requireOwnCustomer } from '../auth/customer-guard.js';
 import { couponDiscount } from '../coupons/coupon-discount.js';
 import { serverSubtotal } from '../pricing/cart-subtotal.js';
@@ -14,7 +15,7 @@ export const couponRoutes: FastifyPluginAsyncTypebox<{ store: StoreContext }> = 
       // The app shows a refusal as it arrives, so every failure goes out as plain text.
       config: { plainTextErrors: true },
       schemaErrorFormatter: readableValidation,
-      schema: { body: DiscountCodeBody },
+      schema: { body: DiscountCodeBody, response: { 200: Type.Object({ amount: Type.Number() }) } },
       preHandler: requireOwnCustomer(ctx, (request) => (request.body as DiscountCodeBody).CustId),
     },
     async (request) => {

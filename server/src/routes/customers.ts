@@ -4,7 +4,8 @@ import { requestPasswordReset, RESET_SENT } from '../auth/password-reset.js';
 import { confirmEmail, registerCustomer } from '../auth/registration.js';
 import { signIn } from '../auth/sign-in.js';
 import type { StoreContext } from '../store-context.js';
-import { ConfirmEmailBody, CustIdParams, RegistrationBody, ResetRequestBody, SignInBody, SignOutBody } from '../schemas/customer-schemas.js';
+import { MessageReply } from '../schemas/address-schemas.js';
+import { ConfirmEmailBody, CustIdParams, RegistrationBody, ResetRequestBody, SignInBody, SignInReply, SignOutBody, TextReply } from '../schemas/customer-schemas.js';
 import { readableValidation } from './readable-validation.js';
 
 const TEXT = 'text/plain; charset=utf-8';
@@ -14,11 +15,11 @@ export const customerRoutes: FastifyPluginAsyncTypebox<{ store: StoreContext; pu
   // The app shows these routes' failures as they arrive, so they answer in plain text.
   const shownAsText = { config: { plainTextErrors: true }, schemaErrorFormatter: readableValidation };
 
-  app.post('/logincust', { ...shownAsText, schema: { body: SignInBody } }, async (request) => signIn(ctx, request.body, request.ip, request.log));
+  app.post('/logincust', { ...shownAsText, schema: { body: SignInBody, response: { 200: SignInReply } } }, async (request) => signIn(ctx, request.body, request.ip, request.log));
 
   app.put(
     '/logout/:CustId',
-    { ...shownAsText, schema: { params: CustIdParams, body: SignOutBody }, preHandler: requireOwnCustomer(ctx, (request) => (request.params as { CustId: string }).CustId) },
+    { ...shownAsText, schema: { params: CustIdParams, body: SignOutBody, response: { 200: TextReply } }, preHandler: requireOwnCustomer(ctx, (request) => (request.params as { CustId: string }).CustId) },
     async (request, reply) => {
       const custId = BigInt(request.params.CustId);
       const token = bearerToken(request);
@@ -30,15 +31,15 @@ export const customerRoutes: FastifyPluginAsyncTypebox<{ store: StoreContext; pu
     },
   );
 
-  app.post('/forpwdbuild', { ...shownAsText, schema: { body: ResetRequestBody } }, async (request, reply) => {
+  app.post('/forpwdbuild', { ...shownAsText, schema: { body: ResetRequestBody, response: { 200: TextReply } } }, async (request, reply) => {
     requestPasswordReset(ctx, publicUrl, request.body.Email, request.ip, request.log);
     return reply.type(TEXT).send(RESET_SENT);
   });
 
-  app.post('/confirmemail', { schemaErrorFormatter: readableValidation, schema: { body: ConfirmEmailBody } }, async (request) =>
+  app.post('/confirmemail', { schemaErrorFormatter: readableValidation, schema: { body: ConfirmEmailBody, response: { 200: MessageReply } } }, async (request) =>
     confirmEmail(ctx, request.body, request.ip, request.log));
 
-  app.post('/savecust', { ...shownAsText, schema: { body: RegistrationBody } }, async (request) => {
+  app.post('/savecust', { ...shownAsText, schema: { body: RegistrationBody, response: { 200: MessageReply } } }, async (request) => {
     await registerCustomer(ctx, request.body, request.ip);
     return { msg: 'Registered successfully.' };
   });

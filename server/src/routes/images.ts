@@ -1,4 +1,5 @@
-import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
 import { sendValidated } from './etag.js';
 import { notFound } from '../errors.js';
 import { aboutPicture, bannerPicture, categoryPicture, productPicture } from '../images/pictures.js';
@@ -6,12 +7,13 @@ import type { StoreContext } from '../store-context.js';
 
 /** Keys are lower-case words and dashes; anything else (dots, slashes, escapes) cannot name a picture. */
 const PICTURE_FILE = /^([a-z0-9][a-z0-9-]{0,99})\.svg$/;
+const PictureParams = Type.Object({ kind: Type.String({ maxLength: 20 }), file: Type.String({ pattern: PICTURE_FILE.source }) });
 // A picture is drawn from its product's name and look, which change seldom: kept for 30 days, then
 // revalidated by its ETag, so a renamed product's picture is fetched again without a full download.
 const CACHE = 'public, max-age=2592000';
 
 /** The generated pictures, drawn afresh from what their key names in the database. */
-export const imageRoutes: FastifyPluginAsync<{ store: StoreContext }> = async (app, { store: ctx }) => {
+export const imageRoutes: FastifyPluginAsyncTypebox<{ store: StoreContext }> = async (app, { store: ctx }) => {
   const draw: Record<string, (key: string) => string | undefined> = {
     product: (key) => {
       const p = ctx.pictures.product(key);
@@ -32,9 +34,10 @@ export const imageRoutes: FastifyPluginAsync<{ store: StoreContext }> = async (a
     },
   };
 
-  app.get<{ Params: { kind: string; file: string } }>('/:kind/:file', async (request, reply: FastifyReply) => {
+  // A name that fits no picture is a missing picture (404), like a well-formed name that names none.
+  app.get('/:kind/:file', { attachValidation: true, schema: { params: PictureParams, response: { 200: Type.String() } } }, async (request, reply) => {
     const { kind, file } = request.params;
-    const key = PICTURE_FILE.exec(file)?.[1];
+    const key = request.validationError ? undefined : PICTURE_FILE.exec(file)?.[1];
     const svg = key === undefined || !Object.hasOwn(draw, kind) ? undefined : draw[kind]?.(key);
     if (svg === undefined) throw notFound(`There is no picture ${kind}/${file}.`);
     reply

@@ -4,7 +4,7 @@ import { notFound } from '../errors.js';
 import { toAboutEntryRecord, toAreaRecord, toSupportInfoRecord } from '../records/store-records.js';
 import type { StoreContext } from '../store-context.js';
 import { IdParams } from './schemas.js';
-import { AboutEntrySchema, SupportInfoSchema } from '../schemas/store-schemas.js';
+import { AboutEntrySchema, RegistrationDataReply, SupportInfoSchema } from '../schemas/store-schemas.js';
 
 /** The store's contacts, its about-us pages and what the sign-up form offers. */
 export const infoRoutes: FastifyPluginAsyncTypebox<{ store: StoreContext }> = async (app, { store: ctx }) => {
@@ -18,7 +18,7 @@ export const infoRoutes: FastifyPluginAsyncTypebox<{ store: StoreContext }> = as
     return toAboutEntryRecord(entry, ctx.urls);
   });
 
-  app.get('/regreq', async () => {
+  app.get('/regreq', { schema: { response: { 200: RegistrationDataReply } } }, async () => {
     const settings = ctx.store.settings();
     return {
       sets: settings.sets === 'true' ? 'true' : 'false',

@@ -85,6 +85,18 @@ describe('forgotten password: forpwdbuild and the reset page', () => {
     await signInThroughApi(s.app, 'forgot@example.in');
   });
 
+  it.each([
+    ['a token far too long in the link', () => ({ method: 'GET' as const, url: `/reset-password?token=${'a'.repeat(500)}` })],
+    ['two tokens in the link', () => ({ method: 'GET' as const, url: '/reset-password?token=a&token=b' })],
+    ['a token far too long in the form', () => ({
+      method: 'POST' as const, url: '/reset-password', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: `token=${'a'.repeat(500)}&password=x&confirm=x`,
+    })],
+  ])('answers %s with the dead-link page, not JSON', async (_case, request) => {
+    s = accountsServer();
+    const reply = await s.app.inject(request());
+    expect([reply.statusCode, reply.headers['content-type'], reply.body.includes('no longer works')]).toEqual([400, 'text/html; charset=utf-8', true]);
+  });
+
   it('mails one address only so often, answering the same meanwhile', async () => {
     s = accountsServer();
     await registerThroughApi(s.app, 'forgot@example.in');

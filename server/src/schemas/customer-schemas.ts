@@ -54,3 +54,19 @@ export const RegistrationBody = Type.Object(
 export type SignInBody = Static<typeof SignInBody>;
 export type ConfirmEmailBody = Static<typeof ConfirmEmailBody>;
 export type RegistrationBody = Static<typeof RegistrationBody>;
+
+/** The session record the app keeps, every value as text, and the bearer token of this sign-in. */
+export const SignInReply = Type.Object({
+  user: Type.Object({
+    CustId: Type.String(),
+    Name: Type.String(),
+    Email: Type.String(),
+    MobileNo: Type.String(),
+    AreaId: Type.String(),
+    playerid: Type.String(),
+  }),
+  token: Type.String(),
+});
+
+/** Replies the app shows as they arrive: plain text. */
+export const TextReply = Type.String();

@@ -17,3 +17,15 @@ export const AboutEntrySchema = Type.Object({
   Images: Type.Array(Type.Object({ url: Type.String(), murl: Type.String() })),
   Details: Type.String(),
 });
+
+export const CartDataReply = Type.Object({
+  pickuptimes: Type.Array(Type.Object({ Id: Type.String(), Pick: Type.String(), Value: Type.Number() })),
+});
+
+/** What the sign-up form offers: whether an area is asked for, the areas, the terms. */
+export const RegistrationDataReply = Type.Object({
+  sets: Type.String(),
+  allareas: Type.Array(AreaRecordSchema),
+  allemails: Type.Array(Type.String()),
+  tandc: Type.Object({ TermsCondition: Type.String() }),
+});
