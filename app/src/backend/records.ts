@@ -88,6 +88,9 @@ export interface CustomerProfile {
 
 /** One line of a placed order. */
 export interface OrderLine {
+  /** The product and option ordered; a store that sends them lets the order be bought again. */
+  ProId?: NumberOrText;
+  OptId?: NumberOrText;
   Img?: ImageRef;
   ProName?: string;
   OptName?: string;

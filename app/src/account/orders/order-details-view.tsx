@@ -71,6 +71,11 @@ export function OrderDetailsView({ model }: { model: OrdersModel }) {
             ))}
           </ul>
           <Amounts order={order} />
+          {model.canOrderAgain(order) && (
+            <button type="button" class="button button--primary order-details__again" onClick={() => void model.orderagain(order)}>
+              Order again
+            </button>
+          )}
         </>
       )}
     </ModalWindowView>

@@ -1,7 +1,7 @@
 import { computed, signal, type ReadonlySignal } from '@preact/signals';
 import { jsonTextMessage } from '../../backend/error-message';
 import { hasMorePages, PAGE_LENGTH } from '../../backend/page-request';
-import type { Order } from '../../backend/records';
+import type { Order, Product } from '../../backend/records';
 import { asList, asRecord } from '../../backend/values';
 import type { AppContext } from '../../shell/app-context';
 import { confirmPopup } from '../../shell/popups';
@@ -9,6 +9,7 @@ import type { ScreenModel } from '../../shell/screen-types';
 import type { ModalWindow } from '../../shell/ui-services';
 import { withLoader } from '../../shell/with-loader';
 import { readSession } from '../../storage/session';
+import { addPlannedLines, ORDER_AGAIN_FAILED, orderedProductIds, planOrderAgain, skippedMessage } from './order-again';
 
 export const ORDER_CANCELLED = 'Order cancelled successfully.';
 
@@ -32,6 +33,10 @@ export interface OrdersModel extends ScreenModel {
   showoddetail(item: Order): void;
   closetcModal(): void;
   cancelorder(item: Order): Promise<void>;
+  /** Puts the order's lines into the cart at today's prices and stock, then opens the cart. */
+  orderagain(item: Order): Promise<void>;
+  /** Whether the order's lines name their products, so that it can be bought again. */
+  canOrderAgain(item: Order): boolean;
   dispose(): void;
 }
 
@@ -49,6 +54,37 @@ export function createOrdersModel(ctx: AppContext, alldata: unknown): OrdersMode
   const order = signal<Order | undefined>(undefined);
   const detailsWindow = ctx.modals.create('orderdetails');
   let cancelling = false;
+  let ordering = false;
+
+  async function orderagain(item: Order): Promise<void> {
+    if (ordering) return;
+    ordering = true;
+    try {
+      const ids = orderedProductIds(item);
+      const replies = await withLoader(ctx.head, () => Promise.all(ids.map((id) => ctx.api.product(id))));
+      // A product the store no longer has is sold out; any other failure leaves the cart as it was.
+      if (replies.some((reply) => !reply.ok && reply.status !== 404)) {
+        ctx.toasts.show(ORDER_AGAIN_FAILED, 'top');
+        return;
+      }
+      const products = new Map<string, Product | undefined>(
+        ids.map((id, i) => {
+          const reply = replies[i];
+          return [id, reply?.ok ? (asRecord(reply.data) as unknown as Product) : undefined];
+        }),
+      );
+      // The cart as stored: the cart screen reloads it on entry anyway.
+      ctx.cart.reload();
+      const plan = planOrderAgain(item, products, ctx.cart.cart.peek());
+      ctx.cart.edit((cart, settings) => addPlannedLines(cart, settings, plan.lines));
+      const skipped = skippedMessage(plan);
+      if (skipped !== undefined) ctx.toasts.show(skipped, 'top');
+      detailsWindow.hide();
+      ctx.nav.navigate('app.cart');
+    } finally {
+      ordering = false;
+    }
+  }
 
   async function getmoredata(): Promise<void> {
     // One page at a time, none after the last one or after a failure.
@@ -97,6 +133,8 @@ export function createOrdersModel(ctx: AppContext, alldata: unknown): OrdersMode
         cancelling = false;
       }
     },
+    orderagain,
+    canOrderAgain: (item) => orderedProductIds(item).length > 0,
     dispose: () => ctx.modals.dispose(detailsWindow),
   };
 }
