@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { stockOf } from '../testing/order-fixtures.js';
 import { instamojoMac } from './instamojo-provider.js';
-import { attemptOf, form, local, orderStatus, paymentStore, prepare, riceOrder, type PaymentStore } from './payment-fixtures.js';
+import { attemptOf, form, local, orderStatus, paymentStore, prepare, riceOrder, type PaymentStore } from '../testing/payment-fixtures.js';
 import { verifyPaytmChecksum } from './paytm-checksum.js';
-import { instamojoStandIn, paytmCallbackForm, paytmStandIn, type InstamojoAccount, type PaytmMerchant, type StandIn } from './provider-stand-ins.js';
+import { instamojoStandIn, paytmCallbackForm, paytmStandIn, type InstamojoAccount, type PaytmMerchant, type StandIn } from '../testing/provider-stand-ins.js';
 
 const API_KEY = 'test_api_key_7f3a9c';
 const AUTH_TOKEN = 'test_auth_token_51be20';

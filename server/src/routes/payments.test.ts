@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { attemptOf, auth, form, formOf, local, orderStatus, paymentStore, prepare, redemptions, riceOrder, type PaymentStore } from '../payments/payment-fixtures.js';
+import { attemptOf, auth, form, formOf, local, orderStatus, paymentStore, prepare, redemptions, riceOrder, SECRET, type PaymentStore } from '../testing/payment-fixtures.js';
 import { sandboxPaytmKey } from '../payments/sandbox-providers.js';
 import { paytmChecksum } from '../payments/paytm-checksum.js';
-import { SECRET } from '../payments/payment-fixtures.js';
 import { stockOf } from '../testing/order-fixtures.js';
 
 let s: PaymentStore;

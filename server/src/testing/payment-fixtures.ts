@@ -1,8 +1,8 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildServer } from '../app.js';
-import { orderBody, orderStore, type LineSpec, type OrderSpec, type OrderStore, type Shopper } from '../testing/order-fixtures.js';
-import { PUBLIC_URL } from '../testing/test-store.js';
-import { sandboxPaymentSettings, type PaymentSettings } from './payment-settings.js';
+import { orderBody, orderStore, type LineSpec, type OrderSpec, type OrderStore, type Shopper } from './order-fixtures.js';
+import { PUBLIC_URL } from './test-store.js';
+import { sandboxPaymentSettings, type PaymentSettings } from '../payments/payment-settings.js';
 
 export const SECRET = 'a-test-secret-that-is-long-enough-0123456789';
 

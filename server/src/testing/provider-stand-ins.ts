@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { paytmChecksum, verifyPaytmChecksum } from './paytm-checksum.js';
+import { paytmChecksum, verifyPaytmChecksum } from '../payments/paytm-checksum.js';
 
 /** A small local server speaking the part of a provider's documented API the store uses; the real ones cannot be reached from here. */
 export interface StandIn {
