@@ -16,8 +16,8 @@ const visibleOrders = async () =>
   (await s.pay.inject({ method: 'PUT', url: `/api/getorders/${s.asha.custId}`, headers: auth(s.asha), payload: { pl: 20, pn: 1 } })).json<{ allorders: { OrderNo: string; Status: string }[] }>().allorders;
 
 /** Prepares an Instamojo payment and follows the sandbox's page to its Pay or Decline: the store's return address. */
-async function instamojoReturn(outcome: 'Pay' | 'Decline', spec = riceOrder(s)) {
-  const prepared = await prepare(s, 'insta', spec);
+async function instamojoReturn(outcome: 'Pay' | 'Decline', order = riceOrder(s)) {
+  const prepared = await prepare(s, 'insta', order);
   expect(prepared.statusCode).toBe(200);
   const { id, longurl } = prepared.json<{ id: string; longurl: string }>();
   const page = await s.pay.inject({ method: 'GET', url: `${local(longurl)}?embed=form` });

@@ -32,12 +32,12 @@ export const riceOrder = (s: OrderStore, extra: Partial<OrderSpec> = {}): OrderS
   ...extra,
 });
 
-export function prepare(s: PaymentStore, way: 'insta' | 'paytm', spec: OrderSpec = riceOrder(s), key?: string): Promise<LightMyRequestResponse> {
+export function prepare(s: PaymentStore, way: 'insta' | 'paytm', order: OrderSpec = riceOrder(s), key?: string): Promise<LightMyRequestResponse> {
   return s.pay.inject({
     method: 'POST',
     url: way === 'insta' ? '/api/placeinstaorder' : '/api/placepaytmorder',
-    headers: { ...auth(spec.who), ...(key === undefined ? {} : { 'idempotency-key': key }) },
-    payload: orderBody(s, { ...spec, PayType: way }),
+    headers: { ...auth(order.who), ...(key === undefined ? {} : { 'idempotency-key': key }) },
+    payload: orderBody(s, { ...order, PayType: way }),
   });
 }
 
