@@ -2,6 +2,9 @@ import type { Area } from '../backend/records';
 import { asList, asRecord } from '../backend/values';
 import { field, signupFields } from '../forms';
 
+/** The shortest password the store takes: anything shorter is guessed too easily. */
+export const PASSWORD_MIN = 6;
+
 /** The sign-up form: the recurring sign-up fields, the password, the area and the verification code. */
 export function registerFields(allemails: () => readonly unknown[]) {
   const recurring = signupFields(allemails);
@@ -10,7 +13,8 @@ export function registerFields(allemails: () => readonly unknown[]) {
     Name: recurring.Name,
     MobileNo: recurring.MobileNo,
     Email: recurring.Email,
-    Password: field({ password: true, required: true, messages: { required: 'Password Required.' } }),
+    // The store refuses shorter passwords; said here, while the password can still be changed, not at SUBMIT.
+    Password: field({ password: true, required: true, minlength: PASSWORD_MIN, messages: { required: 'Password Required.', minlength: `Password must be at least ${PASSWORD_MIN} characters.` } }),
     CnfrmPassword: recurring.CnfrmPassword,
     CnfrmCode: field({ type: 'number', required: true, messages: { required: 'Verification Code Required.' } }),
   };

@@ -86,11 +86,25 @@ describe('REGISTER', () => {
     ['a registered e-mail in other letter case', (model) => model.form.fields.Email.setText('taken@EXAMPLE.in'), true],
     ['a confirmation that differs', (model) => model.form.fields.CnfrmPassword.setText('secret2'), true],
     ['a mobile number too short', (model) => model.form.fields.MobileNo.setText('98765'), true],
+    ['a mobile number of letters', (model) => model.form.fields.MobileNo.setText('NINE87SIXTY'), false],
+    ['a password of 5 characters, confirmed', (model) => {
+      model.form.fields.Password.setText('short');
+      model.form.fields.CnfrmPassword.setText('short');
+    }, true],
   ])('with %s: disabled is %s', async (_case, change, disabled) => {
     const app = await atSignup();
     app.fill();
     change(app.model());
     expect(app.model().registerDisabled.value).toBe(disabled);
+  });
+
+  it('says a short password is too short under its field, and a password of 6 passes', async () => {
+    const app = await atSignup();
+    const { Password } = app.model().form.fields;
+    Password.setText('12345');
+    expect(Password.messages.value).toEqual(['Password must be at least 6 characters.']);
+    Password.setText('123456');
+    expect(Password.messages.value).toEqual([]);
   });
 
   it('shows "Email already exists." for a registered address', async () => {

@@ -4,7 +4,7 @@ import { alreadyRegisteredMail, codeMail } from '../mail/messages.js';
 import type { CodeCheck } from '../repositories/verification-codes.js';
 import type { ConfirmEmailBody, RegistrationBody } from '../schemas/customer-schemas.js';
 import type { StoreContext } from '../store-context.js';
-import { mobileDigits, normalEmail } from './emails.js';
+import { normalEmail, signUpMobile } from './emails.js';
 
 export const EMAIL_EXISTS = 'Email already exists.';
 export const TOO_MANY_MAILS = 'Too many e-mails were sent to this address. Please wait a while and try again.';
@@ -29,7 +29,7 @@ export function allowMail(ctx: StoreContext, address: string, client: string): b
 /** Mails a code to a new address; a registered one gets a notice instead, and the reply says the same. */
 export function confirmEmail(ctx: StoreContext, body: ConfirmEmailBody, client: string, log: FastifyBaseLogger): { msg: string } {
   const { accounts: a } = ctx;
-  mobileDigits(body.MobileNo);
+  signUpMobile(body.MobileNo);
   const address = normalEmail(body.CustEmail);
   if (!allowMail(ctx, address, client)) throw new HttpError(429, TOO_MANY_MAILS);
   if (a.customers.byEmail(address)) a.mail.send(alreadyRegisteredMail(address), log);
@@ -66,7 +66,7 @@ async function checkedRegistration(ctx: StoreContext, body: RegistrationBody): P
   const { accounts: a } = ctx;
   const name = body.Name.trim();
   if (name === '') throw new HttpError(400, 'Name is empty.');
-  const mobile = mobileDigits(body.MobileNo);
+  const mobile = signUpMobile(body.MobileNo);
   if (body.Password !== body.CnfrmPassword) throw new HttpError(400, 'The passwords do not match.');
   if (body.TC !== 'true') throw new HttpError(400, 'Please accept the terms & conditions first.');
   const areaId = chosenArea(ctx, body.Area);

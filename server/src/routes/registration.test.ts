@@ -28,6 +28,22 @@ describe('registration: confirmemail then savecust', () => {
     expect(user).toMatchObject({ Name: 'Asha Rao', Email: 'asha.rao@example.in', MobileNo: '9876543210', AreaId: record.Area });
   });
 
+  // The sign-up form checks a mobile number's length only, and takes a domain without a dot.
+  it.each([
+    ['a mobile number with letters, kept as typed', 'letters@example.in', 'NINE87SIXTY', 'NINE87SIXTY'],
+    ['a mobile number typed with spaces, kept as its digits', 'spaces@example.in', ' +91 98765 43210 ', '919876543210'],
+    ['ten digits with a dash, though only nine are digits', 'dash@example.in', '98765-4321', '987654321'],
+    ['an address whose domain has no dot', 'asha@tarnik-store', '9876543210', '9876543210'],
+  ])('takes what the sign-up form lets through: %s', async (_case, email, typed, kept) => {
+    s = accountsServer();
+    const asked = await post(s.app, '/api/confirmemail', { CustEmail: email, MobileNo: typed });
+    expect(asked.statusCode).toBe(200);
+    const record = { ...(await registration(s.app, email)), MobileNo: typed };
+    const saved = await post(s.app, '/api/savecust', { ...record, CnfrmCode: codeIn((await lastMailTo(s.app, email))?.text) });
+    expect([saved.statusCode, saved.body]).toEqual([200, JSON.stringify({ msg: 'Registered successfully.' })]);
+    expect(customers(s)).toMatchObject([{ email, mobile: kept }]);
+  });
+
   it('answers a made-up code for a registered address exactly as for a new one, so a stranger learns nothing', async () => {
     s = accountsServer();
     await registerThroughApi(s.app, 'taken@example.in');
@@ -127,9 +143,9 @@ describe('registration: confirmemail then savecust', () => {
     ['no area where the store asks for one', { Area: '' }, 400, 'Please choose your area.'],
     ['an unknown area', { Area: '99999' }, 400, 'The chosen area is not one the store delivers to.'],
     ['a name of only spaces', { Name: '   ' }, 400, 'Name is empty.'],
-    ['a mobile number of 9 digits', { MobileNo: '987654321' }, 400, 'MobileNo must have 10 to 15 digits.'],
-    ['a mobile number of 16 digits', { MobileNo: '9876543210123456' }, 400, 'MobileNo must have 10 to 15 digits.'],
-    ['a mobile number with letters', { MobileNo: '98765abcde' }, 400, 'MobileNo is not in the right form.'],
+    ['a mobile number of 9 characters', { MobileNo: '987654321' }, 400, 'MobileNo must be 10 to 24 characters long.'],
+    ['a mobile number of 25 characters', { MobileNo: '9'.repeat(25) }, 400, 'MobileNo must be 10 to 24 characters long.'],
+    ['a mobile number with a control character', { MobileNo: '98765\u000743210' }, 400, 'MobileNo is not in the right form.'],
     ['a name over 100 characters', { Name: 'n'.repeat(101) }, 400, 'Name may be at most 100 characters long.'],
     ['an e-mail over 254 characters', { Email: `${'e'.repeat(250)}@x.in` }, 400, 'Email may be at most 254 characters long.'],
     ['an e-mail without a domain', { Email: 'asha@' }, 400, 'Email is not in the right form.'],
@@ -164,7 +180,7 @@ describe('registration: confirmemail then savecust', () => {
   it.each([
     ['a malformed address', { CustEmail: 'not-an-address', MobileNo: '9876543210' }, /CustEmail/],
     ['no mobile number', { CustEmail: 'a@example.in' }, /MobileNo is missing/],
-    ['a short mobile number', { CustEmail: 'a@example.in', MobileNo: '12345' }, /10 to 15 digits/],
+    ['a short mobile number', { CustEmail: 'a@example.in', MobileNo: '12345' }, /10 to 24 characters/],
   ])('confirmemail with %s is refused with 400 and a message and mails nothing', async (_case, body, message) => {
     s = accountsServer();
     const reply = await post(s.app, '/api/confirmemail', body);

@@ -6,11 +6,12 @@ export const PASSWORD_MIN = 6;
 export const PASSWORD_MAX = 128;
 const DEVICE_TEXT_MAX = 200;
 
-// name@domain.tld without white space or the characters that delimit addresses, so none can break into a mail header.
+// name@domain without white space or the characters that delimit addresses, so none can break into a mail header.
+// The domain needs no dot: the app takes "asha@tarnik-store" too, and mail to it is the relay's business.
 const ADDRESS_CHAR = '[^\\s@<>()\\[\\]\\\\,;:"]';
-export const Email = Type.String({ minLength: 1, maxLength: EMAIL_MAX, pattern: `^\\s*${ADDRESS_CHAR}+@${ADDRESS_CHAR}+\\.${ADDRESS_CHAR}+\\s*$` });
-// Digits with the spaces, dashes and leading + people type; the digits are counted afterwards.
-const Mobile = Type.String({ minLength: 1, maxLength: 24, pattern: '^\\s*\\+?[0-9][0-9 -]*\\s*$' });
+export const Email = Type.String({ minLength: 1, maxLength: EMAIL_MAX, pattern: `^\\s*${ADDRESS_CHAR}+@${ADDRESS_CHAR}+\\s*$` });
+// The sign-up form checks only the length of a mobile number, so any printable text is taken; its length is checked afterwards.
+const Mobile = Type.String({ minLength: 1, maxLength: 40, pattern: '^[^\\p{Cc}]*$' });
 const NewPassword = Type.String({ minLength: PASSWORD_MIN, maxLength: PASSWORD_MAX });
 const DeviceText = Type.Optional(Type.String({ maxLength: DEVICE_TEXT_MAX }));
 
