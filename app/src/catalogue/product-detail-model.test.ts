@@ -129,3 +129,21 @@ describe('product detail', () => {
     expect(model.imageview.isOpen.value).toBe(false);
   });
 });
+
+describe('sharing a product', () => {
+  it('hands its name and its address in the store web app to the share facility, behind the overlay', async () => {
+    const { model, ctx, platform } = await detailOf({ ...twoOptions, Id: '88', Name: 'Alphonso Mango' });
+    const shared: unknown[][] = [];
+    let release: () => void = () => undefined;
+    platform.share.share = (...args) => {
+      shared.push(args);
+      return new Promise<void>((_resolve, reject) => (release = () => reject(new Error('cancelled'))));
+    };
+    model.shareProduct();
+    expect(shared).toEqual([['Alphonso Mango', null, null, 'https://store.test/#/app/prodetail/88']]);
+    expect(ctx.overlay.visible.value).toBe(true);
+    release();
+    await settle();
+    expect(ctx.overlay.visible.value).toBe(false);
+  });
+});

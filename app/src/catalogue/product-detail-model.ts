@@ -3,6 +3,7 @@ import type { ImageRef, Product, ProductOption } from '../backend/records';
 import { asList, asRecord } from '../backend/values';
 import type { AppContext } from '../shell/app-context';
 import type { ModalWindow } from '../shell/ui-services';
+import { withLoader } from '../shell/with-loader';
 import { findOption, offersChoice, productOptions } from './product-options';
 
 export interface ProductDetailModel {
@@ -24,6 +25,8 @@ export interface ProductDetailModel {
   /** The viewer moved to another picture: it opens there next time unless a slide is tapped. */
   rememberSlide(index: number): void;
   closeimgModal(): void;
+  /** Hands the product's name and its address in the store's web app to the phone's share facility. */
+  shareProduct(): void;
   dispose(): void;
 }
 
@@ -72,6 +75,12 @@ export function prodetailCtrl(ctx: AppContext, alldata: unknown): ProductDetailM
       activeSlide.value = index;
     },
     closeimgModal: () => imageview.hide(),
+    shareProduct() {
+      const address = ctx.nav.addressOf('app.prodetail', { id: String(product.Id ?? '') });
+      // The store serves its web app at its own address, so the link opens there for anyone.
+      const link = new URL(`#${address}`, ctx.configparam.ApiUrl).href;
+      void withLoader(ctx.head, () => ctx.platform.share.share(String(product.Name ?? ''), null, null, link).catch(() => undefined));
+    },
     dispose: () => ctx.modals.dispose(imageview),
   };
 }

@@ -61,9 +61,14 @@ export function ProductDetailView({ model }: { model: ProductDetailModel }) {
 
   return (
     <article class="product-detail" aria-labelledby={nameId}>
-      <h2 class="product-detail__name" id={nameId}>
-        {name}
-      </h2>
+      <div class="product-detail__head">
+        <h2 class="product-detail__name" id={nameId}>
+          {name}
+        </h2>
+        <button type="button" class="icon-button product-detail__share" aria-label="Share" onClick={model.shareProduct}>
+          <Icon name="share" size={22} />
+        </button>
+      </div>
       <SlideShowView images={model.Imgs} name={name} onOpen={model.showImages} />
       <section class="detail-card">
         <h3 class="detail-card__label" id={optionsId}>

@@ -223,3 +223,4 @@ export function createScreenSystem<C, F extends ScreenModel = ScreenModel>(optio
   };
   return system;
 }
+    addressOf: (name, params) => buildAddress(defOf(name) ?? start, toTextParams(params)),

@@ -42,6 +42,8 @@ export interface Navigator {
   back(): void;
   /** Whether the current screen shows the back arrow. */
   readonly canGoBack: { readonly value: boolean };
+  /** A screen's full address ("/app/prodetail/88"), as links into the app name it. */
+  addressOf(name: ScreenName, params?: Readonly<Record<string, string | number>>): string;
 }
 
 /** What a data load does instead of a request (app.success: completes at once; app.checkout without a session: go to login). */
