@@ -11,13 +11,6 @@ export function svgDocument(width: number, height: number, title: string, body: 
     `<title>${escapeXml(title)}</title>${body}</svg>`;
 }
 
-/** A two-colour diagonal gradient with the given id. */
-export function gradient(id: string, from: string, to: string, flip = false): string {
-  const [x2, y2] = flip ? ['0', '1'] : ['1', '1'];
-  return `<defs><linearGradient id="${id}" x1="${flip ? '1' : '0'}" y1="0" x2="${x2}" y2="${y2}">` +
-    `<stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>`;
-}
-
 /** Splits text into at most `maxLines` lines of about `width` characters; what does not fit ends in an ellipsis. */
 export function wrapWords(text: string, width: number, maxLines: number): string[] {
   const lines: string[] = [];
@@ -49,10 +42,4 @@ export function textLines(lines: readonly string[], x: number, y: number, size: 
       `<text x="${x}" y="${y + i * size * 1.2}" font-family="${FONT}" font-size="${size}" font-weight="${weight}" ` +
       `fill="${fill}" text-anchor="${anchor}">${escapeXml(line)}</text>`)
     .join('');
-}
-
-/** Up to two capital letters from the first words: "Toor Dal" → "TD". */
-export function initials(name: string): string {
-  const words = name.split(/[^\p{L}\p{N}]+/u).filter(Boolean);
-  return words.slice(0, 2).map((w) => [...w][0]?.toUpperCase() ?? '').join('') || '?';
 }

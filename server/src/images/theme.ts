@@ -1,35 +1,37 @@
-/** Colours and drawing of a picture, chosen from the name of the top category (or a banner's headline). */
-export type ArtKind =
-  | 'produce' | 'carton' | 'sack' | 'jar' | 'bottle' | 'packet' | 'cup' | 'bowl' | 'tube' | 'spray' | 'feeder' | 'box' | 'shop';
-
+/** Colours of a picture and the emoji it falls back on, chosen from the name of the top category (or a banner's headline). */
 export interface Theme {
-  /** Gradient from the deep to the light shade. */
+  /** The deep shade, for shadows and banner backgrounds. */
   deep: string;
+  /** The soft backdrop behind an emoji. */
   light: string;
-  art: ArtKind;
+  /** Shown when no word of the name names a kind. */
+  emoji: string;
 }
 
 const RULES: readonly [RegExp, Theme][] = [
-  [/fruit|veg|green|mango/i, { deep: '#2e7d32', light: '#a5d6a7', art: 'produce' }],
-  [/dairy|bakery|milk|bread/i, { deep: '#1565c0', light: '#bbdefb', art: 'carton' }],
-  [/staple|atta|rice|dal/i, { deep: '#a1662f', light: '#f3d9a4', art: 'sack' }],
-  [/masala|spice/i, { deep: '#c62828', light: '#ffab91', art: 'jar' }],
-  [/oil|ghee/i, { deep: '#b7860b', light: '#fff59d', art: 'bottle' }],
-  [/snack|namkeen|sweet/i, { deep: '#e65100', light: '#ffcc80', art: 'packet' }],
-  [/beverage|tea|coffee|drink/i, { deep: '#5d4037', light: '#d7ccc8', art: 'cup' }],
-  [/breakfast|cereal/i, { deep: '#d87a00', light: '#ffe082', art: 'bowl' }],
-  [/baby|little one/i, { deep: '#d81b60', light: '#f8bbd0', art: 'feeder' }],
-  [/personal|bath|hair/i, { deep: '#7b1fa2', light: '#e1bee7', art: 'tube' }],
-  [/home|clean|laundry/i, { deep: '#00796b', light: '#b2dfdb', art: 'spray' }],
-  [/frozen|packaged/i, { deep: '#00838f', light: '#b2ebf2', art: 'box' }],
+  [/fruit|veg|green|mango/i, { deep: '#2e7d32', light: '#dcedc8', emoji: 'carrot' }],
+  [/dairy|bakery|milk|bread/i, { deep: '#1565c0', light: '#dbeafb', emoji: 'glass-of-milk' }],
+  [/staple|atta|rice|dal/i, { deep: '#8d5524', light: '#f6e7c8', emoji: 'sheaf-of-rice' }],
+  [/masala|spice/i, { deep: '#b71c1c', light: '#fde0d6', emoji: 'salt' }],
+  [/oil|ghee/i, { deep: '#8d6e00', light: '#fff6c2', emoji: 'sunflower' }],
+  [/snack|namkeen|sweet/i, { deep: '#bf360c', light: '#ffe6c7', emoji: 'peanuts' }],
+  [/beverage|tea|coffee|drink/i, { deep: '#5d4037', light: '#efe6e2', emoji: 'beverage-box' }],
+  [/breakfast|cereal/i, { deep: '#a65b00', light: '#fff0c4', emoji: 'bowl-with-spoon' }],
+  [/baby|little one/i, { deep: '#ad1457', light: '#fce1ec', emoji: 'baby-bottle' }],
+  [/personal|bath|hair/i, { deep: '#6a1b9a', light: '#f1e2f5', emoji: 'lotion-bottle' }],
+  [/home|clean|laundry/i, { deep: '#00695c', light: '#d9f0ed', emoji: 'broom' }],
+  [/frozen|packaged/i, { deep: '#00727d', light: '#d8f3f6', emoji: 'snowflake' }],
 ];
 
 const FALLBACKS: readonly Theme[] = [
-  { deep: '#3949ab', light: '#c5cae9', art: 'shop' },
-  { deep: '#00897b', light: '#b2dfdb', art: 'box' },
-  { deep: '#6d4c41', light: '#ffe0b2', art: 'shop' },
-  { deep: '#ad1457', light: '#f8bbd0', art: 'packet' },
+  { deep: '#303f9f', light: '#e3e7f7', emoji: 'shopping-bags' },
+  { deep: '#00796b', light: '#dcf1ee', emoji: 'package' },
+  { deep: '#5d4037', light: '#fbeedd', emoji: 'basket' },
+  { deep: '#ad1457', light: '#fce1ec', emoji: 'shopping-cart' },
 ];
+
+/** Every emoji a theme may fall back on. */
+export const THEME_EMOJI: readonly string[] = [...new Set([...RULES.map(([, t]) => t.emoji), ...FALLBACKS.map((t) => t.emoji)])];
 
 export function themeFor(name: string): Theme {
   const rule = RULES.find(([pattern]) => pattern.test(name));

@@ -53,7 +53,9 @@ describe('catalogue routes on the demo store', () => {
     expect(settings.banners1).toHaveLength(3);
     for (const banner of [...settings.banners, ...settings.banners1]) expect(banner.url.startsWith(`${PUBLIC_URL}/img/banner/`)).toBe(true);
     expect(settings).toMatchObject({ freeshipabove: 500, shipcost: 40, city: 'Pune', state: 'Maharashtra' });
-    expect(settings.tandc.TermsCondition).toContain('<b>');
+    // The terms window shows its text as typed: the demo terms hold no markup.
+    expect(settings.tandc.TermsCondition).toContain('Items marked "No Returns"');
+    expect(settings.tandc.TermsCondition).not.toMatch(/<[a-z/]/i);
   });
 
   it('productsbycat/0 is the home reply: the featured products home shows, the tree of catban, and no page of products', async () => {

@@ -31,7 +31,7 @@ Ordering: Prices, offers and stock are those shown in the app when you place you
 
 Delivery: We deliver to the areas listed in the app, in the time slot you choose, from today up to the day after tomorrow. Delivery is free for orders of ₹500 and above; below that a charge of ₹40 applies. Please make sure someone is at the address to receive the order.
 
-Returns: Check fresh produce, dairy and bakery items at the door and hand back anything that is not right; we replace it or refund it. Packed goods can be returned unopened within 7 days with the invoice. Items marked <b>No Returns</b> cannot be returned once opened.
+Returns: Check fresh produce, dairy and bakery items at the door and hand back anything that is not right; we replace it or refund it. Packed goods can be returned unopened within 7 days with the invoice. Items marked "No Returns" cannot be returned once opened.
 
 Payments: Pay cash on delivery or online through our payment partners. Refunds for online payments reach the original payment method within 5 to 7 working days.
 

@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest';
+import { DEMO_BANNERS } from '../db/demo/store-info.js';
+import { loadEmoji } from './emoji-set.js';
+import { bannerPicture, categoryPicture, productPicture } from './pictures.js';
+
+const [tomato, banana] = [...loadEmoji(['tomato', 'banana']).values()].map((e) => e.body);
+
+const texts = (svg: string) => [...svg.matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((m) => m[1]);
+
+describe('generated pictures', () => {
+  it('draw a product and a category as the emoji of their kind, named by their title and with no words inside', () => {
+    for (const svg of [productPicture('Organic Tomato', 'Fruits & Vegetables', 0), categoryPicture('Tomato', 'Fruits & Vegetables')]) {
+      expect(svg).toContain(tomato);
+      expect(svg).not.toContain(banana);
+      expect(texts(svg)).toEqual([]);
+      expect(svg).toMatch(/<title>(Organic )?Tomato<\/title>/);
+    }
+  });
+
+  it('fall back on the top category’s emoji for a name with no known kind', () => {
+    expect(productPicture('Mystery Box', 'Dairy & Bakery', 0)).toContain(loadEmoji(['glass-of-milk']).get('glass-of-milk')?.body);
+  });
+
+  it('show a product’s further views differently', () => {
+    const views = [0, 1, 2].map((view) => productPicture('Banana Robusta', 'Fruits & Vegetables', view));
+    expect(new Set(views).size).toBe(3);
+    for (const svg of views) expect(svg).toContain(banana);
+  });
+
+  it.each(DEMO_BANNERS.map((b) => b.headline))('banner “%s” shows its whole headline', (headline) => {
+    const lines = texts(bannerPicture(headline)).slice(1, -1);
+    expect(lines.join(' ').replace(/&amp;/g, '&')).toBe(headline);
+  });
+});
