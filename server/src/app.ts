@@ -16,6 +16,7 @@ import { pageRoutes } from './routes/pages.js';
 import { paymentPageRoutes } from './routes/payment-pages.js';
 import { createPaymentContext } from './payments/payment-context.js';
 import { sandboxPaymentSettings, type PaymentSettings } from './payments/payment-settings.js';
+import { mailDueStockAlerts, scheduleStockAlertMail } from './stock-alerts/back-in-stock.js';
 import { createStoreContext } from './store-context.js';
 
 export interface BuildOptions {
@@ -99,5 +100,6 @@ export function buildServer(db: Database, settings: ServerSettings, options: Bui
   app.register(pageRoutes);
   app.register(accountPageRoutes, { store });
   app.register(appShellRoutes, { appDist: settings.appDist });
+  scheduleStockAlertMail(app, () => mailDueStockAlerts(db, store.stockAlerts, store.accounts.mail, app.log));
   return app;
 }

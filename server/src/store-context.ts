@@ -10,6 +10,7 @@ import { messageRepository, type MessageRepository } from './repositories/messag
 import { optionPriceRepository, type OptionPriceRepository } from './repositories/option-price-repository.js';
 import { pictureRepository, type PictureRepository } from './repositories/picture-repository.js';
 import { productRepository, type ProductRepository } from './repositories/product-repository.js';
+import { stockAlertRepository, type StockAlertRepository } from './repositories/stock-alert-repository.js';
 import { storeRepository, type StoreRepository } from './repositories/store-repository.js';
 import { tokenRepository, type TokenRepository } from './repositories/token-repository.js';
 
@@ -33,6 +34,8 @@ export interface StoreContext {
   messages: MessageRepository;
   /** Placing, listing and moving orders (and online payments, which place orders that await their payment). */
   orders: OrderDeps;
+  /** Customers waiting for sold-out options to come back. */
+  stockAlerts: StockAlertRepository;
 }
 
 export function createStoreContext(db: Database, publicUrl: string, now: () => number = Date.now, accounts: AccountOptions = {}): StoreContext {
@@ -51,5 +54,6 @@ export function createStoreContext(db: Database, publicUrl: string, now: () => n
     addresses: addressRepository(db),
     messages: messageRepository(db),
     orders: orderDeps(db, now),
+    stockAlerts: stockAlertRepository(db),
   };
 }

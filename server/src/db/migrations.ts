@@ -6,6 +6,7 @@ import { searchPrefixesSchema } from './schema-search-prefixes.js';
 import { addressesSchema } from './schema-addresses.js';
 import { ordersSchema } from './schema-orders.js';
 import { paymentsSchema } from './schema-payments.js';
+import { stockAlertsSchema } from './schema-stock-alerts.js';
 
 export interface Migration {
   version: number;
@@ -21,6 +22,7 @@ export const MIGRATIONS: readonly Migration[] = [
   { version: 4, description: 'customer addresses and the messages sent to the store', sql: addressesSchema },
   { version: 5, description: 'orders, their lines and status history; coupon redemptions per order; idempotency keys', sql: ordersSchema },
   { version: 6, description: 'online payment attempts', sql: paymentsSchema },
+  { version: 7, description: 'back-in-stock requests, made due when an option\'s stock comes back', sql: stockAlertsSchema },
 ];
 
 export const LATEST_VERSION = MIGRATIONS.reduce((latest, m) => Math.max(latest, m.version), 0);

@@ -12,6 +12,7 @@ import { orderRoutes } from './orders.js';
 import { paymentRoutes } from './payments.js';
 import { messageRoutes } from './messages.js';
 import { profileRoutes } from './profile.js';
+import { stockAlertRoutes } from './stock-alerts.js';
 
 /** Everything under /api/. The app wrapped natively runs on an origin of its own, so any origin may call. */
 export const apiRoutes: FastifyPluginAsync<{ store: StoreContext; publicUrl: string; payments: PaymentContext }> = async (app, { store, publicUrl, payments }) => {
@@ -32,4 +33,5 @@ export const apiRoutes: FastifyPluginAsync<{ store: StoreContext; publicUrl: str
   await app.register(messageRoutes, { store });
   await app.register(orderRoutes, { store });
   await app.register(paymentRoutes, { store, payments });
+  await app.register(stockAlertRoutes, { store, alerts: store.stockAlerts });
 };

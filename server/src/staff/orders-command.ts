@@ -5,13 +5,15 @@ import { VISIBLE_STATUSES, type OrderStatus, type StaffStep } from '../orders/or
 import { rupees } from '../pricing/rupees.js';
 import { orderDateText } from '../records/order-records.js';
 import type { StoredOrder } from '../repositories/order-repository.js';
+import { STOCK_USAGE } from './stock-command.js';
 
 export const USAGE = `Usage: npm run orders -- <command>
   list [status|all]   the newest 50 orders; by default those still to deliver (Pending and Accepted)
   show <number>       one order with its lines, address and history
   accept <number>     Pending -> Accepted
   complete <number>   Accepted -> Completed
-  cancel <number>     Pending or Accepted -> Cancelled; the stock and the coupon use go back`;
+  cancel <number>     Pending or Accepted -> Cancelled; the stock and the coupon use go back
+${STOCK_USAGE}`;
 
 const LIST_LIMIT = 50;
 const STEPS: readonly StaffStep[] = ['accept', 'complete', 'cancel'];
