@@ -11,6 +11,7 @@ import { apiRoutes } from './routes/api.js';
 import { appShellRoutes, isPageNavigation, sendAppIndex } from './routes/app-shell.js';
 import { addCompression } from './routes/compression.js';
 import { refuseNonFiniteNumbers } from './routes/finite-numbers.js';
+import { securityHeaders } from './routes/security-headers.js';
 import { imageRoutes } from './routes/images.js';
 import { pageRoutes } from './routes/pages.js';
 import { paymentPageRoutes } from './routes/payment-pages.js';
@@ -86,6 +87,7 @@ export function buildServer(db: Database, settings: ServerSettings, options: Bui
 
   app.setErrorHandler(handleError);
   app.addHook('preHandler', refuseNonFiniteNumbers);
+  app.addHook('onSend', securityHeaders(settings.publicUrl, settings.appDist));
   addCompression(app);
   app.setNotFoundHandler(async (request, reply) => {
     if (isPageNavigation(request)) return sendAppIndex(settings.appDist, request, reply);

@@ -1,0 +1,45 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createHash } from 'node:crypto';
+import { afterAll, describe, expect, it } from 'vitest';
+import { demoDatabase, testServer } from '../testing/test-store.js';
+
+const inline = 'window.earlyData = 1;';
+const appDist = mkdtempSync(join(tmpdir(), 'tarnik-headers-'));
+writeFileSync(join(appDist, 'index.html'), `<!doctype html><html><head><script>${inline}</script><script type="module" src="./assets/app.js"></script></head><body></body></html>`);
+
+describe('security headers', () => {
+  const app = testServer(demoDatabase(), appDist);
+  afterAll(() => app.close());
+
+  it('the app page allows its own scripts, the inline ones by hash, the payment frame and nothing else by default', async () => {
+    const reply = await app.inject({ method: 'GET', url: '/' });
+    const policy = String(reply.headers['content-security-policy']);
+    expect(policy).toContain("default-src 'self'");
+    expect(policy).toContain(`'sha256-${createHash('sha256').update(inline).digest('base64')}'`);
+    expect(policy).not.toMatch(/script-src[^;]*'unsafe-inline'/);
+    expect(policy).toMatch(/frame-src 'self' [^;]*data:/);
+    expect(policy).toContain("object-src 'none'");
+    expect(reply.headers['x-frame-options']).toBe('DENY');
+    expect(reply.headers['x-content-type-options']).toBe('nosniff');
+    expect(reply.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+  });
+
+  it.each([
+    ['GET', '/api/catban'],
+    ['GET', '/api/nothing-here'],
+    ['PUT', '/api/productsbycat/2'],
+  ] as const)('%s %s may not be framed or sniffed', async (method, url) => {
+    const reply = await app.inject({ method, url, payload: method === 'PUT' ? { pl: 20, pn: 1 } : undefined });
+    expect(reply.headers['content-security-policy']).toBe("default-src 'none'; frame-ancestors 'none'");
+    expect(reply.headers['x-frame-options']).toBe('DENY');
+    expect(reply.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it('keeps the policy a page sets itself', async () => {
+    const reply = await app.inject({ method: 'GET', url: '/reset-password?token=nothing' });
+    expect(reply.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+    expect(reply.headers['content-security-policy']).not.toContain("default-src 'self'");
+  });
+});
