@@ -3,6 +3,7 @@ import type { ProductOption } from '../backend/records';
 import { optionLabel } from '../cart/cart-record';
 import { asReceived, formatMoney } from '../ui/money';
 import { Icon } from '../ui/icons';
+import type { BackInStock } from './back-in-stock';
 import { OptionSelectView } from './option-select-view';
 import { showsBasePrice } from './discount-badge';
 import { ImageViewerView } from './image-viewer-view';
@@ -18,10 +19,21 @@ interface PriceRowProps {
   withIcon: boolean;
   describedBy: string;
   onAdd: (option: ProductOption) => void;
+  backInStock: BackInStock;
+}
+
+/** Beside "Sold Out" of an option that cannot be added: ask once, then say that the mail will come. */
+function NotifyMe({ option, describedBy, backInStock }: { option: ProductOption; describedBy: string; backInStock: BackInStock }) {
+  if (backInStock.asked.value.has(String(option.Id))) return <span class="price-row__notified">We will e-mail you</span>;
+  return (
+    <button type="button" class="button button--outline price-row__notify" aria-describedby={describedBy} onClick={() => void backInStock.notifyme(option)}>
+      Notify me
+    </button>
+  );
 }
 
 /** An option's prices and what its stock allows: the add button, "Sold Out", both or neither. */
-function PriceRow({ option, addLabel, withIcon, describedBy, onAdd }: PriceRowProps) {
+function PriceRow({ option, addLabel, withIcon, describedBy, onAdd, backInStock }: PriceRowProps) {
   const stock = stockState(option);
   const perUnit = unitPriceLabel(option);
   return (
@@ -43,6 +55,7 @@ function PriceRow({ option, addLabel, withIcon, describedBy, onAdd }: PriceRowPr
             Sold Out
           </button>
         )}
+        {stock.soldOut && !stock.canAdd && option && backInStock.offered && <NotifyMe option={option} describedBy={describedBy} backInStock={backInStock} />}
       </span>
     </div>
   );
@@ -65,7 +78,7 @@ export function ProductDetailView({ model }: { model: ProductDetailModel }) {
         <h2 class="product-detail__name" id={nameId}>
           {name}
         </h2>
-        <button type="button" class="icon-button product-detail__share" aria-label="Share" onClick={model.shareProduct}>
+        <button type="button" class="icon-button product-detail__share" aria-label={`Share ${name}`} onClick={model.shareProduct}>
           <Icon name="share" size={22} />
         </button>
       </div>
@@ -77,12 +90,12 @@ export function ProductDetailView({ model }: { model: ProductDetailModel }) {
         {model.offersChoice ? (
           <>
             <OptionSelectView options={options} labelledBy={optionsId} large value={model.sa.optname.value} onChoose={model.fprice} />
-            {chosen && model.showsChosen.value && <PriceRow option={chosen} addLabel="Add to Cart" withIcon={false} describedBy={nameId} onAdd={addTo} />}
+            {chosen && model.showsChosen.value && <PriceRow option={chosen} addLabel="Add to Cart" withIcon={false} describedBy={nameId} onAdd={addTo} backInStock={model.backInStock} />}
           </>
         ) : (
           <>
             <p class="option-line">{first ? optionLabel(first) : ''}</p>
-            <PriceRow option={first} addLabel="Add" withIcon describedBy={nameId} onAdd={addTo} />
+            <PriceRow option={first} addLabel="Add" withIcon describedBy={nameId} onAdd={addTo} backInStock={model.backInStock} />
           </>
         )}
       </section>
