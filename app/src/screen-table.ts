@@ -2,49 +2,15 @@ import type { AppContext } from './shell/app-context';
 import type { AnyScreenDef, DataLoad, FrameDef, ScreenParams } from './shell/screen-types';
 import { firstPage } from './backend/page-request';
 import { readSession } from './storage/session';
+import { lazyScreen, type ScreenCode } from './shell/lazy-screen';
 import { myCtrl, type FrameModel } from './info/frame-model';
 import { FrameView } from './info/frame-view';
 import { homectrl } from './catalogue/home-model';
 import { HomeView } from './catalogue/home-view';
-import { productsctrl, type CategoryProductsModel } from './catalogue/products-model';
-import { searchproductctrl, type SearchProductsModel } from './catalogue/search-products-model';
-import { ProductsView } from './catalogue/products-view';
-import { prodetailCtrl } from './catalogue/product-detail-model';
-import { ProductDetailView } from './catalogue/product-detail-view';
+import type { CategoryProductsModel } from './catalogue/products-model';
+import type { SearchProductsModel } from './catalogue/search-products-model';
 import { startController } from './account/start-model';
 import { StartView } from './account/start-view';
-import { loginController } from './account/login-model';
-import { LoginView } from './account/login-view';
-import { RegisterCtrl } from './account/register-model';
-import { RegisterView } from './account/register-view';
-import { CartCtrl } from './cart/screen/cart-screen-model';
-import { CartScreenView } from './cart/screen/cart-screen-view';
-import { createProfileModel } from './account/profile-model';
-import { ProfileView } from './account/profile-view';
-import { createPasswordModel } from './account/password-model';
-import { PasswordView } from './account/password-view';
-import { createAddressBookModel } from './account/addresses/address-book-model';
-import { AddressBookView } from './account/addresses/address-book-view';
-import { createEditAddressModel, createNewAddressModel } from './account/addresses/address-form-model';
-import { AddressFormView } from './account/addresses/address-form-view';
-import { createSupportModel } from './info/support-model';
-import { SupportView } from './info/support-view';
-import { createContactModel } from './info/contact-model';
-import { ContactView } from './info/contact-view';
-import { createFeedbackModel } from './info/feedback-model';
-import { FeedbackView } from './info/feedback-view';
-import { createAboutModel } from './info/about-model';
-import { AboutView } from './info/about-view';
-import { createAboutDetailModel } from './info/about-detail-model';
-import { AboutDetailView } from './info/about-detail-view';
-import { createCheckoutModel } from './checkout/checkout-model';
-import { CheckoutView } from './checkout/checkout-view';
-import { createOrderPlacedModel } from './checkout/order-placed-model';
-import { OrderPlacedView } from './checkout/order-placed-view';
-import { createAccountHubModel } from './account/account-hub-model';
-import { AccountHubView } from './account/account-hub-view';
-import { createOrdersModel } from './account/orders/orders-model';
-import { OrdersView } from './account/orders/orders-view';
 
 type Load = DataLoad<AppContext, unknown>;
 
@@ -59,6 +25,15 @@ const withCustomer =
 
 const param = (params: ScreenParams, name: string) => params[name] ?? '';
 
+/** A screen in chunks of its own (its model's and its view's), fetched under the overlay of its first entry. */
+const split = <ModelModule, ViewModule>(
+  model: () => Promise<ModelModule>,
+  view: () => Promise<ViewModule>,
+  // Rows differ in their models, as AnyScreenDef allows.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  pick: (model: ModelModule, view: ViewModule) => ScreenCode<AppContext, unknown, any, FrameModel>,
+) => lazyScreen(() => Promise.all([model(), view()]).then(([m, v]) => pick(m, v)));
+
 export const frameDef: FrameDef<AppContext, unknown, FrameModel> = {
   load: (ctx) => ctx.api.catban(),
   create: myCtrl,
@@ -68,8 +43,8 @@ export const frameDef: FrameDef<AppContext, unknown, FrameModel> = {
 /** Every screen of the app: name, address, data load, model factory, view, title, kept or rebuilt. */
 export const screenTable: AnyScreenDef<AppContext, FrameModel>[] = [
   { name: 'start', url: '/start', inFrame: false, kept: true, create: startController, view: StartView },
-  { name: 'login', url: '/login', inFrame: false, kept: false, create: loginController, view: LoginView },
-  { name: 'signup', url: '/signup', inFrame: false, kept: false, load: (ctx) => ctx.api.regreq(), create: RegisterCtrl, view: RegisterView },
+  { name: 'login', url: '/login', inFrame: false, kept: false, ...split(() => import('./account/login-model'), () => import('./account/login-view'), (m, v) => ({ create: m.loginController, view: v.LoginView })) },
+  { name: 'signup', url: '/signup', inFrame: false, kept: false, load: (ctx) => ctx.api.regreq(), ...split(() => import('./account/register-model'), () => import('./account/register-view'), (m, v) => ({ create: m.RegisterCtrl, view: v.RegisterView })) },
   {
     name: 'app.home',
     url: '/home',
@@ -87,8 +62,7 @@ export const screenTable: AnyScreenDef<AppContext, FrameModel>[] = [
     inFrame: true,
     kept: false,
     load: (ctx, p) => ctx.api.productsbycat(param(p, 'id'), firstPage()),
-    create: productsctrl,
-    view: ProductsView,
+    ...split(() => import('./catalogue/products-model'), () => import('./catalogue/products-view'), (m, v) => ({ create: m.productsctrl, view: v.ProductsView })),
     title: (model: CategoryProductsModel) => model.page.Title,
   },
   {
@@ -97,8 +71,7 @@ export const screenTable: AnyScreenDef<AppContext, FrameModel>[] = [
     inFrame: true,
     kept: false,
     load: (ctx, p) => ctx.api.searchproducts({ ...firstPage(), text: param(p, 'text') }),
-    create: searchproductctrl,
-    view: ProductsView,
+    ...split(() => import('./catalogue/search-products-model'), () => import('./catalogue/products-view'), (m, v) => ({ create: m.searchproductctrl, view: v.ProductsView })),
     title: (model: SearchProductsModel) => model.page.Title,
   },
   {
@@ -107,8 +80,7 @@ export const screenTable: AnyScreenDef<AppContext, FrameModel>[] = [
     inFrame: true,
     kept: false,
     load: (ctx, p) => ctx.api.product(param(p, 'id')),
-    create: prodetailCtrl,
-    view: ProductDetailView,
+    ...split(() => import('./catalogue/product-detail-model'), () => import('./catalogue/product-detail-view'), (m, v) => ({ create: m.prodetailCtrl, view: v.ProductDetailView })),
     title: 'Product Details',
   },
   {
@@ -117,8 +89,7 @@ export const screenTable: AnyScreenDef<AppContext, FrameModel>[] = [
     inFrame: true,
     kept: false,
     load: (ctx) => ctx.api.cartreq(),
-    create: CartCtrl,
-    view: CartScreenView,
+    ...split(() => import('./cart/screen/cart-screen-model'), () => import('./cart/screen/cart-screen-view'), (m, v) => ({ create: m.CartCtrl, view: v.CartScreenView })),
     title: 'Shopping cart',
   },
   {
@@ -127,8 +98,7 @@ export const screenTable: AnyScreenDef<AppContext, FrameModel>[] = [
     inFrame: true,
     kept: false,
     load: withCustomer((ctx, custId) => ctx.api.getadd(custId)),
-    create: createCheckoutModel,
-    view: CheckoutView,
+    ...split(() => import('./checkout/checkout-model'), () => import('./checkout/checkout-view'), (m, v) => ({ create: m.createCheckoutModel, view: v.CheckoutView })),
     title: 'Checkout',
   },
   {
@@ -138,19 +108,17 @@ export const screenTable: AnyScreenDef<AppContext, FrameModel>[] = [
     kept: false,
     backDisabled: true,
     load: () => Promise.resolve({ ok: true, status: 200, data: 'cleared data' }),
-    create: createOrderPlacedModel,
-    view: OrderPlacedView,
+    ...split(() => import('./checkout/order-placed-model'), () => import('./checkout/order-placed-view'), (m, v) => ({ create: m.createOrderPlacedModel, view: v.OrderPlacedView })),
     title: 'Order Placed',
   },
-  { name: 'app.account', url: '/account', inFrame: true, kept: false, create: createAccountHubModel, view: AccountHubView, title: 'Account' },
+  { name: 'app.account', url: '/account', inFrame: true, kept: false, ...split(() => import('./account/account-hub-model'), () => import('./account/account-hub-view'), (m, v) => ({ create: m.createAccountHubModel, view: v.AccountHubView })), title: 'Account' },
   {
     name: 'app.orders',
     url: '/orders',
     inFrame: true,
     kept: false,
     load: withCustomer((ctx, custId) => ctx.api.getorders(custId, firstPage())),
-    create: createOrdersModel,
-    view: OrdersView,
+    ...split(() => import('./account/orders/orders-model'), () => import('./account/orders/orders-view'), (m, v) => ({ create: m.createOrdersModel, view: v.OrdersView })),
     title: 'My Orders',
   },
   {
@@ -160,8 +128,7 @@ export const screenTable: AnyScreenDef<AppContext, FrameModel>[] = [
     kept: false,
     // The parameter is not used: the profile is the signed-in customer's own.
     load: withCustomer((ctx, custId) => ctx.api.getProfile(custId)),
-    create: createProfileModel,
-    view: ProfileView,
+    ...split(() => import('./account/profile-model'), () => import('./account/profile-view'), (m, v) => ({ create: m.createProfileModel, view: v.ProfileView })),
     title: 'Profile',
   },
   {
@@ -170,8 +137,7 @@ export const screenTable: AnyScreenDef<AppContext, FrameModel>[] = [
     inFrame: true,
     kept: false,
     load: withCustomer((ctx, custId) => ctx.api.manageaddress(custId)),
-    create: createAddressBookModel,
-    view: AddressBookView,
+    ...split(() => import('./account/addresses/address-book-model'), () => import('./account/addresses/address-book-view'), (m, v) => ({ create: m.createAddressBookModel, view: v.AddressBookView })),
     title: 'Manage Address',
   },
   {
@@ -180,24 +146,22 @@ export const screenTable: AnyScreenDef<AppContext, FrameModel>[] = [
     inFrame: true,
     kept: false,
     load: (ctx, p) => ctx.api.editaddress(param(p, 'id')),
-    create: createEditAddressModel,
-    view: AddressFormView,
+    ...split(() => import('./account/addresses/address-form-model'), () => import('./account/addresses/address-form-view'), (m, v) => ({ create: m.createEditAddressModel, view: v.AddressFormView })),
     title: 'Edit Address',
   },
-  { name: 'app.changepwd', url: '/changepwd', inFrame: true, kept: false, create: createPasswordModel, view: PasswordView, title: 'Change Password' },
-  { name: 'app.newmngaddress', url: '/newmanage', inFrame: true, kept: false, create: createNewAddressModel, view: AddressFormView, title: 'New Address' },
+  { name: 'app.changepwd', url: '/changepwd', inFrame: true, kept: false, ...split(() => import('./account/password-model'), () => import('./account/password-view'), (m, v) => ({ create: m.createPasswordModel, view: v.PasswordView })), title: 'Change Password' },
+  { name: 'app.newmngaddress', url: '/newmanage', inFrame: true, kept: false, ...split(() => import('./account/addresses/address-form-model'), () => import('./account/addresses/address-form-view'), (m, v) => ({ create: m.createNewAddressModel, view: v.AddressFormView })), title: 'New Address' },
   {
     name: 'app.support',
     url: '/support',
     inFrame: true,
     kept: true,
     load: (ctx) => ctx.api.supportinfo(),
-    create: createSupportModel,
-    view: SupportView,
+    ...split(() => import('./info/support-model'), () => import('./info/support-view'), (m, v) => ({ create: m.createSupportModel, view: v.SupportView })),
     title: 'Support',
   },
-  { name: 'app.contact', url: '/contact', inFrame: true, kept: false, create: createContactModel, view: ContactView, title: 'ContactUs' },
-  { name: 'app.feedback', url: '/feedback', inFrame: true, kept: false, create: createFeedbackModel, view: FeedbackView, title: 'Feed back' },
+  { name: 'app.contact', url: '/contact', inFrame: true, kept: false, ...split(() => import('./info/contact-model'), () => import('./info/contact-view'), (m, v) => ({ create: m.createContactModel, view: v.ContactView })), title: 'ContactUs' },
+  { name: 'app.feedback', url: '/feedback', inFrame: true, kept: false, ...split(() => import('./info/feedback-model'), () => import('./info/feedback-view'), (m, v) => ({ create: m.createFeedbackModel, view: v.FeedbackView })), title: 'Feed back' },
   {
     name: 'app.about',
     url: '/about',
@@ -205,8 +169,7 @@ export const screenTable: AnyScreenDef<AppContext, FrameModel>[] = [
     kept: false,
     backDisabled: true,
     load: (ctx) => ctx.api.about(),
-    create: createAboutModel,
-    view: AboutView,
+    ...split(() => import('./info/about-model'), () => import('./info/about-view'), (m, v) => ({ create: m.createAboutModel, view: v.AboutView })),
     title: 'ABOUT US',
   },
   {
@@ -215,8 +178,7 @@ export const screenTable: AnyScreenDef<AppContext, FrameModel>[] = [
     inFrame: true,
     kept: false,
     load: (ctx, p) => ctx.api.aboutEntry(param(p, 'id')),
-    create: createAboutDetailModel,
-    view: AboutDetailView,
+    ...split(() => import('./info/about-detail-model'), () => import('./info/about-detail-view'), (m, v) => ({ create: m.createAboutDetailModel, view: v.AboutDetailView })),
     title: 'ABOUT US',
   },
 ];

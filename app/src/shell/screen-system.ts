@@ -82,6 +82,13 @@ export function createScreenSystem<C, F extends ScreenModel = ScreenModel>(optio
   let deferred: Target<C, F>[] | null = null;
 
   const defOf = (name: string) => table.find((def) => def.name === name);
+  const fetchCode = (def: AnyScreenDef<C, F>): Promise<void> =>
+    def.code
+      ? def.code().catch((error: unknown) => {
+          console.error(`The code of the screen ${def.name} could not be fetched:`, error);
+          throw error;
+        })
+      : Promise.resolve();
 
   const settle = () => {
     isTransitioning.value = false;
@@ -124,8 +131,10 @@ export function createScreenSystem<C, F extends ScreenModel = ScreenModel>(optio
     }
     const entersFrame = target.def.inFrame && (target.reload || frameModel.value === null);
     const frameLoad = entersFrame ? startRequest(() => frame.load(ctx())) : Promise.resolve(undefined);
+    // A screen's own code arrives under the same overlay as its data; failing to fetch it fails the transition.
+    const codeLoad = fetchCode(target.def);
 
-    Promise.all([frameLoad, screenLoad]).then(
+    Promise.all([frameLoad, screenLoad, codeLoad]).then(
       ([frameData, screenData]) => {
         if (gen === generation) complete(gen, target, entersFrame, frameData, screenData);
       },
@@ -215,6 +224,7 @@ export function createScreenSystem<C, F extends ScreenModel = ScreenModel>(optio
       const target = targetOf(entry.name, entry.params, false, false);
       request({ ...target, backDisabled: entry.backDisabled, backTo: history.position - 1 });
     },
+    addressOf: (name, params) => buildAddress(defOf(name) ?? start, toTextParams(params)),
     matchAddress: (address) => matchAddress(table, address),
     navigateToAddress(address) {
       const found = matchAddress(table, address);
@@ -223,4 +233,3 @@ export function createScreenSystem<C, F extends ScreenModel = ScreenModel>(optio
   };
   return system;
 }
-    addressOf: (name, params) => buildAddress(defOf(name) ?? start, toTextParams(params)),

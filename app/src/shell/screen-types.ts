@@ -64,6 +64,8 @@ export interface ScreenDef<C, D = unknown, M extends ScreenModel = ScreenModel, 
   /** Entered with its back history disabled. */
   backDisabled?: boolean;
   load?: DataLoad<C, D>;
+  /** Fetches the screen's own code (a chunk of its own) before it is built; absent when it comes with the app. */
+  code?: () => Promise<void>;
   /** The model factory, named after the screen's controller. `frame` is the frame's model inside the frame. */
   create(ctx: C, data: D, params: ScreenParams, frame: F): M;
   view: ComponentType<{ model: M }>;
