@@ -14,6 +14,7 @@ import type {
   EmailConfirmationRequest,
   InstaPayment,
   MessageRecord,
+  NotifyMeRequest,
   Order,
   OrderRequest,
   OrdersPage,
@@ -88,6 +89,8 @@ export function createEndpoints(client: ApiClient) {
     feedback: (body: MessageRecord) => request<unknown>('POST', 'api/feedback', body),
     about: () => request<AboutEntry[]>('GET', 'api/about'),
     aboutEntry: (id: string) => request<AboutEntry>('GET', `api/about/${param(id)}`),
+    /** The store mails the customer once when the option is back in stock. */
+    notifyme: (body: NotifyMeRequest) => request<{ msg?: unknown }>('POST', 'api/notifyme', body),
   };
 }
 

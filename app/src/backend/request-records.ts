@@ -89,3 +89,9 @@ export interface CancelPaymentRequest {
   txnid: string;
   Status: 'Failed';
 }
+
+/** Asks to be mailed once when a sold-out option is back in stock. */
+export interface NotifyMeRequest {
+  CustId: string;
+  OptId: string;
+}

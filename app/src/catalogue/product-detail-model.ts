@@ -4,6 +4,7 @@ import { asList, asRecord } from '../backend/values';
 import type { AppContext } from '../shell/app-context';
 import type { ModalWindow } from '../shell/ui-services';
 import { withLoader } from '../shell/with-loader';
+import { createBackInStock, type BackInStock } from './back-in-stock';
 import { findOption, offersChoice, productOptions } from './product-options';
 
 export interface ProductDetailModel {
@@ -18,6 +19,8 @@ export interface ProductDetailModel {
   /** Whether the chosen option's price row shows: it needs a price. */
   readonly showsChosen: ReadonlySignal<boolean>;
   readonly activeSlide: ReadonlySignal<number>;
+  /** "Notify me" for sold-out options. */
+  readonly backInStock: BackInStock;
   readonly imageview: ModalWindow;
   fprice(value: string | undefined): void;
   addtocart(product: Product, option: ProductOption): void;
@@ -55,6 +58,7 @@ export function prodetailCtrl(ctx: AppContext, alldata: unknown): ProductDetailM
     dd,
     showsChosen: computed(() => hasPrice(dd.value)),
     activeSlide,
+    backInStock: createBackInStock(ctx),
     imageview,
     fprice(value) {
       if (value === undefined) return;

@@ -24,7 +24,7 @@ export interface FakeCustomerSetup {
   session?: CustomerSession | null;
   stored?: Cart;
   /** Replies by endpoint name, in the order they are asked for; the last one repeats. */
-  replies?: Partial<Record<'placeorder' | 'getorders' | 'canplacedord' | 'product', ApiResult<unknown>[]>>;
+  replies?: Partial<Record<'placeorder' | 'getorders' | 'canplacedord' | 'product' | 'notifyme', ApiResult<unknown>[]>>;
 }
 
 /** The app context a signed-in customer's screens use, over memory storage, with what they sent, showed and opened. */
@@ -63,6 +63,7 @@ export function customerContext(setup: FakeCustomerSetup = {}) {
       getorders: (custId: string, page: unknown) => reply('getorders', `api/getorders/${custId}`, page),
       canplacedord: (order: unknown) => reply('canplacedord', 'api/canplacedord', order),
       product: (id: string) => reply('product', `api/product/${id}`, null),
+      notifyme: (body: unknown) => reply('notifyme', 'api/notifyme', body),
     },
     nav: { navigate: (name: ScreenName, params?: Readonly<Record<string, string | number>>, options?: NavigateOptions) => void navigations.push({ name, params, options }) },
   } as unknown as AppContext;
