@@ -60,8 +60,8 @@ test('sharing a product hands its address to the share sheet, which opens that p
   ]);
   await expect(page.getByRole('progressbar')).toHaveCount(0);
 
-  const [{ url }] = await page.evaluate(() => (window as unknown as { sharedData: { url: string }[] }).sharedData);
+  const [shared] = await page.evaluate(() => (window as unknown as { sharedData: { url: string }[] }).sharedData);
   const friend = await page.context().newPage();
-  await friend.goto(url);
+  await friend.goto(shared?.url ?? 'about:blank');
   await expect(friend.getByRole('heading', { name: 'Fresh Paneer', level: 2 })).toBeVisible();
 });
