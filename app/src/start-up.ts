@@ -23,6 +23,11 @@ import { createHeadCtrl } from './shell/head-ctrl';
 import type { AppContext } from './shell/app-context';
 import type { FrameModel } from './info/frame-model';
 import { frameDef, screenTable } from './screen-table';
+import { preloadScreens } from './shell/lazy-screen';
+import { effect } from '@preact/signals';
+
+/** After the first screen is up, the pictures it shows get the network to themselves for this long. */
+const PRELOAD_AFTER_MS = 2000;
 
 export interface StartedApp {
   ctx: AppContext;
@@ -76,6 +81,16 @@ export function startApp(platform: Platform, settings: DeploymentSettings): Star
     screens.navigate('start');
   }
   followAddresses(platform.backButton, screens);
+
+  // Once the first screen is shown, the other screens' code follows, one chunk at a time, so a later
+  // transition rarely waits for it (and the service worker's precache finds it in the HTTP cache).
+  let preloading = false;
+  const whenShown = effect(() => {
+    if (preloading || screens.isTransitioning.value || !screens.current.value) return;
+    preloading = true;
+    platform.timers.setTimeout(() => void preloadScreens(screenTable), PRELOAD_AFTER_MS);
+    queueMicrotask(() => whenShown());
+  });
 
   platform.device.onReady(() => {
     platform.keyboard?.hideAccessoryBar();

@@ -1,6 +1,7 @@
 import type { BackButtonPort, Platform } from '../ports';
 import { createBackGuard } from './back-guard';
 import { createWebDevice } from './web-device';
+import { EARLY_REPLIES_GLOBAL, withEarlyReplies } from './early-replies';
 import { createWebExit } from './web-exit';
 import { createWebImageCache } from './web-image-cache';
 import { createWebInAppBrowser } from './web-in-app-browser';
@@ -23,7 +24,12 @@ export function createWebPlatform(framedOrigins: readonly string[] = [window.loc
   const backButton = createBackGuard(window.history, (listener) => window.addEventListener('popstate', listener), () => window.location.hash);
   return {
     storage: createWebStorage(),
-    http: (url, init) => window.fetch(url, init),
+    // index.html may have sent the launch's requests already; their replies are taken over, not asked for again.
+    http: withEarlyReplies(
+      (url, init) => window.fetch(url, init),
+      (window as unknown as Record<string, Parameters<typeof withEarlyReplies>[1]>)[EARLY_REPLIES_GLOBAL],
+      (drop) => void window.setTimeout(drop, 0),
+    ),
     push: createWebPush(),
     device: createWebDevice(),
     share: createWebShare(),

@@ -1,0 +1,8 @@
+import { firstPage } from './backend/page-request';
+import type { EarlyRequest } from './platform/web/early-replies';
+
+/** The requests of a launch to the home screen: the frame's data load and home's, as the screen table makes them. */
+export const HOME_LAUNCH_REQUESTS: readonly EarlyRequest[] = [
+  { method: 'GET', path: 'api/catban' },
+  { method: 'PUT', path: 'api/productsbycat/0', body: firstPage() },
+];
