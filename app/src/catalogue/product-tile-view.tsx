@@ -22,18 +22,21 @@ export function ProductTileView({ entry, list }: { entry: ProductEntry; list: Pr
 
   return (
     <li class="product-tile list-tile">
-      <a
-        class="product-tile__picture"
-        href={`#/app/prodetail/${encodeURIComponent(product.Id)}`}
-        aria-labelledby={nameId}
-        onClick={(event) => {
-          event.preventDefault();
-          list.openProduct(product);
-        }}
-      >
-        <Picture src={product.Img?.url} alt="" fallback={APP_PICTURES.noImage} cached width={400} height={400} />
+      {/* The badge lies over the link, not in it: the link is named by the product's name alone. */}
+      <div class="list-tile__picture-box">
+        <a
+          class="product-tile__picture"
+          href={`#/app/prodetail/${encodeURIComponent(product.Id)}`}
+          aria-labelledby={nameId}
+          onClick={(event) => {
+            event.preventDefault();
+            list.openProduct(product);
+          }}
+        >
+          <Picture src={product.Img?.url} alt="" fallback={APP_PICTURES.noImage} cached width={400} height={400} />
+        </a>
         {badge !== null && <span class="discount-badge">{badge}</span>}
-      </a>
+      </div>
       <h3 class="product-tile__name" id={nameId}>
         {product.Name}
       </h3>

@@ -103,7 +103,10 @@ export function ModalWindowView({ window: modal, title, icon, closeIcon = 'close
           <Icon name={closeIcon} />
         </button>
       </header>
-      <div class="modal-window__body">{children}</div>
+      {/* Focusable, so that a long text (the terms) can be scrolled from the keyboard too. */}
+      <div class="modal-window__body" tabIndex={0}>
+        {children}
+      </div>
     </Dialog>
   );
 }

@@ -18,7 +18,7 @@ describe('the emoji of a kind', () => {
     ['Alphonso Mango', 'mango'],
     ['Mango Drink', 'beverage-box'],
     ['Milk Bread', 'bread'],
-    ['Buttermilk (Chaas)', 'tumbler-glass'],
+    ['Buttermilk (Chaas)', 'glass-of-milk'],
     ['Salted Butter', 'butter'],
     ['Fresh Paneer', 'cheese-wedge'],
     ['Paneer Butter Masala', 'curry-rice'],

@@ -23,7 +23,7 @@ const RULES: readonly (readonly [RegExp, string])[] = [
   [/health drink|protein/i, 'glass-of-milk'],
   [/coconut water/i, 'coconut'],
   [/lassi/i, 'cup-with-straw'],
-  [/buttermilk|chaas/i, 'tumbler-glass'],
+  [/buttermilk|chaas/i, 'glass-of-milk'],
   [/juice|drink|sharbat|barley water|beverage/i, 'beverage-box'],
   [/\bcereal\b|porridge|baby (food|care)/i, 'baby-bottle'],
   [/upma|\bmix(es)?\b/i, 'pot-of-food'],
