@@ -1,5 +1,5 @@
 import { execFileSync, spawn } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -14,6 +14,8 @@ const url = `http://127.0.0.1:${port}/`;
 // One build per port, so that two runs side by side never serve each other's build.
 const appDist = join(root, 'e2e', `.app-dist-${port}`);
 const db = join(mkdtempSync(join(tmpdir(), 'tarnik-e2e-')), 'store.db');
+// The journeys run the staff's command on this database; they find it by the port (journeys/support/staff.ts).
+writeFileSync(join(tmpdir(), `tarnik-e2e-${port}.store-db`), db);
 
 execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
   cwd: join(root, 'app'),

@@ -1,30 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoAxeViolations } from './support/axe';
-import { checkOutCart, confirmOrder, fillNewAddress, orderButton, signInNewCustomer, STORE_ZONE, tomorrowInStore } from './support/checkout';
+import { signInNewCustomer, STORE_ZONE, tomorrowInStore } from './support/checkout';
+import { openMyOrders, placeCashOrder } from './support/orders';
 import { cartLine, toast } from './support/shop';
 
 test.use({ timezoneId: STORE_ZONE });
-
-async function openMyOrders(page: Page, { checkHub = false } = {}): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('button', { name: 'My Account' }).click();
-  await expect(page.getByRole('heading', { name: 'Account', level: 1 })).toBeVisible();
-  await expect(page.getByRole('main').getByRole('button')).toHaveText(['Profile', 'Manage Address', 'My Orders', 'Change Password']);
-  if (checkHub) await expectNoAxeViolations(page);
-  await page.getByRole('button', { name: 'My Orders' }).click();
-  await expect(page.getByRole('heading', { name: 'My Orders', level: 1 })).toBeVisible();
-}
-
-/** Places the cart as a cash-on-delivery order to a new address; returns the order number shown. */
-async function placeCashOrder(page: Page, lines: number): Promise<string> {
-  await checkOutCart(page, lines);
-  await fillNewAddress(page);
-  await page.getByRole('radio', { name: 'Cash On Delievery' }).check();
-  await orderButton(page, 'Place Order').click();
-  await confirmOrder(page);
-  await expect(page.getByRole('heading', { name: 'Order Placed', level: 1 })).toBeVisible();
-  return (await page.getByText(/^Your Order no\. :/).innerText()).replace('Your Order no. :', '').trim();
-}
 
 test("a customer's order shows in My Orders as Pending, opens its details and is cancelled", async ({ page, request }) => {
   await signInNewCustomer(page, request, 'orders', [await cartLine(request, '6', '12'), await cartLine(request, '9', '21', '2')]);
