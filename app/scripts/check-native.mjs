@@ -22,7 +22,8 @@ function projectFiles() {
 const installed = (name) => [join(app, 'node_modules', name, 'package.json'), join(app, '..', 'node_modules', name, 'package.json')].find((path) => existsSync(path)) ?? '';
 
 try {
-  run('npx', ['vite', 'build', '--logLevel', 'error'], { APP_OUT_DIR: out });
+  // Its own output folder: it may run beside another build of the app.
+  run('npx', ['vite', 'build', '--logLevel', 'error', '--bypass-lock'], { APP_OUT_DIR: out });
   const before = projectFiles();
   run('npx', ['cap', 'sync'], { APP_OUT_DIR: out });
   const after = projectFiles();

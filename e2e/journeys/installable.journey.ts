@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { chromium, expect, test, type Page } from '@playwright/test';
 import { enterAsGuest } from './support/shop';
 import { cachedAddresses, everyCachedAddress, waitForOfflineCache } from './support/offline-cache';
+import { ownStore } from './support/own-store';
 
 test('the manifest and the service worker are found and Chromium finds the app installable', async ({ baseURL, launchOptions, viewport }) => {
   // Chromium offers no install in an incognito window, which is what test pages open in.
@@ -55,4 +56,43 @@ test('the image cache holds only the pictures marked as cached, and no cache hol
   expect(pictures.every((url) => !url.includes('#'))).toBe(true);
   expect(pictures).not.toContain(new URL(categoryIcon ?? '', page.url()).href);
   expect((await everyCachedAddress(page)).filter((url) => new URL(url).pathname.startsWith('/api/'))).toEqual([]);
+});
+
+test('a release deployed while the app is open takes over once the page is hidden, at the same screen, never blank', async ({ page }) => {
+  test.setTimeout(120_000);
+  const store = await ownStore(['1', '2']);
+  try {
+    await page.goto(`${store.url}#/app/prodetail/7`);
+    await expect(page.getByRole('heading', { name: 'Fresh Paneer', level: 2 })).toBeVisible();
+    await waitForOfflineCache(page);
+    await expect(page.locator('html')).toHaveAttribute('data-app-version', '1');
+
+    store.deploy('2');
+    await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      await registration.update();
+    });
+    await page.waitForFunction(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state === 'installed');
+
+    // The open page keeps the version it started with, whose files are gone from the server.
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('navigation', { name: 'Side menu' }).getByRole('button', { name: 'Home' }).click();
+    await expect(page.getByRole('heading', { name: 'Home', level: 1 })).toBeVisible();
+    await page.evaluate(() => {
+      window.location.hash = '#/app/prodetail/7';
+    });
+    await expect(page.getByRole('heading', { name: 'Fresh Paneer', level: 2 })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('data-app-version', '1');
+
+    // The customer switches away: the new version takes over and the page comes back on the same screen.
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await expect(page.locator('html')).toHaveAttribute('data-app-version', '2');
+    await expect(page.getByRole('heading', { name: 'Fresh Paneer', level: 2 })).toBeVisible();
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+  } finally {
+    await store.close();
+  }
 });

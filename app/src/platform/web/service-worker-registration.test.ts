@@ -85,11 +85,18 @@ describe('service worker registration', () => {
     expect(waiting.messages).toEqual([SKIP_WAITING]);
   });
 
-  it('the first worker of a first visit takes the page without a reload, and coming back looks for updates', async () => {
+  it('the first worker of a first visit takes the page without a reload, a later release in the same visit reloads it', async () => {
     const browser = fakeBrowser({ controlled: false });
     await registerServiceWorker(browser.container, browser.page);
     browser.controllerChanges();
     expect(browser.page.reload).not.toHaveBeenCalled();
+    browser.controllerChanges();
+    expect(browser.page.reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('coming back to the page looks for a new release', async () => {
+    const browser = fakeBrowser({ controlled: false });
+    await registerServiceWorker(browser.container, browser.page);
     browser.setHidden(true);
     browser.setHidden(false);
     expect(browser.registration.update).toHaveBeenCalledTimes(1);

@@ -36,10 +36,14 @@ export const SKIP_WAITING = { type: 'SKIP_WAITING' } as const;
 export async function registerServiceWorker(container: WorkerContainerLike | undefined, page: PageLike, url = './service-worker.js'): Promise<RegistrationLike | null> {
   if (!container) return null;
   // The first worker claims the page without a reload; only a replacement reloads it.
-  const wasControlled = Boolean(container.controller);
+  let controlled = Boolean(container.controller);
   let reloading = false;
   container.addEventListener('controllerchange', () => {
-    if (!wasControlled || reloading) return;
+    if (!controlled) {
+      controlled = true;
+      return;
+    }
+    if (reloading) return;
     reloading = true;
     page.reload();
   });
