@@ -2,6 +2,7 @@ import { signal } from '@preact/signals';
 import { plainTextMessage } from '../backend/error-message';
 import { createForm } from '../forms';
 import type { AppContext } from '../shell/app-context';
+import { withLoader } from '../shell/with-loader';
 import { signInEmail } from './login-fields';
 
 /** Asks for the address in a popup; "Send" stays put until the input holds an e-mail address. */
@@ -32,9 +33,7 @@ function askEmail(ctx: AppContext): Promise<string | undefined> {
 export async function forgetPassword(ctx: AppContext, clearSignInForm: () => void): Promise<void> {
   const address = await askEmail(ctx);
   if (address === undefined) return;
-  ctx.head.showloader();
-  const result = await ctx.api.forpwdbuild({ Email: address });
+  const result = await withLoader(ctx.head, () => ctx.api.forpwdbuild({ Email: address }));
   clearSignInForm();
   ctx.toasts.show(result.ok ? plainTextMessage(result.data) : plainTextMessage(result.body, result.status));
-  ctx.head.hideloader();
 }

@@ -4,6 +4,7 @@ import type { SignInRequest } from '../backend/records';
 import { createForm, type Form } from '../forms';
 import type { AppContext } from '../shell/app-context';
 import type { ScreenModel } from '../shell/screen-types';
+import { pause, withLoader } from '../shell/with-loader';
 import { TOKEN_KEY } from '../storage/run-store';
 import { readSession, removeSession, saveSession } from '../storage/session';
 import { forgetPassword } from './forgot-password';
@@ -15,6 +16,7 @@ export const SIGNED_IN_PAUSE_MS = 3000;
 /** Shown when the backend accepts the sign-in but sends no customer with it. */
 export const SIGN_IN_WITHOUT_USER = 'Login failed. Please try again.';
 
+type SignInOutcome = { signedIn: true } | { signedIn: false; message: string };
 type DeviceFields = Pick<SignInRequest, 'model' | 'platform' | 'deviceid' | 'version'>;
 /** The screen's `users`: a field is absent until it holds a value. */
 export type SignInRecord = Partial<SignInRequest>;
@@ -74,12 +76,32 @@ export function loginController(ctx: AppContext): LoginModel {
     return fields;
   };
 
-  const failed = (message: string) => {
+  /** Leaves the customer signed out; hands back the message to show once the overlay is down. */
+  const failed = (message: string): SignInOutcome => {
     ctx.runStore.remove(TOKEN_KEY);
     ctx.auth.isAuthenticated.value = false;
     removeSession(ctx.storage, head.appname);
-    head.hideloader();
-    ctx.toasts.show(message, 'top');
+    return { signedIn: false, message };
+  };
+
+  const signIn = async (record: SignInRecord): Promise<SignInOutcome> => {
+    if (port.isPhone) device.value = deviceFields();
+    const body = { ...record, ...device.value } as SignInRequest;
+    const result = await ctx.api.logincust(body);
+    if (!result.ok) return failed(plainTextMessage(result.body, result.status));
+    const signedIn = readSignInReply(result.data);
+    if (!signedIn) return failed(SIGN_IN_WITHOUT_USER);
+    ctx.toasts.show('Login successfully', 'top');
+    clear();
+    saveSession(ctx.storage, head.appname, signedIn.session);
+    head.profile.value = signedIn.session;
+    head.mflags.loggeduser.value = true;
+    if (signedIn.token) ctx.runStore.set(TOKEN_KEY, signedIn.token);
+    else ctx.runStore.remove(TOKEN_KEY);
+    ctx.auth.isAuthenticated.value = true;
+    // The overlay stays up meanwhile, so no second sign-in can start.
+    await pause(ctx.platform.timers, SIGNED_IN_PAUSE_MS);
+    return { signedIn: true };
   };
 
   return {
@@ -89,32 +111,9 @@ export function loginController(ctx: AppContext): LoginModel {
     userid,
     async gologin(record) {
       if (!record.Username || !record.Password) return;
-      head.showloader();
-      if (port.isPhone) device.value = deviceFields();
-      const body = { ...record, ...device.value } as SignInRequest;
-      const result = await ctx.api.logincust(body);
-      if (!result.ok) {
-        failed(plainTextMessage(result.body, result.status));
-        return;
-      }
-      const signedIn = readSignInReply(result.data);
-      if (!signedIn) {
-        failed(SIGN_IN_WITHOUT_USER);
-        return;
-      }
-      ctx.toasts.show('Login successfully', 'top');
-      clear();
-      saveSession(ctx.storage, head.appname, signedIn.session);
-      head.profile.value = signedIn.session;
-      head.mflags.loggeduser.value = true;
-      if (signedIn.token) ctx.runStore.set(TOKEN_KEY, signedIn.token);
-      else ctx.runStore.remove(TOKEN_KEY);
-      ctx.auth.isAuthenticated.value = true;
-      // The overlay stays up meanwhile, so no second sign-in can start.
-      ctx.platform.timers.setTimeout(() => {
-        head.hideloader();
-        ctx.nav.navigate('app.home', {}, { reload: true });
-      }, SIGNED_IN_PAUSE_MS);
+      const outcome = await withLoader(head, () => signIn(record));
+      if (outcome.signedIn) ctx.nav.navigate('app.home', {}, { reload: true });
+      else ctx.toasts.show(outcome.message, 'top');
     },
     forget_password: () => forgetPassword(ctx, clear),
     signup: () => ctx.nav.navigate('signup'),

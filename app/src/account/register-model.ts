@@ -6,6 +6,7 @@ import { createForm, type Form } from '../forms';
 import type { AppContext } from '../shell/app-context';
 import type { ScreenModel } from '../shell/screen-types';
 import type { ModalWindow } from '../shell/ui-services';
+import { withLoader } from '../shell/with-loader';
 import { areaChoices, registerFields, type AreaChoice } from './register-fields';
 
 /** How long after the first code request RE-SEND is offered. */
@@ -106,11 +107,10 @@ export function RegisterCtrl(ctx: AppContext, alldata: unknown): RegisterModel {
       btnenable.value = false;
       oneclick.value = true;
       emailconfirmed.value = false;
-      head.showloader();
       // REGISTER asks for a valid form, so both are there; RE-SEND repeats the same pair.
-      const result = await ctx.api.confirmemail({ CustEmail: record.Email, MobileNo: record.MobileNo } as EmailConfirmationRequest);
+      const codeRequest = { CustEmail: record.Email, MobileNo: record.MobileNo } as EmailConfirmationRequest;
+      const result = await withLoader(head, () => ctx.api.confirmemail(codeRequest));
       oneclick.value = false;
-      head.hideloader();
       if (!result.ok) {
         emailconfirmed.value = false;
         btnenable.value = false;
@@ -125,19 +125,16 @@ export function RegisterCtrl(ctx: AppContext, alldata: unknown): RegisterModel {
     async savecust(record) {
       if (!valid.value) return;
       oneclick.value = true;
-      head.showloader();
-      const result = await ctx.api.savecust(record as RegistrationRecord);
+      const result = await withLoader(head, () => ctx.api.savecust(record as RegistrationRecord));
       if (result.ok) {
         ctx.toasts.show('Registered successfully.', 'middle');
         form.setValues({});
         TC.value = false;
-        head.hideloader();
         ctx.nav.navigate('login');
         return;
       }
       oneclick.value = false;
       ctx.toasts.show(plainTextMessage(result.body, result.status), 'middle');
-      head.hideloader();
     },
     showterms() {
       termsWindow.show();

@@ -4,6 +4,7 @@ import type { ApiResult } from '../backend/result';
 import { hasMorePages } from '../backend/page-request';
 import { asList, asRecord } from '../backend/values';
 import type { AppContext } from '../shell/app-context';
+import { withLoader } from '../shell/with-loader';
 import { findOption, offersChoice, productOptions } from './product-options';
 
 /** One product of a list with its tile's own choice, forgotten when the screen goes. */
@@ -88,14 +89,12 @@ export function createProductList(ctx: AppContext, firstReply: unknown, requestP
       pageInFlight = true;
       // The counter stays advanced when the page fails: the next tap asks for the page after it.
       currentPage.value += 1;
-      ctx.head.showloader();
-      const result = await requestPage(currentPage.value);
+      const result = await withLoader(ctx.head, () => requestPage(currentPage.value));
       pageInFlight = false;
       if (result.ok) {
         products.value = [...products.value, ...productsOf(result.data).map(toEntry)];
         noMoreItemsAvailable.value = !hasMorePages(products.value.length, totalitems);
       }
-      ctx.head.hideloader();
     },
     openProduct: (product) => ctx.nav.navigate('app.prodetail', { id: product.Id }),
   };

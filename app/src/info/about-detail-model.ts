@@ -3,6 +3,7 @@ import type { AboutEntry, ImageRef } from '../backend/records';
 import { asList, asRecord } from '../backend/values';
 import type { AppContext } from '../shell/app-context';
 import type { ScreenModel } from '../shell/screen-types';
+import { showLoaderFor } from '../shell/with-loader';
 import type { ModalWindow } from '../shell/ui-services';
 
 /** How long the overlay covers the image viewer while it opens. */
@@ -56,11 +57,10 @@ export function createAboutDetailModel(ctx: AppContext, alldata: unknown): About
     showImages(index) {
       if (images.length === 0) return;
       activeSlide.value = Math.min(Math.max(0, index), images.length - 1);
-      ctx.head.showloader();
-      aboutview.show();
-      // Not cleared on leaving: while it runs the overlay blocks every way off the screen,
+      // Not cut short on leaving: while it runs the overlay blocks every way off the screen,
       // and the overlay must come down whatever happened meanwhile.
-      ctx.platform.timers.setTimeout(() => ctx.head.hideloader(), VIEWER_OVERLAY_MS);
+      showLoaderFor(ctx.head, ctx.platform.timers, VIEWER_OVERLAY_MS);
+      aboutview.show();
     },
     rememberSlide(index) {
       activeSlide.value = index;

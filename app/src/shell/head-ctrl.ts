@@ -11,6 +11,7 @@ import type { HeadCtrl, Profile } from './head-types';
 import type { Navigator } from './screen-types';
 import type { LoadingOverlay, Popups, Toasts } from './ui-services';
 import { confirmPopup } from './popups';
+import { withLoader } from './with-loader';
 
 export interface HeadDeps {
   settings: DeploymentSettings;
@@ -41,6 +42,7 @@ export function createHeadCtrl(deps: HeadDeps): HeadCtrl {
   const shownGroup = signal<string | null>(null);
   const showloader = () => deps.overlay.show('work');
   const hideloader = () => deps.overlay.hide();
+  const loader = { showloader, hideloader };
 
   return {
     appname,
@@ -55,14 +57,12 @@ export function createHeadCtrl(deps: HeadDeps): HeadCtrl {
       deps.nav().navigate('app.home');
     },
     async logout() {
-      showloader();
       const session = readSession(deps.storage, appname);
       const body: { playerid?: string } = {};
       if (session && typeof session.playerid === 'string') body.playerid = session.playerid;
-      const result = await deps.api().logout(String(session?.CustId ?? ''), body);
+      const result = await withLoader(loader, () => deps.api().logout(String(session?.CustId ?? ''), body));
       // A 401 means the backend no longer knows this session: the phone finishes signing out.
       if (!result.ok && result.status !== 401) {
-        hideloader();
         deps.toasts.show(plainTextMessage(result.body, result.status), 'top');
         return;
       }
@@ -75,25 +75,16 @@ export function createHeadCtrl(deps: HeadDeps): HeadCtrl {
       removeSession(deps.storage, appname);
       profile.value = {};
       loggeduser.value = false;
-      hideloader();
       deps.nav().navigate('start');
     },
     async exitapp() {
       if (await confirmPopup(deps.popups, 'Exit  App', 'Do you want to exit?')) deps.platform.exit.exitApp();
     },
     OtherShare() {
-      showloader();
-      deps.platform.share
-        .share('Tarnik Supermarket', null, null, deps.settings.storePage.webUrl)
-        .catch(() => undefined)
-        .finally(hideloader);
+      void withLoader(loader, () => deps.platform.share.share('Tarnik Supermarket', null, null, deps.settings.storePage.webUrl).catch(() => undefined));
     },
     rateapp() {
-      showloader();
-      deps.platform.rate
-        .rate()
-        .catch(() => undefined)
-        .finally(hideloader);
+      void withLoader(loader, () => deps.platform.rate.rate().catch(() => undefined));
     },
     toggleGroup(group) {
       shownGroup.value = shownGroup.value === group ? null : group;

@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createLoadingOverlay } from './loading-overlay';
 import { deferred } from './test-fixtures';
-import { withLoader } from './with-loader';
+import { pause, showLoaderFor, withLoader } from './with-loader';
 
 describe('withLoader', () => {
   const head = () => {
@@ -23,5 +23,30 @@ describe('withLoader', () => {
     const { overlay, head: h } = head();
     await expect(withLoader(h, () => Promise.reject(new Error('broken')))).rejects.toThrow('broken');
     expect(overlay.visible.value).toBe(false);
+  });
+});
+
+describe('timed overlay', () => {
+  afterEach(() => vi.useRealTimers());
+  const timers = { setTimeout: (fn: () => void, ms: number) => Number(setTimeout(fn, ms)), clearTimeout: (id: number) => clearTimeout(id) };
+
+  it('showLoaderFor keeps the work overlay up for exactly its time', () => {
+    vi.useFakeTimers();
+    const overlay = createLoadingOverlay();
+    showLoaderFor({ showloader: () => overlay.show('work'), hideloader: () => overlay.hide() }, timers, 3000);
+    vi.advanceTimersByTime(2999);
+    expect(overlay.visible.value).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(overlay.visible.value).toBe(false);
+  });
+
+  it('pause settles only once its time has passed', async () => {
+    vi.useFakeTimers();
+    let settled = false;
+    void pause(timers, 500).then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(499);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(settled).toBe(true);
   });
 });

@@ -4,6 +4,7 @@ import { plainTextMessage } from '../../backend/error-message';
 import { asList, asRecord, toNumber } from '../../backend/values';
 import type { AppContext } from '../../shell/app-context';
 import type { ScreenModel } from '../../shell/screen-types';
+import { withLoader } from '../../shell/with-loader';
 import { readSession } from '../../storage/session';
 import {
   applyCouponGranted,
@@ -90,9 +91,9 @@ export function CartCtrl(ctx: AppContext, data: unknown): CartScreenModel {
       return;
     }
     const held = cart.peek();
-    ctx.head.showloader();
-    const result = await ctx.api.discountcode({ DCode: code, SubTotal: held.subtotal, Products: held.products, CustId: session.CustId });
-    ctx.head.hideloader();
+    const result = await withLoader(ctx.head, () =>
+      ctx.api.discountcode({ DCode: code, SubTotal: held.subtotal, Products: held.products, CustId: session.CustId }),
+    );
     if (result.ok) {
       const amount = asRecord(result.data).amount as NumberOrText;
       shared.edit((current, settings) => applyCouponGranted(current, settings, amount, code));
