@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoAxeViolations } from './support/axe';
-import { cartLine, enterAsGuest, openCart, openHomeCategory, seedCart } from './support/shop';
+import { cartButton, cartLine, enterAsGuest, openCart, openHomeCategory, seedCart } from './support/shop';
 import { registerCustomer, uniqueEmail } from './store-accounts';
 
 // Each screen of the shopping path, checked once by axe-core as it first shows.
@@ -21,6 +21,48 @@ test('the start, sign-in and sign-up screens have no accessibility violations', 
   await page.goto('./');
   await page.getByRole('button', { name: 'Register' }).click();
   await expect(page.getByRole('button', { name: 'REGISTER' })).toBeVisible();
+  await expectNoAxeViolations(page);
+
+  await page.getByRole('button', { name: 'T & C' }).click();
+  await expect(page.getByRole('dialog', { name: 'Terms & Conditions' }).getByText('Terms and conditions for App.')).toBeVisible();
+  await expectNoAxeViolations(page);
+});
+
+test('the windows over the shopping screens and the empty cart have no accessibility violations', async ({ page }) => {
+  await enterAsGuest(page);
+  const closeWindow = async (name: string) => {
+    const window = page.getByRole('dialog', { name });
+    await window.getByRole('button', { name: /^close$/i }).click();
+    await expect(window).toBeHidden();
+  };
+
+  await page.getByRole('region', { name: 'CATEGORIES' }).getByRole('button', { name: 'More' }).click();
+  await expect(page.getByRole('dialog', { name: 'CATEGORIES' })).toBeVisible();
+  await expectNoAxeViolations(page);
+  await closeWindow('CATEGORIES');
+
+  await page.getByRole('button', { name: 'Menu' }).click();
+  const menu = page.getByRole('navigation', { name: 'Side menu' });
+  await menu.getByRole('button', { name: 'Others' }).click();
+  await menu.getByRole('button', { name: 'Terms & Conditions' }).click();
+  await expect(page.getByRole('dialog', { name: 'Terms & Conditions' }).getByText('Terms and conditions for App.')).toBeVisible();
+  await expectNoAxeViolations(page);
+  await closeWindow('Terms & Conditions');
+
+  await openHomeCategory(page, 'Dairy & Bakery');
+  await page.getByRole('button', { name: 'Filter By Category' }).click();
+  await expect(page.getByRole('dialog', { name: 'SELECTED CATEGORY DETAIL' }).getByRole('button', { name: 'Dairy & Bakery', exact: true })).toBeVisible();
+  await expectNoAxeViolations(page);
+  await closeWindow('SELECTED CATEGORY DETAIL');
+
+  await page.getByRole('link', { name: 'Fresh Paneer', exact: true }).first().click();
+  await page.getByRole('button', { name: 'Enlarge picture 1 of Fresh Paneer' }).click();
+  await expect(page.getByRole('dialog', { name: 'Pictures of Fresh Paneer' }).getByRole('img', { name: 'Fresh Paneer, picture 1 of 3' })).toBeVisible();
+  await expectNoAxeViolations(page);
+  await closeWindow('Pictures of Fresh Paneer');
+
+  await cartButton(page, 0).click();
+  await expect(page.getByRole('heading', { name: 'Cart is Empty!' })).toBeVisible();
   await expectNoAxeViolations(page);
 });
 
