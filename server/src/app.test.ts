@@ -5,6 +5,7 @@ import { Writable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from './app.js';
+import { closedAfterTest } from './testing/closed-after-test.js';
 import { demoDatabase, PUBLIC_URL, testServer } from './testing/test-store.js';
 
 describe('buildServer request handling', () => {
@@ -115,7 +116,7 @@ describe('buildServer failures', () => {
   it('a fault inside a route answers 500 without its details and logs it with the request id', async () => {
     const lines: string[] = [];
     const stream = new Writable({ write: (chunk, _encoding, done) => { lines.push(String(chunk)); done(); } });
-    const app = buildServer(demoDatabase(), { publicUrl: PUBLIC_URL, appDist: '/nonexistent' }, { logger: { level: 'error', stream } });
+    const app = closedAfterTest(buildServer(demoDatabase(), { publicUrl: PUBLIC_URL, appDist: '/nonexistent' }, { logger: { level: 'error', stream } }));
     app.get('/api/broken', async () => {
       throw new Error('SQLITE_CORRUPT: database disk image is malformed at /srv/data/store.db');
     });
@@ -127,6 +128,5 @@ describe('buildServer failures', () => {
     expect(requestId).toBeTruthy();
     const logged = lines.map((line) => JSON.parse(line)).find((entry) => entry.reqId === requestId);
     expect(logged?.err?.message).toContain('SQLITE_CORRUPT');
-    await app.close();
   });
 });

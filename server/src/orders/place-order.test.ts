@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { orderBody, orderStore, placeOrderRequest, stockOf, type OrderStore } from '../testing/order-fixtures.js';
 import { moveOrder } from './order-changes.js';
 import { orderDeps, type OrderDeps } from './order-deps.js';
@@ -13,6 +13,8 @@ beforeEach(async () => {
   s = await orderStore();
   deps = orderDeps(s.db, () => s.clock.now);
 });
+afterEach(() => s.app.close());
+
 
 const dalWithCoupon = (): OrderInput => {
   const body = orderBody(s, { who: s.asha, lines: [{ ProId: s.products.dal, OptId: s.opt.dal, Qnty: '2', Price: 99.5 }], total: 189, discount: 50, discountcode: 'ONCE50' });

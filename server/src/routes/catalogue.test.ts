@@ -1,6 +1,10 @@
+import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_BANNERS } from '../db/demo/store-info.js';
 import type { CategoryRecord, ProductRecord } from '../records/catalogue-records.js';
+import { closedAfterTest } from '../testing/closed-after-test.js';
+import { FEATURED_LIMIT } from './catalogue.js';
 import { demoDatabase, fixtureDatabase, insertCategory, insertProduct, json, PUBLIC_URL, testServer } from '../testing/test-store.js';
 
 const DIGITS = /^[0-9]+$/;
@@ -24,6 +28,10 @@ const flatten = (categories: CategoryRecord[]): CategoryRecord[] => categories.f
 
 describe('catalogue routes on the demo store', () => {
   let app: FastifyInstance;
+  let db: Database;
+  // Counted in the demo database, so that a change to the demo catalogue does not break the tests.
+  const count = (sql: string): number => db.prepare(sql).pluck().get() as number;
+  const rootId = () => String(count('SELECT id FROM categories WHERE parent_id IS NULL'));
   const page = async (id: string, pl: number, pn: number) => {
     const reply = await app.inject(json('PUT', `/api/productsbycat/${id}`, { pl, pn }));
     expect(reply.statusCode).toBe(200);
@@ -31,7 +39,8 @@ describe('catalogue routes on the demo store', () => {
   };
 
   beforeAll(() => {
-    app = testServer(demoDatabase());
+    db = demoDatabase();
+    app = testServer(db);
   });
   afterAll(() => app.close());
 
@@ -39,9 +48,9 @@ describe('catalogue routes on the demo store', () => {
     const reply = await app.inject({ method: 'GET', url: '/api/catban' });
     expect(reply.statusCode).toBe(200);
     const settings = reply.json();
-    expect(settings.categories[0]).toMatchObject({ Id: '1', Name: 'All Categories', children: [] });
-    expect(settings.categories).toHaveLength(13);
+    expect(settings.categories[0]).toMatchObject({ Id: rootId(), Name: 'All Categories', children: [] });
     const all = flatten(settings.categories);
+    expect(new Set(all.map((c) => c.Id)).size).toBe(count('SELECT count(*) FROM categories'));
     for (const category of all) {
       expect(category.Id).toMatch(DIGITS);
       expect(['1', '0']).toContain(category.Status);
@@ -49,8 +58,8 @@ describe('catalogue routes on the demo store', () => {
     }
     expect(all.some((c) => c.Status === '0')).toBe(true);
     expect(all.some((c) => c.children.some((child) => child.children.length > 0))).toBe(true);
-    expect(settings.banners).toHaveLength(4);
-    expect(settings.banners1).toHaveLength(3);
+    expect(settings.banners).toHaveLength(DEMO_BANNERS.filter((b) => b.strip === 1).length);
+    expect(settings.banners1).toHaveLength(DEMO_BANNERS.filter((b) => b.strip === 2).length);
     for (const banner of [...settings.banners, ...settings.banners1]) expect(banner.url.startsWith(`${PUBLIC_URL}/img/banner/`)).toBe(true);
     expect(settings).toMatchObject({ freeshipabove: 500, shipcost: 40, city: 'Pune', state: 'Maharashtra' });
     // The terms window shows its text as typed: the demo terms hold no markup.
@@ -62,36 +71,35 @@ describe('catalogue routes on the demo store', () => {
     const home = await page('0', 20, 1);
     const catban = (await app.inject({ method: 'GET', url: '/api/catban' })).json();
     expect(home).toMatchObject({ Title: 'All Products', allpros: [], totalitems: 0 });
-    expect(home.allfeatprods).toHaveLength(14);
+    expect(home.allfeatprods).toHaveLength(Math.min(FEATURED_LIMIT, count('SELECT count(*) FROM products WHERE featured = 1')));
     expect(home.categories).toEqual(catban.categories);
     for (const product of home.allfeatprods ?? []) expectProductShape(product);
   });
 
-  it.each([
-    [20, 17, 20],
-    [30, 12, 10],
-    [100, 4, 40],
-    [20, 18, 0],
-  ])('the root category lists every product: with pl %i, page %i holds %i while totalitems stays the total', async (pl, pn, count) => {
-    const listed = await page('1', pl, pn);
-    expect(listed.allpros).toHaveLength(count);
-    expect(listed.totalitems).toBe(340);
+  it.each([20, 30, 100])('the root category lists every product: with pl %i, full pages up to the last, then none, totalitems the total on each', async (pl) => {
+    const total = count('SELECT count(*) FROM products');
+    const last = Math.ceil(total / pl);
+    for (const [pn, holds] of [[1, Math.min(pl, total)], [last, total - (last - 1) * pl], [last + 1, 0]] as const) {
+      const listed = await page(rootId(), pl, pn);
+      expect([pn, listed.allpros.length, listed.totalitems]).toEqual([pn, holds, total]);
+    }
   });
 
   it('pages of a category follow on without overlap and together hold every product once', async () => {
-    const first = await page('2', 20, 1);
+    const shelf = String(count('SELECT min(id) FROM categories WHERE parent_id IS NOT NULL'));
+    const first = await page(shelf, 20, 1);
     const ids: string[] = [];
     for (let pn = 1; ids.length < first.totalitems; pn++) {
-      const { allpros } = await page('2', 20, pn);
+      const { allpros } = await page(shelf, 20, pn);
       expect(allpros.length).toBeGreaterThan(0);
       ids.push(...allpros.map((p) => p.Id));
     }
     expect(new Set(ids).size).toBe(first.totalitems);
-    expect(first.Title).toBe('Fruits & Vegetables');
+    expect(first.Title).toBe(db.prepare('SELECT name FROM categories WHERE id = ?').pluck().get(Number(shelf)));
   });
 
   it('product/:id sends the product as the lists show it', async () => {
-    const [listed] = (await page('1', 1, 2)).allpros;
+    const [listed] = (await page(rootId(), 1, 2)).allpros;
     const reply = await app.inject({ method: 'GET', url: `/api/product/${listed?.Id}` });
     expect(reply.statusCode).toBe(200);
     expect(reply.json()).toEqual(listed);
@@ -123,7 +131,7 @@ describe('catalogue routes on the demo store', () => {
   });
 
   it('productsbycat keeps the extra fields the app sends without complaint', async () => {
-    const listed = await app.inject(json('PUT', '/api/productsbycat/1', { pl: 5, pn: 1, searchview: false, extra: { a: 1 } }));
+    const listed = await app.inject(json('PUT', `/api/productsbycat/${rootId()}`, { pl: 5, pn: 1, searchview: false, extra: { a: 1 } }));
     expect(listed.statusCode).toBe(200);
     expect(listed.json().allpros).toHaveLength(5);
   });
@@ -146,7 +154,7 @@ describe('catalogue routes on a small store', () => {
     insertProduct(db, middle, { name: 'Middle Rice' });
     insertProduct(db, bottom, { name: 'Bottom Atta' });
     insertProduct(db, sibling, { name: 'Elsewhere Ghee' });
-    const app = testServer(db);
+    const app = closedAfterTest(testServer(db));
     const names = async (id: number) => {
       const body = (await app.inject(json('PUT', `/api/productsbycat/${id}`, { pl: 20, pn: 1 }))).json();
       return { title: body.Title, total: body.totalitems, names: body.allpros.map((p: ProductRecord) => p.Name) };
@@ -154,25 +162,22 @@ describe('catalogue routes on a small store', () => {
     expect(await names(shelf)).toEqual({ title: 'Test Shelf', total: 3, names: ['Top Level Dal', 'Middle Rice', 'Bottom Atta'] });
     expect(await names(middle)).toEqual({ title: 'Middle', total: 2, names: ['Middle Rice', 'Bottom Atta'] });
     expect(await names(bottom)).toEqual({ title: 'Bottom', total: 1, names: ['Bottom Atta'] });
-    await app.close();
   });
 
   it('a product without pictures or options is still sent whole, with an empty picture address', async () => {
     const { db, productIds } = fixtureDatabase([{ name: 'Bare Product' }]);
-    const app = testServer(db);
+    const app = closedAfterTest(testServer(db));
     const reply = await app.inject({ method: 'GET', url: `/api/product/${productIds[0]}` });
     expect(reply.json()).toEqual({ Id: String(productIds[0]), Name: 'Bare Product', Img: { url: '' }, Imgs: [], Description: '', ProOpts: [] });
-    await app.close();
   });
 
   it('an option goes out with its price, stock and discount as numbers and its flag as the text "true"', async () => {
     const { db, productIds } = fixtureDatabase([
       { name: 'Ghee', pictures: ['ghee-1'], options: [{ price: 1234.5, basePrice: 1299, stock: 0, discApply: true, discount: 5, discType: 'percent' }] },
     ]);
-    const app = testServer(db);
+    const app = closedAfterTest(testServer(db));
     const product = (await app.inject({ method: 'GET', url: `/api/product/${productIds[0]}` })).json();
     expect(product.Img).toEqual({ url: `${PUBLIC_URL}/img/product/ghee-1.svg` });
     expect(product.ProOpts[0]).toMatchObject({ Price: 1234.5, BasePrice: 1299, Stock: 0, DiscApply: 'true', Discount: 5, DiscType: 'percent' });
-    await app.close();
   });
 });

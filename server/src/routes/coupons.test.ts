@@ -1,9 +1,10 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../app.js';
 import { ALREADY_USED, EXPIRED, FULLY_REDEEMED, NOT_ACTIVE_YET, NOT_VALID } from '../coupons/coupon-discount.js';
 import { couponRepository } from '../repositories/coupon-repository.js';
+import { closedAfterTest } from '../testing/closed-after-test.js';
 import { signedInCustomer } from '../testing/customer-fixtures.js';
 import { demoDatabase, fixtureDatabase, PUBLIC_URL } from '../testing/test-store.js';
 
@@ -75,6 +76,7 @@ describe('discountcode on a small store', () => {
     coupons.recordRedemption({ couponId: full, customerId: BigInt(ravi.custId), amount: 10, at: NOW - HOUR });
     app = server(db);
   });
+  afterAll(() => app.close());
 
   it('prices the cart at the store, whatever Price and SubTotal the app sends', async () => {
     for (const [Price, SubTotal] of [[1, 5], [10_000, 100_000]]) {
@@ -152,18 +154,21 @@ describe('discountcode on a small store', () => {
 });
 
 describe('discountcode with the demo coupons', () => {
-  it('grants WELCOME50, FRESH10 and BIGSAVE with their caps on a ₹3,098 cart and refuses OLDDEAL as expired', async () => {
+  it('grants WELCOME50, FRESH10 and BIGSAVE by their rules and caps on a cart of ₹1,500 or more, and refuses OLDDEAL as expired', async () => {
     const db = demoDatabase();
+    // The dearest option of the demo store, in as many as reach BIGSAVE's minimum.
     const top = db.prepare('SELECT id, product_id AS productId, price FROM product_options ORDER BY price DESC LIMIT 1').get() as {
       id: number;
       productId: number;
       price: number;
     };
-    expect(top.price).toBe(1549);
+    const quantity = Math.ceil(1500 / top.price);
+    const subtotal = top.price * quantity;
+    const percent = (share: number, cap: number) => Math.min(cap, Math.round(subtotal * share) / 100);
     const customer = await signedInCustomer(db, 'demo@example.in', NOW);
-    const app = server(db);
-    const Products = [line(top.productId, top.id, '2')];
+    const app = closedAfterTest(server(db));
+    const Products = [line(top.productId, top.id, String(quantity))];
     const replies = await Promise.all(['WELCOME50', 'FRESH10', 'BIGSAVE', 'OLDDEAL'].map((DCode) => applyCode(app, customer, { DCode, Products })));
-    expect(replies.map((r) => r.body)).toEqual(['{"amount":50}', '{"amount":100}', '{"amount":250}', EXPIRED]);
+    expect(replies.map((r) => r.body)).toEqual([{ amount: 50 }, { amount: percent(10, 100) }, { amount: percent(15, 250) }].map((a) => JSON.stringify(a)).concat(EXPIRED));
   });
 });

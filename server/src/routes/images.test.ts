@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { closedAfterTest } from '../testing/closed-after-test.js';
 import { demoDatabase, fixtureDatabase, insertProduct, PUBLIC_URL, testServer } from '../testing/test-store.js';
 
 describe('picture routes', () => {
@@ -35,13 +36,12 @@ describe('picture routes', () => {
   it('draws a product name with its markup characters escaped', async () => {
     const { db, categoryId } = fixtureDatabase([]);
     insertProduct(db, categoryId, { name: `<script>alert("x")</script> Tom & Jerry's`, pictures: ['tricky-1'] });
-    const small = testServer(db);
+    const small = closedAfterTest(testServer(db));
     const reply = await small.inject({ method: 'GET', url: '/img/product/tricky-1.svg' });
     expect(reply.statusCode).toBe(200);
     expect(reply.body).not.toContain('<script');
     expect(reply.body).toContain('&lt;script&gt;alert(&quot;x&quot;)&lt;/script&gt;');
     expect(reply.body).toContain('Tom &amp; Jerry&apos;s');
-    await small.close();
   });
 
   it('the small about picture differs from the large one', async () => {

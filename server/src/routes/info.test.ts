@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_ABOUT } from '../db/demo/store-info.js';
 import { openDatabase } from '../db/open-database.js';
+import { closedAfterTest } from '../testing/closed-after-test.js';
 import { demoDatabase, PUBLIC_URL, testServer } from '../testing/test-store.js';
 
 const get = async (app: FastifyInstance, url: string) => {
@@ -33,7 +35,7 @@ describe('store information routes on the demo store', () => {
 
   it('about lists the entries, each picture with its full and small address; about/:id sends the same entry', async () => {
     const list = await get(app, '/api/about');
-    expect(list.body).toHaveLength(4);
+    expect(list.body).toHaveLength(DEMO_ABOUT.length);
     const [entry] = list.body;
     expect(entry.Id).toMatch(/^[0-9]+$/);
     expect(entry.Details).toContain('<p>');
@@ -63,7 +65,7 @@ describe('store information routes on the demo store', () => {
 
 describe('store information routes on an empty store', () => {
   it('answer with empty lists and texts rather than failing', async () => {
-    const app = testServer(openDatabase(':memory:'));
+    const app = closedAfterTest(testServer(openDatabase(':memory:')));
     expect((await get(app, '/api/catban')).body).toEqual({
       categories: [], banners: [], banners1: [], freeshipabove: 0, shipcost: 0, city: '', state: '', tandc: { TermsCondition: '' },
     });
@@ -71,6 +73,5 @@ describe('store information routes on an empty store', () => {
     expect((await get(app, '/api/supportinfo')).body).toEqual({ ContactNo1: '', ContactNo2: '', FB: '', Insta: '', Address: '' });
     expect((await get(app, '/api/about')).body).toEqual([]);
     expect((await get(app, '/api/cartreq')).body).toEqual({ pickuptimes: [] });
-    await app.close();
   });
 });

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { staffStep } from '../orders/order-changes.js';
 import { orderDeps } from '../orders/order-deps.js';
 import {
@@ -9,6 +9,8 @@ let s: OrderStore;
 beforeEach(async () => {
   s = await orderStore();
 });
+afterEach(() => s.app.close());
+
 
 const dal = (Qnty = '1'): LineSpec => ({ ProId: s.products.dal, OptId: s.opt.dal, Qnty, Price: 99.5 });
 const auth = (who: Shopper) => ({ authorization: `Bearer ${who.token}` });

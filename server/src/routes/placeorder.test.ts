@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   MIDNIGHT_IST, orderBody, orderCount, orderStore, placeOrderRequest, stockOf, type LineSpec, type OrderSpec, type OrderStore,
 } from '../testing/order-fixtures.js';
@@ -7,6 +7,7 @@ let s: OrderStore;
 beforeEach(async () => {
   s = await orderStore();
 });
+afterEach(() => s.app.close());
 
 const rice1 = (Qnty: string | number = '1', Price: number | string = 120): LineSpec => ({ ProId: s.products.rice, OptId: s.opt.rice1, Qnty, Price });
 const rice5 = (Qnty: string | number = '1', Price: number | string = 450): LineSpec => ({ ProId: s.products.rice, OptId: s.opt.rice5, Qnty, Price });

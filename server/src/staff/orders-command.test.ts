@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { orderDeps, type OrderDeps } from '../orders/order-deps.js';
 import { orderBody, orderStore, placeOrderRequest, stockOf, type OrderStore } from '../testing/order-fixtures.js';
 import { runOrdersCommand } from './orders-command.js';
@@ -13,6 +13,8 @@ beforeEach(async () => {
   const body = orderBody(s, { who: s.asha, lines: [{ ProId: s.products.dal, OptId: s.opt.dal, Qnty: '2', Price: 99.5 }], total: 189, discount: 50, discountcode: 'ONCE50' });
   orderNo = (await placeOrderRequest(s.app, s.asha, body)).json<{ OrderNo: string }>().OrderNo;
 });
+afterEach(() => s.app.close());
+
 
 function run(...args: string[]): { code: number; out: string[]; err: string[] } {
   const out: string[] = [];
