@@ -3,6 +3,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { appNotBuiltPage } from '../pages/store-pages.js';
+import { HtmlPage } from '../schemas/page-schemas.js';
 import { sendValidated } from './etag.js';
 
 /** The build names every file under assets/ by a hash of its content: a new build gives new names. */
@@ -25,7 +26,7 @@ export const appShellRoutes: FastifyPluginAsync<{ appDist: string }> = async (ap
     // Unhashed files (the app's pictures, the manifest, a service worker) are revalidated by their ETag.
     setHeaders: (reply, filePath) => void reply.header('cache-control', HASHED.test(filePath) ? IMMUTABLE : 'no-cache'),
   });
-  app.get('/', async (request, reply) => sendAppIndex(appDist, request, reply));
+  app.get('/', { schema: { response: { 200: HtmlPage } } }, async (request, reply) => sendAppIndex(appDist, request, reply));
 };
 
 export async function sendAppIndex(appDist: string, request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
