@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import { expectNoAxeViolations } from './support/axe';
 import { signInNewCustomer, STORE_ZONE } from './support/checkout';
 import { openMyOrders, placeCashOrder } from './support/orders';
-import { billAmount, cartButton, cartLine, storedCart, toast } from './support/shop';
+import { billAmount, cartButton, cartLine, shippingRule, storedCart, toast } from './support/shop';
 
 test.use({ timezoneId: STORE_ZONE });
 
@@ -29,6 +29,8 @@ test('Order again puts a past order back into the cart at the store\'s prices, a
   await expect(page.getByRole('combobox', { name: 'Quantity of Fruit Cake' })).toHaveValue('2');
   // 62.50 + 2 × 59.50, as the store prices them today.
   await expect(billAmount(page, 'Subtotal')).toHaveText('₹181.50');
+  const { freeshipabove } = await shippingRule(request);
+  await expect(page.getByText(`Add ₹${(freeshipabove - 181.5).toFixed(2)} more for free delivery`, { exact: true })).toBeVisible();
   await expect(cartButton(page, 2)).toBeVisible();
   expect((await storedCart(page))?.products.map((line) => [line.OptId, line.Qnty])).toEqual([['12', '1'], ['21', '2']]);
 
