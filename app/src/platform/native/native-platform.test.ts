@@ -87,8 +87,8 @@ describe('the phone build at start-up', () => {
   });
 
   it.each([
-    ['the native shell', { Capacitor: { isNativePlatform: () => true } }, true],
-    ['Capacitor in a plain browser', { Capacitor: { isNativePlatform: () => false } }, false],
+    ['the native shell', { Capacitor: { isNativePlatform: (): boolean => true } }, true],
+    ['Capacitor in a plain browser', { Capacitor: { isNativePlatform: (): boolean => false } }, false],
     ['a plain browser', {}, false],
   ] as const)('%s counts as native: %s', (_case, page, native) => {
     expect(runsInNativeShell(page)).toBe(native);
