@@ -1,5 +1,5 @@
-import { firstPage } from './backend/page-request';
-import type { EarlyRequest } from './platform/web/early-replies';
+import { firstPage } from './backend/page-request.ts';
+import type { EarlyRequest } from './platform/web/early-replies.ts';
 
 /** The requests of a launch to the home screen: the frame's data load and home's, as the screen table makes them. */
 export const HOME_LAUNCH_REQUESTS: readonly EarlyRequest[] = [

@@ -1,4 +1,4 @@
-import { TOKEN_KEY } from './run-store';
+import { TOKEN_KEY } from './run-store.ts';
 import type { LocalStorage, RunStore } from './storage-types';
 
 /** The persistent key of the bearer token, beside the session record kept under the app's name. */
