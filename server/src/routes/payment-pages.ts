@@ -8,8 +8,12 @@ import { verifyPaytmChecksum, paytmChecksum } from '../payments/paytm-checksum.j
 import { PAYMENT_PATHS, SANDBOX_MID, sandboxInstaReturn, sandboxPaytmKey } from '../payments/sandbox-providers.js';
 import { sign, signatureMatches } from '../payments/signatures.js';
 import { handOverPage, PAYMENT_SCRIPT, PAYMENT_SCRIPT_PATH, paymentMessagePage, sandboxPaymentPage } from '../pages/payment-pages.js';
+import { TextReply } from '../schemas/customer-schemas.js';
+import { HtmlPage } from '../schemas/page-schemas.js';
 
 const FORM_LIMIT = 8 * 1024;
+/** Every answer of a payment page is a page (a redirect has no body). */
+const pages = { schema: { response: { 200: HtmlPage, '4xx': HtmlPage } } };
 
 /** A form or a query as plain texts; a repeated or structured field counts as absent. */
 function texts(source: unknown): Record<string, string> {
@@ -43,7 +47,7 @@ export const paymentPageRoutes: FastifyPluginAsync<{ payments: PaymentContext }>
     done(null, Object.fromEntries(new URLSearchParams(body as string)));
   });
 
-  app.get(PAYMENT_SCRIPT_PATH, async (_request, reply) =>
+  app.get(PAYMENT_SCRIPT_PATH, { schema: { response: { 200: TextReply } } }, async (_request, reply) =>
     reply.headers({ 'cache-control': 'public, max-age=3600', 'x-content-type-options': 'nosniff' }).type('text/javascript; charset=utf-8').send(PAYMENT_SCRIPT),
   );
 
@@ -54,18 +58,18 @@ export const paymentPageRoutes: FastifyPluginAsync<{ payments: PaymentContext }>
     return reply.redirect(resultLink(ctx, settlement.settled === 'paid' ? 'success' : 'failure', settlement.attempt), 303);
   }
 
-  app.get(PAYMENT_PATHS.instaReturn, async (request, reply) =>
+  app.get(PAYMENT_PATHS.instaReturn, pages, async (request, reply) =>
     settleAndShow(reply, ctx.providers.insta, await ctx.providers.insta.verifyReturn(texts(request.query), (txnid) => ctx.payments.byTxnid(txnid))),
   );
 
-  app.post(PAYMENT_PATHS.paytmCallback, { bodyLimit: FORM_LIMIT }, async (request, reply) =>
+  app.post(PAYMENT_PATHS.paytmCallback, { ...pages, bodyLimit: FORM_LIMIT }, async (request, reply) =>
     settleAndShow(reply, ctx.providers.paytm, await ctx.providers.paytm.verifyReturn(texts(request.body), (txnid) => ctx.payments.byTxnid(txnid))),
   );
 
   if (ctx.settings.insta.kind === 'instamojo') {
     const { salt } = ctx.settings.insta;
     // Instamojo's own notice of a payment, server to server, signed with the account's salt.
-    app.post(PAYMENT_PATHS.instaWebhook, { bodyLimit: FORM_LIMIT }, async (request, reply) => {
+    app.post(PAYMENT_PATHS.instaWebhook, { bodyLimit: FORM_LIMIT, schema: { response: { '2xx': TextReply, '4xx': TextReply } } }, async (request, reply) => {
       const settlement = settlePayment(ctx, ctx.providers.insta, instamojoWebhookVerdict(texts(request.body), salt));
       const status = settlement.settled === 'refused' && settlement.status !== 409 ? settlement.status : 200;
       return reply.code(status).type('text/plain; charset=utf-8').send(settlement.settled === 'refused' ? settlement.message : 'ok');
@@ -86,13 +90,13 @@ export const paymentPageRoutes: FastifyPluginAsync<{ payments: PaymentContext }>
       paymentMessagePage('Payment not completed', [`Order #${attempt.orderId} was not placed and nothing was charged.`, 'Your cart is kept: returning to checkout…']),
     );
   };
-  app.get(PAYMENT_PATHS.success, resultPage('success'));
-  app.get(PAYMENT_PATHS.failure, resultPage('failure'));
+  app.get(PAYMENT_PATHS.success, pages, resultPage('success'));
+  app.get(PAYMENT_PATHS.failure, pages, resultPage('failure'));
 
   if (ctx.settings.insta.kind === 'sandbox') {
     const payToken = (id: string) => sign(secret, 'sandbox-instamojo-pay', [id]);
 
-    app.get<{ Params: { id: string } }>(`${PAYMENT_PATHS.instaPage}:id`, async (request, reply) => {
+    app.get<{ Params: { id: string } }>(`${PAYMENT_PATHS.instaPage}:id`, pages, async (request, reply) => {
       const attempt = ctx.payments.byTxnid(request.params.id);
       if (!attempt || attempt.provider !== 'sandbox' || attempt.payType !== 'insta') {
         return sendPage(reply, 404, paymentMessagePage('No such payment', ['The payment sandbox has no payment request with this number.'], true));
@@ -116,7 +120,7 @@ export const paymentPageRoutes: FastifyPluginAsync<{ payments: PaymentContext }>
       );
     });
 
-    app.get<{ Params: { id: string } }>(`${PAYMENT_PATHS.instaPage}:id/pay`, async (request, reply) => {
+    app.get<{ Params: { id: string } }>(`${PAYMENT_PATHS.instaPage}:id/pay`, pages, async (request, reply) => {
       const { outcome, token } = texts(request.query);
       const attempt = ctx.payments.byTxnid(request.params.id);
       if (!attempt || !signatureMatches(secret, 'sandbox-instamojo-pay', [request.params.id], token) || (outcome !== 'Credit' && outcome !== 'Failed')) {
@@ -131,7 +135,7 @@ export const paymentPageRoutes: FastifyPluginAsync<{ payments: PaymentContext }>
     const key = sandboxPaytmKey(secret);
     const passed = ['MID', 'ORDER_ID', 'TXN_AMOUNT', 'CALLBACK_URL'] as const;
 
-    app.post(PAYMENT_PATHS.paytmProcess, { bodyLimit: FORM_LIMIT }, async (request, reply) => {
+    app.post(PAYMENT_PATHS.paytmProcess, { ...pages, bodyLimit: FORM_LIMIT }, async (request, reply) => {
       const { CHECKSUMHASH: checksum = '', ...form } = texts(request.body);
       if (!verifyPaytmChecksum(form, key, checksum)) {
         return sendPage(reply, 400, paymentMessagePage('Checksum mismatch', ['The payment form was changed or not signed by the store (wrong CHECKSUMHASH), so the payment sandbox refused it.'], true));
@@ -161,7 +165,7 @@ export const paymentPageRoutes: FastifyPluginAsync<{ payments: PaymentContext }>
     });
 
     // The sandbox answers as Paytm does: the outcome, signed with the merchant key, posted to the store's callback.
-    app.get('/sandbox/paytm/pay', async (request, reply) => {
+    app.get('/sandbox/paytm/pay', pages, async (request, reply) => {
       const query = texts(request.query);
       const values = passed.map((name) => query[name] ?? '');
       const status = query.STATUS;
