@@ -59,6 +59,16 @@ function chosenArea(ctx: StoreContext, customer: CustomerRow, sent: string | und
 }
 
 /**
+ * The mobile number to keep: the stored one sent back as it was (sign-up takes any characters, so it may hold
+ * letters), else a new one typed as a number, kept as its digits.
+ */
+function chosenMobile(customer: CustomerRow, typed: string | undefined): string {
+  if (typed === undefined || typed.trim() === customer.mobile) return customer.mobile;
+  if (!/^\+?[0-9][0-9 -]*$/.test(typed.trim())) throw new HttpError(400, 'MobileNo is not in the right form.');
+  return mobileDigits(typed);
+}
+
+/**
  * Saves name, mobile number and area; a field left out keeps its value. The e-mail and the id never change,
  * and the area stays while an order is open. Nothing is written on any refusal.
  */
@@ -67,7 +77,7 @@ export function saveProfile(ctx: StoreContext, customerId: bigint, body: Profile
   sameIdentity(customer, body);
   const name = body.Name === undefined ? customer.name : body.Name.trim().replace(/\s+/gu, ' ');
   if (name === '') throw new HttpError(400, 'Name is empty.');
-  const mobile = body.MobileNo === undefined ? customer.mobile : mobileDigits(body.MobileNo);
+  const mobile = chosenMobile(customer, body.MobileNo);
   const areaId = chosenArea(ctx, customer, body.AreaId);
   ctx.accounts.transaction(() => {
     // Asked inside the write, so an order placed meanwhile cannot slip past.

@@ -36,6 +36,14 @@ describe('profile', () => {
     expect(customerRow(s.asha.custId)).toMatchObject({ name: 'Asha Rao', mobile: '9876500000', area_id: Number(s.areas[1]) });
   });
 
+  it('saves a profile whose mobile number from sign-up holds letters when it comes back unchanged, and refuses letters typed anew', async () => {
+    s.db.prepare("UPDATE customers SET mobile = 'NINE87SIXTY' WHERE id = ?").run(s.asha.custId);
+    const loaded = (await asCustomer(s.app, s.asha.token, 'GET', `/api/profile/${s.asha.custId}`)).json().app;
+    expect((await saveProfile({ ...loaded, Name: 'Asha Rao' })).statusCode).toBe(200);
+    expect(customerRow(s.asha.custId)).toMatchObject({ name: 'Asha Rao', mobile: 'NINE87SIXTY' });
+    expect((await saveProfile({ ...loaded, MobileNo: 'NINE87SIXTY1' })).json().message).toMatch(/MobileNo is not in the right form/);
+  });
+
   it.each([['Zoë D\'Souza-Rao'], ['राम कुमार'], ['A. R. Rahman']])('takes the name %s in any script, with dots, apostrophes and hyphens', async (name) => {
     expect((await saveProfile({ Id: s.asha.custId, Name: name })).json()).toEqual({ Name: name });
   });

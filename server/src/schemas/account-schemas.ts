@@ -11,7 +11,8 @@ export const ProfileBody = Type.Object(
     Id: DigitsId,
     CustId: DigitsId,
     Name: Type.Optional(Type.String({ maxLength: NAME_MAX, pattern: "^[\\p{L}\\p{M}\\s.'-]*$" })),
-    MobileNo: Type.Optional(Type.String({ maxLength: 24, pattern: '^\\s*(\\+?[0-9][0-9 -]*)?\\s*$' })),
+    // Any printable text: the number kept from sign-up may hold letters; a new one must be digits (profile.ts).
+    MobileNo: Type.Optional(Type.String({ maxLength: 40, pattern: '^[^\\p{Cc}]*$' })),
     // Compared with the stored address: it is shown, never changed.
     Email: Type.Optional(Type.String({ maxLength: EMAIL_MAX })),
     AreaId: DigitsId,
