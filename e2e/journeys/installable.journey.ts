@@ -96,3 +96,14 @@ test('a release deployed while the app is open takes over once the page is hidde
     await store.close();
   }
 });
+
+test('without its manifest and service worker the app still works as a plain web page', async ({ page, context }) => {
+  await context.route(/\/(service-worker\.js|manifest\.webmanifest)$/, (route) => route.fulfill({ status: 404, body: 'Not found' }));
+  const warnings: string[] = [];
+  page.on('console', (message) => void (message.type() === 'warning' && warnings.push(message.text())));
+  await enterAsGuest(page);
+  await expect.poll(() => warnings.some((text) => text.startsWith('The offline cache could not be installed'))).toBe(true);
+  await page.locator('section[aria-labelledby="home-featured"] a').first().click();
+  await expect(page.getByRole('heading', { name: 'Product Details', level: 1 })).toBeVisible();
+  expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) === undefined)).toBe(true);
+});
