@@ -58,7 +58,7 @@ export interface EmailConfirmationRequest {
 export interface DiscountRequest {
   DCode: string;
   SubTotal: number;
-  Products: CartLine[];
+  Products: readonly CartLine[];
   CustId: string;
 }
 

@@ -11,7 +11,7 @@ describe('emptyCart', () => {
 
   it('gives a new record each time', () => {
     const first = emptyCart();
-    first.products.push(buildCartLine(product(), option()));
+    (first.products as unknown[]).push(buildCartLine(product(), option()));
     expect(emptyCart().products).toEqual([]);
   });
 });

@@ -35,7 +35,7 @@ export function optionLabel(option: OptionLabelParts): string {
 
 /** The line a product screen adds for one option of a product. */
 export function buildCartLine(product: Product, option: ProductOption): CartLine {
-  const line: CartLine = {
+  return {
     idx: '',
     ProId: product.Id,
     OptId: option.Id,
@@ -44,8 +44,7 @@ export function buildCartLine(product: Product, option: ProductOption): CartLine
     Qnty: '1',
     Price: option.Price,
     Stock: option.Stock,
+    // Only present when the product has a picture, so the stored line carries no empty Img key.
+    ...(product.Img != null ? { Img: product.Img } : {}),
   };
-  // Only present when the product has a picture, so the stored line carries no empty Img key.
-  if (product.Img != null) line.Img = product.Img;
-  return line;
 }

@@ -16,9 +16,7 @@ describe('CartService', () => {
   it('saves the whole cart as JSON under vegcart and loads it back as a new record', () => {
     const storage = memoryStorage();
     const service = createCartService(storage);
-    const cart = emptyCart();
-    cart.products.push(buildCartLine(product(), option()));
-    cart.couponcode = 'SAVE5';
+    const cart = { ...emptyCart(), products: [buildCartLine(product(), option())], couponcode: 'SAVE5' };
     service.saveCart(cart);
 
     expect(storage.texts.get('vegcart')).toBe(JSON.stringify(cart));
@@ -30,16 +28,14 @@ describe('CartService', () => {
 
   it('stores a delivery day as its ISO text, which stays a text when read back', () => {
     const service = createCartService(memoryStorage());
-    const cart = emptyCart();
-    cart.PickDate = new Date(Date.UTC(2024, 2, 5, 9, 30));
+    const cart = { ...emptyCart(), PickDate: new Date(Date.UTC(2024, 2, 5, 9, 30)) };
     service.saveCart(cart);
     expect(service.loadCart().PickDate).toBe('2024-03-05T09:30:00.000Z');
   });
 
   it('stores amounts that are not numbers as null', () => {
     const storage = memoryStorage();
-    const cart = emptyCart();
-    cart.total = NaN;
+    const cart = { ...emptyCart(), total: NaN };
     createCartService(storage).saveCart(cart);
     expect(JSON.parse(storage.texts.get('vegcart') ?? '')).toMatchObject({ total: null });
   });
@@ -47,8 +43,7 @@ describe('CartService', () => {
   it('resetCart saves an empty cart over the stored one and returns it', () => {
     const storage = memoryStorage();
     const service = createCartService(storage);
-    const full = emptyCart();
-    full.products.push(buildCartLine(product(), option()));
+    const full = { ...emptyCart(), products: [buildCartLine(product(), option())] };
     service.saveCart(full);
 
     const reset = service.resetCart();

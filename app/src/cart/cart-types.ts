@@ -1,30 +1,32 @@
 import type { ReadonlySignal } from '@preact/signals';
 import type { ImageRef, NumberOrText, Product, ProductOption } from '../backend/records';
 
+/** One line of the cart; a line is replaced, never changed. */
 export interface CartLine {
-  idx: string;
-  ProId: string;
-  OptId: string;
-  PName: string;
-  OptName: string;
-  Qnty: string;
-  Price: NumberOrText;
-  Stock: NumberOrText | null;
-  Img?: ImageRef;
+  readonly idx: string;
+  readonly ProId: string;
+  readonly OptId: string;
+  readonly PName: string;
+  readonly OptName: string;
+  readonly Qnty: string;
+  readonly Price: NumberOrText;
+  readonly Stock: NumberOrText | null;
+  readonly Img?: ImageRef;
 }
 
+/** The cart record: an immutable value; every change makes a new one. */
 export interface Cart {
-  products: CartLine[];
-  subtotal: number;
-  shipping: number;
-  tax: number;
-  total: number;
-  discount: number | string;
-  discountcode: string;
+  readonly products: readonly CartLine[];
+  readonly subtotal: number;
+  readonly shipping: number;
+  readonly tax: number;
+  readonly total: number;
+  readonly discount: number | string;
+  readonly discountcode: string;
   /** A date while held in memory; its ISO text once stored and read back; empty when none. */
-  PickDate: Date | string;
-  PickTime: unknown;
-  couponcode?: string;
+  readonly PickDate: Date | string;
+  readonly PickTime: unknown;
+  readonly couponcode?: string;
 }
 
 export interface CartService {
@@ -44,10 +46,16 @@ export interface CartToasts {
   show(text: string, position?: 'top' | 'middle'): void;
 }
 
-/** One edit of the cart screen on a cart; returns true when the cart must be saved at once. */
-export type CartEdit = (cart: Cart, settings: ShippingSettings) => boolean;
+/** The next cart an edit makes, and whether it must be saved at once. */
+export interface CartChange {
+  readonly cart: Cart;
+  readonly save: boolean;
+}
 
-/** The one cart of the app-wide state, and the operations screens use on it. */
+/** One edit of the cart; undefined when it changes nothing. */
+export type CartEdit = (cart: Cart, settings: ShippingSettings) => CartChange | undefined;
+
+/** The one cart of the app-wide state, replaced by every change, and the operations screens use on it. */
 export interface SharedCart {
   readonly cart: ReadonlySignal<Cart>;
   /** Number of lines, for the nav bar badge. */
@@ -56,8 +64,6 @@ export interface SharedCart {
   reload(): void;
   /** Makes `resetCart()` (already saved) the shared cart. */
   reset(): void;
-  /** Call after changing the shared cart in place, so views redraw. */
-  changed(): void;
   setShipping(settings: ShippingSettings): void;
   /** The shipping rule last set by the frame. */
   shippingSettings(): ShippingSettings;
@@ -65,10 +71,10 @@ export interface SharedCart {
   getshipping(): number;
   getdiscount(): number;
   gettotal(): number;
-  /** Subtotal, shipping, total, in this order. */
+  /** Replaces the shared cart by one with subtotal, shipping and total recomputed (not saved). */
   recompute(): void;
   save(): void;
-  /** Runs an edit on the shared cart with the current shipping settings, saves when it asks, redraws. */
+  /** Makes the edit's next cart the shared one, with the current shipping settings; saves when it asks. */
   edit(operation: CartEdit): void;
   addProductToCart(product: Product, option: ProductOption): void;
 }

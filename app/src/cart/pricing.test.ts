@@ -2,17 +2,22 @@ import { describe, expect, it } from 'vitest';
 import type { NumberOrText } from '../backend/records';
 import { buildCartLine, emptyCart } from './cart-record';
 import type { Cart, ShippingSettings } from './cart-types';
-import { getdiscount, getshipping, getsubtotal, gettotal, recomputeTotals } from './pricing';
+import { getdiscount, getshipping, getsubtotal, gettotal, withShippingAndTotal, withStockRead, withTotal, withTotals } from './pricing';
 import { option, product } from './test-fixtures';
 
 function cartOf(...lines: [qnty: string, price: NumberOrText, stock?: NumberOrText][]): Cart {
-  const cart = emptyCart();
-  lines.forEach(([qnty, price, stock = 5], i) => {
-    const line = buildCartLine(product(), option({ Id: String(i), Price: price, Stock: stock }));
-    line.Qnty = qnty;
-    cart.products.push(line);
-  });
-  return cart;
+  const products = lines.map(([qnty, price, stock = 5], i) => ({
+    ...buildCartLine(product(), option({ Id: String(i), Price: price, Stock: stock })),
+    Qnty: qnty,
+  }));
+  return { ...emptyCart(), products };
+}
+
+/** Freezes the cart and its lines, so any change in place throws. */
+function frozen(cart: Cart): Cart {
+  cart.products.forEach((line) => Object.freeze(line));
+  Object.freeze(cart.products);
+  return Object.freeze(cart);
 }
 
 const rule: ShippingSettings = { freeshipabove: '500', shipcost: '40' };
@@ -29,8 +34,7 @@ describe('getsubtotal', () => {
   });
 
   it('keeps floating-point tails: three lines of 0.1, also in the stored text', () => {
-    const cart = cartOf(['1', 0.1], ['1', '0.1'], ['1', 0.1]);
-    recomputeTotals(cart, {});
+    const cart = withTotals(cartOf(['1', 0.1], ['1', '0.1'], ['1', 0.1]), {});
     expect(cart.subtotal).toBe(0.30000000000000004);
     expect(JSON.stringify(cart)).toContain('"subtotal":0.30000000000000004,"shipping":0,"tax":0,"total":0.30000000000000004');
   });
@@ -45,9 +49,9 @@ describe('getsubtotal', () => {
     [null, null],
   ])('rewrites Stock %j as %j in the stored JSON', (stock, stored) => {
     const cart = cartOf(['1', 1]);
-    (cart.products[0] as { Stock: unknown }).Stock = stock;
-    getsubtotal(cart);
-    expect(JSON.parse(JSON.stringify(cart)).products[0].Stock).toBe(stored);
+    const line = { ...cart.products[0], Stock: stock } as Cart['products'][number];
+    const read = withStockRead({ ...cart, products: [line] });
+    expect(JSON.parse(JSON.stringify(read)).products[0].Stock).toBe(stored);
   });
 });
 
@@ -88,24 +92,31 @@ describe('getdiscount', () => {
   });
 });
 
-describe('gettotal and recomputeTotals', () => {
-  it('adds subtotal, shipping and the discount, and writes only total', () => {
-    const cart = cartOf(['2', '100']);
-    cart.discount = '15';
+describe('gettotal and the recomputed carts', () => {
+  it('adds subtotal, shipping and the discount; withTotal writes only total', () => {
+    const cart = { ...cartOf(['2', '100']), discount: '15' };
     expect(gettotal(cart, rule)).toBe(200 + 40 - 15);
-    expect(cart).toMatchObject({ total: 225, subtotal: 0, shipping: 0 });
+    expect(withTotal(cart, rule)).toMatchObject({ total: 225, subtotal: 0, shipping: 0 });
   });
 
   it('lets a discount larger than the rest make the total negative', () => {
-    const cart = cartOf(['1', '50']);
-    cart.discount = 200;
-    recomputeTotals(cart, rule);
+    const cart = withTotals({ ...cartOf(['1', '50']), discount: 200 }, rule);
     expect(cart).toMatchObject({ subtotal: 50, shipping: 40, total: -110 });
   });
 
-  it('recomputes subtotal, shipping and total together', () => {
+  it('recomputes subtotal, shipping and total together; withShippingAndTotal leaves the subtotal', () => {
     const cart = cartOf(['1', 600], ['1', 0.1]);
-    recomputeTotals(cart, rule);
-    expect(cart).toMatchObject({ subtotal: 600.1, shipping: 0, total: 600.1, tax: 0 });
+    expect(withTotals(cart, rule)).toMatchObject({ subtotal: 600.1, shipping: 0, total: 600.1, tax: 0 });
+    expect(withShippingAndTotal(cartOf(['1', 100]), rule)).toMatchObject({ subtotal: 0, shipping: 40, total: 140 });
+  });
+
+  it('never changes the cart it is given', () => {
+    const cart = frozen({ ...cartOf(['2', '100', '3 left']), discount: '5' });
+    const before = JSON.stringify(cart);
+    const results = [getsubtotal(cart), getshipping(cart, rule), getdiscount(cart), gettotal(cart, rule)];
+    const next = [withStockRead(cart), withTotal(cart, rule), withShippingAndTotal(cart, rule), withTotals(cart, rule)];
+    expect(results).toEqual([200, 40, -5, 235]);
+    expect(JSON.stringify(cart)).toBe(before);
+    expect(next.every((made) => made !== cart && made.products[0] !== cart.products[0])).toBe(true);
   });
 });

@@ -1,16 +1,15 @@
 import { parseLeadingNumber, toNumber } from './cart-numbers';
 import type { Cart, ShippingSettings } from './cart-types';
 
-/**
- * Sum of Qnty × Price over the lines. Also rewrites each line's Stock as the number read from
- * the start of its text, so a stock that is not numeric is stored as null (JSON's NaN).
+/*
+ * The pricing operations read a cart and never change it; the `with…` functions return the next
+ * cart with its totals recomputed, which the caller makes the shared cart.
  */
+
+/** Sum of Qnty × Price over the lines. */
 export function getsubtotal(cart: Cart): number {
   let sum = 0;
-  for (const line of cart.products) {
-    sum += toNumber(line.Qnty) * toNumber(line.Price);
-    line.Stock = parseLeadingNumber(line.Stock);
-  }
+  for (const line of cart.products) sum += toNumber(line.Qnty) * toNumber(line.Price);
   return sum;
 }
 
@@ -25,16 +24,33 @@ export function getdiscount(cart: Cart): number {
   return 'discount' in cart ? 0 - parseLeadingNumber(cart.discount) : 0;
 }
 
-/** Subtotal plus shipping plus discount, also written into `total`. */
+/** Subtotal plus shipping plus discount. */
 export function gettotal(cart: Cart, settings: ShippingSettings): number {
-  const total = getsubtotal(cart) + getshipping(cart, settings) + getdiscount(cart);
-  cart.total = total;
-  return total;
+  return getsubtotal(cart) + getshipping(cart, settings) + getdiscount(cart);
 }
 
-/** Subtotal, shipping and total, in this order. */
-export function recomputeTotals(cart: Cart, settings: ShippingSettings): void {
-  cart.subtotal = getsubtotal(cart);
-  cart.shipping = getshipping(cart, settings);
-  cart.total = gettotal(cart, settings);
+/**
+ * The cart with each line's Stock read as the number at the start of its text, as pricing reads
+ * it, so a stock that is not numeric is stored as null (JSON's NaN).
+ */
+export function withStockRead(cart: Cart): Cart {
+  return { ...cart, products: cart.products.map((line) => ({ ...line, Stock: parseLeadingNumber(line.Stock) })) };
+}
+
+/** The cart with a recomputed total. */
+export function withTotal(cart: Cart, settings: ShippingSettings): Cart {
+  const read = withStockRead(cart);
+  return { ...read, total: gettotal(read, settings) };
+}
+
+/** The cart with recomputed shipping, then total. */
+export function withShippingAndTotal(cart: Cart, settings: ShippingSettings): Cart {
+  const read = withStockRead(cart);
+  return { ...read, shipping: getshipping(read, settings), total: gettotal(read, settings) };
+}
+
+/** The cart with recomputed subtotal, shipping and total. */
+export function withTotals(cart: Cart, settings: ShippingSettings): Cart {
+  const read = withStockRead(cart);
+  return { ...read, subtotal: getsubtotal(read), shipping: getshipping(read, settings), total: gettotal(read, settings) };
 }

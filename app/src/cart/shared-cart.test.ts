@@ -2,7 +2,7 @@ import { computed, effect } from '@preact/signals';
 import { describe, expect, it } from 'vitest';
 import type { ProductOption } from '../backend/records';
 import type { CartEdit } from './cart-types';
-import { chooseDeliveryDay, chooseTimeSlot } from './cart-operations';
+import { chooseDeliveryDay, chooseTimeSlot, removeLine, typeCouponCode } from './cart-operations';
 import { emptyCart } from './cart-record';
 import { createCartService } from './cart-service';
 import { createSharedCart } from './shared-cart';
@@ -54,13 +54,12 @@ describe('shared cart', () => {
 
   it('keeps an earlier discount and subtracts it from the new total', () => {
     const { shared } = setup();
-    shared.cart.value.discount = '25';
-    shared.cart.value.discountcode = 'OFF25';
+    shared.edit((cart) => ({ cart: { ...cart, discount: '25', discountcode: 'OFF25' }, save: false }));
     shared.addProductToCart(product(), option({ Price: 600 }));
     expect(shared.cart.value).toMatchObject({ discount: '25', discountcode: 'OFF25', total: 575 });
   });
 
-  it('tells readers of the cart about in-place changes', () => {
+  it('replaces the cart on every change, so its readers see it and the earlier value stays as it was', () => {
     const { shared } = setup();
     const lineNames = computed(() => shared.cart.value.products.map((line) => line.PName).join());
     const seenCounts: number[] = [];
@@ -68,19 +67,20 @@ describe('shared cart', () => {
 
     shared.addProductToCart(product({ Name: 'Tea' }), option());
     expect([shared.lineCount.value, lineNames.value]).toEqual([1, 'Tea']);
+    const withTea = shared.cart.value;
 
-    shared.cart.value.products.pop();
-    shared.changed();
+    shared.edit((cart, settings) => removeLine(cart, settings, 0));
     expect([shared.lineCount.value, lineNames.value]).toEqual([0, '']);
     expect(seenCounts).toEqual([0, 1, 0]);
+    expect(withTea.products.map((line) => line.PName)).toEqual(['Tea']);
     stop();
   });
 
   it('reload replaces the cart by the stored one and drops what was only in memory', () => {
     const { shared } = setup();
     shared.addProductToCart(product(), option());
+    shared.edit((cart) => typeCouponCode(cart, 'typed'));
     const before = shared.cart.value;
-    before.couponcode = 'typed';
 
     shared.reload();
     expect(shared.cart.value).not.toBe(before);

@@ -1,37 +1,41 @@
-import { computed } from '@preact/signals';
+import { computed, signal } from '@preact/signals';
 import type { Product, ProductOption } from '../backend/records';
 import { buildCartLine } from './cart-record';
-import type { Cart, CartEdit, CartService, CartToasts, SharedCart, ShippingSettings } from './cart-types';
-import { inPlaceSignal } from './in-place-signal';
-import { getdiscount, getshipping, getsubtotal, gettotal, recomputeTotals } from './pricing';
+import type { CartEdit, CartService, CartToasts, SharedCart, ShippingSettings } from './cart-types';
+import { appendLines } from './cart-operations';
+import { getdiscount, getshipping, getsubtotal, gettotal, withTotals } from './pricing';
 
 export interface SharedCartDeps {
   service: CartService;
   toasts: CartToasts;
 }
 
-/** The app-wide cart: one record in a signal, changed in place by screens and re-announced. */
+/** The app-wide cart: one immutable record in a signal, replaced by every change. */
 export function createSharedCart(deps: SharedCartDeps): SharedCart {
   const { service, toasts } = deps;
-  const held = inPlaceSignal<Cart>(service.loadCart());
-  const cart = held.signal;
+  const cart = signal(service.loadCart());
   let shipping: ShippingSettings = {};
-  const changed = held.touch;
 
   function save(): void {
     service.saveCart(cart.peek());
+  }
+
+  function edit(operation: CartEdit): void {
+    const change = operation(cart.peek(), shipping);
+    if (change === undefined) return;
+    cart.value = change.cart;
+    if (change.save) save();
   }
 
   return {
     cart,
     lineCount: computed(() => cart.value.products.length),
     reload() {
-      held.set(service.loadCart());
+      cart.value = service.loadCart();
     },
     reset() {
-      held.set(service.resetCart());
+      cart.value = service.resetCart();
     },
-    changed,
     setShipping(settings) {
       shipping = settings;
     },
@@ -41,25 +45,17 @@ export function createSharedCart(deps: SharedCartDeps): SharedCart {
     getdiscount: () => getdiscount(cart.peek()),
     gettotal: () => gettotal(cart.peek(), shipping),
     recompute() {
-      recomputeTotals(cart.peek(), shipping);
-      changed();
+      cart.value = withTotals(cart.peek(), shipping);
     },
     save,
-    edit(operation: CartEdit) {
-      if (operation(cart.peek(), shipping)) save();
-      changed();
-    },
+    edit,
     addProductToCart(product: Product, option: ProductOption) {
-      const current = cart.peek();
       const line = buildCartLine(product, option);
-      if (current.products.some((existing) => existing.OptId === line.OptId)) {
+      if (cart.peek().products.some((existing) => existing.OptId === line.OptId)) {
         toasts.show('Already added to bag', 'middle');
         return;
       }
-      current.products.push(line);
-      recomputeTotals(current, shipping);
-      save();
-      changed();
+      edit((current, settings) => appendLines(current, settings, [line]));
       toasts.show('Added to bag..', 'middle');
     },
   };

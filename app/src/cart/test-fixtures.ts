@@ -1,19 +1,19 @@
 import type { Product, ProductOption } from '../backend/records';
+import { createMemoryKeyValueStore } from '../platform/memory-key-value-store';
+import { createLocalStorage } from '../storage/local-storage';
 import type { LocalStorage } from '../storage/storage-types';
 import type { CartToasts } from './cart-types';
 
-/** A key-value store in memory, with the texts it holds open to the test. */
-export function memoryStorage(initial: Record<string, string> = {}): LocalStorage & { texts: Map<string, string> } {
-  const texts = new Map(Object.entries(initial));
-  return {
-    texts,
-    set: (key, value) => void texts.set(key, value),
-    get: (key, defaultValue) => texts.get(key) ?? defaultValue,
-    setObject: (key, value) => void texts.set(key, JSON.stringify(value)),
-    getObject: <T extends object>(key: string) => JSON.parse(texts.get(key) ?? '{}') as T,
-    getArray: <T>(key: string) => JSON.parse(texts.get(key) ?? '[]') as T[],
-    destroy: (key) => void texts.delete(key),
-  };
+interface StoredTexts {
+  get(key: string): string | undefined;
+  has(key: string): boolean;
+}
+
+/** The app's own local storage over a store held in memory, with the stored texts open to the test. */
+export function memoryStorage(initial: Record<string, string> = {}): LocalStorage & { texts: StoredTexts } {
+  const kv = createMemoryKeyValueStore(initial);
+  const texts: StoredTexts = { get: (key) => kv.getItem(key) ?? undefined, has: (key) => kv.getItem(key) !== null };
+  return { ...createLocalStorage(kv), texts };
 }
 
 export function recordingToasts(): CartToasts & { shown: [string, string | undefined][] } {

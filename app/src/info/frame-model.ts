@@ -1,6 +1,7 @@
 import { signal, type ReadonlySignal, type Signal } from '@preact/signals';
 import type { Category, ImageRef, StoreSettings, TermsRecord } from '../backend/records';
 import { asList, asRecord } from '../backend/values';
+import { typeCouponCode } from '../cart/cart-operations';
 import type { AppContext } from '../shell/app-context';
 import type { ModalWindow } from '../shell/ui-services';
 import type { ScreenName } from '../shell/screen-types';
@@ -39,9 +40,8 @@ export function myCtrl(ctx: AppContext, allmdata: unknown): FrameModel {
 
   // Entering the frame starts from the stored cart; a coupon text typed earlier is not kept.
   ctx.cart.reload();
-  ctx.cart.cart.value.couponcode = '';
+  ctx.cart.edit((cart) => typeCouponCode(cart, ''));
   ctx.cart.setShipping({ freeshipabove: settings.freeshipabove, shipcost: settings.shipcost });
-  ctx.cart.changed();
 
   const chooser = createCategoryChooser(ctx, categories, 'category');
   const termsWindow = ctx.modals.create('terms');

@@ -1,8 +1,7 @@
 import type { Order, Product } from '../../backend/records';
 import { toNumber } from '../../backend/values';
 import { buildCartLine } from '../../cart/cart-record';
-import type { Cart, CartLine, ShippingSettings } from '../../cart/cart-types';
-import { recomputeTotals } from '../../cart/pricing';
+import type { Cart, CartLine } from '../../cart/cart-types';
 import { findOption, stockState } from '../../catalogue/product-options';
 import { asReceived } from '../../ui/money';
 import { orderLines } from './order-status';
@@ -41,11 +40,9 @@ export function planOrderAgain(order: Order, products: ReadonlyMap<string, Produ
     else if (held.has(String(option.Id))) plan.inCart.push(lineName(ordered));
     else {
       held.add(String(option.Id));
-      const line = buildCartLine(product, option);
       const most = Math.max(1, Math.min(MOST_IN_A_LINE, Math.floor(toNumber(option.Stock))));
       const wanted = Math.floor(toNumber(ordered.Qnty));
-      line.Qnty = String(Math.min(most, wanted >= 1 ? wanted : 1));
-      plan.lines.push(line);
+      plan.lines.push({ ...buildCartLine(product, option), Qnty: String(Math.min(most, wanted >= 1 ? wanted : 1)) });
     }
   }
   return plan;
@@ -57,12 +54,4 @@ export function skippedMessage(plan: OrderAgainPlan): string | undefined {
   if (plan.inCart.length > 0) parts.push(`Already in your cart: ${plan.inCart.join(', ')}.`);
   if (plan.soldOut.length > 0) parts.push(`Sold out: ${plan.soldOut.join(', ')}.`);
   return parts.length > 0 ? parts.join(' ') : undefined;
-}
-
-/** Appends the planned lines and recomputes the totals; a granted discount stays, as with any added line. */
-export function addPlannedLines(cart: Cart, settings: ShippingSettings, lines: readonly CartLine[]): boolean {
-  if (lines.length === 0) return false;
-  cart.products.push(...lines);
-  recomputeTotals(cart, settings);
-  return true;
 }

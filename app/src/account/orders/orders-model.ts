@@ -3,13 +3,14 @@ import { jsonTextMessage } from '../../backend/error-message';
 import { hasMorePages, PAGE_LENGTH } from '../../backend/page-request';
 import type { Order, Product } from '../../backend/records';
 import { asList, asRecord } from '../../backend/values';
+import { appendLines } from '../../cart/cart-operations';
 import type { AppContext } from '../../shell/app-context';
 import { confirmPopup } from '../../shell/popups';
 import type { ScreenModel } from '../../shell/screen-types';
 import type { ModalWindow } from '../../shell/ui-services';
 import { withLoader } from '../../shell/with-loader';
 import { readSession } from '../../storage/session';
-import { addPlannedLines, ORDER_AGAIN_FAILED, orderedProductIds, planOrderAgain, skippedMessage } from './order-again';
+import { ORDER_AGAIN_FAILED, orderedProductIds, planOrderAgain, skippedMessage } from './order-again';
 
 export const ORDER_CANCELLED = 'Order cancelled successfully.';
 
@@ -76,7 +77,7 @@ export function createOrdersModel(ctx: AppContext, alldata: unknown): OrdersMode
       // The cart as stored: the cart screen reloads it on entry anyway.
       ctx.cart.reload();
       const plan = planOrderAgain(item, products, ctx.cart.cart.peek());
-      ctx.cart.edit((cart, settings) => addPlannedLines(cart, settings, plan.lines));
+      ctx.cart.edit((cart, settings) => appendLines(cart, settings, plan.lines));
       const skipped = skippedMessage(plan);
       if (skipped !== undefined) ctx.toasts.show(skipped, 'top');
       detailsWindow.hide();

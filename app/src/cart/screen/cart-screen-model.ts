@@ -14,6 +14,7 @@ import {
   couponRefused,
   removeDiscount,
   removeLine,
+  typeCouponCode,
 } from '../cart-operations';
 import type { Cart } from '../cart-types';
 import { freeDeliveryShortfall } from '../free-delivery';
@@ -126,10 +127,7 @@ export function CartCtrl(ctx: AppContext, data: unknown): CartScreenModel {
     },
     setcouponcode(text) {
       // Typed text lives in memory only, until the next saving operation.
-      shared.edit((held) => {
-        held.couponcode = text;
-        return false;
-      });
+      shared.edit((held) => typeCouponCode(held, text));
     },
     applycode,
     removediscount,
@@ -138,8 +136,8 @@ export function CartCtrl(ctx: AppContext, data: unknown): CartScreenModel {
     pickday(text) {
       const day = pickableDay(text, dayRange);
       if (day) updatecart(day);
-      // A cleared or out-of-range field redraws with the day still held.
-      else shared.changed();
+      // A cleared or out-of-range field redraws with the day still held: a fresh copy is a change.
+      else shared.edit((held) => ({ cart: { ...held }, save: false }));
     },
     choosetime(value) {
       const slot = offered.peek().find((candidate) => slotValue(candidate) === value);
