@@ -12,7 +12,7 @@ import {
 } from '../schemas/address-schemas.js';
 import { CustIdParams } from '../schemas/customer-schemas.js';
 import { readableValidation } from './readable-validation.js';
-import { IdParams } from './schemas.js';
+import { IdParams } from '../schemas/common-schemas.js';
 
 // An address is a few short lines; anything near this is not one.
 const ADDRESS_BODY_LIMIT = 8 * 1024;

@@ -4,10 +4,10 @@ import { notFound } from '../errors.js';
 import { toCategoryList, toProductRecord } from '../records/catalogue-records.js';
 import type { Product } from '../repositories/product-repository.js';
 import type { StoreContext } from '../store-context.js';
-import { ProductPageSchema, ProductSchema, StoreSettingsSchema } from './catalogue-schemas.js';
+import { ProductPageSchema, ProductSchema, StoreSettingsSchema } from '../schemas/catalogue-schemas.js';
 import { sendKeptBody } from './compression.js';
 import { createReplyCache } from './reply-cache.js';
-import { IdParams, PageBody, SearchBody, toPage } from './schemas.js';
+import { IdParams, PageBody, SearchBody, toPage } from '../schemas/common-schemas.js';
 
 /** As many as the home screen shows. */
 export const FEATURED_LIMIT = 14;

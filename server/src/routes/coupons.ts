@@ -4,7 +4,7 @@ import { requireOwnCustomer } from '../auth/customer-guard.js';
 import { couponDiscount } from '../coupons/coupon-discount.js';
 import { serverSubtotal } from '../pricing/cart-subtotal.js';
 import type { StoreContext } from '../store-context.js';
-import { DiscountCodeBody } from './discount-code-schema.js';
+import { DiscountCodeBody } from '../schemas/discount-code-schema.js';
 import { readableValidation } from './readable-validation.js';
 
 /** The discount a coupon gives the signed-in customer's cart, priced by the store. */

@@ -3,7 +3,7 @@ import { Type } from '@sinclair/typebox';
 import { notFound } from '../errors.js';
 import { toAboutEntryRecord, toAreaRecord, toSupportInfoRecord } from '../records/store-records.js';
 import type { StoreContext } from '../store-context.js';
-import { IdParams } from './schemas.js';
+import { IdParams } from '../schemas/common-schemas.js';
 import { AboutEntrySchema, RegistrationDataReply, SupportInfoSchema } from '../schemas/store-schemas.js';
 
 /** The store's contacts, its about-us pages and what the sign-up form offers. */

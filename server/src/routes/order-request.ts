@@ -2,7 +2,7 @@ import type { FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import { NOT_YOURS, requireCustomer, type GuardContext } from '../auth/customer-guard.js';
 import { HttpError } from '../errors.js';
 import type { IdempotentRequest, OrderInput, PaymentWay } from '../orders/place-order.js';
-import { IdempotencyHeaders, ORDER_BODY_LIMIT, OrderBody } from './order-schemas.js';
+import { IdempotencyHeaders, ORDER_BODY_LIMIT, OrderBody } from '../schemas/order-schemas.js';
 import { readableValidation } from './readable-validation.js';
 
 /**

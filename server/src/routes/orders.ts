@@ -8,9 +8,9 @@ import { toAreaRecord } from '../records/store-records.js';
 import type { StoreContext } from '../store-context.js';
 import { CustIdParams } from '../schemas/customer-schemas.js';
 import { keyedRequest, orderRouteOptions, toOrderInput } from './order-request.js';
-import { CancelOrderBody, CancelOrderReply, CheckoutReply, OrdersPageReply, PlacedOrderReply } from './order-schemas.js';
+import { CancelOrderBody, CancelOrderReply, CheckoutReply, OrdersPageReply, PlacedOrderReply } from '../schemas/order-schemas.js';
 import { readableValidation } from './readable-validation.js';
-import { PageBody, toPage } from './schemas.js';
+import { PageBody, toPage } from '../schemas/common-schemas.js';
 
 const SMALL_BODY_LIMIT = 16 * 1024;
 // The order history sends a whole order back, lines and picture addresses included.

@@ -1,5 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox';
-import { AddressBody, AddressRecordSchema, AreaList } from '../schemas/address-schemas.js';
+import { AddressBody, AddressRecordSchema, AreaList } from './address-schemas.js';
 import { CartLineBody } from './discount-code-schema.js';
 
 /** Bodies may carry fields of the app's own; only the named ones are checked. */
