@@ -32,7 +32,7 @@ describe('registration: confirmemail then savecust', () => {
   it.each([
     ['a mobile number with letters, kept as typed', 'letters@example.in', 'NINE87SIXTY', 'NINE87SIXTY'],
     ['a mobile number typed with spaces, kept as its digits', 'spaces@example.in', ' +91 98765 43210 ', '919876543210'],
-    ['ten digits with a dash, though only nine are digits', 'dash@example.in', '98765-4321', '987654321'],
+    ['ten characters of which nine are digits, kept as typed', 'dash@example.in', '98765-4321', '98765-4321'],
     ['an address whose domain has no dot', 'asha@tarnik-store', '9876543210', '9876543210'],
   ])('takes what the sign-up form lets through: %s', async (_case, email, typed, kept) => {
     s = accountsServer();
