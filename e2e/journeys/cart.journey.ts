@@ -90,9 +90,10 @@ test('the cart is kept across a reload', async ({ page }) => {
   await page.getByRole('combobox', { name: 'Quantity of Toned Milk' }).selectOption('3');
   await expectBill(page, { subtotal: '₹247.00', shipping: '₹40.00', total: '₹287.00', lines: 2 });
 
+  // A reload opens the app again at the cart's address: the launch decision, then the cart.
   await page.reload();
-  await page.getByRole('button', { name: 'SKIP & CONTINUE' }).click();
-  await openCart(page, 2);
+  await expect(page.getByRole('heading', { name: 'Shopping cart', level: 1 })).toBeVisible();
+  await expect(cartButton(page, 2)).toBeVisible();
   await expect(lineAmounts(page, 'Toned Milk Pouch 1 L')).toHaveText(['₹62.50', '₹187.50']);
   await expect(lineAmounts(page, 'Fruit Cake Pack 500 g')).toHaveText(['₹59.50', '₹59.50']);
   await expect(page.getByRole('combobox', { name: 'Quantity of Toned Milk' })).toHaveValue('3');
