@@ -21,7 +21,8 @@ const layerRules = lowerLayers.map((layer) => ({
 }));
 
 export default tseslint.config(
-  { ignores: ['**/dist/**', '**/node_modules/**', 'e2e/test-results/**', 'e2e/.app-dist*/**', '**/*.d.ts'] },
+  // Build output, the native projects (their web assets are copies of the build) and local screenshots.
+  { ignores: ['**/dist/**', '**/node_modules/**', 'e2e/test-results/**', 'e2e/.app-dist*/**', 'e2e/screenshots/**', 'app/native/**', '**/*.d.ts'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
