@@ -13,8 +13,13 @@ export function runsInNativeShell(page: { Capacitor?: { isNativePlatform?: () =>
  */
 export async function choosePlatform(options: { framedOrigins: readonly string[]; appScheme: string; offlineCache: boolean }): Promise<Platform> {
   if (runsInNativeShell(window as { Capacitor?: { isNativePlatform?: () => boolean } })) {
-    const { loadNativePlatform } = await import('./native/load-native-platform');
-    return loadNativePlatform(options.appScheme);
+    try {
+      const { loadNativePlatform } = await import('./native/load-native-platform');
+      return await loadNativePlatform(options.appScheme);
+    } catch (error) {
+      // Never a blank app: the web view's own facilities still run every screen.
+      console.warn('The phone facilities could not be loaded; the app goes on with the web view alone.', error);
+    }
   }
   if (options.offlineCache) registerOfflineCache();
   return createWebPlatform(options.framedOrigins);
