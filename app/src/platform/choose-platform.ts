@@ -1,5 +1,4 @@
 import type { Platform } from './ports';
-import { registerOfflineCache } from './web/register-offline-cache';
 import { createWebPlatform } from './web/web-platform';
 
 /** The native shell announces itself on the page before the app's script runs. */
@@ -21,6 +20,7 @@ export async function choosePlatform(options: { framedOrigins: readonly string[]
       console.warn('The phone facilities could not be loaded; the app goes on with the web view alone.', error);
     }
   }
-  if (options.offlineCache) registerOfflineCache();
+  // Its own small chunk: the first screen does not wait for it.
+  if (options.offlineCache) void import('./web/register-offline-cache').then(({ registerOfflineCache }) => registerOfflineCache());
   return createWebPlatform(options.framedOrigins);
 }
