@@ -107,3 +107,14 @@ test('without its manifest and service worker the app still works as a plain web
   await expect(page.getByRole('heading', { name: 'Product Details', level: 1 })).toBeVisible();
   expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) === undefined)).toBe(true);
 });
+
+test('a picture that fails is not kept in the image cache and its fallback shows', async ({ page, context }) => {
+  await page.goto('./');
+  await waitForOfflineCache(page);
+  // Every featured picture of the home screen fails; the worker's own requests are refused too.
+  await context.route(/\/img\/product\//, (route) => route.fulfill({ status: 404, body: 'Not found' }));
+  await enterAsGuest(page);
+  const first = page.locator('section[aria-labelledby="home-featured"] img').first();
+  await expect(first).toHaveAttribute('src', /noimage\.jpg$/);
+  expect((await cachedAddresses(page, 'my-cache')).filter((url) => url.includes('/img/product/'))).toEqual([]);
+});

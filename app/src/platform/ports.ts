@@ -1,6 +1,7 @@
 /**
- * The platform facilities the app uses. Every one is a port with a web adapter (browser APIs)
- * and, later, a native adapter; no other module touches window, navigator or the native bridge.
+ * The platform facilities the app uses. Every one is a port with a web adapter (browser APIs, web/)
+ * and a native adapter (Capacitor plugins, native/), chosen at start-up by choose-platform.ts; no
+ * other module touches window, navigator or the native bridge.
  */
 
 /** Persistent key-value storage of texts, private to the app, kept across launches. */
