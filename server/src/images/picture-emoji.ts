@@ -110,10 +110,26 @@ const RULES: readonly (readonly [RegExp, string])[] = [
   [/categories|store|shop/i, 'shopping-cart'],
 ];
 
+/** The about-us pictures show the store rather than its goods. */
+const ABOUT_RULES: readonly (readonly [RegExp, string])[] = [
+  [/first shop/i, 'house'],
+  [/market/i, 'basket'],
+  [/shelves/i, 'shopping-cart'],
+  [/checkout/i, 'shopping-bags'],
+  [/packed|packing/i, 'package'],
+  [/parking/i, 'pickup-truck'],
+  [/store|shop|find us/i, 'department-store'],
+];
+
 /** Every emoji a rule can name (the theme fallbacks name theirs too): only these are loaded. */
-export const RULE_EMOJI: readonly string[] = [...new Set(RULES.map(([, emoji]) => emoji))];
+export const RULE_EMOJI: readonly string[] = [...new Set([...RULES, ...ABOUT_RULES].map(([, emoji]) => emoji))];
 
 /** The emoji of the first rule that matches the name, or undefined when none does. */
 export function emojiFor(name: string): string | undefined {
   return RULES.find(([pattern]) => pattern.test(name))?.[1];
+}
+
+/** The emoji of an about-us picture's caption: the store's own scenes first, then its goods, else the store building. */
+export function aboutEmojiFor(caption: string): string {
+  return ABOUT_RULES.find(([pattern]) => pattern.test(caption))?.[1] ?? emojiFor(caption) ?? 'department-store';
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { DEMO_BANNERS } from '../db/demo/store-info.js';
+import { DEMO_ABOUT, DEMO_BANNERS } from '../db/demo/store-info.js';
 import { loadEmoji } from './emoji-set.js';
-import { bannerPicture, categoryPicture, productPicture } from './pictures.js';
+import { aboutPicture, bannerPicture, categoryPicture, productPicture } from './pictures.js';
 
 const [tomato, banana] = [...loadEmoji(['tomato', 'banana']).values()].map((e) => e.body);
 
@@ -30,5 +30,12 @@ describe('generated pictures', () => {
   it.each(DEMO_BANNERS.map((b) => b.headline))('banner “%s” shows its whole headline', (headline) => {
     const lines = texts(bannerPicture(headline)).slice(1, -1);
     expect(lines.join(' ').replace(/&amp;/g, '&')).toBe(headline);
+  });
+
+  it('draw the about-us pictures with no words, in scenes chosen by their captions', () => {
+    const captions = DEMO_ABOUT.flatMap((entry) => entry.images.map((image) => [image.caption, entry.heading] as const));
+    const large = captions.map(([caption, heading]) => aboutPicture(caption, heading, false));
+    for (const svg of large) expect(texts(svg)).toEqual([]);
+    expect(new Set(large.map((svg) => /<g id="tk-kind">(.*?)<\/g><linearGradient/.exec(svg)?.[1])).size).toBeGreaterThan(4);
   });
 });

@@ -1,16 +1,15 @@
 import { loadEmoji, type Emoji } from './emoji-set.js';
-import { emojiFor, RULE_EMOJI } from './picture-emoji.js';
+import { aboutEmojiFor, emojiFor, RULE_EMOJI } from './picture-emoji.js';
 import { svgDocument, textLines, wrapWords } from './svg.js';
 import { THEME_EMOJI, themeFor, type Theme } from './theme.js';
 
 const STORE_NAME = 'Tarnik Supermarket';
-const STORE_EMOJI = 'convenience-store';
 
 // Read on the first picture, not at start: tests and tools that draw nothing never parse the set.
 let emojiSet: ReadonlyMap<string, Emoji> | undefined;
 
 function emoji(name: string): Emoji {
-  emojiSet ??= loadEmoji([...new Set([...RULE_EMOJI, ...THEME_EMOJI, STORE_EMOJI])]);
+  emojiSet ??= loadEmoji([...new Set([...RULE_EMOJI, ...THEME_EMOJI])]);
   return emojiSet.get(name) as Emoji;
 }
 
@@ -96,15 +95,17 @@ export function bannerPicture(headline: string): string {
     textLines(['Order now on the app'], HEADLINE_LEFT, 324, 26, '#ffffff', 500, 'start'));
 }
 
-/** The about-us picture: large (1200×800) for the full view, small (330×250) for the two-column grid. */
+/**
+ * The about-us picture, large (1200×800) for the full view and small (330×250) for the two-column grid: the
+ * scene its caption names, with no words (the screens lay the entry's heading over it).
+ */
 export function aboutPicture(caption: string, heading: string, small: boolean): string {
   const t = themeFor(`${heading} ${caption}`);
-  const e = emoji(STORE_EMOJI);
+  const e = emoji(aboutEmojiFor(caption));
   const [width, height] = small ? [330, 250] : [1200, 800];
-  const artSize = small ? 120 : 400;
-  const captionSize = small ? 22 : 64;
+  const size = height * 0.56;
+  const cy = height * 0.42;
   return softScene(width, height, caption, t, e,
-    placeEmoji(e, width / 2, height * 0.08 + artSize / 2, artSize) +
-    textLines(wrapWords(caption, small ? 26 : 30, 2), width / 2, height * 0.8, captionSize, t.deep, 800) +
-    (small ? '' : textLines([`${STORE_NAME} · ${heading}`], width / 2, height * 0.93, 32, t.deep, 500)));
+    `<circle cx="${width / 2}" cy="${cy}" r="${size * 0.68}" fill="#ffffff" fill-opacity="0.55"/>` +
+    shadow(width / 2, cy + size * 0.55, size * 0.42, t) + placeEmoji(e, width / 2, cy, size));
 }
