@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
+import appFolders from './eslint-rules/app-folders.js';
 
 // Layers of the app: a lower layer never imports a higher one.
 const lowerLayers = ['backend', 'storage', 'forms', 'cart', 'platform', 'config'];
@@ -13,7 +14,10 @@ const layerRules = lowerLayers.map((layer) => ({
       'error',
       {
         patterns: [
-          { group: ['**/shell/*', '**/catalogue/*', '**/account/*', '**/checkout/*', '**/info/*', '**/ui/*'], message: `${layer}/ sits below the screens and the shell` },
+          {
+            group: ['shell', 'catalogue', 'account', 'checkout', 'info', 'ui'].flatMap((folder) => [`**/${folder}`, `**/${folder}/*`]),
+            message: `${layer}/ sits below the screens and the shell`,
+          },
         ],
       },
     ],
@@ -34,6 +38,11 @@ export default tseslint.config(
     },
   },
   ...layerRules,
+  {
+    files: ['app/src/**/*.{ts,tsx}'],
+    plugins: { 'app-folders': appFolders },
+    rules: { 'app-folders/no-folder-cycle': 'error', 'app-folders/public-entry': 'error' },
+  },
   {
     // Models hold state and operations; they never draw or touch the DOM.
     files: ['app/src/**/*-model.ts', 'app/src/**/*-ctrl.ts'],

@@ -1,5 +1,4 @@
-import type { AppContext } from '../shell/app-context';
-import type { ScreenModel, ScreenName } from '../shell/screen-types';
+import type { AppContext, ScreenModel, ScreenName } from '../shell';
 
 export interface AccountEntry {
   readonly label: string;

@@ -1,5 +1,5 @@
 import '../styles/account-hub.css';
-import { Icon } from '../ui/icons';
+import { Icon } from '../ui';
 import type { AccountHubModel } from './account-hub-model';
 
 /** The account hub: one entry per screen of the customer's account. */

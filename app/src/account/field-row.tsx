@@ -2,7 +2,7 @@ import type { Signal } from '@preact/signals';
 import type { JSX } from 'preact';
 import { useId } from 'preact/hooks';
 import type { FieldValue, FormField } from '../forms';
-import { Icon } from '../ui/icons';
+import { Icon } from '../ui';
 
 export interface FieldRowProps {
   field: FormField<FieldValue>;

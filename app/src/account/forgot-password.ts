@@ -1,8 +1,7 @@
 import { signal } from '@preact/signals';
-import { plainTextMessage } from '../backend/error-message';
+import { plainTextMessage } from '../backend';
 import { createForm } from '../forms';
-import type { AppContext } from '../shell/app-context';
-import { withLoader } from '../shell/with-loader';
+import { type AppContext, withLoader } from '../shell';
 import { signInEmail } from './login-fields';
 
 /** Asks for the address in a popup; "Send" stays put until the input holds an e-mail address. */

@@ -1,12 +1,8 @@
 import { computed, signal, type ReadonlySignal, type Signal } from '@preact/signals';
-import { plainTextMessage } from '../backend/error-message';
-import type { SignInRequest } from '../backend/records';
+import { plainTextMessage, type SignInRequest } from '../backend';
 import { createForm, type Form } from '../forms';
-import type { AppContext } from '../shell/app-context';
-import type { ScreenModel } from '../shell/screen-types';
-import { pause, withLoader } from '../shell/with-loader';
-import { TOKEN_KEY } from '../storage/run-store';
-import { readSession, removeSession, saveSession } from '../storage/session';
+import { type AppContext, type ScreenModel, pause, withLoader } from '../shell';
+import { TOKEN_KEY, readSession, removeSession, saveSession } from '../storage';
 import { forgetPassword } from './forgot-password';
 import { loginFields } from './login-fields';
 import { readSignInReply } from './sign-in-reply';

@@ -1,5 +1,4 @@
-import { APP_PICTURES } from '../ui/app-pictures';
-import { Icon } from '../ui/icons';
+import { APP_PICTURES, Icon } from '../ui';
 import { FieldRow, PasswordRow } from './field-row';
 import type { LoginModel } from './login-model';
 import '../styles/account.css';

@@ -1,11 +1,8 @@
 import type { ReadonlySignal } from '@preact/signals';
-import { plainTextMessage } from '../backend/error-message';
-import type { PasswordChange } from '../backend/records';
+import { plainTextMessage, type PasswordChange } from '../backend';
 import { createForm, field, passwordChangeFields, type Form } from '../forms';
-import type { AppContext } from '../shell/app-context';
-import type { ScreenModel } from '../shell/screen-types';
-import { withLoader } from '../shell/with-loader';
-import { readSession } from '../storage/session';
+import { type AppContext, type ScreenModel, withLoader } from '../shell';
+import { readSession } from '../storage';
 
 export const PASSWORD_CHANGED = 'Password changed successfully.';
 

@@ -1,4 +1,4 @@
-import { Icon } from '../ui/icons';
+import { Icon } from '../ui';
 import { FieldRow } from './field-row';
 import type { PasswordModel } from './password-model';
 import '../styles/account.css';

@@ -1,5 +1,5 @@
 import { useId } from 'preact/hooks';
-import { Icon } from '../ui/icons';
+import { Icon } from '../ui';
 import type { AreaChoice } from './register-fields';
 
 export interface AreaChoiceProps {

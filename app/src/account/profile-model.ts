@@ -1,10 +1,8 @@
 import { computed, signal, type ReadonlySignal } from '@preact/signals';
-import type { CustomerProfile } from '../backend/records';
-import { asRecord } from '../backend/values';
+import { type CustomerProfile, asRecord } from '../backend';
 import { createForm, profileFields, type Form } from '../forms';
-import type { AppContext } from '../shell/app-context';
-import type { ScreenModel } from '../shell/screen-types';
-import { readSession, saveSession } from '../storage/session';
+import type { AppContext, ScreenModel } from '../shell';
+import { readSession, saveSession } from '../storage';
 import { areaChoices, type AreaChoice } from './register-fields';
 
 export const PROFILE_SAVED = 'Profile Saved successfully.';

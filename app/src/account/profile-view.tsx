@@ -1,4 +1,4 @@
-import { Icon } from '../ui/icons';
+import { Icon } from '../ui';
 import { FieldRow } from './field-row';
 import { AreaChoiceRow } from './profile-area-choice';
 import { AREA_LOCKED_NOTE, type ProfileModel } from './profile-model';

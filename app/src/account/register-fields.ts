@@ -1,5 +1,4 @@
-import type { Area } from '../backend/records';
-import { asList, asRecord } from '../backend/values';
+import { type Area, asList, asRecord } from '../backend';
 import { field, signupFields } from '../forms';
 
 /** The shortest password the store takes: anything shorter is guessed too easily. */

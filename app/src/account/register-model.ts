@@ -1,12 +1,7 @@
 import { computed, signal, type ReadonlySignal, type Signal } from '@preact/signals';
-import { plainTextMessage } from '../backend/error-message';
-import type { EmailConfirmationRequest, RegistrationData, RegistrationRecord, TermsRecord } from '../backend/records';
-import { asList, asRecord } from '../backend/values';
+import { plainTextMessage, type EmailConfirmationRequest, type RegistrationData, type RegistrationRecord, type TermsRecord, asList, asRecord } from '../backend';
 import { createForm, type Form } from '../forms';
-import type { AppContext } from '../shell/app-context';
-import type { ScreenModel } from '../shell/screen-types';
-import type { ModalWindow } from '../shell/ui-services';
-import { withLoader } from '../shell/with-loader';
+import { type AppContext, type ScreenModel, type ModalWindow, withLoader } from '../shell';
 import { areaChoices, registerFields, type AreaChoice } from './register-fields';
 
 /** How long after the first code request RE-SEND is offered. */

@@ -1,9 +1,7 @@
 import { useId } from 'preact/hooks';
-import { APP_PICTURES } from '../ui/app-pictures';
-import { Icon } from '../ui/icons';
+import { APP_PICTURES, Icon, TermsWindowView } from '../ui';
 import { FieldMessages, FieldRow, PasswordRow } from './field-row';
 import type { RegisterModel } from './register-model';
-import { TermsWindowView } from '../ui/terms-window-view';
 import '../styles/account.css';
 
 function AreaChoiceView({ model }: { model: RegisterModel }) {

@@ -1,5 +1,4 @@
-import type { CustomerSession } from '../backend/records';
-import { asRecord } from '../backend/values';
+import { type CustomerSession, asRecord } from '../backend';
 
 /** What the app takes from a sign-in reply: the session record, and the bearer token when given. */
 export interface SignedIn {

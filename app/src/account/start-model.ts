@@ -1,5 +1,5 @@
-import type { AppContext } from '../shell/app-context';
-import { readSession } from '../storage/session';
+import type { AppContext } from '../shell';
+import { readSession } from '../storage';
 
 export interface StartModel {
   login(): void;

@@ -1,4 +1,4 @@
-import { APP_PICTURES } from '../ui/app-pictures';
+import { APP_PICTURES } from '../ui';
 import type { StartModel } from './start-model';
 
 /** The start screen: sign in, register, or go on as a guest. */

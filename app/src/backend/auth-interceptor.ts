@@ -1,5 +1,4 @@
-import { TOKEN_KEY } from '../storage/run-store';
-import type { AuthenticationService, RunStore } from '../storage/storage-types';
+import { TOKEN_KEY, type AuthenticationService, type RunStore } from '../storage';
 
 /** `authInterceptor`: the hook around every request and reply of the backend client. */
 export interface AuthInterceptor {

@@ -1,5 +1,5 @@
-import type { HttpTransport } from '../platform/ports';
-import type { AuthenticationService, RunStore } from '../storage/storage-types';
+import type { HttpTransport } from '../platform';
+import type { AuthenticationService, RunStore } from '../storage';
 import { authInterceptor } from './auth-interceptor';
 import { decodeReply } from './decode-reply';
 import type { ApiClient, ApiResult, Method, RequestOptions } from './result';

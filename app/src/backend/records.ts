@@ -156,14 +156,5 @@ export interface AboutEntry {
   Details?: string;
 }
 
-/** The signed-in customer's record, stored whole as the sign-in reply's `user` arrived. */
-export interface CustomerSession {
-  CustId: string;
-  Name?: string;
-  Email?: string;
-  MobileNo?: string;
-  AreaId?: string;
-  /** The push player id the backend recorded; sent back at sign-out. */
-  playerid?: string;
-  [key: string]: unknown;
-}
+// The session record is the phone's own record of the sign-in reply's `user`.
+export type { CustomerSession } from '../storage';

@@ -1,5 +1,5 @@
 /** The records the app sends to the backend, with the backend's JSON keys exactly. */
-import type { Cart, CartLine } from '../cart/cart-types';
+import type { Cart, CartLine } from './cart-records';
 import type { PageRequest } from './page-request';
 import type { Address } from './records';
 

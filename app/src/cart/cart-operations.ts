@@ -1,4 +1,4 @@
-import type { NumberOrText } from '../backend/records';
+import type { NumberOrText } from '../backend';
 import type { Cart, CartChange, CartLine, ShippingSettings } from './cart-types';
 import { withShippingAndTotal, withTotal, withTotals } from './pricing';
 

@@ -1,4 +1,4 @@
-import type { Product, ProductOption } from '../backend/records';
+import type { Product, ProductOption } from '../backend';
 import type { Cart, CartLine } from './cart-types';
 
 /** A new empty cart; field order matters because the stored JSON text keeps it. */

@@ -1,4 +1,4 @@
-import type { LocalStorage } from '../storage/storage-types';
+import type { LocalStorage } from '../storage';
 import { emptyCart } from './cart-record';
 import type { Cart, CartService } from './cart-types';
 import { readStoredCart } from './stored-cart';

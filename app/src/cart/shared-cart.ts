@@ -1,5 +1,5 @@
 import { computed, signal } from '@preact/signals';
-import type { Product, ProductOption } from '../backend/records';
+import type { Product, ProductOption } from '../backend';
 import { buildCartLine } from './cart-record';
 import type { CartEdit, CartService, CartToasts, SharedCart, ShippingSettings } from './cart-types';
 import { appendLines } from './cart-operations';

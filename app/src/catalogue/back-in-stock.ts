@@ -1,10 +1,7 @@
 import { signal, type ReadonlySignal } from '@preact/signals';
-import { jsonTextMessage } from '../backend/error-message';
-import type { ProductOption } from '../backend/records';
-import { asRecord } from '../backend/values';
-import type { AppContext } from '../shell/app-context';
-import { withLoader } from '../shell/with-loader';
-import { readSession } from '../storage/session';
+import { jsonTextMessage, type ProductOption, asRecord } from '../backend';
+import { type AppContext, withLoader } from '../shell';
+import { readSession } from '../storage';
 
 export const WILL_MAIL = 'We will e-mail you once when it is back in stock.';
 

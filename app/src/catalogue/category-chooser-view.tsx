@@ -1,6 +1,4 @@
-import { ModalWindowView } from '../ui/dialog';
-import { Picture } from '../ui/image';
-import { APP_PICTURES } from '../ui/app-pictures';
+import { ModalWindowView, Picture, APP_PICTURES } from '../ui';
 import type { CategoryChooser } from './category-chooser';
 
 /** The category chooser window: three categories a row. */

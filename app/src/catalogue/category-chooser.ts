@@ -1,7 +1,6 @@
 import { computed, type ReadonlySignal } from '@preact/signals';
-import type { Category } from '../backend/records';
-import type { ModalWindow, ModalWindows } from '../shell/ui-services';
-import type { Navigator } from '../shell/screen-types';
+import type { Category } from '../backend';
+import type { ModalWindow, ModalWindows, Navigator } from '../shell';
 
 /** The category chooser window of one owner (the frame or the home screen). */
 export interface CategoryChooser {

@@ -1,5 +1,4 @@
-import type { ProductOption } from '../backend/records';
-import { isTrueText, toNumber } from '../backend/values';
+import { type ProductOption, isTrueText, toNumber } from '../backend';
 
 /**
  * The discount badge of a product tile: null when no badge shows, otherwise its text

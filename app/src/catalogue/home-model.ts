@@ -1,9 +1,7 @@
 import { computed, signal, type ReadonlySignal } from '@preact/signals';
-import type { Category, ImageRef, Product } from '../backend/records';
-import { asList, asRecord } from '../backend/values';
-import type { AppContext } from '../shell/app-context';
-import type { FrameModel } from '../info/frame-model';
-import { APP_PICTURES } from '../ui/app-pictures';
+import { type Category, type ImageRef, type Product, asList, asRecord } from '../backend';
+import type { AppContext } from '../shell';
+import { APP_PICTURES } from '../ui';
 import { createCategoryChooser, openCategory, type CategoryChooser } from './category-chooser';
 
 /** The featured grid never shows more than this many products. */
@@ -31,8 +29,14 @@ export interface HomeModel {
   dispose(): void;
 }
 
+/** What home takes from the frame it sits in: the store's banner strips. */
+export interface HomeFrame {
+  readonly banners: readonly ImageRef[];
+  readonly banners1: readonly ImageRef[];
+}
+
 /** `homectrl`: the shop window: banners, three category tiles, featured products. */
-export function homectrl(ctx: AppContext, alldata: unknown, _params: unknown, frame: FrameModel): HomeModel {
+export function homectrl(ctx: AppContext, alldata: unknown, _params: unknown, frame: HomeFrame): HomeModel {
   ctx.cart.reload();
   const reply = asRecord(alldata);
   const allfeatprods = asList<Product>(reply.allfeatprods);

@@ -1,12 +1,8 @@
-import { BannerStrip } from '../ui/banner-strip';
-import { Picture } from '../ui/image';
-import { Icon } from '../ui/icons';
-import { APP_PICTURES } from '../ui/app-pictures';
-import { formatMoney, asReceived } from '../ui/money';
+import { BannerStrip, Picture, Icon, APP_PICTURES, formatMoney, asReceived } from '../ui';
 import { CategoryChooserView } from './category-chooser-view';
 import { discountBadge, showsBasePrice } from './discount-badge';
 import type { HomeModel } from './home-model';
-import type { Product } from '../backend/records';
+import type { Product } from '../backend';
 
 function FeaturedTile({ product, onOpen }: { product: Product; onOpen: () => void }) {
   const option = product.ProOpts?.[0];

@@ -1,9 +1,9 @@
 import { useId, useState } from 'preact/hooks';
 import type { Ref } from 'preact';
-import type { ImageRef } from '../backend/records';
+import type { ImageRef } from '../backend';
 import type { ReadonlySignal } from '@preact/signals';
-import type { ModalWindow } from '../shell/ui-services';
-import { Dialog } from '../ui/dialog';
+import type { ModalWindow } from '../shell';
+import { Dialog } from '../ui';
 import type { ProductDetailModel } from './product-detail-model';
 import { wrapIndex } from './pinch-zoom';
 import { useViewerGestures } from './use-viewer-gestures';

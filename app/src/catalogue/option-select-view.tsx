@@ -1,5 +1,5 @@
-import type { ProductOption } from '../backend/records';
-import { optionLabel } from '../cart/cart-record';
+import type { ProductOption } from '../backend';
+import { optionLabel } from '../cart';
 
 interface OptionSelectProps {
   options: readonly ProductOption[];

@@ -1,9 +1,6 @@
 import { computed, signal, type ReadonlySignal, type Signal } from '@preact/signals';
-import type { ImageRef, Product, ProductOption } from '../backend/records';
-import { asList, asRecord } from '../backend/values';
-import type { AppContext } from '../shell/app-context';
-import type { ModalWindow } from '../shell/ui-services';
-import { withLoader } from '../shell/with-loader';
+import { type ImageRef, type Product, type ProductOption, asList, asRecord } from '../backend';
+import { type AppContext, type ModalWindow, withLoader } from '../shell';
 import { createBackInStock, type BackInStock } from './back-in-stock';
 import { findOption, offersChoice, productOptions } from './product-options';
 

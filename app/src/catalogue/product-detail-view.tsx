@@ -1,8 +1,7 @@
 import { useId } from 'preact/hooks';
-import type { ProductOption } from '../backend/records';
-import { optionLabel } from '../cart/cart-record';
-import { asReceived, formatMoney } from '../ui/money';
-import { Icon } from '../ui/icons';
+import type { ProductOption } from '../backend';
+import { optionLabel } from '../cart';
+import { asReceived, formatMoney, Icon } from '../ui';
 import type { BackInStock } from './back-in-stock';
 import { OptionSelectView } from './option-select-view';
 import { showsBasePrice } from './discount-badge';

@@ -1,10 +1,6 @@
 import { signal, type ReadonlySignal, type Signal } from '@preact/signals';
-import type { Product, ProductOption } from '../backend/records';
-import type { ApiResult } from '../backend/result';
-import { hasMorePages } from '../backend/page-request';
-import { asList, asRecord } from '../backend/values';
-import type { AppContext } from '../shell/app-context';
-import { withLoader } from '../shell/with-loader';
+import { type Product, type ProductOption, type ApiResult, hasMorePages, asList, asRecord } from '../backend';
+import { type AppContext, withLoader } from '../shell';
 import { findOption, offersChoice, productOptions } from './product-options';
 
 /** One product of a list with its tile's own choice, forgotten when the screen goes. */

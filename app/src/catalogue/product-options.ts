@@ -1,5 +1,4 @@
-import type { Product, ProductOption } from '../backend/records';
-import { asList, toNumber } from '../backend/values';
+import { type Product, type ProductOption, asList, toNumber } from '../backend';
 
 /** A product's options; a missing or broken list is no options at all. */
 export function productOptions(product: Product): ProductOption[] {

@@ -1,9 +1,6 @@
 import { useId } from 'preact/hooks';
-import { optionLabel } from '../cart/cart-record';
-import { Picture } from '../ui/image';
-import { APP_PICTURES } from '../ui/app-pictures';
-import { asReceived } from '../ui/money';
-import { Icon } from '../ui/icons';
+import { optionLabel } from '../cart';
+import { Picture, APP_PICTURES, asReceived, Icon } from '../ui';
 import { OptionSelectView } from './option-select-view';
 import { discountBadge } from './discount-badge';
 import { priceOption, tileOption, type ProductEntry, type ProductList } from './product-list-model';

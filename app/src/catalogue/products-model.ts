@@ -1,11 +1,7 @@
-import type { Category } from '../backend/records';
-import { PAGE_LENGTH } from '../backend/page-request';
-import type { ScreenParams } from '../shell/screen-types';
-import type { ModalWindow } from '../shell/ui-services';
-import type { AppContext } from '../shell/app-context';
+import { type Category, PAGE_LENGTH, asRecord } from '../backend';
+import type { ScreenParams, ModalWindow, AppContext } from '../shell';
 import { createProductList, titleOf, type ProductList } from './product-list-model';
 import { categoryList, subcategoryRoot } from './subcategory-tree';
-import { asRecord } from '../backend/values';
 
 /** The products of one category, with the tree of its top-level category. */
 export interface CategoryProductsModel extends ProductList {

@@ -1,7 +1,7 @@
 import { Component } from 'preact';
 import type { ProductEntry, ProductList } from './product-list-model';
 import { useId } from 'preact/hooks';
-import { Icon } from '../ui/icons';
+import { Icon } from '../ui';
 import type { CategoryProductsModel } from './products-model';
 import type { SearchProductsModel } from './search-products-model';
 import { ProductTileView } from './product-tile-view';

@@ -1,6 +1,5 @@
-import { PAGE_LENGTH } from '../backend/page-request';
-import type { ScreenParams } from '../shell/screen-types';
-import type { AppContext } from '../shell/app-context';
+import { PAGE_LENGTH } from '../backend';
+import type { ScreenParams, AppContext } from '../shell';
 import { createProductList, type ProductList } from './product-list-model';
 
 /** The products matching a search text. */

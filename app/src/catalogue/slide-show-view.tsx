@@ -1,7 +1,5 @@
-import type { ImageRef } from '../backend/records';
-import { Picture } from '../ui/image';
-import { APP_PICTURES } from '../ui/app-pictures';
-import { useAutoCarousel } from '../ui/use-auto-carousel';
+import type { ImageRef } from '../backend';
+import { Picture, APP_PICTURES, useAutoCarousel } from '../ui';
 
 /** The product's pictures one at a time: moves on by itself, loops, can be swiped; a tap opens the viewer. */
 export function SlideShowView({ images, name, onOpen }: { images: readonly ImageRef[]; name: string; onOpen: (index: number) => void }) {

@@ -1,5 +1,4 @@
-import type { Category } from '../backend/records';
-import { asList, asRecord, looseFlag } from '../backend/values';
+import { type Category, asList, asRecord, looseFlag } from '../backend';
 
 /** The entries of a category list that are records; anything else in it is left out. */
 export function categoryList(value: unknown): Category[] {

@@ -1,7 +1,6 @@
 import { useId, useState } from 'preact/hooks';
-import type { Category } from '../backend/records';
-import { ModalWindowView } from '../ui/dialog';
-import { Icon } from '../ui/icons';
+import type { Category } from '../backend';
+import { ModalWindowView, Icon } from '../ui';
 import type { CategoryProductsModel } from './products-model';
 import { childrenOf, holdsCategory, nodeTone } from './subcategory-tree';
 

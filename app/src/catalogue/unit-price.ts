@@ -1,6 +1,5 @@
-import type { ProductOption } from '../backend/records';
-import { toNumber } from '../backend/values';
-import { formatMoney } from '../ui/money';
+import { type ProductOption, toNumber } from '../backend';
+import { formatMoney } from '../ui';
 
 export interface UnitPrice {
   amount: number;

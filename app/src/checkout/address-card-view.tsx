@@ -1,4 +1,4 @@
-import { asReceived } from '../ui/money';
+import { asReceived } from '../ui';
 import type { CheckoutModel } from './checkout-model';
 import { NewAddressFormView } from './new-address-form-view';
 

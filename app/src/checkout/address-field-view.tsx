@@ -1,7 +1,7 @@
 import type { JSX } from 'preact';
 import { useId } from 'preact/hooks';
 import type { FieldValue, FormField } from '../forms';
-import { Icon } from '../ui/icons';
+import { Icon } from '../ui';
 
 export interface AddressFieldProps {
   field: FormField<FieldValue>;

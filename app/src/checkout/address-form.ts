@@ -1,4 +1,4 @@
-import type { Address, Area } from '../backend/records';
+import type { Address, Area } from '../backend';
 import { checkoutAddressFields, createForm, field, type Form } from '../forms';
 
 const REQUIRED = { required: 'This field is required!' };

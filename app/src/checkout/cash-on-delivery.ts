@@ -1,7 +1,6 @@
-import { jsonTextMessage } from '../backend/error-message';
-import { asRecord } from '../backend/values';
-import { withLoader } from '../shell/with-loader';
-import { asReceived } from '../ui/money';
+import { jsonTextMessage, asRecord } from '../backend';
+import { withLoader } from '../shell';
+import { asReceived } from '../ui';
 import { placeOutcome, type PaymentHandlerFactory } from './payment-types';
 
 export const ORDER_PLACED = 'order placed successfully';

@@ -1,12 +1,8 @@
 import { computed, signal, type ReadonlySignal } from '@preact/signals';
-import type { Address, Area, CustomerSession } from '../backend/records';
-import type { OrderCustomer, OrderRequest, PayType } from '../backend/request-records';
-import { asList, asRecord } from '../backend/values';
-import type { Cart } from '../cart/cart-types';
-import type { AppContext } from '../shell/app-context';
-import { confirmPopup } from '../shell/popups';
-import type { ScreenModel } from '../shell/screen-types';
-import { readSession } from '../storage/session';
+import { type Address, type Area, type CustomerSession, type OrderCustomer, type OrderRequest, type PayType, asList, asRecord } from '../backend';
+import type { Cart } from '../cart';
+import { type AppContext, confirmPopup, type ScreenModel } from '../shell';
+import { readSession } from '../storage';
 import { addressFromForm, createNewAddressForm, newAddressRecord, sortAreas, type NewAddressForm } from './address-form';
 import { createOrderKeys } from './idempotency-key';
 import { onlinePaymentAllowed, orderBlockState, orderButtonDisabled, orderButtonLabel, type OrderBlockState } from './order-block';

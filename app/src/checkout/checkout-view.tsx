@@ -1,5 +1,5 @@
 import '../styles/checkout.css';
-import { asReceived, formatMoney } from '../ui/money';
+import { asReceived, formatMoney } from '../ui';
 import { AddressCard } from './address-card-view';
 import type { CheckoutModel } from './checkout-model';
 import { PaymentCard } from './payment-card-view';

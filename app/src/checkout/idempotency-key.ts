@@ -1,4 +1,4 @@
-import type { OrderRequest } from '../backend/request-records';
+import type { OrderRequest } from '../backend';
 import type { PlaceOutcome } from './payment-types';
 
 /** 128 random bits as hex; `getRandomValues` also works where `randomUUID` needs a secure page. */

@@ -1,5 +1,4 @@
-import type { Address } from '../backend/records';
-import { toNumber } from '../backend/values';
+import { type Address, toNumber } from '../backend';
 
 /** Online payment through Instamojo needs at least this total. */
 export const ONLINE_MINIMUM = 10;

@@ -1,6 +1,5 @@
-import type { Address, CustomerSession } from '../backend/records';
-import type { OrderCustomer, OrderRequest, PayType } from '../backend/request-records';
-import type { Cart } from '../cart/cart-types';
+import type { Address, CustomerSession, OrderCustomer, OrderRequest, PayType } from '../backend';
+import type { Cart } from '../cart';
 
 /** The customer part of an order, copied from the session record. */
 export function orderCustomer(session: CustomerSession): OrderCustomer {

@@ -1,5 +1,4 @@
-import type { AppContext } from '../shell/app-context';
-import type { ScreenModel, ScreenParams } from '../shell/screen-types';
+import type { AppContext, ScreenModel, ScreenParams } from '../shell';
 
 export interface OrderPlacedModel extends ScreenModel {
   /** The number of the order just placed, from the screen's parameter. */

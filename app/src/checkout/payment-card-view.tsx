@@ -1,4 +1,4 @@
-import type { PayType } from '../backend/request-records';
+import type { PayType } from '../backend';
 import type { CheckoutModel } from './checkout-model';
 
 const ONLINE_MINIMUM_NOTE = 'online-minimum';

@@ -1,7 +1,6 @@
-import type { OrderRequest, PayType } from '../backend/request-records';
-import type { ApiResult } from '../backend/result';
-import type { Cart } from '../cart/cart-types';
-import type { AppContext } from '../shell/app-context';
+import type { OrderRequest, PayType, ApiResult } from '../backend';
+import type { Cart } from '../cart';
+import type { AppContext } from '../shell';
 
 /**
  * How an attempt ended for its idempotency key: `answered` (placed or refused) makes the next

@@ -1,10 +1,6 @@
 import { signal, type ReadonlySignal } from '@preact/signals';
-import type { AboutEntry, ImageRef } from '../backend/records';
-import { asList, asRecord } from '../backend/values';
-import type { AppContext } from '../shell/app-context';
-import type { ScreenModel } from '../shell/screen-types';
-import { showLoaderFor } from '../shell/with-loader';
-import type { ModalWindow } from '../shell/ui-services';
+import { type AboutEntry, type ImageRef, asList, asRecord } from '../backend';
+import { type AppContext, type ScreenModel, showLoaderFor, type ModalWindow } from '../shell';
 
 /** How long the overlay covers the image viewer while it opens. */
 export const VIEWER_OVERLAY_MS = 3000;

@@ -1,7 +1,5 @@
 import { useEffect, useRef } from 'preact/hooks';
-import { FormattedText } from '../ui/formatted-text';
-import { Icon } from '../ui/icons';
-import { Picture } from '../ui/image';
+import { FormattedText, Icon, Picture } from '../ui';
 import type { AboutDetailModel } from './about-detail-model';
 import { AboutDetailViewer } from './about-detail-viewer';
 import './about-screen.css';

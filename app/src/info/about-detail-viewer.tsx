@@ -1,4 +1,4 @@
-import { PictureViewer } from '../catalogue/image-viewer-view';
+import { PictureViewer } from '../catalogue';
 import type { AboutDetailModel } from './about-detail-model';
 
 /** The about-us pictures full screen, each at its own size. */

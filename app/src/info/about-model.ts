@@ -1,7 +1,5 @@
-import type { AboutEntry } from '../backend/records';
-import { asList, asRecord } from '../backend/values';
-import type { AppContext } from '../shell/app-context';
-import type { ScreenModel } from '../shell/screen-types';
+import { type AboutEntry, asList, asRecord } from '../backend';
+import type { AppContext, ScreenModel } from '../shell';
 
 export const NO_ABOUT_INFO = 'No information available';
 

@@ -1,10 +1,7 @@
 import type { ReadonlySignal } from '@preact/signals';
-import type { MessageRecord } from '../backend/records';
-import type { ApiResult } from '../backend/result';
+import type { MessageRecord, ApiResult } from '../backend';
 import { createForm, field, type Form } from '../forms';
-import type { AppContext } from '../shell/app-context';
-import type { ScreenModel } from '../shell/screen-types';
-import { withLoader } from '../shell/with-loader';
+import { type AppContext, type ScreenModel, withLoader } from '../shell';
 
 export const messageFormFields = {
   // Required and of e-mail form, without a message: a missing address is said by nothing.

@@ -1,4 +1,4 @@
-import type { AppContext } from '../shell/app-context';
+import type { AppContext } from '../shell';
 import { createMessageForm, type MessageFormModel } from './contact-message-form';
 
 export const CONTACT_SENT = 'Thank you contacting us. Mail sent successfully.';

@@ -1,4 +1,4 @@
-import type { AppContext } from '../shell/app-context';
+import type { AppContext } from '../shell';
 import { createMessageForm, type MessageFormModel } from './contact-message-form';
 
 export const FEEDBACK_SENT = 'Thank you for response. Your feedback sent successfully.';

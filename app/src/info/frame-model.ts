@@ -1,11 +1,9 @@
 import { signal, type ReadonlySignal, type Signal } from '@preact/signals';
-import type { Category, ImageRef, StoreSettings, TermsRecord } from '../backend/records';
-import { asList, asRecord } from '../backend/values';
-import { typeCouponCode } from '../cart/cart-operations';
-import type { AppContext } from '../shell/app-context';
-import type { ModalWindow } from '../shell/ui-services';
-import type { ScreenName } from '../shell/screen-types';
-import { createCategoryChooser, type CategoryChooser } from '../catalogue/category-chooser';
+import { type Category, type ImageRef, type StoreSettings, type TermsRecord, asList, asRecord } from '../backend';
+import { typeCouponCode } from '../cart';
+import type { AppContext, HeadCtrl, ModalWindow, SideMenu, ScreenName } from '../shell';
+import type { DeploymentSettings } from '../config';
+import { createCategoryChooser, type CategoryChooser } from '../catalogue';
 import { askSearchText } from './search-popup';
 
 /** The side-menu frame around every `app.` screen, built from the store settings. */
@@ -21,7 +19,13 @@ export interface FrameModel {
   readonly data: { searchstring: Signal<string> };
   readonly chooser: CategoryChooser;
   readonly termsWindow: ModalWindow;
-  readonly ctx: AppContext;
+  /** The body frame: the greeting, the signed-in flag and the app-wide actions of the menu. */
+  readonly head: HeadCtrl;
+  readonly sideMenu: SideMenu;
+  /** Number of cart lines, for the nav bar badge. */
+  readonly lineCount: ReadonlySignal<number>;
+  readonly makerCredit: DeploymentSettings['makerCredit'];
+  back(): void;
   opensearch(): Promise<void>;
   showterms(): void;
   closetcModal(): void;
@@ -65,7 +69,11 @@ export function myCtrl(ctx: AppContext, allmdata: unknown): FrameModel {
     data: { searchstring },
     chooser,
     termsWindow,
-    ctx,
+    head: ctx.head,
+    sideMenu: ctx.sideMenu,
+    lineCount: ctx.cart.lineCount,
+    makerCredit: ctx.settings.makerCredit,
+    back: () => ctx.nav.back(),
     async opensearch() {
       const text = await askSearchText(ctx.popups, searchstring);
       if (text !== undefined) ctx.nav.navigate('app.searchpage', { text });

@@ -1,20 +1,19 @@
 import type { ComponentChildren } from 'preact';
-import { Icon } from '../ui/icons';
-import { CategoryChooserView } from '../catalogue/category-chooser-view';
+import { Icon, TermsWindowView } from '../ui';
+import { CategoryChooserView } from '../catalogue';
 import type { FrameModel } from './frame-model';
 import { SideMenuView } from './side-menu-view';
-import { TermsWindowView } from '../ui/terms-window-view';
 
 /** The frame of every `app.` screen: nav bar, content, side menu and the frame's windows. */
 export function FrameView({ model, title, showBack, children }: { model: FrameModel; title: string; showBack: boolean; children: ComponentChildren }) {
-  const { ctx } = model;
-  const count = ctx.cart.lineCount.value;
-  const menuOpen = ctx.sideMenu.isOpen.value;
+  const { sideMenu } = model;
+  const count = model.lineCount.value;
+  const menuOpen = sideMenu.isOpen.value;
   return (
     <div class="frame">
       <header class="nav-bar">
         {showBack && (
-          <button type="button" class="icon-button" aria-label="Back" onClick={() => ctx.nav.back()}>
+          <button type="button" class="icon-button" aria-label="Back" onClick={model.back}>
             <Icon name="back" />
           </button>
         )}
@@ -24,7 +23,7 @@ export function FrameView({ model, title, showBack, children }: { model: FrameMo
           aria-label="Menu"
           aria-expanded={menuOpen}
           aria-controls="side-menu"
-          onClick={() => ctx.sideMenu.toggle()}
+          onClick={sideMenu.toggle}
         >
           <Icon name="menu" />
         </button>

@@ -1,5 +1,5 @@
 import type { Signal } from '@preact/signals';
-import type { Popups } from '../shell/ui-services';
+import type { Popups } from '../shell';
 
 /**
  * The search popup: a blank field cannot be confirmed; "Search" yields the text without

@@ -1,6 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { Icon, type IconName } from '../ui/icons';
-import { APP_PICTURES } from '../ui/app-pictures';
+import { Icon, type IconName, APP_PICTURES } from '../ui';
 import type { FrameModel } from './frame-model';
 import { menuGreeting } from './greeting';
 
@@ -31,8 +30,7 @@ function Entry({ icon, label, onSelect, indent }: { icon: IconName; label: strin
 
 /** The side menu: greeting, entries for guests or customers, the Others group and the maker's credit. */
 export function SideMenuView({ model }: { model: FrameModel }) {
-  const { ctx } = model;
-  const { head, sideMenu } = ctx;
+  const { head, sideMenu } = model;
   const open = sideMenu.isOpen.value;
   const signedIn = head.mflags.loggeduser.value;
   const greeting = menuGreeting(head.profile.value.Name);
@@ -90,13 +88,13 @@ export function SideMenuView({ model }: { model: FrameModel }) {
           Powered By
           <br />
           <a
-            href={ctx.settings.makerCredit.url}
+            href={model.makerCredit.url}
             onClick={(event) => {
               event.preventDefault();
               model.openMaker();
             }}
           >
-            {ctx.settings.makerCredit.name}
+            {model.makerCredit.name}
           </a>
         </footer>
       </nav>

@@ -1,7 +1,5 @@
-import type { SupportInfo } from '../backend/records';
-import { asRecord } from '../backend/values';
-import type { AppContext } from '../shell/app-context';
-import type { ScreenModel } from '../shell/screen-types';
+import { type SupportInfo, asRecord } from '../backend';
+import type { AppContext, ScreenModel } from '../shell';
 
 export const NO_NUMBER = 'No Number';
 

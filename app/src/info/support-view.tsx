@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { Icon, type IconName } from '../ui/icons';
+import { Icon, type IconName } from '../ui';
 import type { SupportModel } from './support-model';
 import './support-screen.css';
 

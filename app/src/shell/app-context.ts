@@ -1,11 +1,11 @@
-import type { DeploymentSettings, ConfigParam } from '../config/deployment-settings';
-import type { Endpoints } from '../backend/endpoints';
-import type { AuthenticationService, LocalStorage, RunStore } from '../storage/storage-types';
-import type { CartService, SharedCart } from '../cart/cart-types';
+import type { DeploymentSettings, ConfigParam } from '../config';
+import type { Endpoints } from '../backend';
+import type { AuthenticationService, LocalStorage, RunStore } from '../storage';
+import type { CartService, SharedCart } from '../cart';
 import type { LoadingOverlay, ModalWindows, Popups, SideMenu, Toasts } from './ui-services';
 import type { Navigator } from './screen-types';
 import type { HeadCtrl } from './head-types';
-import type { Platform } from '../platform/ports';
+import type { Platform } from '../platform';
 
 /** Everything a model factory may use; built in one place (start-up) and handed down. */
 export interface AppContext {

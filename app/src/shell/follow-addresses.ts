@@ -1,5 +1,5 @@
 import { effect, type ReadonlySignal } from '@preact/signals';
-import type { BackButtonPort } from '../platform/ports';
+import type { BackButtonPort } from '../platform';
 import type { ScreenSystem } from './screen-system';
 
 /**

@@ -1,12 +1,9 @@
 import { signal } from '@preact/signals';
-import type { Endpoints } from '../backend/endpoints';
-import { plainTextMessage } from '../backend/error-message';
-import type { DeploymentSettings } from '../config/deployment-settings';
-import type { SharedCart } from '../cart/cart-types';
-import type { Platform } from '../platform/ports';
-import { TOKEN_KEY } from '../storage/run-store';
-import { readSession, removeSession } from '../storage/session';
-import type { AuthenticationService, LocalStorage, RunStore } from '../storage/storage-types';
+import { type Endpoints, plainTextMessage } from '../backend';
+import type { DeploymentSettings } from '../config';
+import type { SharedCart } from '../cart';
+import type { Platform } from '../platform';
+import { TOKEN_KEY, readSession, removeSession, type AuthenticationService, type LocalStorage, type RunStore } from '../storage';
 import type { HeadCtrl, Profile } from './head-types';
 import type { Navigator } from './screen-types';
 import type { LoadingOverlay, Popups, Toasts } from './ui-services';

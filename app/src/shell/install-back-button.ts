@@ -1,4 +1,4 @@
-import type { BackButtonPort } from '../platform/ports';
+import type { BackButtonPort } from '../platform';
 import type { BackButtonPolicy } from './back-button-policy';
 
 /** Hands every press of the hardware back button to the policy. */

@@ -1,5 +1,5 @@
 import { useId } from 'preact/hooks';
-import { Dialog } from '../ui/dialog';
+import { Dialog } from '../ui';
 import type { OpenPopup, Popups } from './ui-services';
 
 /** Every open popup, the newest on top. */

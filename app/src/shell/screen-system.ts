@@ -1,5 +1,5 @@
 import { batch, computed, signal, type ReadonlySignal } from '@preact/signals';
-import type { BackButtonPort } from '../platform/ports';
+import type { BackButtonPort } from '../platform';
 import { buildAddress, matchAddress, sameParams, toTextParams } from './address';
 import { createScreenHistory, type HistoryEntry } from './history';
 import { createKeptScreens, KEPT_LIMIT } from './kept-screens';

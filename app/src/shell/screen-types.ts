@@ -1,5 +1,5 @@
 import type { ComponentChildren, ComponentType } from 'preact';
-import type { ApiResult } from '../backend/result';
+import type { ApiResult } from '../backend';
 
 /** Every screen of the app, by its state name. */
 export type ScreenName =

@@ -1,5 +1,5 @@
 import { signal } from '@preact/signals';
-import type { Platform } from '../platform/ports';
+import type { Platform } from '../platform';
 import type { Toast, ToastPosition, Toasts } from './ui-services';
 
 /** How long a toast stays on screen. */

@@ -1,4 +1,4 @@
-import type { ApiResult } from '../backend/result';
+import type { ApiResult } from '../backend';
 import type { ScreenName } from './screen-types';
 
 export interface Redirect {

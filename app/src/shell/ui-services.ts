@@ -1,4 +1,5 @@
 import type { ReadonlySignal, Signal } from '@preact/signals';
+import type { ModalWindow } from '../ui';
 
 export type OverlayLook = 'default' | 'work';
 
@@ -68,12 +69,8 @@ export interface OpenPopup {
 }
 
 /** One modal window instance, owned by the model that created it. */
-export interface ModalWindow {
-  readonly id: string;
-  readonly isOpen: ReadonlySignal<boolean>;
-  show(): void;
-  hide(): void;
-}
+// The dialog view draws a window, so its type sits with the view pieces.
+export type { ModalWindow } from '../ui';
 
 export interface ModalWindows {
   /** Creates a hidden window; the back button closes the most recently shown open one. */

@@ -1,4 +1,4 @@
-import type { Platform } from '../platform/ports';
+import type { Platform } from '../platform';
 import type { HeadCtrl } from './head-types';
 
 type Loader = Pick<HeadCtrl, 'showloader' | 'hideloader'>;

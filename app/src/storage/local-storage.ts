@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../platform/ports';
+import type { KeyValueStore } from '../platform';
 import type { LocalStorage } from './storage-types';
 
 const isObject = (value: unknown): value is object => typeof value === 'object' && value !== null;

@@ -21,3 +21,15 @@ export interface AuthenticationService {
   isAuthenticated: Signal<boolean>;
   isAdmin: Signal<boolean>;
 }
+
+/** The signed-in customer's record, stored whole as the sign-in reply's `user` arrived. */
+export interface CustomerSession {
+  CustId: string;
+  Name?: string;
+  Email?: string;
+  MobileNo?: string;
+  AreaId?: string;
+  /** The push player id the backend recorded; sent back at sign-out. */
+  playerid?: string;
+  [key: string]: unknown;
+}

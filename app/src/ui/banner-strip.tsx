@@ -1,4 +1,4 @@
-import type { ImageRef } from '../backend/records';
+import type { ImageRef } from '../backend';
 import { Picture } from './image';
 import { useAutoCarousel } from './use-auto-carousel';
 

@@ -1,6 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useId, useLayoutEffect, useRef } from 'preact/hooks';
-import type { ModalWindow } from '../shell/ui-services';
+import type { ModalWindow } from './modal-window';
 import { Icon, type IconName } from './icons';
 
 export interface DialogProps {

@@ -1,4 +1,4 @@
-import { toNumber } from '../backend/values';
+import { toNumber } from '../backend';
 
 // Groups every three digits (1,234,567.00), as the store's screens always have.
 const twoDecimals = new Intl.NumberFormat('en-US', {

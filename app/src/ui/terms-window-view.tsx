@@ -1,5 +1,5 @@
 import { ModalWindowView } from './dialog';
-import type { ModalWindow } from '../shell/ui-services';
+import type { ModalWindow } from './modal-window';
 
 /** The terms window: the store's terms as plain text, so markup in them shows as typed. */
 export function TermsWindowView({ window, text, onClose }: { window: ModalWindow; text: string | undefined; onClose: () => void }) {

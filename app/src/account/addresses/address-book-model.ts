@@ -1,8 +1,5 @@
-import type { Address, Area } from '../../backend/records';
-import { asList, asRecord } from '../../backend/values';
-import type { AppContext } from '../../shell/app-context';
-import { confirmPopup } from '../../shell/popups';
-import type { ScreenModel } from '../../shell/screen-types';
+import { type Address, type Area, asList, asRecord } from '../../backend';
+import { type AppContext, confirmPopup, type ScreenModel } from '../../shell';
 import { deleteConfirmation } from './address-text';
 
 export const ADDRESS_DELETED = 'Address deleted successfully.';

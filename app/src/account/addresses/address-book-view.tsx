@@ -1,5 +1,5 @@
-import type { Address } from '../../backend/records';
-import { Icon } from '../../ui/icons';
+import type { Address } from '../../backend';
+import { Icon } from '../../ui';
 import type { AddressBookModel } from './address-book-model';
 import { addressCardLines } from './address-text';
 import './addresses.css';

@@ -1,11 +1,8 @@
 import { computed, signal, type ReadonlySignal } from '@preact/signals';
-import type { Address } from '../../backend/records';
-import type { ApiResult } from '../../backend/result';
-import { asRecord } from '../../backend/values';
+import { type Address, type ApiResult, asRecord } from '../../backend';
 import { createForm, type Form } from '../../forms';
-import type { AppContext } from '../../shell/app-context';
-import type { ScreenModel } from '../../shell/screen-types';
-import { readSession, saveSession } from '../../storage/session';
+import type { AppContext, ScreenModel } from '../../shell';
+import { readSession, saveSession } from '../../storage';
 import { areaChoices, type AreaChoice } from '../register-fields';
 import { addressFormFields } from './address-form-fields';
 

@@ -1,7 +1,7 @@
 import { useId } from 'preact/hooks';
 import { FieldMessages, FieldRow } from '../field-row';
 import { AreaChoiceRow } from '../profile-area-choice';
-import { Icon } from '../../ui/icons';
+import { Icon } from '../../ui';
 import { AREA_REQUIRED } from './address-form-fields';
 import type { AddressFormModel } from './address-form-model';
 import '../../styles/account.css';

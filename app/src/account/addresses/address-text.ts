@@ -1,4 +1,4 @@
-import type { Address } from '../../backend/records';
+import type { Address } from '../../backend';
 
 /** A field as it shows: its text, or nothing when absent. */
 const shown = (value: unknown): string => (value === undefined || value === null ? '' : String(value));

@@ -1,9 +1,7 @@
-import type { Order, Product } from '../../backend/records';
-import { toNumber } from '../../backend/values';
-import { buildCartLine } from '../../cart/cart-record';
-import type { Cart, CartLine } from '../../cart/cart-types';
-import { findOption, stockState } from '../../catalogue/product-options';
-import { asReceived } from '../../ui/money';
+import { type Order, type Product, toNumber } from '../../backend';
+import { buildCartLine, type Cart, type CartLine } from '../../cart';
+import { findOption, stockState } from '../../catalogue';
+import { asReceived } from '../../ui';
 import { orderLines } from './order-status';
 
 /** The quantities the cart screen offers. */

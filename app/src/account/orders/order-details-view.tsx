@@ -1,8 +1,5 @@
-import type { Order } from '../../backend/records';
-import { APP_PICTURES } from '../../ui/app-pictures';
-import { ModalWindowView } from '../../ui/dialog';
-import { Picture } from '../../ui/image';
-import { asReceived, formatMoney } from '../../ui/money';
+import type { Order } from '../../backend';
+import { APP_PICTURES, ModalWindowView, Picture, asReceived, formatMoney } from '../../ui';
 import { mediumDate } from './order-date';
 import { orderLines } from './order-status';
 import type { OrdersModel } from './orders-model';

@@ -1,5 +1,4 @@
-import type { Order } from '../../backend/records';
-import { asList } from '../../backend/values';
+import { type Order, asList } from '../../backend';
 
 /** The label style of each status the list tells apart; any other status gets the plain style. */
 const STATUS_STYLES: Readonly<Record<string, string>> = {

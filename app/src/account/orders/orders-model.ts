@@ -1,15 +1,8 @@
 import { computed, signal, type ReadonlySignal } from '@preact/signals';
-import { jsonTextMessage } from '../../backend/error-message';
-import { hasMorePages, PAGE_LENGTH } from '../../backend/page-request';
-import type { Order, Product } from '../../backend/records';
-import { asList, asRecord } from '../../backend/values';
-import { appendLines } from '../../cart/cart-operations';
-import type { AppContext } from '../../shell/app-context';
-import { confirmPopup } from '../../shell/popups';
-import type { ScreenModel } from '../../shell/screen-types';
-import type { ModalWindow } from '../../shell/ui-services';
-import { withLoader } from '../../shell/with-loader';
-import { readSession } from '../../storage/session';
+import { jsonTextMessage, hasMorePages, PAGE_LENGTH, type Order, type Product, asList, asRecord } from '../../backend';
+import { appendLines } from '../../cart';
+import { type AppContext, confirmPopup, type ScreenModel, type ModalWindow, withLoader } from '../../shell';
+import { readSession } from '../../storage';
 import { ORDER_AGAIN_FAILED, orderedProductIds, planOrderAgain, skippedMessage } from './order-again';
 
 export const ORDER_CANCELLED = 'Order cancelled successfully.';

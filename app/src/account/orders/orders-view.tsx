@@ -1,7 +1,6 @@
 import '../../styles/orders.css';
-import type { Order } from '../../backend/records';
-import { useEndOfList } from '../../ui/use-end-of-list';
-import { asReceived } from '../../ui/money';
+import type { Order } from '../../backend';
+import { useEndOfList, asReceived } from '../../ui';
 import { OrderDetailsView } from './order-details-view';
 import { cancellable, orderLines, statusStyle } from './order-status';
 import type { OrdersModel } from './orders-model';

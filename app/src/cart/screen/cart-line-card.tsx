@@ -1,8 +1,5 @@
-import type { CartLine } from '../cart-types';
-import { APP_PICTURES } from '../../ui/app-pictures';
-import { Picture } from '../../ui/image';
-import { formatMoney } from '../../ui/money';
-import { Icon } from '../../ui/icons';
+import type { CartLine } from '..';
+import { APP_PICTURES, Picture, formatMoney, Icon } from '../../ui';
 import { lineAmount, quantityOptions, shownQuantity } from './line-quantity';
 import type { CartScreenModel } from './cart-screen-model';
 

@@ -1,23 +1,8 @@
 import { computed, signal, type ReadonlySignal } from '@preact/signals';
-import type { NumberOrText, PickupSlot } from '../../backend/records';
-import { plainTextMessage } from '../../backend/error-message';
-import { asList, asRecord, toNumber } from '../../backend/values';
-import type { AppContext } from '../../shell/app-context';
-import type { ScreenModel } from '../../shell/screen-types';
-import { withLoader } from '../../shell/with-loader';
-import { readSession } from '../../storage/session';
-import {
-  applyCouponGranted,
-  changeQuantity,
-  chooseDeliveryDay,
-  chooseTimeSlot,
-  couponRefused,
-  removeDiscount,
-  removeLine,
-  typeCouponCode,
-} from '../cart-operations';
-import type { Cart } from '../cart-types';
-import { freeDeliveryShortfall } from '../free-delivery';
+import { type NumberOrText, type PickupSlot, plainTextMessage, asList, asRecord, toNumber } from '../../backend';
+import { type AppContext, type ScreenModel, withLoader } from '../../shell';
+import { readSession } from '../../storage';
+import { applyCouponGranted, changeQuantity, chooseDeliveryDay, chooseTimeSlot, couponRefused, removeDiscount, removeLine, typeCouponCode, type Cart, freeDeliveryShortfall } from '..';
 import { dayLabel, deliveryDayRange, pickableDay, pickDayText, type DayRange } from './delivery-days';
 import { chosenSlotValue, offeredSlots, slotValue } from './delivery-slots';
 

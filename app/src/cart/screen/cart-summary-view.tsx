@@ -1,6 +1,5 @@
-import { formatMoney } from '../../ui/money';
-import { freeDeliveryNudge } from '../free-delivery';
-import { Icon } from '../../ui/icons';
+import { formatMoney, Icon } from '../../ui';
+import { freeDeliveryNudge } from '..';
 import type { CartScreenModel } from './cart-screen-model';
 
 function CouponArea({ model }: { model: CartScreenModel }) {

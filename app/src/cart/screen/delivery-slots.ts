@@ -1,5 +1,5 @@
-import type { PickupSlot } from '../../backend/records';
-import { toNumber } from '../cart-numbers';
+import type { PickupSlot } from '../../backend';
+import { toNumber } from '..';
 import { sameLocalDay } from './delivery-days';
 
 /**

@@ -1,5 +1,4 @@
-import { parseLeadingNumber, toNumber } from '../cart-numbers';
-import type { CartLine } from '../cart-types';
+import { parseLeadingNumber, toNumber, type CartLine } from '..';
 
 /** The quantities a line may take, before its stock bounds them. */
 export const QUANTITY_RANGE: readonly number[] = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];

@@ -1,4 +1,4 @@
-import type { Cart } from '../../cart/cart-types';
+import type { Cart } from '../../cart';
 import { placeOutcome, type CheckoutPaymentContext, type PaymentHandler, type PaymentHandlerFactory } from '../payment-types';
 import { createPaymentModel, type PaymentModel } from './payment-model';
 

@@ -1,16 +1,8 @@
 import { signal, type ReadonlySignal } from '@preact/signals';
-import type { Endpoints } from '../../backend/endpoints';
-import { jsonTextMessage, msgFieldMessage, plainTextMessage } from '../../backend/error-message';
-import type { InstaPayment, PaytmPayment } from '../../backend/reply-records';
-import type { OrderRequest } from '../../backend/request-records';
-import type { ApiResult } from '../../backend/result';
-import type { SharedCart } from '../../cart/cart-types';
-import type { InAppBrowserEvents, InAppBrowserOptions, InAppBrowserPort, Platform } from '../../platform/ports';
-import type { HeadCtrl } from '../../shell/head-types';
-import { confirmPopup } from '../../shell/popups';
-import type { Navigator } from '../../shell/screen-types';
-import type { ModalWindow, ModalWindows, Popups, Toasts } from '../../shell/ui-services';
-import { withLoader } from '../../shell/with-loader';
+import { type Endpoints, jsonTextMessage, msgFieldMessage, plainTextMessage, type InstaPayment, type PaytmPayment, type OrderRequest, type ApiResult } from '../../backend';
+import type { SharedCart } from '../../cart';
+import type { InAppBrowserEvents, InAppBrowserOptions, InAppBrowserPort, Platform } from '../../platform';
+import { type HeadCtrl, confirmPopup, type Navigator, type ModalWindow, type ModalWindows, type Popups, type Toasts, withLoader } from '../../shell';
 import { paytmPageAddress } from './paytm-form-page';
 
 export type OnlinePayType = 'insta' | 'paytm';

@@ -1,10 +1,7 @@
 import './payment-window.css';
-import { toNumber } from '../../backend/values';
-import type { Cart, CartLine } from '../../cart/cart-types';
-import { APP_PICTURES } from '../../ui/app-pictures';
-import { ModalWindowView } from '../../ui/dialog';
-import { Picture } from '../../ui/image';
-import { formatMoney } from '../../ui/money';
+import { toNumber } from '../../backend';
+import type { Cart, CartLine } from '../../cart';
+import { APP_PICTURES, ModalWindowView, Picture, formatMoney } from '../../ui';
 import type { PaymentModel } from './payment-model';
 
 const lineAmount = (line: CartLine) => toNumber(line.Qnty) * toNumber(line.Price);

@@ -1,4 +1,4 @@
-import type { PaytmParams, PaytmPayment } from '../../backend/reply-records';
+import type { PaytmParams, PaytmPayment } from '../../backend';
 
 /** The hidden fields of the form, in the order the page writes them. */
 export const PAYTM_FIELDS = [

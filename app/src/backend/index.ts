@@ -1,0 +1,9 @@
+export type { Cart, CartLine } from './cart-records';
+export type { Endpoints } from './endpoints';
+export { jsonTextMessage, msgFieldMessage, plainTextMessage } from './error-message';
+export { PAGE_LENGTH, hasMorePages } from './page-request';
+export type { AboutEntry, Address, Area, Category, CustomerProfile, CustomerSession, EmailConfirmationRequest, ImageRef, MessageRecord, NumberOrText, Order, PasswordChange, PickupSlot, Product, ProductOption, RegistrationData, RegistrationRecord, SignInRequest, StoreSettings, SupportInfo, TermsRecord } from './records';
+export type { InstaPayment, PaytmParams, PaytmPayment } from './reply-records';
+export type { OrderCustomer, OrderRequest, PayType } from './request-records';
+export type { ApiResult } from './result';
+export { asList, asRecord, isTrueText, looseFlag, parseLeadingNumber, toNumber } from './values';

@@ -1,0 +1,1 @@
+export type { ConfigParam, DeploymentSettings } from './deployment-settings';

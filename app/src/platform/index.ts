@@ -1,0 +1,1 @@
+export type { BackButtonPort, HttpTransport, InAppBrowserEvents, InAppBrowserOptions, InAppBrowserPort, KeyValueStore, Platform } from './ports';

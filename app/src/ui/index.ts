@@ -1,0 +1,11 @@
+export { APP_PICTURES } from './app-pictures';
+export { BannerStrip } from './banner-strip';
+export { Dialog, ModalWindowView } from './dialog';
+export { FormattedText } from './formatted-text';
+export { Icon, type IconName } from './icons';
+export { Picture } from './image';
+export type { ModalWindow } from './modal-window';
+export { asReceived, formatMoney } from './money';
+export { TermsWindowView } from './terms-window-view';
+export { useAutoCarousel } from './use-auto-carousel';
+export { useEndOfList } from './use-end-of-list';
