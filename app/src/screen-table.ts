@@ -3,13 +3,13 @@ import type { AnyScreenDef, DataLoad, FrameDef, ScreenParams } from './shell/scr
 import { firstPage } from './backend/page-request';
 import { readSession } from './storage/session';
 import { lazyScreen, type ScreenCode } from './shell/lazy-screen';
-import { myCtrl, type FrameModel } from './info/frame-model';
+import { createFrameModel, type FrameModel } from './info/frame-model';
 import { FrameView } from './info/frame-view';
-import { homectrl } from './catalogue/home-model';
+import { createHomeModel } from './catalogue/home-model';
 import { HomeView } from './catalogue/home-view';
 import type { CategoryProductsModel } from './catalogue/products-model';
 import type { SearchProductsModel } from './catalogue/search-products-model';
-import { startController } from './account/start-model';
+import { createStartModel } from './account/start-model';
 import { StartView } from './account/start-view';
 
 type Load = DataLoad<AppContext, unknown>;
@@ -35,65 +35,72 @@ const split = <ModelModule, ViewModule>(
 ) => lazyScreen(() => Promise.all([model(), view()]).then(([m, v]) => pick(m, v)));
 
 export const frameDef: FrameDef<AppContext, unknown, FrameModel> = {
+  controller: 'myCtrl',
   load: (ctx) => ctx.api.catban(),
-  create: myCtrl,
+  create: createFrameModel,
   view: FrameView,
 };
 
-/** Every screen of the app: name, address, data load, model factory, view, title, kept or rebuilt. */
+/** Every screen of the app: name, controller, address, data load, model factory, view, title, kept or rebuilt. */
 export const screenTable: AnyScreenDef<AppContext, FrameModel>[] = [
-  { name: 'start', url: '/start', inFrame: false, kept: true, create: startController, view: StartView },
-  { name: 'login', url: '/login', inFrame: false, kept: false, ...split(() => import('./account/login-model'), () => import('./account/login-view'), (m, v) => ({ create: m.loginController, view: v.LoginView })) },
-  { name: 'signup', url: '/signup', inFrame: false, kept: false, load: (ctx) => ctx.api.regreq(), ...split(() => import('./account/register-model'), () => import('./account/register-view'), (m, v) => ({ create: m.RegisterCtrl, view: v.RegisterView })) },
+  { name: 'start', controller: 'startController', url: '/start', inFrame: false, kept: true, create: createStartModel, view: StartView },
+  { name: 'login', controller: 'loginController', url: '/login', inFrame: false, kept: false, ...split(() => import('./account/login-model'), () => import('./account/login-view'), (m, v) => ({ create: m.createLoginModel, view: v.LoginView })) },
+  { name: 'signup', controller: 'RegisterCtrl', url: '/signup', inFrame: false, kept: false, load: (ctx) => ctx.api.regreq(), ...split(() => import('./account/register-model'), () => import('./account/register-view'), (m, v) => ({ create: m.createRegisterModel, view: v.RegisterView })) },
   {
     name: 'app.home',
+    controller: 'homectrl',
     url: '/home',
     inFrame: true,
     kept: false,
     backDisabled: true,
     load: (ctx) => ctx.api.productsbycat('0', firstPage()),
-    create: homectrl,
+    create: createHomeModel,
     view: HomeView,
     title: 'Home',
   },
   {
     name: 'app.products',
+    controller: 'productsctrl',
     url: '/products/:id/:rpid',
     inFrame: true,
     kept: false,
     load: (ctx, p) => ctx.api.productsbycat(param(p, 'id'), firstPage()),
-    ...split(() => import('./catalogue/products-model'), () => import('./catalogue/products-view'), (m, v) => ({ create: m.productsctrl, view: v.ProductsView })),
+    ...split(() => import('./catalogue/products-model'), () => import('./catalogue/products-view'), (m, v) => ({ create: m.createProductsModel, view: v.ProductsView })),
     title: (model: CategoryProductsModel) => model.page.Title,
   },
   {
     name: 'app.searchpage',
+    controller: 'searchproductctrl',
     url: '/searchresults/:text',
     inFrame: true,
     kept: false,
     load: (ctx, p) => ctx.api.searchproducts({ ...firstPage(), text: param(p, 'text') }),
-    ...split(() => import('./catalogue/search-products-model'), () => import('./catalogue/products-view'), (m, v) => ({ create: m.searchproductctrl, view: v.ProductsView })),
+    ...split(() => import('./catalogue/search-products-model'), () => import('./catalogue/products-view'), (m, v) => ({ create: m.createSearchProductsModel, view: v.ProductsView })),
     title: (model: SearchProductsModel) => model.page.Title,
   },
   {
     name: 'app.prodetail',
+    controller: 'prodetailCtrl',
     url: '/prodetail/:id',
     inFrame: true,
     kept: false,
     load: (ctx, p) => ctx.api.product(param(p, 'id')),
-    ...split(() => import('./catalogue/product-detail-model'), () => import('./catalogue/product-detail-view'), (m, v) => ({ create: m.prodetailCtrl, view: v.ProductDetailView })),
+    ...split(() => import('./catalogue/product-detail-model'), () => import('./catalogue/product-detail-view'), (m, v) => ({ create: m.createProductDetailModel, view: v.ProductDetailView })),
     title: 'Product Details',
   },
   {
     name: 'app.cart',
+    controller: 'CartCtrl',
     url: '/cart',
     inFrame: true,
     kept: false,
     load: (ctx) => ctx.api.cartreq(),
-    ...split(() => import('./cart/screen/cart-screen-model'), () => import('./cart/screen/cart-screen-view'), (m, v) => ({ create: m.CartCtrl, view: v.CartScreenView })),
+    ...split(() => import('./cart/screen/cart-screen-model'), () => import('./cart/screen/cart-screen-view'), (m, v) => ({ create: m.createCartScreenModel, view: v.CartScreenView })),
     title: 'Shopping cart',
   },
   {
     name: 'app.checkout',
+    controller: 'CheckoutCtrl',
     url: '/checkout',
     inFrame: true,
     kept: false,
@@ -103,6 +110,7 @@ export const screenTable: AnyScreenDef<AppContext, FrameModel>[] = [
   },
   {
     name: 'app.success',
+    controller: 'SuccessCtrl',
     url: '/success/:orderno',
     inFrame: true,
     kept: false,
@@ -114,6 +122,7 @@ export const screenTable: AnyScreenDef<AppContext, FrameModel>[] = [
   { name: 'app.account', url: '/account', inFrame: true, kept: false, ...split(() => import('./account/account-hub-model'), () => import('./account/account-hub-view'), (m, v) => ({ create: m.createAccountHubModel, view: v.AccountHubView })), title: 'Account' },
   {
     name: 'app.orders',
+    controller: 'OrdersCtrl',
     url: '/orders',
     inFrame: true,
     kept: false,
@@ -123,6 +132,7 @@ export const screenTable: AnyScreenDef<AppContext, FrameModel>[] = [
   },
   {
     name: 'app.profile',
+    controller: 'profileCtrl',
     url: '/profile/:id',
     inFrame: true,
     kept: false,
@@ -133,6 +143,7 @@ export const screenTable: AnyScreenDef<AppContext, FrameModel>[] = [
   },
   {
     name: 'app.manage',
+    controller: 'manageCtrl',
     url: '/manage',
     inFrame: true,
     kept: false,
@@ -142,6 +153,7 @@ export const screenTable: AnyScreenDef<AppContext, FrameModel>[] = [
   },
   {
     name: 'app.editmngaddress',
+    controller: 'editmngaddressCtrl',
     url: '/manage/:id',
     inFrame: true,
     kept: false,
@@ -149,10 +161,11 @@ export const screenTable: AnyScreenDef<AppContext, FrameModel>[] = [
     ...split(() => import('./account/addresses/address-form-model'), () => import('./account/addresses/address-form-view'), (m, v) => ({ create: m.createEditAddressModel, view: v.AddressFormView })),
     title: 'Edit Address',
   },
-  { name: 'app.changepwd', url: '/changepwd', inFrame: true, kept: false, ...split(() => import('./account/password-model'), () => import('./account/password-view'), (m, v) => ({ create: m.createPasswordModel, view: v.PasswordView })), title: 'Change Password' },
-  { name: 'app.newmngaddress', url: '/newmanage', inFrame: true, kept: false, ...split(() => import('./account/addresses/address-form-model'), () => import('./account/addresses/address-form-view'), (m, v) => ({ create: m.createNewAddressModel, view: v.AddressFormView })), title: 'New Address' },
+  { name: 'app.changepwd', controller: 'changepwdCtrl', url: '/changepwd', inFrame: true, kept: false, ...split(() => import('./account/password-model'), () => import('./account/password-view'), (m, v) => ({ create: m.createPasswordModel, view: v.PasswordView })), title: 'Change Password' },
+  { name: 'app.newmngaddress', controller: 'newmngaddressCtrl', url: '/newmanage', inFrame: true, kept: false, ...split(() => import('./account/addresses/address-form-model'), () => import('./account/addresses/address-form-view'), (m, v) => ({ create: m.createNewAddressModel, view: v.AddressFormView })), title: 'New Address' },
   {
     name: 'app.support',
+    controller: 'SupportCtrl',
     url: '/support',
     inFrame: true,
     kept: true,
@@ -160,10 +173,11 @@ export const screenTable: AnyScreenDef<AppContext, FrameModel>[] = [
     ...split(() => import('./info/support-model'), () => import('./info/support-view'), (m, v) => ({ create: m.createSupportModel, view: v.SupportView })),
     title: 'Support',
   },
-  { name: 'app.contact', url: '/contact', inFrame: true, kept: false, ...split(() => import('./info/contact-model'), () => import('./info/contact-view'), (m, v) => ({ create: m.createContactModel, view: v.ContactView })), title: 'ContactUs' },
-  { name: 'app.feedback', url: '/feedback', inFrame: true, kept: false, ...split(() => import('./info/feedback-model'), () => import('./info/feedback-view'), (m, v) => ({ create: m.createFeedbackModel, view: v.FeedbackView })), title: 'Feed back' },
+  { name: 'app.contact', controller: 'ContactCntrl', url: '/contact', inFrame: true, kept: false, ...split(() => import('./info/contact-model'), () => import('./info/contact-view'), (m, v) => ({ create: m.createContactModel, view: v.ContactView })), title: 'ContactUs' },
+  { name: 'app.feedback', controller: 'FeedbackCntrl', url: '/feedback', inFrame: true, kept: false, ...split(() => import('./info/feedback-model'), () => import('./info/feedback-view'), (m, v) => ({ create: m.createFeedbackModel, view: v.FeedbackView })), title: 'Feed back' },
   {
     name: 'app.about',
+    controller: 'aboutcntrl',
     url: '/about',
     inFrame: true,
     kept: false,
@@ -174,6 +188,7 @@ export const screenTable: AnyScreenDef<AppContext, FrameModel>[] = [
   },
   {
     name: 'app.aboutdetail',
+    controller: 'aboutdetailcntrl',
     url: '/aboutdetail/:id',
     inFrame: true,
     kept: false,

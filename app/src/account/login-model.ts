@@ -29,8 +29,8 @@ export interface LoginModel extends ScreenModel {
   dispose(): void;
 }
 
-/** `loginController`: the sign-in screen, rebuilt on every entry. */
-export function loginController(ctx: AppContext): LoginModel {
+/** The sign-in screen, rebuilt on every entry. */
+export function createLoginModel(ctx: AppContext): LoginModel {
   const { head } = ctx;
   const form = createForm(loginFields);
   // Added on a phone at sign-in and kept with the typed fields until the form clears.

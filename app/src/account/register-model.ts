@@ -42,8 +42,8 @@ export interface RegisterModel extends ScreenModel {
   dispose(): void;
 }
 
-/** `RegisterCtrl`: sign-up in two phases, details then the e-mailed verification code. */
-export function RegisterCtrl(ctx: AppContext, alldata: unknown): RegisterModel {
+/** Sign-up in two phases, details then the e-mailed verification code. */
+export function createRegisterModel(ctx: AppContext, alldata: unknown): RegisterModel {
   const { head } = ctx;
   const data = asRecord(alldata) as Partial<RegistrationData>;
   const sets = typeof data.sets === 'string' ? data.sets : '';

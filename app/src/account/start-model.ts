@@ -7,8 +7,8 @@ export interface StartModel {
   continueguest(): void;
 }
 
-/** `startController`: a customer who still has a session record is sent on to the home screen. */
-export function startController(ctx: AppContext): StartModel {
+/** The start screen: a customer who still has a session record is sent on to the home screen. */
+export function createStartModel(ctx: AppContext): StartModel {
   const session = readSession(ctx.storage, ctx.head.appname);
   if (session) {
     ctx.head.profile.value = session;

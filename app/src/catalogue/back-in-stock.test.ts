@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { ApiResult } from '../backend/result';
 import { customerContext } from '../testing/customer-context';
-import { createBackInStock, WILL_MAIL } from './back-in-stock';
+import { createBackInStockModel, WILL_MAIL } from './back-in-stock';
 
 const soldOut = { Id: 92 as unknown as string, Name: 'Pouch', Price: 55, Stock: 0 };
 
 function backInStock(replies: ApiResult<unknown>[], session?: null) {
   const fake = customerContext({ replies: { notifyme: replies }, ...(session === null ? { session } : {}) });
-  return { ...fake, notify: createBackInStock(fake.ctx) };
+  return { ...fake, notify: createBackInStockModel(fake.ctx) };
 }
 
 describe('Notify me', () => {

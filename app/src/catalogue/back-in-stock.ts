@@ -14,7 +14,7 @@ export interface BackInStock {
   notifyme(option: ProductOption): Promise<void>;
 }
 
-export function createBackInStock(ctx: AppContext): BackInStock {
+export function createBackInStockModel(ctx: AppContext): BackInStock {
   const session = readSession(ctx.storage, ctx.head.appname);
   const asked = signal<ReadonlySet<string>>(new Set());
   let asking = false;

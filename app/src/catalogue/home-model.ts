@@ -35,8 +35,8 @@ export interface HomeFrame {
   readonly banners1: readonly ImageRef[];
 }
 
-/** `homectrl`: the shop window: banners, three category tiles, featured products. */
-export function homectrl(ctx: AppContext, alldata: unknown, _params: unknown, frame: HomeFrame): HomeModel {
+/** Home, the shop window: banners, three category tiles, featured products. */
+export function createHomeModel(ctx: AppContext, alldata: unknown, _params: unknown, frame: HomeFrame): HomeModel {
   ctx.cart.reload();
   const reply = asRecord(alldata);
   const allfeatprods = asList<Product>(reply.allfeatprods);

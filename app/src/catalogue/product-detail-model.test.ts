@@ -42,32 +42,32 @@ describe('product detail', () => {
   it('several options offer nothing until one is chosen; the placeholder hides it again', async () => {
     const { model } = await detailOf(twoOptions);
     expect(model.offersChoice).toBe(true);
-    expect(model.dd.value).toBeUndefined();
-    model.fprice('92');
-    expect(model.dd.value?.Id).toBe('92');
+    expect(model.chosenOption.value).toBeUndefined();
+    model.chooseOption('92');
+    expect(model.chosenOption.value?.Id).toBe('92');
     expect(model.showsChosen.value).toBe(true);
-    expect(stockState(model.dd.value)).toEqual({ canAdd: false, soldOut: true });
-    model.fprice(undefined);
-    expect(model.dd.value?.Id).toBe('92');
-    model.fprice('');
-    expect(model.dd.value).toBeUndefined();
+    expect(stockState(model.chosenOption.value)).toEqual({ canAdd: false, soldOut: true });
+    model.chooseOption(undefined);
+    expect(model.chosenOption.value?.Id).toBe('92');
+    model.chooseOption('');
+    expect(model.chosenOption.value).toBeUndefined();
     expect(model.showsChosen.value).toBe(false);
   });
 
   it('every add puts the drop-down back to its placeholder and keeps the chosen row', async () => {
     const { model, cartOptions } = await detailOf(twoOptions);
-    model.fprice('91');
-    const chosen = model.dd.value;
+    model.chooseOption('91');
+    const chosen = model.chosenOption.value;
     if (!chosen) throw new Error('nothing chosen');
     model.addtocart(model.product, chosen);
-    expect(model.sa.optname.value).toBe('');
-    expect(model.dd.value?.Id).toBe('91');
+    expect(model.chosenOptionId.value).toBe('');
+    expect(model.chosenOption.value?.Id).toBe('91');
     expect(model.showsChosen.value).toBe(true);
     expect(cartOptions()).toEqual(['91']);
     // A refused add resets it too, and choosing again works as before.
-    model.fprice('91');
+    model.chooseOption('91');
     model.addtocart(model.product, chosen);
-    expect(model.sa.optname.value).toBe('');
+    expect(model.chosenOptionId.value).toBe('');
     expect(cartOptions()).toEqual(['91']);
   });
 
@@ -80,7 +80,7 @@ describe('product detail', () => {
     ['no price', undefined, false],
   ])('the chosen row with %s shows: %s', async (_name, Price, shows) => {
     const { model } = await detailOf({ ...twoOptions, ProOpts: [option({ Id: '91' }), option({ Id: '92', Price: Price as number })] });
-    model.fprice('92');
+    model.chooseOption('92');
     expect(model.showsChosen.value).toBe(shows);
   });
 

@@ -1,7 +1,7 @@
 import { computed, signal, type ReadonlySignal, type Signal } from '@preact/signals';
 import { type ImageRef, type Product, type ProductOption, asList, asRecord } from '../backend';
 import { type AppContext, type ModalWindow, withLoader } from '../shell';
-import { createBackInStock, type BackInStock } from './back-in-stock';
+import { createBackInStockModel, type BackInStock } from './back-in-stock';
 import { findOption, offersChoice, productOptions } from './product-options';
 
 export interface ProductDetailModel {
@@ -11,15 +11,18 @@ export interface ProductDetailModel {
   readonly offersChoice: boolean;
   /** The option offered without a choice (absent for a product without options). */
   readonly firstOption: ProductOption | undefined;
-  readonly sa: { readonly optname: Signal<string> };
-  readonly dd: ReadonlySignal<ProductOption | undefined>;
+  /** The drop-down's value: the chosen option's `Id` as text, "" for the placeholder. */
+  readonly chosenOptionId: Signal<string>;
+  /** The option whose price row shows; it stays after the drop-down goes back to its placeholder. */
+  readonly chosenOption: ReadonlySignal<ProductOption | undefined>;
   /** Whether the chosen option's price row shows: it needs a price. */
   readonly showsChosen: ReadonlySignal<boolean>;
   readonly activeSlide: ReadonlySignal<number>;
   /** "Notify me" for sold-out options. */
   readonly backInStock: BackInStock;
   readonly imageview: ModalWindow;
-  fprice(value: string | undefined): void;
+  /** A choice of the drop-down, as its value. */
+  chooseOption(value: string | undefined): void;
   addtocart(product: Product, option: ProductOption): void;
   showImages(index: number): void;
   /** The viewer moved to another picture: it opens there next time unless a slide is tapped. */
@@ -36,13 +39,13 @@ function hasPrice(option: ProductOption | undefined): boolean {
   return price !== undefined && price !== null && price !== '' && price !== 0;
 }
 
-/** `prodetailCtrl`: one product with its pictures, options, price rows and the image viewer. */
-export function prodetailCtrl(ctx: AppContext, alldata: unknown): ProductDetailModel {
+/** One product with its pictures, options, price rows and the image viewer. */
+export function createProductDetailModel(ctx: AppContext, alldata: unknown): ProductDetailModel {
   ctx.cart.reload();
   const product = asRecord(alldata) as unknown as Product;
   const Imgs = asList<unknown>(product.Imgs).map((image) => asRecord(image) as unknown as ImageRef);
-  const optname = signal('');
-  const dd = signal<ProductOption | undefined>(undefined);
+  const chosenOptionId = signal('');
+  const chosenOption = signal<ProductOption | undefined>(undefined);
   const activeSlide = signal(0);
   const imageview = ctx.modals.create('imageview');
 
@@ -51,21 +54,21 @@ export function prodetailCtrl(ctx: AppContext, alldata: unknown): ProductDetailM
     Imgs,
     offersChoice: offersChoice(product),
     firstOption: productOptions(product)[0],
-    sa: { optname },
-    dd,
-    showsChosen: computed(() => hasPrice(dd.value)),
+    chosenOptionId,
+    chosenOption,
+    showsChosen: computed(() => hasPrice(chosenOption.value)),
     activeSlide,
-    backInStock: createBackInStock(ctx),
+    backInStock: createBackInStockModel(ctx),
     imageview,
-    fprice(value) {
+    chooseOption(value) {
       if (value === undefined) return;
-      optname.value = value;
-      dd.value = findOption(product, value);
+      chosenOptionId.value = value;
+      chosenOption.value = findOption(product, value);
     },
     addtocart(chosenProduct, option) {
       ctx.cart.addProductToCart(chosenProduct, option);
       // The drop-down goes back to its placeholder; the chosen row stays on show.
-      optname.value = '';
+      chosenOptionId.value = '';
     },
     showImages(index) {
       if (Imgs.length === 0) return;

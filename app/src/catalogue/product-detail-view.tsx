@@ -66,7 +66,7 @@ export function ProductDetailView({ model }: { model: ProductDetailModel }) {
   const options = productOptions(product);
   const optionsId = useId();
   const nameId = useId();
-  const chosen = model.dd.value;
+  const chosen = model.chosenOption.value;
   const first = model.firstOption;
   const name = String(product.Name ?? '');
   const addTo = (option: ProductOption) => model.addtocart(product, option);
@@ -88,7 +88,7 @@ export function ProductDetailView({ model }: { model: ProductDetailModel }) {
         </h3>
         {model.offersChoice ? (
           <>
-            <OptionSelectView options={options} labelledBy={optionsId} large value={model.sa.optname.value} onChoose={model.fprice} />
+            <OptionSelectView options={options} labelledBy={optionsId} large value={model.chosenOptionId.value} onChoose={model.chooseOption} />
             {chosen && model.showsChosen.value && <PriceRow option={chosen} addLabel="Add to Cart" withIcon={false} describedBy={nameId} onAdd={addTo} backInStock={model.backInStock} />}
           </>
         ) : (

@@ -58,15 +58,15 @@ describe('product tiles', () => {
     const { model, entry } = await listing(threeOptions);
     model.optchange('71', entry(0));
     model.optchange(value, entry(0));
-    expect(entry(0).dd.value?.Id).toBe(expectedId);
+    expect(entry(0).chosenOption.value?.Id).toBe(expectedId);
     if (expectedId === undefined) expect(tile(entry(0))).toMatchObject({ badge: null, price: '60', add: false, sold: false });
   });
 
   it('choices belong to their tile only', async () => {
     const { model, entry } = await listing(threeOptions, { ...threeOptions, Id: '8' });
     model.optchange('72', entry(1));
-    expect(entry(0).dd.value).toBeUndefined();
-    expect(entry(1).dd.value?.Id).toBe('72');
+    expect(entry(0).chosenOption.value).toBeUndefined();
+    expect(entry(1).chosenOption.value?.Id).toBe('72');
   });
 
   it.each<[string, Product, ReturnType<typeof tile>]>([

@@ -9,7 +9,7 @@ export interface ProductEntry {
   /** The drop-down's value: the chosen option's `Id` as text, "" for the placeholder. */
   readonly optid: Signal<string>;
   /** The chosen option; absent until one is chosen and after the placeholder is chosen again. */
-  readonly dd: Signal<ProductOption | undefined>;
+  readonly chosenOption: Signal<ProductOption | undefined>;
 }
 
 /** What the category list and the search results have in common: the tiles and the paging. */
@@ -33,7 +33,7 @@ export function productsOf(reply: unknown): Product[] {
 }
 
 function toEntry(product: Product): ProductEntry {
-  return { product, optid: signal(''), dd: signal(undefined) };
+  return { product, optid: signal(''), chosenOption: signal(undefined) };
 }
 
 /** A title as the reply has it; anything but a text or a number shows nothing. */
@@ -47,7 +47,7 @@ export function titleOf(reply: unknown): string {
  * option (absent for a product without options).
  */
 export function tileOption(entry: ProductEntry): ProductOption | undefined {
-  return offersChoice(entry.product) ? entry.dd.value : productOptions(entry.product)[0];
+  return offersChoice(entry.product) ? entry.chosenOption.value : productOptions(entry.product)[0];
 }
 
 /** The option whose `BasePrice` the tile shows: the tile's option, or the first while none is chosen. */
@@ -59,7 +59,7 @@ export function priceOption(entry: ProductEntry): ProductOption | undefined {
  * The list over the first page (the screen's data load); `requestPage` asks for a later page.
  * Pictures, tiles and paging are the same on both product screens.
  */
-export function createProductList(ctx: AppContext, firstReply: unknown, requestPage: (pn: number) => Promise<ApiResult<unknown>>): ProductList {
+export function createProductListModel(ctx: AppContext, firstReply: unknown, requestPage: (pn: number) => Promise<ApiResult<unknown>>): ProductList {
   ctx.cart.reload();
   const products = signal<readonly ProductEntry[]>(productsOf(firstReply).map(toEntry));
   const totalitems = asRecord(firstReply).totalitems;
@@ -77,7 +77,7 @@ export function createProductList(ctx: AppContext, firstReply: unknown, requestP
     optchange(optid, entry) {
       if (optid === undefined) return;
       entry.optid.value = optid;
-      entry.dd.value = findOption(entry.product, optid);
+      entry.chosenOption.value = findOption(entry.product, optid);
     },
     addProductToCart: (product, option) => ctx.cart.addProductToCart(product, option),
     async getmoredata() {

@@ -1,6 +1,6 @@
 import { type Category, PAGE_LENGTH, asRecord } from '../backend';
 import type { ScreenParams, ModalWindow, AppContext } from '../shell';
-import { createProductList, titleOf, type ProductList } from './product-list-model';
+import { createProductListModel, titleOf, type ProductList } from './product-list-model';
 import { categoryList, subcategoryRoot } from './subcategory-tree';
 
 /** The products of one category, with the tree of its top-level category. */
@@ -22,11 +22,11 @@ export interface CategoryProductsModel extends ProductList {
   dispose(): void;
 }
 
-/** `productsctrl`: a category's products page by page, and its subcategory tree window. */
-export function productsctrl(ctx: AppContext, alldata: unknown, params: ScreenParams): CategoryProductsModel {
+/** A category's products page by page, and its subcategory tree window. */
+export function createProductsModel(ctx: AppContext, alldata: unknown, params: ScreenParams): CategoryProductsModel {
   const id = params.id ?? '';
   const rpid = params.rpid ?? '';
-  const list = createProductList(ctx, alldata, (pn) => ctx.api.productsbycat(id, { pl: PAGE_LENGTH, pn }));
+  const list = createProductListModel(ctx, alldata, (pn) => ctx.api.productsbycat(id, { pl: PAGE_LENGTH, pn }));
   const categories = categoryList(asRecord(alldata).categories);
   const subcategory = ctx.modals.create('subcategory');
 

@@ -1,6 +1,6 @@
 import { PAGE_LENGTH } from '../backend';
 import type { ScreenParams, AppContext } from '../shell';
-import { createProductList, type ProductList } from './product-list-model';
+import { createProductListModel, type ProductList } from './product-list-model';
 
 /** The products matching a search text. */
 export interface SearchProductsModel extends ProductList {
@@ -9,9 +9,9 @@ export interface SearchProductsModel extends ProductList {
   readonly text: string;
 }
 
-/** `searchproductctrl`: search results page by page; later pages go to the search path with the slash. */
-export function searchproductctrl(ctx: AppContext, alldata: unknown, params: ScreenParams): SearchProductsModel {
+/** Search results page by page; later pages go to the search path with the slash. */
+export function createSearchProductsModel(ctx: AppContext, alldata: unknown, params: ScreenParams): SearchProductsModel {
   const text = params.text ?? '';
-  const list = createProductList(ctx, alldata, (pn) => ctx.api.searchproductsMore({ pl: PAGE_LENGTH, pn, text }));
+  const list = createProductListModel(ctx, alldata, (pn) => ctx.api.searchproductsMore({ pl: PAGE_LENGTH, pn, text }));
   return { ...list, searchview: true, text };
 }

@@ -32,7 +32,7 @@ const profileEmail = (ctx: AppContext): string | undefined => {
 };
 
 /** A subject and a message with the customer's e-mail, sent behind the overlay. */
-export function createMessageForm(ctx: AppContext, options: MessageFormOptions): MessageFormModel {
+export function createMessageFormModel(ctx: AppContext, options: MessageFormOptions): MessageFormModel {
   const form = createForm(messageFormFields, { Email: profileEmail(ctx) });
   return {
     form,

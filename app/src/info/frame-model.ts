@@ -37,8 +37,8 @@ export interface FrameModel {
   dispose(): void;
 }
 
-/** `myCtrl`: copies the store settings for every screen inside the frame. */
-export function myCtrl(ctx: AppContext, allmdata: unknown): FrameModel {
+/** The side-menu frame: copies the store settings for every screen inside the frame. */
+export function createFrameModel(ctx: AppContext, allmdata: unknown): FrameModel {
   const settings = asRecord(allmdata) as Partial<StoreSettings>;
   const categories = signal<readonly Category[]>(asList<Category>(settings.categories));
 

@@ -57,6 +57,8 @@ export interface ScreenModel {
 /** One row of the screen table. */
 export interface ScreenDef<C, D = unknown, M extends ScreenModel = ScreenModel, F = unknown> {
   name: ScreenName;
+  /** The controller that names this screen where its behaviour is specified, to trace it there; none for a screen without one. */
+  controller?: string;
   /** Own address pattern, e.g. "/products/:id/:rpid"; inside the frame it follows "/app". */
   url: string;
   inFrame: boolean;
@@ -66,7 +68,7 @@ export interface ScreenDef<C, D = unknown, M extends ScreenModel = ScreenModel, 
   load?: DataLoad<C, D>;
   /** Fetches the screen's own code (a chunk of its own) before it is built; absent when it comes with the app. */
   code?: () => Promise<void>;
-  /** The model factory, named after the screen's controller. `frame` is the frame's model inside the frame. */
+  /** The model factory. `frame` is the frame's model inside the frame. */
   create(ctx: C, data: D, params: ScreenParams, frame: F): M;
   view: ComponentType<{ model: M }>;
   /** Nav bar title; may be read from the model (a list's Title). */
@@ -79,6 +81,8 @@ export type AnyScreenDef<C, F = unknown> = ScreenDef<C, unknown, any, F>;
 
 /** The frame `app` around every `app.` screen: its data load, model and view. */
 export interface FrameDef<C, D = unknown, F extends ScreenModel = ScreenModel> {
+  /** The controller that names the frame where its behaviour is specified. */
+  controller?: string;
   load: (ctx: C) => Promise<ApiResult<D>>;
   create(ctx: C, data: D): F;
   view: ComponentType<{ model: F; title: string; showBack: boolean; children: ComponentChildren }>;

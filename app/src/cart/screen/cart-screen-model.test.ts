@@ -3,7 +3,7 @@ import type { ApiResult } from '../../backend/result';
 import type { DiscountReply } from '../../backend/reply-records';
 import { deferred } from '../../shell/test-fixtures';
 import type { Cart } from '../cart-types';
-import { CartCtrl } from './cart-screen-model';
+import { createCartScreenModel } from './cart-screen-model';
 import { cartScreenContext, cartWith, line, slot, type CartScreenSetup } from './cart-screen-fixtures';
 import { quantityOptions, shownQuantity } from './line-quantity';
 import { formatMoney } from '../../ui/money';
@@ -15,7 +15,7 @@ const customer = { CustId: '7', Name: 'Asha' };
 
 function enter(setup: Partial<CartScreenSetup> = {}, data: unknown = { pickuptimes: slots }) {
   const fake = cartScreenContext({ now: afternoon, ...setup });
-  const model = CartCtrl(fake.ctx, data);
+  const model = createCartScreenModel(fake.ctx, data);
   return { ...fake, model, cart: () => model.cart.value };
 }
 

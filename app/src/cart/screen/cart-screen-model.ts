@@ -49,8 +49,8 @@ function holdsDiscount(discount: unknown): boolean {
   return typeof discount === 'number' && discount !== 0 && !Number.isNaN(discount);
 }
 
-/** `CartCtrl`: the shared cart's lines, coupon, totals, delivery day and slot, and the way to checkout. */
-export function CartCtrl(ctx: AppContext, data: unknown): CartScreenModel {
+/** The cart screen: the shared cart's lines, coupon, totals, delivery day and slot, and the way to checkout. */
+export function createCartScreenModel(ctx: AppContext, data: unknown): CartScreenModel {
   const shared = ctx.cart;
   shared.reload();
   const allSlots = asList<PickupSlot>(asRecord(data).pickuptimes);
