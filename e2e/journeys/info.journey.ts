@@ -83,16 +83,20 @@ test('an about-us entry with three pictures opens its viewer behind the overlay'
   expect(boxes[2]?.y).toBeGreaterThan(boxes[0]?.y ?? 0);
   expect(boxes[2]?.x).toBe(boxes[0]?.x);
 
+  // The clock runs on by itself after install(): stop it 2900 ms after the tap, whatever the
+  // machine's pace, then step past the 3000 ms.
+  const beforeTap = await page.evaluate(() => Date.now());
   await pictures.nth(2).click();
   const overlay = page.getByRole('progressbar', { name: 'Please wait...' });
   await expect(overlay).toBeVisible();
   const viewer = page.getByRole('dialog', { name: 'Pictures of Fresh Every Morning' });
   await expect(viewer).toBeVisible();
   await expect(viewer.getByRole('img', { name: /picture 3 of 3/ })).toBeVisible();
-  await page.clock.runFor(2900);
+  await page.clock.pauseAt(beforeTap + 2900);
   await expect(overlay).toBeVisible();
-  await page.clock.runFor(100);
+  await page.clock.runFor(200);
   await expect(overlay).toBeHidden();
+  await page.clock.resume();
   await viewer.getByRole('button', { name: 'close' }).click();
   await expect(viewer).toBeHidden();
 });
