@@ -61,12 +61,16 @@ test('Instamojo paid in the sandbox: the toast, home, an empty cart, and the ord
 
   const frame = await openSandbox(page, 'Instamojo');
   await expectNoAxeViolations(page);
+  // The clock runs on by itself after install(): hold it while the result page loads, so that
+  // a slow machine cannot pass the 4000 ms before the check.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
   await frame.getByRole('button', { name: 'Pay' }).click();
   await expect(frame.getByRole('heading', { name: 'Payment received' })).toBeVisible();
   // Nothing moves before the 4000 ms are up.
   await page.clock.fastForward(3500);
   await expect(inAppBrowser(page)).toBeVisible();
   await page.clock.fastForward(600);
+  await page.clock.resume();
 
   await expect(toast(page, 'Order placed successfully')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Home', level: 1 })).toBeVisible();
