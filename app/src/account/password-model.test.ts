@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { settle, type FakeRoute } from '../testing/fake-platform';
+import { settle, transitionsDone, type FakeRoute } from '../testing/fake-platform';
 import { PASSWORD_CHANGED, type PasswordModel } from './password-model';
 import { APPNAME, launchApp } from './test-app';
 
@@ -20,8 +20,8 @@ async function atPassword(changeRoute: FakeRoute = { body: '' }, logoutRoute: Fa
     fields.cnfrmpwd.setText(cnfrmpwd);
   };
   const save = async () => {
-    void model().changepwd(model().user.value);
-    await settle();
+    await model().changepwd(model().user.value);
+    await transitionsDone(app.screens);
   };
   return { ...app, model, type, save };
 }

@@ -40,7 +40,7 @@ export function createPasswordModel(ctx: AppContext): PasswordModel {
         return;
       }
       ctx.toasts.show(PASSWORD_CHANGED, 'top');
-      ctx.head.logout();
+      await ctx.head.logout();
     },
     back: () => ctx.nav.navigate('app.account'),
   };

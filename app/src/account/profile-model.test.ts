@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { deferred } from '../shell/test-fixtures';
-import { settle, type FakeReply, type FakeRoute } from '../testing/fake-platform';
+import { settle, transitionsDone, type FakeReply, type FakeRoute } from '../testing/fake-platform';
 import { menuGreeting } from '../info/greeting';
 import { AREA_LOCKED_NOTE, PROFILE_SAVED, type ProfileModel } from './profile-model';
 import { APPNAME, launchApp } from './test-app';
@@ -23,8 +23,8 @@ async function atProfile(reply: FakeReply = profileReply(), saveRoute: FakeRoute
   await settle();
   const model = () => app.screens.current.value?.model as ProfileModel;
   const save = async () => {
-    void model().saveprofile(model().profile.value);
-    await settle();
+    await model().saveprofile(model().profile.value);
+    await transitionsDone(app.screens);
   };
   const stored = () => JSON.parse(app.storage.getItem(APPNAME) ?? 'null') as Record<string, unknown> | null;
   return { ...app, model, save, stored };
@@ -106,8 +106,9 @@ describe('saveprofile', () => {
   it('runs without the overlay, and a second tap sends a second save', async () => {
     const reply = deferred<FakeReply>();
     const app = await atProfile(profileReply(), () => reply.promise);
-    await app.save();
-    await app.save();
+    // Both saves are sent at once; the held reply keeps them from finishing.
+    void app.model().saveprofile(app.model().profile.value);
+    void app.model().saveprofile(app.model().profile.value);
     expect(app.ctx.overlay.visible.value).toBe(false);
     expect(app.requests('PUT api/profile/7')).toHaveLength(2);
     reply.resolve({ body: { Name: 'Asha' } });

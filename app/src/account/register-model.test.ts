@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred } from '../shell/test-fixtures';
-import { settle, type FakeReply, type FakeRoute } from '../testing/fake-platform';
+import { settle, transitionsDone, type FakeReply, type FakeRoute } from '../testing/fake-platform';
 import type { RegisterModel } from './register-model';
 import { RESEND_DELAY_MS } from './register-model';
 import { APPNAME, launchApp } from './test-app';
@@ -36,8 +36,7 @@ async function atSignup(options: { data?: Record<string, unknown>; routes?: Reco
     CnfrmPassword.setText('secret');
   };
   const press = async () => {
-    void model().confirmemail(model().info.value);
-    await settle();
+    await model().confirmemail(model().info.value);
   };
   const messages = () => Object.values(model().form.fields).flatMap((entry) => entry.messages.value);
   return { ...app, model, fill, press, messages };
@@ -148,12 +147,12 @@ describe('asking for the verification code', () => {
 
     // RE-SEND: back in the details phase until the reply, then the code typed before is still there.
     app.model().form.fields.CnfrmCode.setText('4821');
-    await app.press();
+    const resend = app.model().confirmemail(app.model().info.value);
     expect(app.model().btnenable.value).toBe(false);
     expect(app.model().flags.emailconfirmed.value).toBe(false);
     expect(app.ctx.overlay.visible.value).toBe(true);
     again.resolve(codeSent);
-    await settle();
+    await resend;
     expect(app.model().flags.emailconfirmed.value).toBe(true);
     expect(app.model().info.value.CnfrmCode).toBe(4821);
     vi.advanceTimersByTime(RESEND_DELAY_MS);
@@ -181,8 +180,8 @@ describe('SUBMIT', () => {
     app.model().agree();
     await app.press();
     const submit = async () => {
-      void app.model().savecust(app.model().info.value);
-      await settle();
+      await app.model().savecust(app.model().info.value);
+      await transitionsDone(app.screens);
     };
     return { ...app, submit };
   }

@@ -2,7 +2,7 @@ import { TEST_API_URL, TEST_APP_NAME, testSettings } from '../testing/test-setti
 import type { DevicePort, PushIds } from '../platform/ports';
 import { startApp } from '../start-up';
 import { homeReply, storeSettings } from '../testing/demo-replies';
-import { fakePlatform, settle, type FakeRoute } from '../testing/fake-platform';
+import { fakePlatform, transitionsDone, type FakeRoute } from '../testing/fake-platform';
 
 export const APPNAME = TEST_APP_NAME;
 export const TOKEN_STORE_KEY = `${APPNAME}.token`;
@@ -38,7 +38,7 @@ export async function launchApp(options: LaunchOptions = {}) {
     fake.platform.push = { ...fake.platform.push, getIds: () => (ids ? Promise.resolve(ids) : new Promise<PushIds>(() => undefined)) };
   }
   const app = startApp(fake.platform, settings);
-  await settle();
+  await transitionsDone(app.screens);
   const screen = () => app.screens.current.value?.def.name;
   const toasts = () => app.ctx.toasts.current.value.map(({ text, position }) => ({ text, position }));
   const requests = (path: string) => fake.sent.filter((request) => `${request.method} ${request.url.slice(apiurl.length)}` === path);

@@ -3,7 +3,7 @@ import type { Product, ProductOption } from '../backend/records';
 import type { ScreenName } from '../shell/screen-types';
 import { asRecord } from '../backend/values';
 import { startApp } from '../start-up';
-import { fakePlatform, settle, type FakeReply, type FakeRoute } from '../testing/fake-platform';
+import { fakePlatform, transitionsDone, type FakeReply, type FakeRoute } from '../testing/fake-platform';
 import { homeReply, storeSettings } from '../testing/demo-replies';
 
 const apiurl = TEST_API_URL;
@@ -35,9 +35,9 @@ export async function openStore(answers: Record<string, Answer>) {
     shownToasts.push(text);
     show(text, position);
   };
-  await settle();
+  await transitionsDone(app.screens);
   app.ctx.head.continueguest();
-  await settle();
+  await transitionsDone(app.screens);
 
   const model = <M>() => app.screens.current.value?.model as M;
   return {
@@ -50,7 +50,7 @@ export async function openStore(answers: Record<string, Answer>) {
     cartOptions: () => app.ctx.cart.cart.value.products.map((line) => line.OptId),
     async open<M>(name: ScreenName, params: Record<string, string>) {
       app.ctx.nav.navigate(name, params);
-      await settle();
+      await transitionsDone(app.screens);
       return model<M>();
     },
   };

@@ -1,3 +1,4 @@
+import type { ReadonlySignal } from '@preact/signals';
 import type { HttpTransport, Platform } from '../platform/ports';
 import { createMemoryKeyValueStore } from '../platform/memory-key-value-store';
 
@@ -87,6 +88,18 @@ function textReply(reply: FakeReply) {
     headers: { get: (name: string) => (name.toLowerCase() === 'content-type' ? contentType : null) },
     text: () => Promise.resolve(text),
   };
+}
+
+/** Resolves once no screen transition is in flight: the screen an operation navigated to is on show. */
+export function transitionsDone(screens: { readonly isTransitioning: ReadonlySignal<boolean> }): Promise<void> {
+  return new Promise((resolve) => {
+    const stop = screens.isTransitioning.subscribe((busy) => {
+      if (busy) return;
+      // subscribe() calls back at once, before `stop` is assigned.
+      queueMicrotask(() => stop());
+      resolve();
+    });
+  });
 }
 
 /** Lets every settled promise and queued task run. */

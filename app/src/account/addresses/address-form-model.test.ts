@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { settle, type FakeRoute } from '../../testing/fake-platform';
+import { settle, transitionsDone, type FakeRoute } from '../../testing/fake-platform';
 import { APPNAME, launchApp } from '../test-app';
 import { ADDRESS_SAVED, type AddressFormModel } from './address-form-model';
 
@@ -25,8 +25,8 @@ async function atForm(screen: 'app.editmngaddress' | 'app.newmngaddress', routes
   await settle();
   const model = () => app.screens.current.value?.model as AddressFormModel;
   const save = async () => {
-    void model().savemanage(model().manage.value);
-    await settle();
+    await model().savemanage(model().manage.value);
+    await transitionsDone(app.screens);
   };
   return { ...app, model, save };
 }
