@@ -1,7 +1,7 @@
 import { TEST_API_URL, testSettings } from './testing/test-settings';
 import { describe, expect, it } from 'vitest';
 import { startApp } from './start-up';
-import { fakePlatform, settle, type FakeRoute } from './testing/fake-platform';
+import { fakePlatform, settle, transitionsDone, type FakeRoute } from './testing/fake-platform';
 import { homeReply, storeSettings } from './testing/demo-replies';
 import type { HomeModel } from './catalogue/home-model';
 
@@ -54,7 +54,7 @@ describe('going on as a guest', () => {
   it('shows home with the store settings and the home reply, greeting a guest', async () => {
     const app = await launch();
     app.ctx.head.continueguest();
-    await settle();
+    await transitionsDone(app.screens);
     expect(app.screen()).toBe('app.home');
     expect(app.ctx.head.profile.value).toEqual({ Name: 'Guest' });
     expect(app.ctx.head.mflags.loggeduser.value).toBe(false);
@@ -73,7 +73,7 @@ describe('going on as a guest', () => {
   ])('%s: the app stays on start with no overlay left', async (_name, routes) => {
     const app = await launch({ routes });
     app.ctx.head.continueguest();
-    await settle();
+    await transitionsDone(app.screens);
     expect(app.screen()).toBe('start');
     expect(app.ctx.overlay.visible.value).toBe(false);
   });
@@ -85,7 +85,7 @@ describe('going on as a guest', () => {
   ])('a home reply with %s shows an empty home instead of failing', async (_name, body) => {
     const app = await launch({ routes: { 'PUT api/productsbycat/0': { body } } });
     app.ctx.head.continueguest();
-    await settle();
+    await transitionsDone(app.screens);
     expect(app.screen()).toBe('app.home');
     const home = app.screens.current.value?.model as HomeModel;
     expect(home.featured).toEqual([]);
@@ -98,7 +98,7 @@ describe('inside the frame', () => {
   async function atHome(stored: Record<string, string> = {}) {
     const app = await launch({ stored });
     app.ctx.head.continueguest();
-    await settle();
+    await transitionsDone(app.screens);
     const frame = app.screens.frameModel.value;
     if (!frame) throw new Error('the frame was not built');
     return { ...app, frame };

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TOKEN_KEY } from '../storage/run-store';
-import { settle, type FakeRoute } from '../testing/fake-platform';
+import { settle, transitionsDone, type FakeRoute } from '../testing/fake-platform';
 import type { LoginModel } from './login-model';
 import { SIGN_IN_WITHOUT_USER } from './login-model';
 import { APPNAME, launchApp, TOKEN_STORE_KEY, type LaunchOptions } from './test-app';
@@ -13,7 +13,7 @@ afterEach(() => vi.useRealTimers());
 async function atLogin(options: LaunchOptions = {}) {
   const app = await launchApp(options);
   app.screens.navigate('login');
-  await settle();
+  await transitionsDone(app.screens);
   const model = () => app.screens.current.value?.model as LoginModel;
   const type = (email: string, password: string) => {
     model().form.fields.Username.setText(email);
@@ -80,9 +80,9 @@ describe('a successful sign-in', () => {
   it('a frame built before is built anew: the store settings are asked for again', async () => {
     const app = await atLogin(signInRoute({ body: { user: customer, token: 'tok-1' } }));
     app.ctx.head.continueguest();
-    await settle();
+    await transitionsDone(app.screens);
     app.screens.navigate('login');
-    await settle();
+    await transitionsDone(app.screens);
     app.type('asha@example.in', 'secret');
     await app.login();
     vi.advanceTimersByTime(3000);
@@ -159,7 +159,7 @@ describe('entering the sign-in screen', () => {
     const app = await launchApp();
     app.storage.setItem(APPNAME, JSON.stringify(customer));
     app.screens.navigate('login');
-    await settle();
+    await transitionsDone(app.screens);
     expect(app.screen()).toBe('app.home');
     expect(app.ctx.head.profile.value).toEqual(customer);
     expect(app.ctx.head.mflags.loggeduser.value).toBe(true);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { launchApp } from '../account/test-app';
-import { settle, type FakeReply } from '../testing/fake-platform';
+import { settle, transitionsDone, type FakeReply } from '../testing/fake-platform';
 import { VIEWER_OVERLAY_MS, type AboutDetailModel } from './about-detail-model';
 import { tilePicture, type AboutModel } from './about-model';
 
@@ -13,9 +13,9 @@ const fresh = { Id: '2', Heading: 'Fresh Every Morning', Images: [picture('yard'
 async function open(screen: 'app.about' | 'app.aboutdetail', reply: FakeReply) {
   const app = await launchApp({ routes: { 'GET api/about': reply, 'GET api/about/2': reply } });
   app.ctx.head.continueguest();
-  await settle();
+  await transitionsDone(app.screens);
   app.screens.navigate(screen, screen === 'app.aboutdetail' ? { id: '2' } : {});
-  await settle();
+  await transitionsDone(app.screens);
   return app;
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { APPNAME, launchApp } from '../account/test-app';
 import type { ScreenName } from '../shell/screen-types';
-import { settle, type FakeRoute } from '../testing/fake-platform';
+import { settle, transitionsDone, type FakeRoute } from '../testing/fake-platform';
 import { CONTACT_SENT } from './contact-model';
 import type { MessageFormModel } from './contact-message-form';
 import { FEEDBACK_SENT } from './feedback-model';
@@ -20,7 +20,7 @@ async function atForm(screen: ScreenName, who: 'customer' | 'guest', route: Fake
   if (who === 'guest') app.ctx.head.continueguest();
   await settle();
   app.screens.navigate(screen);
-  await settle();
+  await transitionsDone(app.screens);
   const model = () => app.screens.current.value?.model as MessageFormModel;
   const type = (subject: string, message: string) => {
     model().form.fields.Subject.setText(subject);

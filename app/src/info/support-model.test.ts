@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { launchApp } from '../account/test-app';
-import { settle } from '../testing/fake-platform';
+import { settle, transitionsDone } from '../testing/fake-platform';
 import type { SupportModel } from './support-model';
 
 const info = { ContactNo1: '02025530000', ContactNo2: '9822012345', FB: 'https://facebook.example/tarnik', Insta: 'https://instagram.example/tarnik', Address: 'Shop 4, Sai Plaza, FC Road, Pune 411005' };
@@ -10,9 +10,9 @@ async function atSupport(reply: Record<string, unknown> = info) {
   const opened: string[] = [];
   app.platform.externalBrowser = { open: (url) => void opened.push(url) };
   app.ctx.head.continueguest();
-  await settle();
+  await transitionsDone(app.screens);
   app.screens.navigate('app.support');
-  await settle();
+  await transitionsDone(app.screens);
   const model = () => app.screens.current.value?.model as SupportModel;
   return { ...app, model, opened };
 }
@@ -50,7 +50,7 @@ describe('the support screen', () => {
     await settle();
     expect(app.screen()).toBe('app.contact');
     app.screens.back();
-    await settle();
+    await transitionsDone(app.screens);
     expect(app.screen()).toBe('app.support');
     expect(app.model()).toBe(first);
     expect(app.requests('GET api/supportinfo')).toHaveLength(2);
