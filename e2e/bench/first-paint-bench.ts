@@ -1,7 +1,7 @@
 /**
  * How fast the app starts on a cheap phone on a slow network, on the production build served by the store:
  * the start screen's first paint for a first visit, the home screen's first product picture for a returning
- * customer (signed in, the app's files in the browser's cache), bytes on the wire for each, and tap-to-paint
+ * customer (signed in, the app's files in the browser's cache) and on an empty cache, bytes on the wire for each, and tap-to-paint
  * for opening a category and for adding to the cart. Median of RUNS runs; exits with 1 when a target is missed.
  */
 import { chromium, devices, type Browser, type Page } from '@playwright/test';
@@ -64,8 +64,15 @@ const firstContentfulPaint = (page: Page) =>
 
 const phone = { ...devices['Pixel 7'], viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, serviceWorkers: 'block' as const };
 
-async function firstVisit(browser: Browser, url: string) {
+async function phoneContext(browser: Browser) {
   const context = await browser.newContext(phone);
+  // tsx keeps function names through a helper that the functions handed to the page would miss there.
+  await context.addInitScript('globalThis.__name = (fn) => fn;');
+  return context;
+}
+
+async function firstVisit(browser: Browser, url: string) {
+  const context = await phoneContext(browser);
   try {
     const { page, bytesSentUpTo } = await throttledPage(context);
     await page.goto(url);
@@ -78,16 +85,17 @@ async function firstVisit(browser: Browser, url: string) {
 }
 
 async function returningCustomer(browser: Browser, url: string, categoryName: string) {
-  const context = await browser.newContext(phone);
+  const context = await phoneContext(browser);
   try {
     await context.addInitScript((session) => localStorage.setItem('vodezevudidirirezo', session), SESSION);
     await context.addInitScript(watchFirstPicture, FIRST_PRODUCT_PICTURE);
-    // The earlier visit: the app's files (all screens, once preloaded) go into the browser's cache.
-    const earlier = await context.newPage();
-    await earlier.goto(url);
-    await earlier.locator(FIRST_PRODUCT_PICTURE).first().waitFor();
-    await earlier.waitForLoadState('networkidle');
-    await earlier.close();
+    // The earlier visit, on an empty cache: the app's files (all screens, once preloaded) go into the browser's cache.
+    const cold = await throttledPage(context);
+    await cold.page.goto(url);
+    const coldPicture = await cold.page.evaluate(() => (window as BenchWindow).benchFirstPicture ?? Promise.reject(new Error('not watched')));
+    const coldBytes = await cold.bytesSentUpTo(coldPicture);
+    await cold.page.waitForLoadState('networkidle');
+    await cold.page.close();
 
     const { page, bytesSentUpTo } = await throttledPage(context);
     await page.goto(url);
@@ -97,7 +105,7 @@ async function returningCustomer(browser: Browser, url: string, categoryName: st
     const openCategory = await page.evaluate(tapToPaint, { tap: '.category-cell', text: categoryName, shown: '.products__grid > li' });
     await page.getByRole('progressbar').waitFor({ state: 'hidden' });
     const addToCart = await page.evaluate(tapToPaint, { tap: '.products__grid > li button', text: 'Add', shown: '.cart-button__badge' });
-    return { picture, bytes, openCategory, addToCart };
+    return { coldPicture, coldBytes, picture, bytes, openCategory, addToCart };
   } finally {
     await context.close();
   }
@@ -122,6 +130,8 @@ try {
     startBytes: median(starts.map((s) => s.bytes)),
     homePicture: median(homes.map((h) => h.picture)),
     homeBytes: median(homes.map((h) => h.bytes)),
+    coldPicture: median(homes.map((h) => h.coldPicture)),
+    coldBytes: median(homes.map((h) => h.coldBytes)),
     openCategory: median(homes.map((h) => h.openCategory)),
     addToCart: median(homes.map((h) => h.addToCart)),
   };
@@ -134,8 +144,9 @@ try {
     `  home, returning customer: first product picture ${ms(result.homePicture)} (target < ${TARGETS.homePictureMs} ms)${mark(result.homePicture < TARGETS.homePictureMs)}, ` +
       `${kB(result.homeBytes)} on the wire (target < ${kB(TARGETS.homeBytes)})${mark(result.homeBytes < TARGETS.homeBytes)}`,
   );
+  console.info(`  home, signed in on an empty cache: first product picture ${ms(result.coldPicture)}, ${kB(result.coldBytes)} on the wire (target < ${kB(TARGETS.homeBytes)})${mark(result.coldBytes < TARGETS.homeBytes)}`);
   console.info(`  tap to paint: opening a category ${ms(result.openCategory)}, adding to the cart ${ms(result.addToCart)}`);
-  if (!(result.startPaint < TARGETS.startPaintMs && result.homePicture < TARGETS.homePictureMs && result.homeBytes < TARGETS.homeBytes)) process.exitCode = 1;
+  if (!(result.startPaint < TARGETS.startPaintMs && result.homePicture < TARGETS.homePictureMs && result.homeBytes < TARGETS.homeBytes && result.coldBytes < TARGETS.homeBytes)) process.exitCode = 1;
 } finally {
   await browser.close();
   await store.stop();
