@@ -50,11 +50,17 @@ try {
     if (tries > 300) throw new Error('the bare Fastify server did not start');
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
-  const yardstick = await rate(bareUrl);
-  console.info(`Throughput, ${CONNECTIONS} connections, ${SECONDS} s each: bare Fastify route ${Math.round(yardstick.perSecond)} requests/s`);
-  for (const read of READS) {
-    const { perSecond, errors } = await rate(store.url + read.path, read.method, read.body);
-    const share = perSecond / yardstick.perSecond;
+  // The machine's load drifts during a run: the bare route is measured before and after, and their mean is the yardstick.
+  const before = await rate(bareUrl);
+  const measured = [];
+  for (const read of READS) measured.push({ read, ...(await rate(store.url + read.path, read.method, read.body)) });
+  const after = await rate(bareUrl);
+  const yardstick = (before.perSecond + after.perSecond) / 2;
+  console.info(
+    `Throughput, ${CONNECTIONS} connections, ${SECONDS} s each: bare Fastify route ${Math.round(yardstick)} requests/s (${Math.round(before.perSecond)} before, ${Math.round(after.perSecond)} after)`,
+  );
+  for (const { read, perSecond, errors } of measured) {
+    const share = perSecond / yardstick;
     const ok = share >= read.target && errors === 0;
     failed ||= !ok;
     console.info(`  ${read.label.padEnd(34)} ${String(Math.round(perSecond)).padStart(7)}/s  ${(share * 100).toFixed(1).padStart(5)} % of bare (target ${read.target * 100} %)${errors ? `, ${errors} errors` : ''}${ok ? '' : '  BELOW TARGET'}`);
