@@ -68,6 +68,21 @@ function chosenMobile(customer: CustomerRow, typed: string | undefined): string 
   return mobileDigits(typed);
 }
 
+// Letters of any script, white space, dots, apostrophes and hyphens: names, not markup or numbers.
+const NAME_FORM = /^[\p{L}\p{M}\s.'-]*$/u;
+
+/**
+ * The name to keep: the stored one sent back as it was (sign-up takes any characters, so it may hold digits),
+ * else a new one of a name's characters, its white space collapsed.
+ */
+function chosenName(customer: CustomerRow, sent: string | undefined): string {
+  if (sent === undefined || sent.trim() === customer.name) return customer.name;
+  const name = sent.trim().replace(/\s+/gu, ' ');
+  if (name === '') throw new HttpError(400, 'Name is empty.');
+  if (!NAME_FORM.test(name)) throw new HttpError(400, 'Name is not in the right form.');
+  return name;
+}
+
 /**
  * Saves name, mobile number and area; a field left out keeps its value. The e-mail and the id never change,
  * and the area stays while an order is open. Nothing is written on any refusal.
@@ -75,8 +90,7 @@ function chosenMobile(customer: CustomerRow, typed: string | undefined): string 
 export function saveProfile(ctx: StoreContext, customerId: bigint, body: ProfileBody): { Name: string } {
   const customer = customerOf(ctx, customerId);
   sameIdentity(customer, body);
-  const name = body.Name === undefined ? customer.name : body.Name.trim().replace(/\s+/gu, ' ');
-  if (name === '') throw new HttpError(400, 'Name is empty.');
+  const name = chosenName(customer, body.Name);
   const mobile = chosenMobile(customer, body.MobileNo);
   const areaId = chosenArea(ctx, customer, body.AreaId);
   ctx.accounts.transaction(() => {

@@ -44,6 +44,16 @@ describe('profile', () => {
     expect((await saveProfile({ ...loaded, MobileNo: 'NINE87SIXTY1' })).json().message).toMatch(/MobileNo is not in the right form/);
   });
 
+  it('saves a profile whose name from sign-up holds digits when it comes back unchanged, and refuses digits typed anew', async () => {
+    s.db.prepare("UPDATE customers SET name = 'Asha 2' WHERE id = ?").run(s.asha.custId);
+    const loaded = (await asCustomer(s.app, s.asha.token, 'GET', `/api/profile/${s.asha.custId}`)).json().app;
+    const saved = await saveProfile({ ...loaded, MobileNo: '9822041234' });
+    expect([saved.statusCode, saved.json()]).toEqual([200, { Name: 'Asha 2' }]);
+    expect(customerRow(s.asha.custId)).toMatchObject({ name: 'Asha 2', mobile: '9822041234' });
+    expect((await saveProfile({ ...loaded, Name: 'Asha 3' })).json().message).toMatch(/Name is not in the right form/);
+    expect(customerRow(s.asha.custId)).toMatchObject({ name: 'Asha 2' });
+  });
+
   it.each([['Zoë D\'Souza-Rao'], ['राम कुमार'], ['A. R. Rahman']])('takes the name %s in any script, with dots, apostrophes and hyphens', async (name) => {
     expect((await saveProfile({ Id: s.asha.custId, Name: name })).json()).toEqual({ Name: name });
   });

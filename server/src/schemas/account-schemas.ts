@@ -10,7 +10,8 @@ export const ProfileBody = Type.Object(
   {
     Id: DigitsId,
     CustId: DigitsId,
-    Name: Type.Optional(Type.String({ maxLength: NAME_MAX, pattern: "^[\\p{L}\\p{M}\\s.'-]*$" })),
+    // Any printable text: the name kept from sign-up may hold digits; a new one must be a name (profile.ts).
+    Name: Type.Optional(Type.String({ maxLength: NAME_MAX, pattern: '^[^\\p{Cc}]*$' })),
     // Any printable text: the number kept from sign-up may hold letters; a new one must be digits (profile.ts).
     MobileNo: Type.Optional(Type.String({ maxLength: 40, pattern: '^[^\\p{Cc}]*$' })),
     // Compared with the stored address: it is shown, never changed.
