@@ -14,10 +14,10 @@ const areas = [
 const profileRecord = { Id: '7', Name: 'Asha Rao', MobileNo: '9876543210', Email: 'asha@example.in', AreaId: '2', ordflag: false, Joined: '2024-01-05' };
 const profileReply = (app: Record<string, unknown> = {}, sets = 'true'): FakeReply => ({ body: { app: { ...profileRecord, ...app }, allareas: areas, sets } });
 
-async function atProfile(reply: FakeReply = profileReply(), saveRoute: FakeRoute = { body: { Name: 'Asha R Kulkarni' } }) {
+async function atProfile(reply: FakeReply = profileReply(), saveRoute: FakeRoute = { body: { Name: 'Asha R Kulkarni' } }, savePath = 'PUT api/profile/7') {
   const app = await launchApp({
     stored: { [APPNAME]: JSON.stringify(session) },
-    routes: { 'GET api/profile/7': reply, 'PUT api/profile/7': saveRoute },
+    routes: { 'GET api/profile/7': reply, [savePath]: saveRoute },
   });
   app.screens.navigate('app.profile');
   await settle();
@@ -129,6 +129,15 @@ describe('saveprofile', () => {
     expect(app.toasts()).toEqual([]);
     expect(app.model().form.fields.Name.text.value).toBe('Someone Else');
     expect(app.stored()).toEqual(session);
+  });
+
+  it('is read under the session\'s CustId and saved under the profile\'s own Id', async () => {
+    const app = await atProfile(profileReply({ Id: '70' }), { body: { Name: 'Asha Rao' } }, 'PUT api/profile/70');
+    await app.save();
+    expect(app.requests('GET api/profile/7')).toHaveLength(1);
+    expect(app.requests('PUT api/profile/70')[0]?.body).toMatchObject({ Id: '70' });
+    expect(app.requests('PUT api/profile/7')).toEqual([]);
+    expect(app.screen()).toBe('app.account');
   });
 
   it('a record without an id sends nothing', async () => {
