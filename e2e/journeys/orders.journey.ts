@@ -103,6 +103,31 @@ test('45 orders arrive in pages 2 and 3 as the end of the list comes into view, 
   expect(pages).toEqual([1, 2, 3]);
 });
 
+/** Scrolls the page so that the end of the order list lies `below` px under the bottom of the view. */
+async function scrollListEndBelowView(page: Page, below: number): Promise<void> {
+  await page.getByRole('main').getByRole('list').first().evaluate((list, distance) => {
+    const overshoot = list.getBoundingClientRect().bottom - window.innerHeight - distance;
+    window.scrollBy(0, overshoot);
+  }, below);
+  // Two frames: an observer that was going to report has reported by then.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+}
+
+test('the next page is asked for only once the end of the list is within 1% of its height', async ({ page, request }) => {
+  await signInNewCustomer(page, request, 'orders-near-end');
+  const pages = await pagedHistory(page, 0);
+  const blocks = page.getByRole('main').getByRole('listitem');
+  await expect(blocks).toHaveCount(20);
+  const listHeight = await page.locator('.orders').evaluate((orders) => orders.getBoundingClientRect().height);
+  const near = Math.ceil(listHeight * 0.01);
+  // Well past 1% of the list away, yet close enough that the end is nearly in view.
+  await scrollListEndBelowView(page, near + 60);
+  expect(pages).toEqual([1]);
+  await scrollListEndBelowView(page, Math.max(0, near - 4));
+  await expect(blocks).toHaveCount(40);
+  expect(pages).toEqual([1, 2]);
+});
+
 test('a failed page stalls the loader: the orders stay, no message shows, nothing more is asked', async ({ page, request }) => {
   await signInNewCustomer(page, request, 'orders-stall');
   const pages = await pagedHistory(page, 2);
