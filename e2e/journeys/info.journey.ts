@@ -87,12 +87,19 @@ test('an about-us entry with three pictures opens its viewer behind the overlay'
   // machine's pace, then step past the 3000 ms.
   const beforeTap = await page.evaluate(() => Date.now());
   await pictures.nth(2).click();
-  const overlay = page.getByRole('progressbar', { name: 'Please wait...' });
-  await expect(overlay).toBeVisible();
   const viewer = page.getByRole('dialog', { name: 'Pictures of Fresh Every Morning' });
+  // The viewer lies above the page, so the overlay shows inside it.
+  const overlay = viewer.getByRole('progressbar', { name: 'Please wait...' });
+  await expect(overlay).toBeVisible();
   await expect(viewer).toBeVisible();
-  await expect(viewer.getByRole('img', { name: /picture 3 of 3/ })).toBeVisible();
+  await expect(viewer.getByRole('img', { name: /picture 3 of 3/, includeHidden: true })).toBeVisible();
   await page.clock.pauseAt(beforeTap + 2900);
+  await expect(overlay).toBeVisible();
+  // A tap on close, or Escape, under the overlay does nothing.
+  const closeBox = await viewer.getByRole('button', { name: 'close', includeHidden: true }).boundingBox();
+  await page.mouse.click((closeBox?.x ?? 0) + (closeBox?.width ?? 0) / 2, (closeBox?.y ?? 0) + (closeBox?.height ?? 0) / 2);
+  await page.keyboard.press('Escape');
+  await expect(viewer).toBeVisible();
   await expect(overlay).toBeVisible();
   await page.clock.runFor(200);
   await expect(overlay).toBeHidden();

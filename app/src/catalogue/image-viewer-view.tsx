@@ -1,4 +1,4 @@
-import { useId, useState } from 'preact/hooks';
+import { useEffect, useId, useRef, useState } from 'preact/hooks';
 import type { Ref } from 'preact';
 import type { ImageRef } from '../backend';
 import type { ReadonlySignal } from '@preact/signals';
@@ -25,7 +25,7 @@ function ViewerPicture({ image, alt, zoom, pictureRef }: { image: ImageRef | und
   );
 }
 
-function ViewerStage({ images, start, name, onShown }: { images: readonly ImageRef[]; start: number; name: string; onShown: (index: number) => void }) {
+function ViewerStage({ images, start, name, onShown, inert }: { images: readonly ImageRef[]; start: number; name: string; onShown: (index: number) => void; inert: boolean }) {
   const count = images.length;
   const { stage, picture, frame, handlers, step, onGlideEnd } = useViewerGestures(count, start, onShown);
   const neighbours = count > 1 ? [-1, 0, 1] : [0];
@@ -34,6 +34,7 @@ function ViewerStage({ images, start, name, onShown }: { images: readonly ImageR
     <div
       class="image-viewer__stage"
       ref={stage}
+      inert={inert}
       tabIndex={0}
       aria-roledescription="carousel"
       aria-label={`Picture ${shown + 1} of ${count}. Swipe or use the arrow keys for the others; double tap to zoom.`}
@@ -71,6 +72,28 @@ function ViewerStage({ images, start, name, onShown }: { images: readonly ImageR
   );
 }
 
+/**
+ * The work overlay's look inside the window: a modal window sits above the page's own overlay,
+ * so while that is up this one blocks the window's controls and gestures in its place.
+ */
+function BusyCover({ text }: { text: string }) {
+  const cover = useRef<HTMLDivElement>(null);
+  useEffect(() => cover.current?.focus({ preventScroll: true }), []);
+  return (
+    <div ref={cover} class="loading-overlay" role="progressbar" aria-label={text} aria-valuetext={text} tabIndex={-1}>
+      <div class="loading-overlay__box">
+        <span class="ripple" aria-hidden="true">
+          <span />
+          <span />
+        </span>
+        <p class="loading-overlay__text" aria-hidden="true">
+          {text}
+        </p>
+      </div>
+    </div>
+  );
+}
+
 export interface PictureViewerProps {
   window: ModalWindow;
   images: readonly ImageRef[];
@@ -81,24 +104,42 @@ export interface PictureViewerProps {
   onClose: () => void;
   /** Pictures at their own size, without the width limit. */
   natural?: boolean;
+  /** The work overlay's text while it is up: the window takes no input meanwhile, close included. */
+  busyText?: string;
 }
 
 /** A full-screen viewer: pictures on black, swiped in a loop and pinch-zoomed. */
-export function PictureViewer({ window: viewer, images, name, start, onShown, onClose, natural }: PictureViewerProps) {
+export function PictureViewer({ window: viewer, images, name, start, onShown, onClose, natural, busyText }: PictureViewerProps) {
   const titleId = useId();
   const open = viewer.isOpen.value;
+  const busy = busyText !== undefined;
+  const closeButton = useRef<HTMLButtonElement>(null);
+  const wasBusy = useRef(false);
+  useEffect(() => {
+    // Focus comes back into the window, on its close button, once the cover goes.
+    if (wasBusy.current && !busy) closeButton.current?.focus({ preventScroll: true });
+    wasBusy.current = busy;
+  }, [busy]);
   return (
-    <Dialog open={open} labelledBy={titleId} onCancel={onClose} class={natural ? 'image-viewer image-viewer--natural' : 'image-viewer'}>
-      <header class="image-viewer__header">
+    <Dialog
+      open={open}
+      labelledBy={titleId}
+      onCancel={() => {
+        if (!busy) onClose();
+      }}
+      class={natural ? 'image-viewer image-viewer--natural' : 'image-viewer'}
+    >
+      <header class="image-viewer__header" inert={busy}>
         <h2 class="visually-hidden" id={titleId}>
           Pictures of {name}
         </h2>
-        <button type="button" class="image-viewer__close" onClick={onClose}>
+        <button type="button" class="image-viewer__close" ref={closeButton} onClick={onClose}>
           close
         </button>
       </header>
       {/* Built on every opening, so it starts at the picture tapped. */}
-      {open && <ViewerStage images={images} start={start.peek()} name={name} onShown={onShown} />}
+      {open && <ViewerStage images={images} start={start.peek()} name={name} onShown={onShown} inert={busy} />}
+      {open && busy && <BusyCover text={busyText} />}
     </Dialog>
   );
 }

@@ -1,4 +1,4 @@
-import { signal, type ReadonlySignal } from '@preact/signals';
+import { computed, signal, type ReadonlySignal } from '@preact/signals';
 import { type AboutEntry, type ImageRef, asList, asRecord } from '../backend';
 import { type AppContext, type ScreenModel, showLoaderFor, type ModalWindow } from '../shell';
 
@@ -17,6 +17,8 @@ export interface AboutDetailModel extends ScreenModel {
   readonly activeSlide: ReadonlySignal<number>;
   readonly sttButton: ReadonlySignal<boolean>;
   readonly aboutview: ModalWindow;
+  /** The work overlay's text while it is up; the viewer, above it, takes no input meanwhile. */
+  readonly busyText: ReadonlySignal<string | undefined>;
   showImages(index: number): void;
   rememberSlide(index: number): void;
   closeModal(): void;
@@ -50,6 +52,7 @@ export function createAboutDetailModel(ctx: AppContext, alldata: unknown): About
     activeSlide,
     sttButton,
     aboutview,
+    busyText: computed(() => (ctx.overlay.visible.value ? ctx.overlay.text.value : undefined)),
     showImages(index) {
       if (images.length === 0) return;
       activeSlide.value = Math.min(Math.max(0, index), images.length - 1);

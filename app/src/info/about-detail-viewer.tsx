@@ -12,6 +12,7 @@ export function AboutDetailViewer({ model }: { model: AboutDetailModel }) {
       onShown={model.rememberSlide}
       onClose={model.closeModal}
       natural
+      busyText={model.busyText.value}
     />
   );
 }

@@ -67,6 +67,8 @@ describe('an about entry', () => {
     expect(app.model.activeSlide.value).toBe(2);
     expect(app.model.aboutview.isOpen.value).toBe(true);
     expect(app.ctx.overlay.visible.value).toBe(true);
+    // The viewer sits above the page's overlay, so it blocks itself for as long.
+    expect(app.model.busyText.value).toBe('Please wait...');
     vi.advanceTimersByTime(VIEWER_OVERLAY_MS - 1);
     expect(app.ctx.overlay.visible.value).toBe(true);
     // The back button does nothing while the overlay is up.
@@ -74,6 +76,7 @@ describe('an about entry', () => {
     expect(app.model.aboutview.isOpen.value).toBe(true);
     vi.advanceTimersByTime(1);
     expect(app.ctx.overlay.visible.value).toBe(false);
+    expect(app.model.busyText.value).toBeUndefined();
     app.pressBack();
     expect(app.model.aboutview.isOpen.value).toBe(false);
     expect(app.screen()).toBe('app.aboutdetail');
