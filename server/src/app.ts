@@ -87,7 +87,7 @@ export function buildServer(db: Database, settings: ServerSettings, options: Bui
 
   app.setErrorHandler(handleError);
   app.addHook('preHandler', refuseNonFiniteNumbers);
-  app.addHook('onSend', securityHeaders(settings.publicUrl, settings.appDist));
+  app.addHook('onRequest', securityHeaders(settings.publicUrl, settings.appDist));
   addCompression(app);
   app.setNotFoundHandler(async (request, reply) => {
     if (isPageNavigation(request)) return sendAppIndex(settings.appDist, request, reply);

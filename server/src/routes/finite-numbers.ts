@@ -16,7 +16,7 @@ export function firstNonFinite(value: unknown, path = ''): string | undefined {
  * Schema validation coerces numeric texts such as "Infinity" or "1e400" to Infinity and then skips
  * their range checks, so after validation every number a route receives is checked once more.
  */
-export async function refuseNonFiniteNumbers(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
+export function refuseNonFiniteNumbers(request: FastifyRequest, _reply: FastifyReply, done: (error?: Error) => void): void {
   const field = firstNonFinite(request.body) ?? firstNonFinite(request.params) ?? firstNonFinite(request.query);
-  if (field !== undefined) throw new HttpError(400, `${field === '' ? 'The body' : field} must be a number.`);
+  done(field === undefined ? undefined : new HttpError(400, `${field === '' ? 'The body' : field} must be a number.`));
 }

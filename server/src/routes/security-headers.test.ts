@@ -21,7 +21,7 @@ describe('security headers', () => {
     expect(policy).not.toMatch(/script-src[^;]*'unsafe-inline'/);
     expect(policy).toMatch(/frame-src 'self' [^;]*data:/);
     expect(policy).toContain("object-src 'none'");
-    expect(reply.headers['x-frame-options']).toBe('DENY');
+    expect(policy).toContain("frame-ancestors 'none'");
     expect(reply.headers['x-content-type-options']).toBe('nosniff');
     expect(reply.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
   });
@@ -35,6 +35,12 @@ describe('security headers', () => {
     expect(reply.headers['content-security-policy']).toBe("default-src 'none'; frame-ancestors 'none'");
     expect(reply.headers['x-frame-options']).toBe('DENY');
     expect(reply.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it('leaves the payment pages framable for the in-app browser', async () => {
+    const reply = await app.inject({ method: 'GET', url: '/instafailure.php' });
+    expect(reply.headers['x-frame-options']).toBeUndefined();
+    expect(String(reply.headers['content-security-policy'])).not.toContain("frame-ancestors 'none'");
   });
 
   it('keeps the policy a page sets itself', async () => {

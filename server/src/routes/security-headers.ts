@@ -55,23 +55,33 @@ export function appPolicy(publicUrl: string, inlineHashes: readonly string[]): s
   ].join('; ');
 }
 
+const isApi = (url: string): boolean => url.startsWith('/api/') || url === '/api' || url.startsWith('/api?');
+
+/** Looked at again at most once a second: a new build's index.html is noticed without a stat per request. */
+const HASHES_FRESH_MS = 1000;
+
 /**
- * Sets the security headers a route has not set itself: payment, reset and picture routes
- * carry their own policies (payment pages must be framable by the app's in-app browser).
+ * The security headers, set before the route runs so that a route's own replace them: payment,
+ * reset and picture pages carry their own policies (payment pages must stay framable by the app's
+ * in-app browser, so the app's pages refuse framing by their policy's frame-ancestors, not by
+ * X-Frame-Options). One synchronous hook, no work after the reply: it runs on every request.
  */
 export function securityHeaders(publicUrl: string, appDist: string) {
   const hashes = inlineScriptHashes(appDist);
-  return async (request: FastifyRequest, reply: FastifyReply, payload: unknown): Promise<unknown> => {
-    for (const [name, value] of Object.entries(EVERY_REPLY)) if (!reply.hasHeader(name)) reply.header(name, value);
-    if (reply.hasHeader('content-security-policy')) return payload;
-    const pathname = request.url.split('?', 1)[0] ?? '';
-    if (pathname.startsWith('/api/') || pathname === '/api') {
-      reply.header('content-security-policy', API_POLICY);
-      reply.header('x-frame-options', 'DENY');
-    } else if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
-      reply.header('content-security-policy', appPolicy(publicUrl, hashes()));
-      reply.header('x-frame-options', 'DENY');
+  const apiHeaders = { ...EVERY_REPLY, 'content-security-policy': API_POLICY, 'x-frame-options': 'DENY' };
+  let pageHeaders = { ...EVERY_REPLY, 'content-security-policy': appPolicy(publicUrl, hashes()) };
+  let checkedAt = Date.now();
+  return function onRequest(request: FastifyRequest, reply: FastifyReply, done: () => void): void {
+    if (isApi(request.url)) {
+      reply.headers(apiHeaders);
+    } else {
+      const now = Date.now();
+      if (now - checkedAt > HASHES_FRESH_MS) {
+        checkedAt = now;
+        pageHeaders = { ...EVERY_REPLY, 'content-security-policy': appPolicy(publicUrl, hashes()) };
+      }
+      reply.headers(pageHeaders);
     }
-    return payload;
+    done();
   };
 }
