@@ -3,7 +3,7 @@ import type { Ref } from 'preact';
 import type { ImageRef } from '../backend';
 import type { ReadonlySignal } from '@preact/signals';
 import type { ModalWindow } from '../shell';
-import { Dialog } from '../ui';
+import { Dialog, OverlayCover } from '../ui';
 import type { ProductDetailModel } from './product-detail-model';
 import { wrapIndex } from './pinch-zoom';
 import { useViewerGestures } from './use-viewer-gestures';
@@ -79,19 +79,7 @@ function ViewerStage({ images, start, name, onShown, inert }: { images: readonly
 function BusyCover({ text }: { text: string }) {
   const cover = useRef<HTMLDivElement>(null);
   useEffect(() => cover.current?.focus({ preventScroll: true }), []);
-  return (
-    <div ref={cover} class="loading-overlay" role="progressbar" aria-label={text} aria-valuetext={text} tabIndex={-1}>
-      <div class="loading-overlay__box">
-        <span class="ripple" aria-hidden="true">
-          <span />
-          <span />
-        </span>
-        <p class="loading-overlay__text" aria-hidden="true">
-          {text}
-        </p>
-      </div>
-    </div>
-  );
+  return <OverlayCover text={text} coverRef={cover} />;
 }
 
 export interface PictureViewerProps {

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'preact/hooks';
+import { OverlayCover } from '../ui';
 import { focusAfterOverlay } from './overlay-focus';
 import type { LoadingOverlay } from './ui-services';
 
@@ -44,18 +45,5 @@ export function LoadingOverlayView({ overlay }: { overlay: LoadingOverlay }) {
   const visible = overlay.visible.value;
   useBlockedKeys(visible, element);
   if (!visible) return null;
-  const text = overlay.text.value;
-  return (
-    <div ref={element} class="loading-overlay" role="progressbar" aria-label={text} aria-valuetext={text} tabIndex={-1}>
-      <div class="loading-overlay__box">
-        <span class="ripple" aria-hidden="true">
-          <span />
-          <span />
-        </span>
-        <p class="loading-overlay__text" aria-hidden="true">
-          {text}
-        </p>
-      </div>
-    </div>
-  );
+  return <OverlayCover text={overlay.text.value} coverRef={element} />;
 }

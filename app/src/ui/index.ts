@@ -5,6 +5,7 @@ export { FormattedText } from './formatted-text';
 export { Icon, type IconName } from './icons';
 export { Picture } from './image';
 export type { ModalWindow } from './modal-window';
+export { OverlayCover } from './overlay-cover';
 export { asReceived, formatMoney } from './money';
 export { TermsWindowView } from './terms-window-view';
 export { useAutoCarousel } from './use-auto-carousel';
