@@ -13,8 +13,8 @@ const rice1 = (Qnty: string | number = '1', Price: number | string = 120): LineS
 const rice5 = (Qnty: string | number = '1', Price: number | string = 450): LineSpec => ({ ProId: s.products.rice, OptId: s.opt.rice5, Qnty, Price });
 const dal = (Qnty: string | number = '1', Price: number | string = 99.5): LineSpec => ({ ProId: s.products.dal, OptId: s.opt.dal, Qnty, Price });
 
-const place = (spec: Partial<OrderSpec> & Pick<OrderSpec, 'lines' | 'total'>, key?: string) =>
-  placeOrderRequest(s.app, spec.who ?? s.asha, orderBody(s, { who: s.asha, ...spec }), key);
+const place = (wanted: Partial<OrderSpec> & Pick<OrderSpec, 'lines' | 'total'>, key?: string) =>
+  placeOrderRequest(s.app, wanted.who ?? s.asha, orderBody(s, { who: s.asha, ...wanted }), key);
 
 const stored = (orderNo: string) =>
   s.db.prepare('SELECT subtotal_paise AS sub, shipping_paise AS ship, discount_paise AS disc, total_paise AS total, status FROM orders WHERE id = ?').get(Number(orderNo));
@@ -159,8 +159,8 @@ describe('placeorder refuses bad input with a message and writes nothing', () =>
     ['a PayType of another way', () => ({ lines: [rice1()], total: 160, PayType: 'paytm' }), 400, 'PayType must be "COD" here, not "paytm".'],
   ];
 
-  it.each(bad)('%s', async (_case, spec, status, message) => {
-    const reply = await place(spec());
+  it.each(bad)('%s', async (_case, wanted, status, message) => {
+    const reply = await place(wanted());
     expect(reply.statusCode).toBe(status);
     expect(reply.headers['content-type']).toMatch(/^application\/json/);
     if (typeof message === 'string') expect(reply.json()).toBe(message);
@@ -209,9 +209,9 @@ describe('placeorder reads the delivery day on the store calendar', () => {
 
 describe('placeorder with an Idempotency-Key', () => {
   it('answers a retry with the first OrderNo and places nothing new', async () => {
-    const spec = { lines: [rice1('2')], total: 280 };
-    const first = await place(spec, 'retry-key-0001');
-    const again = await place(spec, 'retry-key-0001');
+    const wanted = { lines: [rice1('2')], total: 280 };
+    const first = await place(wanted, 'retry-key-0001');
+    const again = await place(wanted, 'retry-key-0001');
     expect(first.statusCode).toBe(200);
     expect(again.json()).toEqual(first.json());
     expect(again.headers['idempotent-replayed']).toBe('true');
