@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { staffStep } from '../orders/order-changes.js';
 import { orderDeps } from '../orders/order-deps.js';
 import {
-  MIDNIGHT_IST, newAddress, orderBody, orderStore, placeOrderRequest, stockOf, type LineSpec, type OrderStore, type Shopper,
+  MIDNIGHT_IST, newAddress, orderBody, orderStore, placeOrderRequest, stockOf, type LineCase, type OrderStore, type Shopper,
 } from '../testing/order-fixtures.js';
 
 let s: OrderStore;
@@ -12,7 +12,7 @@ beforeEach(async () => {
 afterEach(() => s.app.close());
 
 
-const dal = (Qnty = '1'): LineSpec => ({ ProId: s.products.dal, OptId: s.opt.dal, Qnty, Price: 99.5 });
+const dal = (Qnty = '1'): LineCase => ({ ProId: s.products.dal, OptId: s.opt.dal, Qnty, Price: 99.5 });
 const auth = (who: Shopper) => ({ authorization: `Bearer ${who.token}` });
 
 async function placeDal(who: Shopper = s.asha, extra: Parameters<typeof orderBody>[1] extends infer T ? Partial<T> : never = {}): Promise<string> {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
-  MIDNIGHT_IST, orderBody, orderCount, orderStore, placeOrderRequest, stockOf, type LineSpec, type OrderSpec, type OrderStore,
+  MIDNIGHT_IST, orderBody, orderCount, orderStore, placeOrderRequest, stockOf, type LineCase, type OrderCase, type OrderStore,
 } from '../testing/order-fixtures.js';
 
 let s: OrderStore;
@@ -9,11 +9,11 @@ beforeEach(async () => {
 });
 afterEach(() => s.app.close());
 
-const rice1 = (Qnty: string | number = '1', Price: number | string = 120): LineSpec => ({ ProId: s.products.rice, OptId: s.opt.rice1, Qnty, Price });
-const rice5 = (Qnty: string | number = '1', Price: number | string = 450): LineSpec => ({ ProId: s.products.rice, OptId: s.opt.rice5, Qnty, Price });
-const dal = (Qnty: string | number = '1', Price: number | string = 99.5): LineSpec => ({ ProId: s.products.dal, OptId: s.opt.dal, Qnty, Price });
+const rice1 = (Qnty: string | number = '1', Price: number | string = 120): LineCase => ({ ProId: s.products.rice, OptId: s.opt.rice1, Qnty, Price });
+const rice5 = (Qnty: string | number = '1', Price: number | string = 450): LineCase => ({ ProId: s.products.rice, OptId: s.opt.rice5, Qnty, Price });
+const dal = (Qnty: string | number = '1', Price: number | string = 99.5): LineCase => ({ ProId: s.products.dal, OptId: s.opt.dal, Qnty, Price });
 
-const place = (wanted: Partial<OrderSpec> & Pick<OrderSpec, 'lines' | 'total'>, key?: string) =>
+const place = (wanted: Partial<OrderCase> & Pick<OrderCase, 'lines' | 'total'>, key?: string) =>
   placeOrderRequest(s.app, wanted.who ?? s.asha, orderBody(s, { who: s.asha, ...wanted }), key);
 
 const stored = (orderNo: string) =>
@@ -136,7 +136,7 @@ describe('placeorder applies the coupon again', () => {
 });
 
 describe('placeorder refuses bad input with a message and writes nothing', () => {
-  const bad: [string, () => Partial<OrderSpec> & Pick<OrderSpec, 'lines' | 'total'>, number, string | RegExp][] = [
+  const bad: [string, () => Partial<OrderCase> & Pick<OrderCase, 'lines' | 'total'>, number, string | RegExp][] = [
     ['an option the store does not have', () => ({ lines: [{ ...rice1(), OptId: 999_999 }], total: 160 }), 409, 'Item 1 in your cart is no longer sold; remove it and add it again.'],
     ['an option of another product', () => ({ lines: [{ ...dal(), ProId: s.products.rice }], total: 139.5 }), 409, /Item 1 .* no longer sold/],
     ['a sold-out option', () => ({ lines: [{ ProId: s.products.salt, OptId: s.opt.salt, Qnty: '1', Price: 30 }], total: 70 }), 409, 'Rock Salt Pack 1 kg is sold out; remove it from your cart.'],

@@ -68,7 +68,7 @@ export async function orderStore(): Promise<OrderStore> {
   };
 }
 
-export interface LineSpec {
+export interface LineCase {
   ProId: number;
   OptId: number;
   Qnty: string | number;
@@ -76,7 +76,7 @@ export interface LineSpec {
 }
 
 /** A cart line as the app holds it. */
-export const cartLine = (l: LineSpec) => ({
+export const cartLine = (l: LineCase) => ({
   idx: '', ProId: String(l.ProId), OptId: String(l.OptId), PName: 'Shown name', OptName: 'Pack 1 kg ', Qnty: String(l.Qnty), Price: l.Price, Stock: 5,
   Img: { url: 'https://shop.test/img/product/rice-a.svg' },
 });
@@ -86,8 +86,8 @@ export const newAddress = (areaId: number | string) => ({
   Email: 'asha@example.in', PinCode: '', City: '', State: '',
 });
 
-export interface OrderSpec {
-  lines: LineSpec[];
+export interface OrderCase {
+  lines: LineCase[];
   total: number | string | null;
   who: Shopper;
   discount?: number;
@@ -99,16 +99,16 @@ export interface OrderSpec {
 }
 
 /** The order body checkout sends: the whole cart, the customer and the address. */
-export function orderBody(store: OrderStore, spec: OrderSpec) {
-  const products = spec.lines.map(cartLine);
+export function orderBody(store: OrderStore, order: OrderCase) {
+  const products = order.lines.map(cartLine);
   return {
     Order: {
-      products, subtotal: 0, shipping: 0, tax: 0, total: spec.total, discount: spec.discount ?? 0, discountcode: spec.discountcode ?? '',
-      PickDate: spec.PickDate ?? MIDNIGHT_IST(1), PickTime: spec.PickTime === undefined ? String(store.slot.morning) : spec.PickTime,
+      products, subtotal: 0, shipping: 0, tax: 0, total: order.total, discount: order.discount ?? 0, discountcode: order.discountcode ?? '',
+      PickDate: order.PickDate ?? MIDNIGHT_IST(1), PickTime: order.PickTime === undefined ? String(store.slot.morning) : order.PickTime,
     },
-    Customer: { CustId: spec.who.custId, Name: 'Test Customer', Email: 'asha@example.in', MobileNo: '9876543210' },
-    Address: spec.address ?? newAddress(store.area.kothrud),
-    PayType: spec.PayType ?? 'COD',
+    Customer: { CustId: order.who.custId, Name: 'Test Customer', Email: 'asha@example.in', MobileNo: '9876543210' },
+    Address: order.address ?? newAddress(store.area.kothrud),
+    PayType: order.PayType ?? 'COD',
   };
 }
 

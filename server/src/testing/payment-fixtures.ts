@@ -1,6 +1,6 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildServer } from '../app.js';
-import { orderBody, orderStore, type LineSpec, type OrderSpec, type OrderStore, type Shopper } from './order-fixtures.js';
+import { orderBody, orderStore, type LineCase, type OrderCase, type OrderStore, type Shopper } from './order-fixtures.js';
 import { PUBLIC_URL } from './test-store.js';
 import { sandboxPaymentSettings, type PaymentSettings } from '../payments/payment-settings.js';
 
@@ -25,14 +25,14 @@ export async function paymentStore(overrides: Partial<PaymentSettings> = {}, log
 export const auth = (who: Shopper) => ({ authorization: `Bearer ${who.token}` });
 
 /** Rice 1 kg ×2 (₹240) with ₹40 shipping: ₹280 as the app shows it. */
-export const riceOrder = (s: OrderStore, extra: Partial<OrderSpec> = {}): OrderSpec => ({
-  lines: [{ ProId: s.products.rice, OptId: s.opt.rice1, Qnty: '2', Price: 120 } satisfies LineSpec],
+export const riceOrder = (s: OrderStore, extra: Partial<OrderCase> = {}): OrderCase => ({
+  lines: [{ ProId: s.products.rice, OptId: s.opt.rice1, Qnty: '2', Price: 120 } satisfies LineCase],
   total: 280,
   who: s.asha,
   ...extra,
 });
 
-export function prepare(s: PaymentStore, way: 'insta' | 'paytm', order: OrderSpec = riceOrder(s), key?: string): Promise<LightMyRequestResponse> {
+export function prepare(s: PaymentStore, way: 'insta' | 'paytm', order: OrderCase = riceOrder(s), key?: string): Promise<LightMyRequestResponse> {
   return s.pay.inject({
     method: 'POST',
     url: way === 'insta' ? '/api/placeinstaorder' : '/api/placepaytmorder',
