@@ -33,6 +33,9 @@ test('a guest writes to the store from the support screen and the store receives
   await expect(page.getByText('Required.')).toHaveCount(2);
   await expectNoAxeViolations(page);
 
+  // The fields stop where the store stops taking text, so a long message never fails unseen.
+  await expect(page.getByRole('textbox', { name: 'Subject' })).toHaveAttribute('maxlength', '200');
+  await expect(page.getByRole('textbox', { name: 'Message' })).toHaveAttribute('maxlength', '5000');
   const subject = `Delivery to Wakad ${randomUUID().slice(0, 8)}`;
   await page.getByRole('textbox', { name: 'Your e-mail' }).fill('guest.writer@example.in');
   await page.getByRole('textbox', { name: 'Subject' }).fill(subject);

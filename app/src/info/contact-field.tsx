@@ -8,11 +8,13 @@ export interface MessageFieldProps {
   type?: 'email' | 'text';
   /** A text area of this many lines instead of a one-line input. */
   rows?: number;
+  /** The most characters the store takes for this field; typing stops there instead of a send failing. */
+  maxLength?: number;
   disabled?: boolean;
 }
 
 /** One input or text area of a message form, with its messages tied to it. */
-export function MessageField({ field, label, placeholder, type = 'text', rows, disabled }: MessageFieldProps) {
+export function MessageField({ field, label, placeholder, type = 'text', rows, maxLength, disabled }: MessageFieldProps) {
   const id = useId();
   const messagesId = useId();
   const messages = field.messages.value;
@@ -21,6 +23,7 @@ export function MessageField({ field, label, placeholder, type = 'text', rows, d
     class: 'message-form__input',
     placeholder,
     value: field.text.value,
+    maxLength,
     disabled,
     'aria-invalid': messages.length > 0 ? true : undefined,
     'aria-describedby': messages.length > 0 ? messagesId : undefined,

@@ -10,6 +10,10 @@ export const messageFormFields = {
   Message: field({ required: true, minlength: 10, messages: { required: 'Required.', minlength: 'Message is too short.' } }),
 };
 
+/** The store takes a subject of at most 200 characters and a message of at most 5000. */
+export const SUBJECT_MAX = 200;
+export const MESSAGE_MAX = 5000;
+
 export interface MessageFormModel extends ScreenModel {
   readonly form: Form<typeof messageFormFields>;
   /** The screen's `info`: a field is absent while it fails a rule. */

@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import type { MessageFormModel } from './contact-message-form';
+import { MESSAGE_MAX, SUBJECT_MAX, type MessageFormModel } from './contact-message-form';
 import { MessageField } from './contact-field';
 import './contact-screen.css';
 
@@ -18,8 +18,8 @@ export function MessageFormView({ model, label, children }: { model: MessageForm
         }}
       >
         <MessageField field={Email} label="Your e-mail" placeholder="Your e-mail here" type="email" disabled={!model.emailEditable} />
-        <MessageField field={Subject} label="Subject" placeholder="Subject" />
-        <MessageField field={Message} label="Message" placeholder="Write message" rows={7} />
+        <MessageField field={Subject} label="Subject" placeholder="Subject" maxLength={SUBJECT_MAX} />
+        <MessageField field={Message} label="Message" placeholder="Write message" rows={7} maxLength={MESSAGE_MAX} />
         <button type="submit" class="button button--primary message-form__send">
           SEND
         </button>
