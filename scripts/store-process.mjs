@@ -8,20 +8,23 @@ import { fileURLToPath } from 'node:url';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 /**
- * A development install runs the server's sources through tsx; a production install
+ * How node runs one of the server's programs (given by its path under server/src, without the
+ * extension): a development install runs the sources through tsx; a production install
  * (`npm ci --omit=dev`, no tsx) runs the compiled server/dist that `npm run build` wrote.
  */
-export function storeServerCommand() {
+export function serverProgram(name) {
   if (existsSync(join(root, 'node_modules', 'tsx', 'package.json'))) {
-    return ['--import', 'tsx', join(root, 'server', 'src', 'main.ts')];
+    return ['--import', 'tsx', join(root, 'server', 'src', `${name}.ts`)];
   }
-  const compiled = join(root, 'server', 'dist', 'main.js');
+  const compiled = join(root, 'server', 'dist', `${name}.js`);
   if (!existsSync(compiled)) {
     console.error('The store server is not built: run `npm run build` first (it writes server/dist/).');
     process.exit(1);
   }
   return ['--enable-source-maps', compiled];
 }
+
+export const storeServerCommand = () => serverProgram('main');
 
 export function runStoreServer(env = process.env) {
   const server = spawn(process.execPath, storeServerCommand(), { stdio: 'inherit', env, cwd: root });
