@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { ProductOption } from '../backend/records';
 import type { CartEdit } from './cart-types';
 import { chooseDeliveryDay, chooseTimeSlot, removeLine, typeCouponCode } from './cart-operations';
-import { emptyCart } from './cart-record';
+import { buildCartLine, emptyCart } from './cart-record';
 import { createCartService } from './cart-service';
 import { createSharedCart } from './shared-cart';
 import { memoryStorage, option, product, recordingToasts } from './test-fixtures';
@@ -105,6 +105,27 @@ describe('shared cart', () => {
     shared.setShipping({ freeshipabove: 50, shipcost: 40 });
     shared.recompute();
     expect(shared.cart.value).toMatchObject({ subtotal: 100, shipping: 0, total: 100 });
+  });
+
+  it("pricing reads each line's stock into the shared cart, gettotal keeps its total, and neither saves", () => {
+    const { shared, storage } = setup();
+    const lines = [
+      { ...buildCartLine(product(), option({ Id: '11', Price: '120' })), Stock: '4 left' },
+      { ...buildCartLine(product(), option({ Id: '12', Price: 30 })), Qnty: '2', Stock: 'many' },
+    ];
+    shared.edit((cart) => ({ cart: { ...cart, products: lines }, save: false }));
+
+    expect(shared.getsubtotal()).toBe(180);
+    expect(shared.cart.value.products.map((line) => line.Stock)).toEqual([4, NaN]);
+    expect(shared.cart.value).toMatchObject({ subtotal: 0, shipping: 0, total: 0 });
+
+    expect(shared.gettotal()).toBe(220);
+    const priced = shared.cart.value;
+    expect(priced).toMatchObject({ subtotal: 0, shipping: 0, total: 220 });
+    // Pricing again changes nothing, so a redraw that prices the cart comes to rest.
+    expect([shared.getshipping(), shared.gettotal()]).toEqual([40, 220]);
+    expect(shared.cart.value).toBe(priced);
+    expect(storage.texts.has('vegcart')).toBe(false);
   });
 
   it.each<[string, CartEdit, boolean]>([

@@ -1,9 +1,9 @@
 import { computed, signal } from '@preact/signals';
 import type { Product, ProductOption } from '../backend';
 import { buildCartLine } from './cart-record';
-import type { CartEdit, CartService, CartToasts, SharedCart, ShippingSettings } from './cart-types';
+import type { Cart, CartEdit, CartService, CartToasts, SharedCart, ShippingSettings } from './cart-types';
 import { appendLines } from './cart-operations';
-import { getdiscount, getshipping, getsubtotal, gettotal, withTotals } from './pricing';
+import { getdiscount, getshipping, getsubtotal, gettotal, withStockRead, withTotals } from './pricing';
 
 export interface SharedCartDeps {
   service: CartService;
@@ -18,6 +18,22 @@ export function createSharedCart(deps: SharedCartDeps): SharedCart {
 
   function save(): void {
     service.saveCart(cart.peek());
+  }
+
+  /*
+   * Pricing the shared cart reads each line's Stock as a number, and gettotal keeps its result in
+   * `total`. The cart is replaced only when that changes something, so pricing it twice settles.
+   */
+  function keepPriced(next: Cart): void {
+    const held = cart.peek();
+    const same = Object.is(next.total, held.total) && next.products.every((line, at) => Object.is(line.Stock, held.products[at]?.Stock));
+    if (!same) cart.value = next;
+  }
+
+  function stockRead(): Cart {
+    const read = withStockRead(cart.peek());
+    keepPriced(read);
+    return read;
   }
 
   function edit(operation: CartEdit): void {
@@ -40,10 +56,15 @@ export function createSharedCart(deps: SharedCartDeps): SharedCart {
       shipping = settings;
     },
     shippingSettings: () => shipping,
-    getsubtotal: () => getsubtotal(cart.peek()),
-    getshipping: () => getshipping(cart.peek(), shipping),
+    getsubtotal: () => getsubtotal(stockRead()),
+    getshipping: () => getshipping(stockRead(), shipping),
     getdiscount: () => getdiscount(cart.peek()),
-    gettotal: () => gettotal(cart.peek(), shipping),
+    gettotal() {
+      const read = withStockRead(cart.peek());
+      const total = gettotal(read, shipping);
+      keepPriced({ ...read, total });
+      return total;
+    },
     recompute() {
       cart.value = withTotals(cart.peek(), shipping);
     },
