@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { expectNoAxeViolations } from './support/axe';
-import { checkOutCart, confirmOrder, fillNewAddress, orderButton, signInNewCustomer } from './support/checkout';
+import { signInNewCustomer } from './support/checkout';
+import { placeCashOrder } from './support/orders';
 import { cartLine } from './support/shop';
 import { registerCustomer, uniqueEmail } from './store-accounts';
 
@@ -163,12 +164,7 @@ test('a customer edits and deletes saved addresses', async ({ page, request }) =
 
 test('with an open order the profile says why, and the area cannot be changed', async ({ page, request }) => {
   await signInNewCustomer(page, request, 'open-order', [await cartLine(request, '148', '309')]);
-  await checkOutCart(page, 1);
-  await page.getByRole('radio', { name: 'Cash On Delievery' }).check();
-  await fillNewAddress(page);
-  await orderButton(page, 'Place Order').click();
-  await confirmOrder(page);
-  await expect(page.getByRole('heading', { name: 'Order Placed', level: 1 })).toBeVisible();
+  await placeCashOrder(page, 1);
 
   await openAccountEntry(page, 'Profile');
   await expect(page.getByText('You cannot change area unless your previous order is completed/cancelled.')).toBeVisible();

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { expectNoAxeViolations } from './support/axe';
-import { checkOutCart, confirmOrder, fillNewAddress, orderButton, signInNewCustomer, STORE_ZONE } from './support/checkout';
+import { checkOutCart, confirmOrder, fillNewAddress, orderButton, signInNewCustomer, STORE_ZONE, submitCashOrder } from './support/checkout';
+import { placeCashOrder } from './support/orders';
 import { cartButton, cartLine, openHomeCategory, productTile, storedCart, toast } from './support/shop';
 
 test.use({ timezoneId: STORE_ZONE });
@@ -62,12 +63,7 @@ test('a signed-in customer checks out two products with a new address, places a 
 
 test('the browser back button on the order-placed screen goes home and reloads the store', async ({ page, request }) => {
   await signInNewCustomer(page, request, 'success-back', [await cartLine(request, '148', '309')]);
-  await checkOutCart(page, 1);
-  await page.getByRole('radio', { name: 'Cash On Delievery' }).check();
-  await fillNewAddress(page);
-  await orderButton(page, 'Place Order').click();
-  await confirmOrder(page);
-  await expect(page.getByRole('heading', { name: 'Order Placed', level: 1 })).toBeVisible();
+  await placeCashOrder(page, 1);
 
   const reloads: string[] = [];
   page.on('request', (sent) => {
@@ -122,10 +118,7 @@ test('a price that changed since the line was added is refused with its message,
   await signInNewCustomer(page, request, 'price-change', [{ ...cheese, Price: 249 }]);
   await checkOutCart(page, 1);
   await expect(page.getByText('Total order of ₹289.00 for 1 items')).toBeVisible();
-  await fillNewAddress(page);
-  await page.getByRole('radio', { name: 'Cash On Delievery' }).check();
-  await orderButton(page, 'Place Order').click();
-  await confirmOrder(page);
+  await submitCashOrder(page);
 
   await expect(page.getByRole('status').getByText(/^Prices have changed since you added items to your cart \(Cheese Slices/)).toBeVisible();
   await expect(page.getByRole('status').getByText(/now comes to ₹299\.00, not ₹289\.00/)).toBeVisible();
@@ -146,10 +139,7 @@ test('an order whose reply was lost is placed once when the customer taps again'
     return route.fulfill({ response: answer });
   });
   await checkOutCart(page, 1);
-  await fillNewAddress(page);
-  await page.getByRole('radio', { name: 'Cash On Delievery' }).check();
-  await orderButton(page, 'Place Order').click();
-  await confirmOrder(page);
+  await submitCashOrder(page);
   await expect(toast(page, 'Please check your internet connection.')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Checkout', level: 1 })).toBeVisible();
 

@@ -53,3 +53,11 @@ export async function fillNewAddress(page: Page): Promise<void> {
   await page.getByRole('textbox', { name: 'Street/colony/Locality' }).fill('5th Cross, Jayanagar');
   await page.getByRole('combobox', { name: 'Your Area/PinCode' }).selectOption({ index: 1 });
 }
+
+/** With the cart on the checkout screen: a new address, cash on delivery, Place Order and OK. */
+export async function submitCashOrder(page: Page): Promise<void> {
+  await fillNewAddress(page);
+  await page.getByRole('radio', { name: 'Cash On Delievery' }).check();
+  await orderButton(page, 'Place Order').click();
+  await confirmOrder(page);
+}

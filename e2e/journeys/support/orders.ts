@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { expectNoAxeViolations } from './axe';
-import { checkOutCart, confirmOrder, fillNewAddress, orderButton } from './checkout';
+import { checkOutCart, submitCashOrder } from './checkout';
 
 /** From any screen of the frame: the account hub, then My Orders. */
 export async function openMyOrders(page: Page, { checkHub = false } = {}): Promise<void> {
@@ -16,10 +16,7 @@ export async function openMyOrders(page: Page, { checkHub = false } = {}): Promi
 /** Places the cart as a cash-on-delivery order to a new address; returns the order number shown. */
 export async function placeCashOrder(page: Page, lines: number): Promise<string> {
   await checkOutCart(page, lines);
-  await fillNewAddress(page);
-  await page.getByRole('radio', { name: 'Cash On Delievery' }).check();
-  await orderButton(page, 'Place Order').click();
-  await confirmOrder(page);
+  await submitCashOrder(page);
   await expect(page.getByRole('heading', { name: 'Order Placed', level: 1 })).toBeVisible();
   return (await page.getByText(/^Your Order no\. :/).innerText()).replace('Your Order no. :', '').trim();
 }
