@@ -11,7 +11,7 @@ export function PasswordView({ model }: { model: PasswordModel }) {
   return (
     <section class="account-screen" aria-label="Change Password">
       <form
-        class="account-screen__form"
+        class="form-card"
         noValidate
         onSubmit={(event) => {
           event.preventDefault();

@@ -11,7 +11,7 @@ export function ProfileView({ model }: { model: ProfileModel }) {
   return (
     <section class="account-screen" aria-label="Profile">
       <form
-        class="account-screen__form"
+        class="form-card"
         noValidate
         onSubmit={(event) => {
           event.preventDefault();

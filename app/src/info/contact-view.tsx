@@ -10,7 +10,7 @@ export function MessageFormView({ model, label, children }: { model: MessageForm
     <section class="message-form" aria-label={label}>
       {children}
       <form
-        class="message-form__card"
+        class="form-card"
         noValidate
         onSubmit={(event) => {
           event.preventDefault();

@@ -16,7 +16,7 @@ export function AddressFormView({ model }: { model: AddressFormModel }) {
   return (
     <section class="account-screen" aria-label="Address">
       <form
-        class="account-screen__form"
+        class="form-card"
         noValidate
         onSubmit={(event) => {
           event.preventDefault();
