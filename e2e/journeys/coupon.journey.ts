@@ -1,20 +1,10 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { registerCustomer, uniqueEmail } from './store-accounts';
-import { billAmount, cartLine, openCart, seedCart, storedCart, toast, type StoredLine } from './support/shop';
-
-const PASSWORD = 'meera-pass-1';
+import { signInNewCustomer } from './support/checkout';
+import { billAmount, cartLine, openCart, storedCart, toast, type StoredLine } from './support/shop';
 
 /** A new customer with this cart, signed in through the sign-in screen, on the cart screen. */
 async function signedInWithCart(page: Page, request: APIRequestContext, lines: StoredLine[]): Promise<void> {
-  const email = uniqueEmail('coupon');
-  await registerCustomer(request, email, 'Meera Kulkarni', PASSWORD);
-  await seedCart(page, request, lines);
-  await page.goto('./');
-  await page.getByRole('button', { name: 'Login' }).click();
-  await page.getByLabel('Email').fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
-  await expect(page.getByRole('heading', { name: 'Home', level: 1 })).toBeVisible();
+  await signInNewCustomer(page, request, 'coupon', lines);
   await openCart(page, lines.length);
 }
 
