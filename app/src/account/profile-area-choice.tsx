@@ -10,14 +10,14 @@ export interface AreaChoiceProps {
   onChoose: (id: string) => void;
   /** Every entry disabled: the area cannot be changed. */
   locked?: boolean;
-  /** The entry "Select" standing for no area. */
-  selectEntry?: boolean;
+  /** The text of a first entry standing for no area ("Select"); without one no such entry shows. */
+  emptyEntry?: string;
   describedBy?: string;
   invalid?: boolean;
 }
 
 /** A labelled drop-down of delivery areas, by name, each carrying its `Id`. */
-export function AreaChoiceRow({ label, choices, value, onChoose, locked, selectEntry, describedBy, invalid }: AreaChoiceProps) {
+export function AreaChoiceRow({ label, choices, value, onChoose, locked, emptyEntry, describedBy, invalid }: AreaChoiceProps) {
   const id = useId();
   const known = choices.some((choice) => choice.value === value);
   const shown = known ? value : '';
@@ -39,8 +39,8 @@ export function AreaChoiceRow({ label, choices, value, onChoose, locked, selectE
           aria-describedby={describedBy}
           onChange={(event) => onChoose(event.currentTarget.value)}
         >
-          {selectEntry ? (
-            <option value="">Select</option>
+          {emptyEntry !== undefined ? (
+            <option value="">{emptyEntry}</option>
           ) : (
             // Not an entry to choose: it only lets the choice show nothing when no area matches.
             !known && <option value="" disabled hidden />

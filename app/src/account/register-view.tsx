@@ -1,39 +1,25 @@
 import { useId } from 'preact/hooks';
 import { APP_PICTURES, Icon, TermsWindowView } from '../ui';
 import { FieldMessages, FieldRow, PasswordRow } from './field-row';
+import { AreaChoiceRow } from './profile-area-choice';
 import type { RegisterModel } from './register-model';
 import '../styles/account.css';
 
 function AreaChoiceView({ model }: { model: RegisterModel }) {
-  const id = useId();
   const messagesId = useId();
   const area = model.form.fields.Area;
   const messages = area.messages.value;
   return (
-    <div class="account-field">
-      <label for={id} class="account-field__caption">
-        Select PinCode
-      </label>
-      <div class="account-field__box">
-        <span class="account-field__icon">
-          <Icon name="pin" size={22} />
-        </span>
-        <select
-          id={id}
-          class="account-field__input account-field__select"
-          value={area.text.value}
-          aria-invalid={messages.length > 0 ? true : undefined}
-          aria-describedby={messages.length > 0 ? messagesId : undefined}
-          onChange={(event) => area.setText(event.currentTarget.value)}
-        >
-          <option value="">Select Option</option>
-          {model.allareas.map((choice) => (
-            <option key={choice.value} value={choice.value}>
-              {choice.label}
-            </option>
-          ))}
-        </select>
-      </div>
+    <div>
+      <AreaChoiceRow
+        label="Select PinCode"
+        choices={model.allareas}
+        value={area.text.value}
+        onChoose={(id) => area.setText(id)}
+        emptyEntry="Select Option"
+        invalid={messages.length > 0}
+        describedBy={messages.length > 0 ? messagesId : undefined}
+      />
       <FieldMessages id={messagesId} messages={messages} />
     </div>
   );

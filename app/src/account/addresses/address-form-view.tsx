@@ -35,7 +35,7 @@ export function AddressFormView({ model }: { model: AddressFormModel }) {
               choices={model.areas}
               value={model.areaId.value}
               onChoose={model.chooseArea}
-              selectEntry
+              emptyEntry="Select"
               invalid={areaMissing}
               describedBy={areaMissing ? areaMessagesId : undefined}
             />
