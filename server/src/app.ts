@@ -19,6 +19,7 @@ import { createPaymentContext } from './payments/payment-context.js';
 import { sandboxPaymentSettings, type PaymentSettings } from './payments/payment-settings.js';
 import { mailDueStockAlerts, scheduleStockAlertMail } from './stock-alerts/back-in-stock.js';
 import { createStoreContext } from './store-context.js';
+import { deskRoutes } from './desk/desk-routes.js';
 
 export interface BuildOptions {
   logger?: FastifyServerOptions['logger'];
@@ -98,6 +99,7 @@ export function buildServer(db: Database, settings: ServerSettings, options: Bui
   const payments = createPaymentContext(store, options.payments ?? sandboxPaymentSettings(), settings.publicUrl);
   app.register(apiRoutes, { prefix: '/api', store, publicUrl: settings.publicUrl, payments });
   app.register(paymentPageRoutes, { payments });
+  app.register(deskRoutes, { prefix: '/desk', db, store, publicUrl: settings.publicUrl });
   app.register(imageRoutes, { prefix: '/img', store });
   app.register(pageRoutes);
   app.register(accountPageRoutes, { store });

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
-import { LATEST_VERSION, migrate, schemaVersion, type Migration } from './migrations.js';
+import { LATEST_VERSION, migrate, MIGRATIONS, schemaVersion, type Migration } from './migrations.js';
 import { openDatabase } from './open-database.js';
 import { seedDemoStore } from './seed-demo-store.js';
 
@@ -82,5 +82,41 @@ describe('product search index', () => {
     db.prepare("DELETE FROM product_options WHERE product_id IN (SELECT id FROM products WHERE name = 'Kesar Pista Kulfi')").run();
     db.prepare("DELETE FROM products WHERE name = 'Kesar Pista Kulfi'").run();
     expect(matches('kulfi')).toBe(0);
+  });
+});
+
+describe('the desk step (8): orders rebuilt for the status Dispatched', () => {
+  it('keeps every order, line, payment and the order numbers, and takes the new status', () => {
+    const db = new Database(':memory:');
+    db.pragma('foreign_keys = ON');
+    migrate(db, MIGRATIONS.filter((m) => m.version <= 7));
+    const customer = db.prepare("INSERT INTO customers (name, email, mobile, password_hash, created) VALUES ('Asha', 'a@example.in', '9800000000', 'x', 0)").run().lastInsertRowid;
+    const insertOrder = db.prepare(`INSERT INTO orders (customer_id, status, pay_type, subtotal_paise, shipping_paise, discount_paise, total_paise,
+      delivery_day, time_zone, address_json, placed_at, updated_at) VALUES (?, ?, 'insta', 1000, 0, 0, 1000, '2026-06-01', 'Asia/Kolkata', '{}', 1, 1)`);
+    const first = Number(insertOrder.run(customer, 'Pending').lastInsertRowid);
+    const second = Number(insertOrder.run(customer, 'Accepted').lastInsertRowid);
+    db.prepare(`INSERT INTO order_lines (order_id, line_no, product_id, option_id, product_name, option_name, price_paise, quantity, total_paise)
+      VALUES (?, 1, 1, 1, 'Rice', '1 kg', 1000, 1, 1000)`).run(first);
+    db.prepare(`INSERT INTO payment_attempts (order_id, customer_id, provider, pay_type, txnid, amount_paise, status, reply_json, created_at, expires_at, settled_at)
+      VALUES (?, ?, 'sandbox', 'insta', 'T1', 1000, 'paid', '{}', 1, 2, 2)`).run(first, customer);
+    // The newest order is gone: its number must still not come back.
+    db.prepare('DELETE FROM orders WHERE id = ?').run(second);
+
+    expect(migrate(db)).toBe(LATEST_VERSION);
+    expect(db.pragma('foreign_keys', { simple: true })).toBe(1);
+    expect(db.pragma('foreign_key_check')).toEqual([]);
+    expect(db.prepare('SELECT id, status FROM orders').all()).toEqual([{ id: first, status: 'Pending' }]);
+    expect(db.prepare('SELECT count(*) FROM order_lines WHERE order_id = ?').pluck().get(first)).toBe(1);
+    db.prepare("UPDATE orders SET status = 'Dispatched' WHERE id = ?").run(first);
+    expect(() => db.prepare("UPDATE orders SET status = 'Lost' WHERE id = ?").run(first)).toThrow(/CHECK/);
+    expect(Number(insertOrder.run(customer, 'Pending').lastInsertRowid)).toBe(second + 1);
+  });
+
+  it('starts a new store at order number 1001', () => {
+    const db = openDatabase(':memory:');
+    const customer = db.prepare("INSERT INTO customers (name, email, mobile, password_hash, created) VALUES ('Asha', 'a@example.in', '9800000000', 'x', 0)").run().lastInsertRowid;
+    const id = db.prepare(`INSERT INTO orders (customer_id, status, pay_type, subtotal_paise, shipping_paise, discount_paise, total_paise,
+      delivery_day, time_zone, address_json, placed_at, updated_at) VALUES (?, 'Pending', 'COD', 0, 0, 0, 0, '2026-06-01', 'Asia/Kolkata', '{}', 1, 1)`).run(customer).lastInsertRowid;
+    expect(Number(id)).toBe(1001);
   });
 });

@@ -7,11 +7,14 @@ import { addressesSchema } from './schema-addresses.js';
 import { ordersSchema } from './schema-orders.js';
 import { paymentsSchema } from './schema-payments.js';
 import { stockAlertsSchema } from './schema-stock-alerts.js';
+import { deskSchema } from './schema-desk.js';
 
 export interface Migration {
   version: number;
   description: string;
   sql: string;
+  /** The step rebuilds a table that others refer to, which SQLite allows only with foreign keys off. */
+  rebuildsTables?: boolean;
 }
 
 /** Applied in order; a database records the last one it holds in PRAGMA user_version. Never edit a released one: add the next. */
@@ -23,6 +26,7 @@ export const MIGRATIONS: readonly Migration[] = [
   { version: 5, description: 'orders, their lines and status history; coupon redemptions per order; idempotency keys', sql: ordersSchema },
   { version: 6, description: 'online payment attempts', sql: paymentsSchema },
   { version: 7, description: 'back-in-stock requests, made due when an option\'s stock comes back', sql: stockAlertsSchema },
+  { version: 8, description: 'the staff desk: staff, sessions, audit log, refunds, notices, Web Push; the status Dispatched', sql: deskSchema, rebuildsTables: true },
 ];
 
 export const LATEST_VERSION = MIGRATIONS.reduce((latest, m) => Math.max(latest, m.version), 0);
@@ -40,10 +44,19 @@ export function migrate(db: Database, migrations: readonly Migration[] = MIGRATI
   }
   const pending = migrations.filter((m) => m.version > current).sort((a, b) => a.version - b.version);
   for (const migration of pending) {
-    db.transaction(() => {
-      db.exec(migration.sql);
-      db.pragma(`user_version = ${migration.version}`);
-    })();
+    const foreignKeys = db.pragma('foreign_keys', { simple: true }) as number;
+    // The pragma has no effect inside a transaction, so it is switched before the step's and back after it.
+    if (migration.rebuildsTables && foreignKeys) db.pragma('foreign_keys = OFF');
+    try {
+      db.transaction(() => {
+        db.exec(migration.sql);
+        const broken = db.pragma('foreign_key_check') as unknown[];
+        if (broken.length > 0) throw new Error(`Migration ${migration.version} would leave ${broken.length} rows pointing at nothing`);
+        db.pragma(`user_version = ${migration.version}`);
+      })();
+    } finally {
+      if (migration.rebuildsTables && foreignKeys) db.pragma('foreign_keys = ON');
+    }
   }
   return schemaVersion(db);
 }

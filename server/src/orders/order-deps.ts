@@ -1,5 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { addressRepository, type AddressRepository } from '../repositories/address-repository.js';
+import { auditRepository, type AuditRepository } from '../repositories/audit-repository.js';
+import { noticeRepository, type NoticeRepository } from '../repositories/notice-repository.js';
 import { couponRepository, type CouponRepository } from '../repositories/coupon-repository.js';
 import { idempotencyRepository, type IdempotencyRepository } from '../repositories/idempotency-repository.js';
 import { orderCouponRepository, type OrderCouponRepository } from '../repositories/order-coupon-repository.js';
@@ -19,6 +21,10 @@ export interface OrderDeps {
   store: StoreRepository;
   addresses: AddressRepository;
   idempotency: IdempotencyRepository;
+  /** Every staff change of an order is logged in its own transaction. */
+  audit: AuditRepository;
+  /** What the customer is told of a change, queued in its transaction and sent after it commits. */
+  notices: NoticeRepository;
   now: () => number;
 }
 
@@ -33,6 +39,8 @@ export function orderDeps(db: Database, now: () => number = Date.now): OrderDeps
     store: storeRepository(db),
     addresses: addressRepository(db),
     idempotency: idempotencyRepository(db),
+    audit: auditRepository(db),
+    notices: noticeRepository(db),
     now,
   };
 }
