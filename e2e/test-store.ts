@@ -13,6 +13,7 @@ const port = process.env.E2E_PORT ?? '8181';
 const url = `http://127.0.0.1:${port}/`;
 // One build per port, so that two runs side by side never serve each other's build.
 const appDist = join(root, 'e2e', `.app-dist-${port}`);
+const deskDist = join(root, 'e2e', `.desk-dist-${port}`);
 const db = join(mkdtempSync(join(tmpdir(), 'tarnik-e2e-')), 'store.db');
 // The journeys run the staff's command on this database; they find it by the port (journeys/support/staff.ts).
 writeFileSync(join(tmpdir(), `tarnik-e2e-${port}.store-db`), db);
@@ -23,11 +24,13 @@ execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
   env: { ...process.env, STORE_API_URL: url, APP_OUT_DIR: appDist },
 });
 
+execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', deskDist, '--emptyOutDir'], { cwd: join(root, 'desk'), stdio: 'inherit' });
+
 const server = spawn('npx', ['tsx', 'src/main.ts'], {
   cwd: join(root, 'server'),
   stdio: 'inherit',
   // No SMTP: the journeys read the store's mail from its outbox.
-  env: { ...process.env, PORT: port, HOST: '127.0.0.1', STORE_DB: db, PUBLIC_URL: url.slice(0, -1), APP_DIST: appDist, SMTP_URL: '', MAILS_PER_CLIENT: '100000' },
+  env: { ...process.env, PORT: port, HOST: '127.0.0.1', STORE_DB: db, PUBLIC_URL: url.slice(0, -1), APP_DIST: appDist, DESK_DIST: deskDist, SMTP_URL: '', MAILS_PER_CLIENT: '100000' },
 });
 const stop = () => server.kill('SIGTERM');
 process.on('SIGTERM', stop);
