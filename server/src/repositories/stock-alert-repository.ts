@@ -31,7 +31,6 @@ export function stockAlertRepository(db: Database) {
   const soldOut = db.prepare(`SELECT o.id AS optionId, p.name AS productName, ${OPTION_LABEL} AS optionLabel, o.stock,
       (SELECT count(*) FROM stock_alerts a WHERE a.option_id = o.id AND a.due = 0) AS waiting
     FROM product_options o JOIN products p ON p.id = o.product_id WHERE o.stock <= 0 ORDER BY waiting DESC, o.id LIMIT ?`);
-  const setStock = db.prepare('UPDATE product_options SET stock = ? WHERE id = ?');
   const due = db.prepare(`SELECT a.customer_id AS customerId, a.option_id AS optionId, c.email, c.name AS customerName,
       p.id AS productId, p.name AS productName, ${OPTION_LABEL} AS optionLabel
     FROM stock_alerts a JOIN customers c ON c.id = a.customer_id JOIN product_options o ON o.id = a.option_id
@@ -47,10 +46,6 @@ export function stockAlertRepository(db: Database) {
     waitingFor: (customerId: bigint): number => waitingFor.get(customerId) as number,
     option: (optionId: number): OptionStock | undefined => optionStock.get(optionId) as OptionStock | undefined,
     soldOut: (limit: number): OptionStock[] => soldOut.all(limit) as OptionStock[],
-    /** Sets an option's stock; coming back from none makes its waiting customers due. */
-    setStock(optionId: number, stock: number): boolean {
-      return setStock.run(stock, optionId).changes === 1;
-    },
     due: (limit: number): DueStockAlert[] => due.all(limit) as DueStockAlert[],
     drop(alert: Pick<DueStockAlert, 'customerId' | 'optionId'>): void {
       drop.run(alert.customerId, alert.optionId);

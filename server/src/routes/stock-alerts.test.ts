@@ -5,7 +5,7 @@ import { outbox } from '../mail/outbox.js';
 import { orderDeps } from '../orders/order-deps.js';
 import { stockAlertRepository } from '../repositories/stock-alert-repository.js';
 import { staffStep } from '../orders/order-changes.js';
-import { runStockCommand } from '../staff/stock-command.js';
+import { runStockCommand, stockCommandDeps } from '../staff/stock-command.js';
 import { mailDueStockAlerts } from '../stock-alerts/back-in-stock.js';
 import { orderBody, orderStore, placeOrderRequest, type OrderStore, type Shopper } from '../testing/order-fixtures.js';
 import { PUBLIC_URL } from '../testing/test-store.js';
@@ -39,7 +39,7 @@ describe('notifyme', () => {
     expect((await notifyMe(s.asha, { CustId: s.asha.custId, OptId: String(s.opt.salt) })).statusCode).toBe(200);
     expect(mailDue()).toBe(0);
 
-    expect(runStockCommand(['stock', String(s.opt.salt), '12'], alerts(), silent)).toBe(0);
+    expect(runStockCommand(['stock', String(s.opt.salt), '12'], stockCommandDeps(s.db), silent)).toBe(0);
     // The store's own timer may have been first; either way each customer is mailed once.
     mailDue();
     expect(mailDue()).toBe(0);
@@ -49,8 +49,8 @@ describe('notifyme', () => {
     expect(mails[0]).toMatchObject({ subject: 'Back in stock: Rock Salt', text: expect.stringContaining('Rock Salt (Pack 1 kg) is back in stock') });
 
     // Sold out and back again: nobody asked this time.
-    runStockCommand(['stock', String(s.opt.salt), '0'], alerts(), silent);
-    runStockCommand(['stock', String(s.opt.salt), '4'], alerts(), silent);
+    runStockCommand(['stock', String(s.opt.salt), '0'], stockCommandDeps(s.db), silent);
+    runStockCommand(['stock', String(s.opt.salt), '4'], stockCommandDeps(s.db), silent);
     expect(mailDue()).toBe(0);
     expect(backInStockMail()).toHaveLength(2);
   });

@@ -2,9 +2,8 @@ import fs from 'node:fs';
 import { loadSettings, SettingsError } from '../config.js';
 import { openDatabase } from '../db/open-database.js';
 import { orderDeps } from '../orders/order-deps.js';
-import { stockAlertRepository } from '../repositories/stock-alert-repository.js';
 import { runOrdersCommand, USAGE } from './orders-command.js';
-import { runStockCommand, STOCK_COMMANDS } from './stock-command.js';
+import { runStockCommand, STOCK_COMMANDS, stockCommandDeps } from './stock-command.js';
 
 /** npm run orders: the store staff's command on the STORE_DB, safe to run beside the running server (WAL, busy timeout). */
 function main(): number {
@@ -28,7 +27,7 @@ function main(): number {
   const db = openDatabase(dbPath);
   try {
     const io = { out: (line: string) => console.info(line), err: (line: string) => console.error(line) };
-    if (STOCK_COMMANDS.includes(args[0] ?? '')) return runStockCommand(args, stockAlertRepository(db), io);
+    if (STOCK_COMMANDS.includes(args[0] ?? '')) return runStockCommand(args, stockCommandDeps(db), io);
     return runOrdersCommand(args, orderDeps(db), io);
   } finally {
     db.close();

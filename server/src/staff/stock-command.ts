@@ -1,4 +1,7 @@
-import type { StockAlertRepository } from '../repositories/stock-alert-repository.js';
+import type { Database } from 'better-sqlite3';
+import { COMMAND_LINE } from '../repositories/audit-repository.js';
+import { stockAlertRepository, type StockAlertRepository } from '../repositories/stock-alert-repository.js';
+import { MOST_STOCK, setStock, stockDeps, type StockDeps } from '../stock/set-stock.js';
 import type { CommandOutput } from './orders-command.js';
 
 export const STOCK_USAGE = `  soldout             the options out of stock, with their ids and how many customers wait for them
@@ -7,7 +10,13 @@ export const STOCK_USAGE = `  soldout             the options out of stock, with
 export const STOCK_COMMANDS: readonly string[] = ['soldout', 'stock'];
 
 const SOLD_OUT_LIMIT = 50;
-const MOST_STOCK = 1_000_000;
+
+export interface StockCommandDeps {
+  alerts: StockAlertRepository;
+  stock: StockDeps;
+}
+
+export const stockCommandDeps = (db: Database, now?: () => number): StockCommandDeps => ({ alerts: stockAlertRepository(db), stock: stockDeps(db, now) });
 
 const whole = (arg: string | undefined, most: number): number | undefined => {
   const trimmed = arg?.trim() ?? '';
@@ -15,7 +24,7 @@ const whole = (arg: string | undefined, most: number): number | undefined => {
 };
 
 /** The staff's stock commands; returns the exit code (0 done, 1 refused, 2 not understood). */
-export function runStockCommand(args: readonly string[], alerts: StockAlertRepository, io: CommandOutput): number {
+export function runStockCommand(args: readonly string[], { alerts, stock }: StockCommandDeps, io: CommandOutput): number {
   const [command, optionArg, countArg] = args;
   if (command === 'soldout') {
     const options = alerts.soldOut(SOLD_OUT_LIMIT);
@@ -29,8 +38,9 @@ export function runStockCommand(args: readonly string[], alerts: StockAlertRepos
     io.err(`Give the option's id and the stock on the shelf (0 to ${MOST_STOCK}), e.g. npm run orders -- stock 41 25`);
     return 2;
   }
+  // Read first for the waiting count: the desk's stock operation sets it, with its audit entry, as the desk does.
   const before = alerts.option(optionId);
-  if (before === undefined || !alerts.setStock(optionId, count)) {
+  if (before === undefined || setStock(stock, optionId, count, COMMAND_LINE) === undefined) {
     io.err(`There is no option ${optionId}; npm run orders -- soldout lists the sold-out ones.`);
     return 1;
   }
