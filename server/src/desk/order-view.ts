@@ -9,7 +9,11 @@ export const isDeskStatus = (status: string): status is DeskStatus => (DESK_STAT
 export const PAY_TYPES = ['COD', 'insta', 'paytm'] as const;
 
 const Paise = Type.Integer();
-const Literals = <T extends readonly string[]>(values: T) => Type.Union(values.map((value) => Type.Literal(value)));
+export const PayTypeSchema = Type.Union([Type.Literal('COD'), Type.Literal('insta'), Type.Literal('paytm')]);
+/** DESK_STATUSES as a schema (written out, so that its type is the union of the five texts). */
+export const DeskStatusSchema = Type.Union([
+  Type.Literal('Pending'), Type.Literal('Accepted'), Type.Literal('Dispatched'), Type.Literal('Completed'), Type.Literal('Cancelled'),
+]);
 
 /** One order a row on the board, in the customer's report and in the day's lists. */
 export const OrderSummarySchema = Type.Object({
@@ -19,11 +23,11 @@ export const OrderSummarySchema = Type.Object({
   customerName: Type.String(),
   mobile: Type.String(),
   totalPaise: Paise,
-  payType: Literals(PAY_TYPES),
+  payType: PayTypeSchema,
   deliveryDay: Type.String(),
   slotId: Type.Union([Type.Integer(), Type.Null()]),
   slotLabel: Type.String(),
-  status: Literals(DESK_STATUSES),
+  status: DeskStatusSchema,
   area: Type.String(),
   refundDuePaise: Paise,
 });
