@@ -1,13 +1,16 @@
 import type { Database } from 'better-sqlite3';
+import { paymentRepository, type PaymentRepository } from '../payments/payment-repository.js';
 import { addressRepository, type AddressRepository } from '../repositories/address-repository.js';
 import { auditRepository, type AuditRepository } from '../repositories/audit-repository.js';
 import { noticeRepository, type NoticeRepository } from '../repositories/notice-repository.js';
 import { couponRepository, type CouponRepository } from '../repositories/coupon-repository.js';
+import { customerRepository, type CustomerRepository } from '../repositories/customer-repository.js';
 import { idempotencyRepository, type IdempotencyRepository } from '../repositories/idempotency-repository.js';
 import { orderCouponRepository, type OrderCouponRepository } from '../repositories/order-coupon-repository.js';
 import { orderRepository, type OrderRepository } from '../repositories/order-repository.js';
 import { orderSettingsRepository, type OrderSettingsRepository } from '../repositories/order-settings-repository.js';
 import { orderStockRepository, type OrderStockRepository } from '../repositories/order-stock-repository.js';
+import { refundRepository, type RefundRepository } from '../repositories/refund-repository.js';
 import { storeRepository, type StoreRepository } from '../repositories/store-repository.js';
 
 /** Everything placing, listing and moving orders works with, over one database. */
@@ -25,6 +28,12 @@ export interface OrderDeps {
   audit: AuditRepository;
   /** What the customer is told of a change, queued in its transaction and sent after it commits. */
   notices: NoticeRepository;
+  /** Who a notice goes to: the customer's name and e-mail address. */
+  customers: Pick<CustomerRepository, 'byId'>;
+  /** The payment of an online order: whether it was paid, and by which provider. */
+  payments: Pick<PaymentRepository, 'byOrder'>;
+  /** What is owed back on paid orders that were cancelled or shortened. */
+  refunds: RefundRepository;
   now: () => number;
 }
 
@@ -41,6 +50,9 @@ export function orderDeps(db: Database, now: () => number = Date.now): OrderDeps
     idempotency: idempotencyRepository(db),
     audit: auditRepository(db),
     notices: noticeRepository(db),
+    customers: customerRepository(db),
+    payments: paymentRepository(db),
+    refunds: refundRepository(db),
     now,
   };
 }

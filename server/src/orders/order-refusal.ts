@@ -4,3 +4,17 @@ import { HttpError } from '../errors.js';
 export class OrderRefusal extends HttpError {
   override name = 'OrderRefusal';
 }
+
+/**
+ * The order is no longer where the request found it (another member, the customer or the command line moved it first):
+ * the desk answers with the order as it now is, so nobody acts on a stale copy.
+ */
+export class OrderConflict extends OrderRefusal {
+  override name = 'OrderConflict';
+  constructor(
+    readonly orderNo: number,
+    message: string,
+  ) {
+    super(409, message);
+  }
+}

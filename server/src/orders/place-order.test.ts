@@ -38,7 +38,7 @@ describe('an order placed to be paid online', () => {
     expect((await codWithCoupon()).statusCode).toBe(409);
 
     const order = deps.orders.byId(Number((placed.answer as { ORDER_ID: string }).ORDER_ID.slice(1)));
-    expect(order && moveOrder(deps, order, [AWAITING_PAYMENT], PAYMENT_FAILED, 'payment')).toBe(true);
+    expect(order && moveOrder(deps, order, [AWAITING_PAYMENT], PAYMENT_FAILED, 'payment')).toBeGreaterThan(0);
     expect(stockOf(s.db, s.opt.dal)).toBe(10);
     expect((await codWithCoupon()).statusCode).toBe(200);
   });
@@ -47,7 +47,7 @@ describe('an order placed to be paid online', () => {
     const placed = placeOrder(deps, dalWithCoupon(), ONLINE, undefined, (order) => order.orderNo);
     const orderNo = placed.answer as number;
     const order = deps.orders.byId(orderNo);
-    expect(order && moveOrder(deps, order, [AWAITING_PAYMENT], 'Pending', 'payment')).toBe(true);
+    expect(order && moveOrder(deps, order, [AWAITING_PAYMENT], 'Pending', 'payment')).toBeGreaterThan(0);
     // A second report of the same payment records nothing more.
     deps.orderCoupons.redeem(order?.couponId as number, BigInt(s.asha.custId), 5_000, orderNo, deps.now());
     expect(deps.orders.byId(orderNo)?.status).toBe('Pending');

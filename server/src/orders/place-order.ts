@@ -3,10 +3,11 @@ import { CouponRefusal, couponDiscount, NOT_VALID } from '../coupons/coupon-disc
 import { rupees } from '../pricing/rupees.js';
 import type { Redemptions } from '../repositories/coupon-repository.js';
 import type { OrderStatus } from './order-status.js';
-import type { PayType } from '../repositories/order-repository.js';
+import type { PayType, StoredOrder } from '../repositories/order-repository.js';
 import { deliveryAddress, type AddressInput } from './order-address.js';
 import type { OrderDeps } from './order-deps.js';
 import { checkClientTotal, checkMinimumTotal, orderAmounts, priceLines, shippingPaise, type OrderAmounts, type OrderLineInput } from './order-pricing.js';
+import { queueOrderNotice } from './order-notices.js';
 import { OrderRefusal } from './order-refusal.js';
 import { checkDeliveryDay, deliveryDayOf, slotStillOffered } from './delivery-day.js';
 import { durableTransaction } from './durable-transaction.js';
@@ -179,6 +180,8 @@ export function placeOrder(
       deps.orderCoupons.redeem(discount.couponId, input.customerId, discount.paise, orderNo, at);
     }
     deps.addresses.saveIfNew(input.customerId, address.fields, at);
+    // A cash order is the store's from now on; an online one is told of when its payment arrives.
+    if (way.status === 'Pending') queueOrderNotice(deps, deps.orders.byId(orderNo) as StoredOrder, 'placed', deps.orders.newestChangeOf(orderNo));
 
     const reply = answer({ orderNo, amounts, couponId: discount.couponId });
     if (keyRef && hash) deps.idempotency.remember(keyRef, { requestHash: hash, statusCode: 200, answer: reply }, at);

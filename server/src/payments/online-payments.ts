@@ -1,11 +1,13 @@
 import { NOT_YOURS } from '../auth/customer-guard.js';
 import { moveOrder } from '../orders/order-changes.js';
 import type { OrderDeps } from '../orders/order-deps.js';
+import { queueOrderNotice } from '../orders/order-notices.js';
 import { OrderRefusal } from '../orders/order-refusal.js';
 import { AWAITING_PAYMENT, PAYMENT_FAILED } from '../orders/order-status.js';
 import { durableTransaction } from '../orders/durable-transaction.js';
 import { placeOrder, type IdempotentRequest, type OrderInput, type PaymentWay } from '../orders/place-order.js';
 import type { CustomerRepository } from '../repositories/customer-repository.js';
+import type { StoredOrder } from '../repositories/order-repository.js';
 import type { OnlinePayType, PaymentAttempt, PaymentRepository } from './payment-repository.js';
 import type { PaymentSettings } from './payment-settings.js';
 import { ProviderUnavailable, type PaymentProvider, type PreparedPayment, type Verdict } from './provider.js';
@@ -136,7 +138,9 @@ export function settlePayment(deps: OnlinePaymentDeps, provider: PaymentProvider
     }
     deps.payments.settle(attempt.id, 'paid', verdict.paymentId, at);
     const order = deps.orders.orders.byId(attempt.orderId);
-    if (order) moveOrder(deps.orders, order, [AWAITING_PAYMENT], 'Pending', 'payment');
+    const historyId = order ? moveOrder(deps.orders, order, [AWAITING_PAYMENT], 'Pending', 'payment') : null;
+    // From now on the order is the store's to fill, and the customer is told it was paid.
+    if (historyId !== null) queueOrderNotice(deps.orders, deps.orders.orders.byId(attempt.orderId) as StoredOrder, 'paid', historyId);
     return { settled: 'paid', attempt };
   });
 }
@@ -173,7 +177,7 @@ export function expireOverdue(deps: OnlinePaymentDeps): number {
       for (const attempt of deps.payments.overdue(at, EXPIRY_BATCH)) if (release(deps, attempt, 'expired', at)) released += 1;
       for (const orderNo of deps.payments.orphanOrders(at - deps.settings.expiryMs, EXPIRY_BATCH)) {
         const order = deps.orders.orders.byId(orderNo);
-        if (order && moveOrder(deps.orders, order, [AWAITING_PAYMENT], PAYMENT_FAILED, 'system')) released += 1;
+        if (order && moveOrder(deps.orders, order, [AWAITING_PAYMENT], PAYMENT_FAILED, 'system') !== null) released += 1;
       }
     });
   }

@@ -38,25 +38,36 @@ describe('npm run orders', () => {
     ]));
   });
 
-  it('moves an order through accept and complete, and refuses a step out of turn', () => {
-    expect(run('complete', orderNo)).toEqual({ code: 1, out: [], err: [`Order #${orderNo} is Pending; only an order that is Accepted can be moved to Completed.`] });
+  it('moves an order through accept, dispatch and complete, refusing a step out of turn, each logged as the command line', () => {
+    expect(run('complete', orderNo)).toEqual({ code: 1, out: [], err: [`Order #${orderNo} is Pending; only an order that is Dispatched can be moved to Completed.`] });
     expect(run('accept', orderNo).out).toEqual([`Order #${orderNo} is now Accepted.`]);
+    expect(run('complete', orderNo).code).toBe(1);
+    expect(run('list').out[0]).toMatch(new RegExp(`^#${orderNo} +Accepted `));
+    expect(run('dispatch', orderNo).out).toEqual([`Order #${orderNo} is now Dispatched.`]);
+    expect(run('list').out[0]).toMatch(new RegExp(`^#${orderNo} +Dispatched `));
     expect(run('complete', orderNo).out).toEqual([`Order #${orderNo} is now Completed.`]);
     expect(run('cancel', orderNo).code).toBe(1);
     expect(run('list', 'completed').out[0]).toMatch(`#${orderNo}`);
-    expect(run('list').out).toEqual(['No orders that are Pending or Accepted.']);
+    expect(run('list').out).toEqual(['No orders that are Pending or Accepted or Dispatched.']);
+    const audit = s.db.prepare('SELECT staff_id AS staffId, actor, action, subject FROM audit_log ORDER BY id').all();
+    expect(audit).toEqual(['order.accept', 'order.dispatch', 'order.complete'].map((action) => ({ staffId: null, actor: 'command line', action, subject: `order ${orderNo}` })));
   });
 
-  it('cancels an accepted order, giving back its stock and its coupon use as the customer\'s cancel does', () => {
+  it("cancels a dispatched order with the reason given after its number, giving back its stock and its coupon use as the customer's cancel does", () => {
     run('accept', orderNo);
-    expect(run('cancel', orderNo).out).toEqual([`Order #${orderNo} is now Cancelled.`]);
+    run('dispatch', orderNo);
+    expect(run('cancel', orderNo, 'customer', 'not', 'at', 'home').out).toEqual([`Order #${orderNo} is now Cancelled.`]);
     expect(stockOf(s.db, s.opt.dal)).toBe(10);
     expect(s.db.prepare('SELECT count(*) FROM coupon_redemptions').pluck().get()).toBe(0);
-    expect(deps.orders.history(Number(orderNo)).map((c) => `${c.status} by ${c.actor}`)).toEqual(['Pending by customer', 'Accepted by staff', 'Cancelled by staff']);
+    expect(deps.orders.history(Number(orderNo)).map((c) => `${c.status} by ${c.actor}${c.note ? `: ${c.note}` : ''}`)).toEqual([
+      'Pending by customer', 'Accepted by command line', 'Dispatched by command line', 'Cancelled by command line: customer not at home',
+    ]);
+    expect(run('show', orderNo).out).toContain('  1 Jun 2026, 12:00 pm  Dispatched -> Cancelled by command line: customer not at home');
   });
 
   it.each([
-    [['ship', '1001'], 2, /^Usage: npm run orders/],
+    [['ship', '1001'], 2, /^Usage: npm run orders[^]*dispatch <number> +Accepted -> Dispatched[^]*complete <number> +Dispatched -> Completed/],
+    [['cancel', '1001', 'x'.repeat(501)], 1, /at most 500 characters/],
     [['accept'], 2, /Give the order's number/],
     [['accept', '10x1'], 2, /Give the order's number/],
     [['show', '424242'], 1, /There is no order #424242\./],

@@ -1,4 +1,5 @@
 import { HttpError } from '../errors.js';
+import { COMMAND_LINE } from '../repositories/audit-repository.js';
 import { staffStep } from '../orders/order-changes.js';
 import type { OrderDeps } from '../orders/order-deps.js';
 import { VISIBLE_STATUSES, type OrderStatus, type StaffStep } from '../orders/order-status.js';
@@ -8,15 +9,18 @@ import type { StoredOrder } from '../repositories/order-repository.js';
 import { STOCK_USAGE } from './stock-command.js';
 
 export const USAGE = `Usage: npm run orders -- <command>
-  list [status|all]   the newest 50 orders; by default those still to deliver (Pending and Accepted)
-  show <number>       one order with its lines, address and history
-  accept <number>     Pending -> Accepted
-  complete <number>   Accepted -> Completed
-  cancel <number>     Pending or Accepted -> Cancelled; the stock and the coupon use go back
+  list [status|all]           the newest 50 orders; by default those still to deliver (Pending, Accepted and Dispatched)
+  show <number>               one order with its lines, address and history
+  accept <number>             Pending -> Accepted
+  dispatch <number>           Accepted -> Dispatched
+  complete <number>           Dispatched -> Completed (only a dispatched order: dispatch it first)
+  cancel <number> [reason…]   Pending, Accepted or Dispatched -> Cancelled; the stock and the coupon use go back,
+                              a paid online order is owed its payment back, and the customer is told the reason
 ${STOCK_USAGE}`;
 
 const LIST_LIMIT = 50;
-const STEPS: readonly StaffStep[] = ['accept', 'complete', 'cancel'];
+const STEPS: readonly StaffStep[] = ['accept', 'dispatch', 'complete', 'cancel'];
+const TO_DELIVER: readonly OrderStatus[] = ['Pending', 'Accepted', 'Dispatched'];
 
 export interface CommandOutput {
   out(line: string): void;
@@ -61,8 +65,18 @@ function details(order: StoredOrder, deps: OrderDeps): string[] {
     ...lines,
     `Subtotal ${rupees(order.subtotalPaise)}, shipping ${rupees(order.shippingPaise)}, discount ${rupees(order.discountPaise)}${order.couponCode ? ` (${order.couponCode})` : ''}, total ${rupees(order.totalPaise)}`,
     'History:',
-    ...deps.orders.history(order.id).map((c) => `  ${orderDateText(c.at, order.timeZone)}  ${c.fromStatus ?? '(placed)'} -> ${c.status} by ${c.actor}`),
+    ...deps.orders.history(order.id).map((c) => {
+      const what = c.fromStatus === c.status ? c.status : `${c.fromStatus ?? '(placed)'} -> ${c.status}`;
+      return `  ${orderDateText(c.at, order.timeZone)}  ${what} by ${c.actor}${c.note ? `: ${c.note}` : ''}`;
+    }),
+    ...refundLines(order, deps),
   ];
+}
+
+function refundLines(order: StoredOrder, deps: OrderDeps): string[] {
+  const refunds = deps.refunds.ofOrder(order.id);
+  if (refunds.length === 0) return [];
+  return ['Refunds:', ...refunds.map((r) => `  #${r.id} ${rupees(r.amountPaise)} ${r.status}: ${r.reason}`)];
 }
 
 function orderNumber(arg: string | undefined): number | undefined {
@@ -71,7 +85,7 @@ function orderNumber(arg: string | undefined): number | undefined {
 }
 
 function statusesFor(filter: string | undefined): readonly OrderStatus[] | undefined {
-  if (filter === undefined) return ['Pending', 'Accepted'];
+  if (filter === undefined) return TO_DELIVER;
   if (filter.toLowerCase() === 'all') return VISIBLE_STATUSES;
   const status = VISIBLE_STATUSES.find((s) => s.toLowerCase() === filter.toLowerCase());
   return status && [status];
@@ -79,7 +93,7 @@ function statusesFor(filter: string | undefined): readonly OrderStatus[] | undef
 
 /** Runs one staff command on the store's orders; returns the exit code (0 done, 1 refused, 2 not understood). */
 export function runOrdersCommand(args: readonly string[], deps: OrderDeps, io: CommandOutput): number {
-  const [command, arg] = args;
+  const [command, arg, ...rest] = args;
   if (command === 'list') {
     const statuses = statusesFor(arg);
     if (statuses === undefined) {
@@ -107,7 +121,8 @@ export function runOrdersCommand(args: readonly string[], deps: OrderDeps, io: C
       for (const line of details(order, deps)) io.out(line);
       return 0;
     }
-    const order = staffStep(deps, orderNo, command as StaffStep);
+    // Everything after the number is the cancel's reason, so it needs no quotes.
+    const order = staffStep(deps, orderNo, command as StaffStep, COMMAND_LINE, command === 'cancel' ? rest.join(' ') : '');
     io.out(`Order #${order.id} is now ${order.status}.`);
     return 0;
   } catch (error) {
