@@ -99,7 +99,7 @@ export function buildServer(db: Database, settings: ServerSettings, options: Bui
   const payments = createPaymentContext(store, options.payments ?? sandboxPaymentSettings(), settings.publicUrl);
   app.register(apiRoutes, { prefix: '/api', store, publicUrl: settings.publicUrl, payments });
   app.register(paymentPageRoutes, { payments });
-  app.register(deskRoutes, { prefix: '/desk', db, store, publicUrl: settings.publicUrl });
+  app.register(deskRoutes, { prefix: '/desk', db, store, publicUrl: settings.publicUrl, deskDist: settings.deskDist });
   app.register(imageRoutes, { prefix: '/img', store });
   app.register(pageRoutes);
   app.register(accountPageRoutes, { store });

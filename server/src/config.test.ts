@@ -11,6 +11,7 @@ describe('loadSettings', () => {
       dbPath: '/srv/tarnik/data/store.db',
       publicUrl: 'http://localhost:8080',
       appDist: '/srv/tarnik/app/dist',
+      deskDist: '/srv/tarnik/desk/dist',
       storeMail: 'store@localhost',
       logFormat: 'human',
     });
@@ -47,8 +48,8 @@ describe('loadSettings', () => {
   });
 
   it('resolves relative paths against the repository root, keeps absolute ones and derives the address from PORT', () => {
-    const settings = loadSettings({ PORT: '9000', STORE_DB: 'tmp/x.db', APP_DIST: '/opt/app' }, ROOT);
-    expect(settings).toMatchObject({ port: 9000, dbPath: '/srv/tarnik/tmp/x.db', appDist: '/opt/app', publicUrl: 'http://localhost:9000' });
+    const settings = loadSettings({ PORT: '9000', STORE_DB: 'tmp/x.db', APP_DIST: '/opt/app', DESK_DIST: 'build/desk' }, ROOT);
+    expect(settings).toMatchObject({ port: 9000, dbPath: '/srv/tarnik/tmp/x.db', appDist: '/opt/app', deskDist: '/srv/tarnik/build/desk', publicUrl: 'http://localhost:9000' });
   });
 
   it.each([
@@ -72,6 +73,7 @@ describe('loadSettings', () => {
     [{ PUBLIC_URL: 'ftp://shop.example.in' }, /PUBLIC_URL must start with http/],
     [{ PUBLIC_URL: 'https://shop.example.in/?a=1' }, /PUBLIC_URL must be a plain address/],
     [{ STORE_DB: '  ' }, /STORE_DB is set but empty/],
+    [{ DESK_DIST: '' }, /DESK_DIST is set but empty/],
   ])('refuses %o with a message naming the setting', (env, message) => {
     expect(() => loadSettings(env, ROOT)).toThrow(SettingsError);
     expect(() => loadSettings(env, ROOT)).toThrow(message);

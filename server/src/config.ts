@@ -13,6 +13,8 @@ export interface Settings {
   publicUrl: string;
   /** Absolute path of the built app's folder. */
   appDist: string;
+  /** DESK_DIST: absolute path of the built desk's folder, served at /desk/. */
+  deskDist: string;
   /** The SMTP server mail goes out through; without one the server is in demo mode and shows its outbox. */
   smtpUrl?: URL;
   /** The sender of the store's mail; by default the SMTP user when that is an address. */
@@ -26,7 +28,9 @@ export interface Settings {
 }
 
 /** What the HTTP side needs of the settings. */
-export type ServerSettings = Pick<Settings, 'publicUrl' | 'appDist' | 'smtpUrl' | 'mailFrom' | 'storeMail' | 'mailsPerClient'>;
+export type ServerSettings = Pick<Settings, 'publicUrl' | 'appDist' | 'smtpUrl' | 'mailFrom' | 'storeMail' | 'mailsPerClient'> &
+  // Without a desk build (servers made for tests of other parts) the desk's pages say to build it.
+  Partial<Pick<Settings, 'deskDist'>>;
 
 /** A setting that cannot be used; its message names the variable and the value. */
 export class SettingsError extends Error {
@@ -39,6 +43,7 @@ export function loadSettings(env: Environment, root: string = REPO_ROOT): Settin
   const port = readPort(env.PORT);
   const dbPath = readPath(env.STORE_DB, 'STORE_DB', root, 'data/store.db');
   const appDist = readPath(env.APP_DIST, 'APP_DIST', root, 'app/dist');
+  const deskDist = readPath(env.DESK_DIST, 'DESK_DIST', root, 'desk/dist');
   const publicUrl = readPublicUrl(env.PUBLIC_URL) ?? `http://localhost:${port}`;
   const mail = readMail(env.SMTP_URL, env.MAIL_FROM, publicUrl);
   const storeMail = readStoreMail(env.STORE_MAIL) ?? defaultStoreMail(publicUrl);
@@ -46,7 +51,7 @@ export function loadSettings(env: Environment, root: string = REPO_ROOT): Settin
   const host = readText(env.HOST, 'HOST') ?? (mail.smtpUrl ? '0.0.0.0' : 'localhost');
   const logFormat = readLogFormat(env.LOG_FORMAT);
   const mailsPerClient = readCount(env.MAILS_PER_CLIENT, 'MAILS_PER_CLIENT');
-  return { port, host, dbPath, publicUrl, appDist, ...mail, storeMail, logFormat, ...(mailsPerClient === undefined ? {} : { mailsPerClient }) };
+  return { port, host, dbPath, publicUrl, appDist, deskDist, ...mail, storeMail, logFormat, ...(mailsPerClient === undefined ? {} : { mailsPerClient }) };
 }
 
 /** The store's own inbox when STORE_MAIL does not name one; in demo mode its mail lands in the outbox. */

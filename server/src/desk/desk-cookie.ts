@@ -1,4 +1,5 @@
 import type { CookieSerializeOptions } from '@fastify/cookie';
+import { SESSION_LIFETIME_MS } from '../repositories/staff-session-repository.js';
 
 /** The desk's session cookie; a name of its own, so nothing under /api/ ever reads it. */
 export const DESK_COOKIE = 'desk_session';
@@ -10,3 +11,6 @@ export const DESK_COOKIE = 'desk_session';
 export function deskCookieOptions(publicUrl: string): CookieSerializeOptions {
   return { httpOnly: true, sameSite: 'strict', path: '/desk', secure: publicUrl.startsWith('https:') };
 }
+
+/** The browser may drop the cookie once the session's absolute limit has passed; the server ends it then anyway. */
+export const SESSION_COOKIE_SECONDS = SESSION_LIFETIME_MS / 1000;

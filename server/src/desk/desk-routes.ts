@@ -1,8 +1,15 @@
+import cookie from '@fastify/cookie';
 import type { Database } from 'better-sqlite3';
 import type { FastifyPluginAsync } from 'fastify';
 import type { StoreContext } from '../store-context.js';
+import { deskAuth } from './desk-auth.js';
+import { deskPageRoutes } from './desk-page.js';
 import { deskOrderRoutes } from './order-routes.js';
+import { deskPasswordLinkRoutes } from './password-link-routes.js';
 import { deskReportRoutes } from './report-routes.js';
+import { deskRequestChecks } from './request-checks.js';
+import { sessionGuard } from './session-guard.js';
+import { deskSessionRoutes } from './session-routes.js';
 
 /** What every desk route plugin is given. */
 export interface DeskRouteOptions {
@@ -12,12 +19,34 @@ export interface DeskRouteOptions {
   publicUrl: string;
 }
 
+/** The whole desk: its API and, from `deskDist` (the built desk; absent, a page saying to build it), its pages. */
+export interface DeskOptions extends DeskRouteOptions {
+  deskDist?: string | undefined;
+}
+
+/**
+ * The API under /desk/api/: every change checked for its origin first, then every route behind the session guard but
+ * signing in and the password links. No CORS here, unlike /api/.
+ */
+const deskApiRoutes: FastifyPluginAsync<DeskRouteOptions> = async (app, { db, store, publicUrl }) => {
+  // Only these: the options this plugin was given also carry its prefix, which the routes below must not add again.
+  const options: DeskRouteOptions = { db, store, publicUrl };
+  const auth = deskAuth(options);
+  app.addHook('onRequest', deskRequestChecks(options.publicUrl));
+  app.addHook('onRequest', sessionGuard(auth, options.publicUrl));
+  app.setNotFoundHandler(async (_request, reply) => reply.code(404).send({ message: 'There is nothing at this address.' }));
+  await app.register(deskSessionRoutes, { ...options, auth });
+  await app.register(deskPasswordLinkRoutes, { ...options, auth });
+  await app.register(deskOrderRoutes, options);
+  await app.register(deskReportRoutes, options);
+};
+
 /**
  * Everything under /desk/: the staff's web app and its API at /desk/api/. Nothing here is open to other origins
- * (unlike /api/), and no customer's bearer token opens anything.
+ * (unlike /api/), and no customer's bearer token opens anything. Cookies are read here only: /api/ never sees them.
  */
-export const deskRoutes: FastifyPluginAsync<DeskRouteOptions> = async (app, options) => {
-  // Behind the session guard (to come): every route below needs a signed-in staff member.
-  await app.register(deskOrderRoutes, { ...options, prefix: '/api' });
-  await app.register(deskReportRoutes, { ...options, prefix: '/api' });
+export const deskRoutes: FastifyPluginAsync<DeskOptions> = async (app, { deskDist, ...options }) => {
+  await app.register(cookie);
+  await app.register(deskApiRoutes, { ...options, prefix: '/api' });
+  await app.register(deskPageRoutes, { deskDist });
 };

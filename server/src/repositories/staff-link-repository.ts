@@ -31,6 +31,8 @@ export function staffLinkRepository(db: Database) {
       const link = find.get(sha256(token)) as PasswordLink | undefined;
       return link && link.usedAt === null && link.expiresAt > now ? link : undefined;
     },
+    /** Every link of the member stops working (the account was disabled). */
+    removeAll: (staffId: number): void => void removeAll.run(staffId),
     /** Marks the link used; false when another request used it first. */
     markUsed: (token: string, now: number): boolean => use.run(now, sha256(token)).changes === 1,
   };

@@ -1,5 +1,7 @@
 import type { Database } from 'better-sqlite3';
-import type { StaffRole } from '../desk/staff-request.js';
+
+export const STAFF_ROLES = ['owner', 'staff'] as const;
+export type StaffRole = (typeof STAFF_ROLES)[number];
 
 export interface StaffRow {
   id: number;

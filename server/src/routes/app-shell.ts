@@ -1,6 +1,6 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import fastifyStatic from '@fastify/static';
+import fastifyStatic, { type FastifyStaticOptions } from '@fastify/static';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { appNotBuiltPage } from '../pages/store-pages.js';
 import { HtmlPage } from '../schemas/page-schemas.js';
@@ -15,8 +15,14 @@ const IMMUTABLE = 'public, max-age=31536000, immutable';
  * a browser asks for, since the app routes by path (/app/home, /login…) and a reload must land in it.
  */
 export const appShellRoutes: FastifyPluginAsync<{ appDist: string }> = async (app, { appDist }) => {
-  await app.register(fastifyStatic, {
-    root: appDist,
+  await app.register(fastifyStatic, builtFiles(appDist));
+  app.get('/', { schema: { response: { 200: HtmlPage } } }, async (request, reply) => sendAppIndex(appDist, request, reply));
+};
+
+/** How a Vite build's files are served (the app's, the desk's): as they are, hashed assets kept for good. */
+export function builtFiles(root: string): FastifyStaticOptions {
+  return {
+    root,
     index: false,
     wildcard: true,
     suppressWarning: true,
@@ -25,16 +31,19 @@ export const appShellRoutes: FastifyPluginAsync<{ appDist: string }> = async (ap
     cacheControl: false,
     // Unhashed files (the app's pictures, the manifest, a service worker) are revalidated by their ETag.
     setHeaders: (reply, filePath) => void reply.header('cache-control', HASHED.test(filePath) ? IMMUTABLE : 'no-cache'),
-  });
-  app.get('/', { schema: { response: { 200: HtmlPage } } }, async (request, reply) => sendAppIndex(appDist, request, reply));
-};
+  };
+}
 
-export async function sendAppIndex(appDist: string, request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
-  const index = await fs.readFile(path.join(appDist, 'index.html'), 'utf8').catch(() => null);
+/** A build's index.html, or the page `notBuilt` gives while there is none. */
+export async function sendIndex(dist: string, request: FastifyRequest, reply: FastifyReply, notBuilt: () => string): Promise<FastifyReply> {
+  const index = await fs.readFile(path.join(dist, 'index.html'), 'utf8').catch(() => null);
   // The index names the hashed bundles of the current build: revalidated each time, a 304 while unchanged.
   reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache');
-  return sendValidated(request, reply, index ?? appNotBuiltPage());
+  return sendValidated(request, reply, index ?? notBuilt());
 }
+
+export const sendAppIndex = (appDist: string, request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> =>
+  sendIndex(appDist, request, reply, appNotBuiltPage);
 
 /**
  * A browser asking for a page (not the API, not a picture) gets the app. Only navigations ask for text/html;

@@ -10,6 +10,11 @@ const PAYTM_PAGE_SCRIPT = "'sha256-liZtej5v0PJXzBH8Lgtdvqqi4eMh8TY0NIJFVmh9Gew='
 /** Everything an API reply or a plain file needs: never sniffed as another type, never framed. */
 const EVERY_REPLY = { 'x-content-type-options': 'nosniff', 'referrer-policy': 'strict-origin-when-cross-origin' };
 const API_POLICY = "default-src 'none'; frame-ancestors 'none'";
+/** The desk's pages: its own files only, no inline code, no frames, nothing sent elsewhere. */
+export const DESK_POLICY = [
+  "default-src 'none'", "script-src 'self'", "style-src 'self'", "img-src 'self' data:", "connect-src 'self'", "font-src 'self'",
+  "media-src 'self' data:", "manifest-src 'self'", "base-uri 'none'", "form-action 'self'", "frame-ancestors 'none'",
+].join('; ');
 
 /** The hashes of the inline scripts in the built index.html, read again when the file changes. */
 function inlineScriptHashes(appDist: string): () => string[] {
@@ -55,7 +60,8 @@ export function appPolicy(publicUrl: string, inlineHashes: readonly string[]): s
   ].join('; ');
 }
 
-const isApi = (url: string): boolean => url.startsWith('/api/') || url === '/api' || url.startsWith('/api?');
+const isUnder = (url: string, folder: string): boolean => url === folder || url.startsWith(`${folder}/`) || url.startsWith(`${folder}?`);
+const isApi = (url: string): boolean => isUnder(url, '/api') || isUnder(url, '/desk/api');
 
 /** Looked at again at most once a second: a new build's index.html is noticed without a stat per request. */
 const HASHES_FRESH_MS = 1000;
@@ -69,11 +75,14 @@ const HASHES_FRESH_MS = 1000;
 export function securityHeaders(publicUrl: string, appDist: string) {
   const hashes = inlineScriptHashes(appDist);
   const apiHeaders = { ...EVERY_REPLY, 'content-security-policy': API_POLICY, 'x-frame-options': 'DENY' };
+  const deskHeaders = { ...EVERY_REPLY, 'content-security-policy': DESK_POLICY, 'x-frame-options': 'DENY' };
   let pageHeaders = { ...EVERY_REPLY, 'content-security-policy': appPolicy(publicUrl, hashes()) };
   let checkedAt = Date.now();
   return function onRequest(request: FastifyRequest, reply: FastifyReply, done: () => void): void {
     if (isApi(request.url)) {
       reply.headers(apiHeaders);
+    } else if (isUnder(request.url, '/desk')) {
+      reply.headers(deskHeaders);
     } else {
       const now = Date.now();
       if (now - checkedAt > HASHES_FRESH_MS) {

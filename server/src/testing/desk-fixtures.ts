@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { passwordHasher } from '../auth/passwords.js';
 import { DESK_COOKIE } from '../desk/desk-cookie.js';
 import type { SignedInStaff, StaffRole } from '../desk/staff-request.js';
@@ -46,11 +46,24 @@ export interface DeskSession {
   headers: { cookie: string; 'x-desk-request': '1'; origin: string };
 }
 
+/** What the desk sends with every change, besides its cookie. */
+export const FROM_DESK = { 'x-desk-request': '1', origin: new URL(PUBLIC_URL).origin } as const;
+
 /** The Cookie header of a session, and the headers a change sends with it. */
 export const sessionHeaders = (token: string): Pick<DeskSession, 'cookie' | 'headers'> => {
   const cookie = `${DESK_COOKIE}=${token}`;
-  return { cookie, headers: { cookie, 'x-desk-request': '1', origin: new URL(PUBLIC_URL).origin } };
+  return { cookie, headers: { cookie, ...FROM_DESK } };
 };
+
+/** POST /desk/api/session as the desk sends it. */
+export const signInRequest = (app: FastifyInstance, email: string, password: string, headers: InjectOptions['headers'] = {}) =>
+  app.inject({ method: 'POST', url: '/desk/api/session', payload: { email, password }, headers: { ...FROM_DESK, ...headers } });
+
+/** The session cookie a reply set, as the Cookie header that sends it back; undefined when it set none. */
+export function cookieFrom(reply: LightMyRequestResponse): string | undefined {
+  const set = reply.cookies.find((c) => c.name === DESK_COOKIE);
+  return set && `${DESK_COOKIE}=${set.value}`;
+}
 
 /**
  * A signed-in member of the role, for route tests (built with PUBLIC_URL of test-store.ts). The session is opened
