@@ -24,6 +24,34 @@ const layerRules = lowerLayers.map((layer) => ({
   },
 }));
 
+// Layers of the desk, lowest first: each may import only the layers before it (and the feature folders
+// each other through their index, never in a circle).
+const deskFeatures = ['signin', 'orders', 'stock', 'customers', 'today', 'owner'];
+const deskLayers = [
+  { folders: ['backend', 'format', 'platform'], above: ['shell', 'ui', 'frame', ...deskFeatures] },
+  { folders: ['shell'], above: ['ui', 'frame', ...deskFeatures] },
+  { folders: ['ui'], above: ['frame', ...deskFeatures] },
+  { folders: deskFeatures, above: ['frame'] },
+];
+const deskTests = ['desk/src/**/*.test.{ts,tsx}', 'desk/src/testing/**'];
+const deskLayerRules = deskLayers.flatMap(({ folders, above }) =>
+  folders.map((folder) => ({
+    files: [`desk/src/${folder}/**/*.{ts,tsx}`],
+    ignores: deskTests,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: above.flatMap((name) => [`**/${name}`, `**/${name}/*`]), message: `desk/src/${folder}/ sits below ${above.join(', ')}` },
+            { group: ['../*/*', '!../*/index'], message: 'another folder is imported through its index only' },
+          ],
+        },
+      ],
+    },
+  })),
+);
+
 export default tseslint.config(
   // Build output, the native projects (their web assets are copies of the build) and local screenshots.
   { ignores: ['**/dist/**', '**/node_modules/**', 'e2e/test-results/**', 'e2e/.app-dist*/**', 'e2e/screenshots/**', 'app/native/**', '**/*.d.ts'] },
@@ -48,6 +76,22 @@ export default tseslint.config(
     files: ['app/src/**/*-model.ts', 'app/src/**/*-ctrl.ts'],
     rules: {
       'no-restricted-globals': ['error', 'window', 'document', 'navigator', 'localStorage', 'fetch', 'history', 'location'],
+    },
+  },
+  ...deskLayerRules,
+  {
+    files: ['desk/src/frame/**/*.{ts,tsx}'],
+    ignores: deskTests,
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['../*/*', '!../*/index'], message: 'another folder is imported through its index only' }] }],
+    },
+  },
+  {
+    // Only the browser adapter (and the entry that renders) touches the browser; models and views get it as a port.
+    files: ['desk/src/**/*.{ts,tsx}'],
+    ignores: ['desk/src/platform/web/**', 'desk/src/main.tsx', ...deskTests],
+    rules: {
+      'no-restricted-globals': ['error', 'window', 'document', 'navigator', 'localStorage', 'fetch', 'history', 'location', 'EventSource', 'AudioContext'],
     },
   },
 );

@@ -1,0 +1,4 @@
+export * from './records';
+export * from './result';
+export { createClient, messageOf, SESSION_ENDED_MESSAGE, UNREACHABLE_MESSAGE } from './client';
+export { API_BASE, createEndpoints, orderEventsPath, queryOf, type Endpoints, type OrderQuery } from './endpoints';

@@ -1,0 +1,3 @@
+export { createFrameModel, type FrameModel } from './frame-model';
+export { DeskView } from './desk-view';
+export { NotFoundView } from './plain-screens-view';

@@ -1,0 +1,1 @@
+export type { Clock, KeyValueStore, LiveStream, LiveStreamHandlers, OpenLiveStream, Page, PageLocation, Platform } from './ports';

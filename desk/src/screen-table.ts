@@ -1,0 +1,29 @@
+import { createCustomerModel, createCustomersModel, CustomerView, CustomersView } from './customers';
+import { NotFoundView } from './frame';
+import { createBoardModel, createPickListModel, createSlipModel, OrdersScreenView, PickListView, SlipView } from './orders';
+import { AuditView, createAuditModel, createNoticesModel, NoticesView } from './owner';
+import type { AnyScreenDef, DeskContext, ScreenDef, ScreenModel } from './shell';
+import { createSetPasswordModel, SetPasswordView } from './signin';
+import { createStockModel, StockView } from './stock';
+import { createTodayModel, TodayView } from './today';
+
+const screen = <M extends ScreenModel>(def: ScreenDef<DeskContext, M>): AnyScreenDef<DeskContext> => def;
+
+/**
+ * Every screen of the desk, one row each, in the top bar's order. Adding a screen (the owner's
+ * catalogue and settings) is adding a row here and its name to ScreenName.
+ */
+export const SCREENS: readonly AnyScreenDef<DeskContext>[] = [
+  screen({ name: 'orders', path: '/orders', aliases: ['/'], title: 'Orders', nav: 'Orders', keep: 'orders', create: createBoardModel, view: OrdersScreenView }),
+  screen({ name: 'order', path: '/orders/:orderNo', title: 'Order', keep: 'orders', create: createBoardModel, view: OrdersScreenView }),
+  screen({ name: 'slip', path: '/orders/:orderNo/slip', title: 'Packing slip', create: createSlipModel, view: SlipView }),
+  screen({ name: 'today', path: '/today', title: 'Today', nav: 'Today', create: createTodayModel, view: TodayView }),
+  screen({ name: 'pick-list', path: '/pick-list', title: 'Pick list', nav: 'Pick list', create: createPickListModel, view: PickListView }),
+  screen({ name: 'stock', path: '/stock', title: 'Stock', nav: 'Stock', create: createStockModel, view: StockView }),
+  screen({ name: 'customers', path: '/customers', title: 'Customers', nav: 'Customers', create: createCustomersModel, view: CustomersView }),
+  screen({ name: 'customer', path: '/customers/:id', title: 'Customer', create: createCustomerModel, view: CustomerView }),
+  screen({ name: 'audit', path: '/audit', title: 'Audit log', nav: 'Audit log', owner: true, create: createAuditModel, view: AuditView }),
+  screen({ name: 'notices', path: '/notices', title: 'Failed notices', nav: 'Notices', owner: true, create: createNoticesModel, view: NoticesView }),
+  screen({ name: 'set-password', path: '/set-password', title: 'Set your password', public: true, create: createSetPasswordModel, view: SetPasswordView }),
+  screen({ name: 'not-found', path: '/not-found', title: 'Page not found', public: true, create: () => ({}), view: NotFoundView }),
+];

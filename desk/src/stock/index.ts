@@ -1,0 +1,2 @@
+export { createStockModel } from './stock-model';
+export { StockView } from './stock-view';

@@ -1,0 +1,2 @@
+export { createTodayModel } from './today-model';
+export { TodayView } from './today-view';
