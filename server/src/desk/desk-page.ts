@@ -1,8 +1,10 @@
 import fastifyStatic from '@fastify/static';
+import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { htmlPage } from '../pages/html-page.js';
 import { builtFiles, isPageNavigation, sendIndex } from '../routes/app-shell.js';
 import { HtmlPage } from '../schemas/page-schemas.js';
+import { MessageReply } from './session-schemas.js';
 
 const NOT_HERE = 'There is nothing at this address.';
 
@@ -30,14 +32,15 @@ export const deskPageRoutes: FastifyPluginAsync<{ deskDist?: string | undefined 
   const sendDeskIndex = async (request: FastifyRequest, reply: FastifyReply) =>
     deskDist === undefined ? reply.type('text/html; charset=utf-8').send(notBuilt(reply)()) : sendIndex(deskDist, request, reply, notBuilt(reply));
 
+  const elsewhere = async (request: FastifyRequest, reply: FastifyReply) =>
+    // The wildcard also takes GETs under /desk/api/ that no API route has: a JSON 404 all the same.
+    !isDeskApi(request) && isPageNavigation(request) ? sendDeskIndex(request, reply) : reply.code(404).send({ message: NOT_HERE });
+
+  // A wildcard under /desk/ of its own either way, or the app's file server at /* would answer for the desk.
   if (deskDist !== undefined) await app.register(fastifyStatic, builtFiles(deskDist));
+  else app.get('/*', { schema: { response: { 200: HtmlPage, 404: MessageReply } } }, elsewhere);
+  app.setNotFoundHandler(elsewhere);
   app.get('/', { prefixTrailingSlash: 'slash', schema: { response: { 200: HtmlPage } } }, sendDeskIndex);
   // Relative addresses in the page (its assets, its links) resolve under /desk/ only with the slash.
-  app.get('/', { prefixTrailingSlash: 'no-slash' }, async (_request, reply) => reply.redirect('/desk/', 301));
-
-  app.setNotFoundHandler(async (request, reply) => {
-    // The file server's wildcard also answers under /desk/api/: a missing API address is a JSON 404 all the same.
-    if (!isDeskApi(request) && isPageNavigation(request)) return sendDeskIndex(request, reply);
-    return reply.code(404).send({ message: NOT_HERE });
-  });
+  app.get('/', { prefixTrailingSlash: 'no-slash', schema: { response: { 301: Type.Null() } } }, async (_request, reply) => reply.redirect('/desk/', 301));
 };
