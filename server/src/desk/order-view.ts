@@ -1,10 +1,13 @@
 import { Type, type Static } from '@sinclair/typebox';
-import type { StoredOrder } from '../repositories/order-repository.js';
+import { actionsFor, isStaffStatus, STAFF_STATUSES, type StaffStatus } from '../orders/order-status.js';
+import type { PaymentAttempt } from '../payments/payment-repository.js';
+import type { StatusChange, StoredOrder } from '../repositories/order-repository.js';
+import type { Refund } from '../repositories/refund-repository.js';
 
 /** The statuses the desk shows and filters by; orders awaiting or failing their payment, and deleted ones, stay off it. */
-export const DESK_STATUSES = ['Pending', 'Accepted', 'Dispatched', 'Completed', 'Cancelled'] as const;
-export type DeskStatus = (typeof DESK_STATUSES)[number];
-export const isDeskStatus = (status: string): status is DeskStatus => (DESK_STATUSES as readonly string[]).includes(status);
+export const DESK_STATUSES = STAFF_STATUSES;
+export type DeskStatus = StaffStatus;
+export const isDeskStatus = isStaffStatus;
 
 export const PAY_TYPES = ['COD', 'insta', 'paytm'] as const;
 
@@ -69,5 +72,81 @@ export function toOrderSummary(order: StoredOrder, refundDuePaise: number): Orde
     status: order.status as DeskStatus,
     area: order.deliveryArea,
     refundDuePaise,
+  };
+}
+
+const Text = Type.String();
+
+export const OrderDetailSchema = Type.Object({
+  ...OrderSummarySchema.properties,
+  lines: Type.Array(Type.Object({ lineNo: Type.Integer(), productName: Text, optionName: Text, quantity: Type.Integer(), pricePaise: Paise, totalPaise: Paise })),
+  subtotalPaise: Paise,
+  shippingPaise: Paise,
+  couponCode: Text,
+  discountPaise: Paise,
+  payment: Type.Union([
+    Type.Object({
+      provider: Type.Union([Type.Literal('sandbox'), Type.Literal('instamojo'), Type.Literal('paytm')]),
+      reference: Text,
+      state: Type.Union([Type.Literal('awaiting'), Type.Literal('paid'), Type.Literal('failed'), Type.Literal('cancelled'), Type.Literal('expired')]),
+    }),
+    Type.Null(),
+  ]),
+  cashToCollectPaise: Paise,
+  address: Type.Object({ name: Text, mobile: Text, lines: Type.Array(Text), area: Text, pinCode: Text, city: Text, state: Text }),
+  history: Type.Array(Type.Object({ at: Type.Integer(), fromStatus: Type.Union([Text, Type.Null()]), status: Text, actor: Text, note: Text })),
+  refunds: Type.Array(
+    Type.Object({
+      id: Type.Integer(),
+      amountPaise: Paise,
+      reason: Text,
+      status: Type.Union([Type.Literal('due'), Type.Literal('refunded'), Type.Literal('failed')]),
+      createdAt: Type.Integer(),
+      settledAt: Type.Union([Type.Integer(), Type.Null()]),
+    }),
+  ),
+  actions: Type.Array(Type.Union([Type.Literal('accept'), Type.Literal('dispatch'), Type.Literal('complete'), Type.Literal('cancel'), Type.Literal('adjust')])),
+});
+export type OrderDetail = Static<typeof OrderDetailSchema>;
+
+/** What an order's detail is read from besides the order itself. */
+export interface OrderDetailSources {
+  history: readonly StatusChange[];
+  refunds: readonly Refund[];
+  /** The online payment's attempt; none for cash on delivery. */
+  payment: PaymentAttempt | undefined;
+}
+
+/** Refunds recorded and not yet paid back. */
+export const refundDueOf = (refunds: readonly Refund[]): number =>
+  refunds.reduce((sum, refund) => (refund.status === 'refunded' ? sum : sum + refund.amountPaise), 0);
+
+/** Everything the desk shows of one order, with the actions that apply to it now. */
+export function toOrderDetail(order: StoredOrder, { history, refunds, payment }: OrderDetailSources): OrderDetail {
+  const field = sentAddressOf(order);
+  return {
+    ...toOrderSummary(order, refundDueOf(refunds)),
+    lines: order.lines.map(({ lineNo, productName, optionName, quantity, pricePaise, totalPaise }) => ({
+      lineNo, productName, optionName: optionName.replace(/\s+/g, ' ').trim(), quantity, pricePaise, totalPaise,
+    })),
+    subtotalPaise: order.subtotalPaise,
+    shippingPaise: order.shippingPaise,
+    couponCode: order.couponCode,
+    discountPaise: order.discountPaise,
+    payment: payment === undefined ? null : { provider: payment.provider, reference: payment.providerPaymentId ?? payment.txnid, state: payment.status },
+    // The delivery collects cash only for a cash order still to be delivered.
+    cashToCollectPaise: order.payType === 'COD' && order.status !== 'Cancelled' ? order.totalPaise : 0,
+    address: {
+      name: field('Name'),
+      mobile: field('MobileNo'),
+      lines: [field('Address'), field('AddExtra'), field('Landmark')].filter((line) => line !== ''),
+      area: order.deliveryArea,
+      pinCode: field('PinCode'),
+      city: field('City'),
+      state: field('State'),
+    },
+    history: history.map(({ at, fromStatus, status, actor, note }) => ({ at, fromStatus, status, actor, note })),
+    refunds: refunds.map(({ id, amountPaise, reason, status, createdAt, settledAt }) => ({ id, amountPaise, reason, status, createdAt, settledAt })),
+    actions: actionsFor(order.status),
   };
 }

@@ -137,12 +137,11 @@ export function orderRepository(db: Database) {
   const newestChangeOf = db.prepare('SELECT max(id) FROM order_status_history WHERE order_id = ?').pluck();
   const newestChange = db.prepare('SELECT coalesce(max(id), 0) FROM order_status_history').pluck();
   // The notice's change key is orderChangeKey() of orders/order-notices.ts; its mail row stands for all its channels.
-  const changesAfter = db.prepare(`SELECT h.id, h.order_id AS orderId, h.from_status AS fromStatus, h.status, n.event AS noticeEvent
+  const changeRows = `SELECT h.id, h.order_id AS orderId, h.from_status AS fromStatus, h.status, n.event AS noticeEvent
     FROM order_status_history h LEFT JOIN notices n ON n.change_key = 'order:' || h.order_id || ':' || h.id AND n.channel = 'mail'
-    WHERE h.id > @after AND h.status IN (SELECT value FROM json_each(@statuses)) ORDER BY h.id LIMIT @limit`);
-  const newestChangesAfter = db.prepare(`SELECT * FROM (SELECT h.id, h.order_id AS orderId, h.from_status AS fromStatus, h.status, n.event AS noticeEvent
-    FROM order_status_history h LEFT JOIN notices n ON n.change_key = 'order:' || h.order_id || ':' || h.id AND n.channel = 'mail'
-    WHERE h.id > @after AND h.status IN (SELECT value FROM json_each(@statuses)) ORDER BY h.id DESC LIMIT @limit) ORDER BY id`);
+    WHERE h.id > ?`;
+  const changesAfter = db.prepare(`${changeRows} ORDER BY h.id LIMIT ?`);
+  const newestChangesAfter = db.prepare(`SELECT * FROM (${changeRows} ORDER BY h.id DESC LIMIT ?) ORDER BY id`);
   // The mobile number is compared by its digits alone, as people type it with spaces, dashes or +91.
   const board = db.prepare(`SELECT ${ORDER_COLUMNS} FROM orders
     WHERE status IN (SELECT value FROM json_each(@statuses))
@@ -218,12 +217,10 @@ export function orderRepository(db: Database) {
     newestChangeOf: (id: number): number => newestChangeOf.get(id) as number,
     /** The newest history id of all (0 when there is none): a list read now holds every change up to it. */
     newestChange: (): number => newestChange.get() as number,
-    /** Changes after `after` to orders now in one of `statuses`, oldest first, at most `limit`. */
-    changesAfter: (after: number, statuses: readonly OrderStatus[], limit: number): OrderChangeRow[] =>
-      changesAfter.all({ after, statuses: JSON.stringify(statuses), limit }) as OrderChangeRow[],
-    /** The newest `limit` of those changes, oldest first: a client that missed more than that catches up from here. */
-    newestChangesAfter: (after: number, statuses: readonly OrderStatus[], limit: number): OrderChangeRow[] =>
-      newestChangesAfter.all({ after, statuses: JSON.stringify(statuses), limit }) as OrderChangeRow[],
+    /** The changes after `after`, oldest first, at most `limit`. */
+    changesAfter: (after: number, limit: number): OrderChangeRow[] => changesAfter.all(after, limit) as OrderChangeRow[],
+    /** The newest `limit` of the changes after `after`, oldest first: one who missed more than that catches up from there. */
+    newestChangesAfter: (after: number, limit: number): OrderChangeRow[] => newestChangesAfter.all(after, limit) as OrderChangeRow[],
     /** The staff's board: orders newest first, by the filters given. */
     board(query: BoardQuery): StoredOrder[] {
       const search = query.search?.trim() ?? '';
