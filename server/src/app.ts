@@ -20,6 +20,8 @@ import { sandboxPaymentSettings, type PaymentSettings } from './payments/payment
 import { mailDueStockAlerts, scheduleStockAlertMail } from './stock-alerts/back-in-stock.js';
 import { createStoreContext } from './store-context.js';
 import { deskRoutes } from './desk/desk-routes.js';
+import { customerNotices, sendWhileServing } from './notices/customer-notices.js';
+import { quietNoticeSettings, type NoticeSettings } from './notices/notice-settings.js';
 
 export interface BuildOptions {
   logger?: FastifyServerOptions['logger'];
@@ -37,6 +39,8 @@ export interface BuildOptions {
   limits?: Partial<ConnectionLimits>;
   /** The payment providers and their keys; the store's own sandbox when absent. */
   payments?: PaymentSettings;
+  /** How customers are told of their orders; given, the sender runs while the server does (tests drive theirs instead). */
+  notices?: NoticeSettings;
 }
 
 /** How long a client may take and how many may be connected, so that slow or many clients cannot starve the rest. */
@@ -86,6 +90,10 @@ export function buildServer(db: Database, settings: ServerSettings, options: Bui
     mailsPerClient: settings.mailsPerClient,
   });
 
+  const noticeSettings = options.notices ?? quietNoticeSettings(settings.publicUrl, settings.storeMail ?? defaultStoreMail(settings.publicUrl));
+  const notices = customerNotices(db, noticeSettings, { mail: store.accounts.mail, log: app.log, now: store.now });
+  if (options.notices) sendWhileServing(app, notices.sender);
+
   app.setErrorHandler(handleError);
   app.addHook('preHandler', refuseNonFiniteNumbers);
   app.addHook('onRequest', securityHeaders(settings.publicUrl, settings.appDist));
@@ -97,7 +105,7 @@ export function buildServer(db: Database, settings: ServerSettings, options: Bui
   });
 
   const payments = createPaymentContext(store, options.payments ?? sandboxPaymentSettings(), settings.publicUrl);
-  app.register(apiRoutes, { prefix: '/api', store, publicUrl: settings.publicUrl, payments });
+  app.register(apiRoutes, { prefix: '/api', store, publicUrl: settings.publicUrl, payments, webPush: notices.webPush });
   app.register(paymentPageRoutes, { payments });
   app.register(deskRoutes, { prefix: '/desk', db, store, publicUrl: settings.publicUrl, deskDist: settings.deskDist });
   app.register(imageRoutes, { prefix: '/img', store });

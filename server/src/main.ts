@@ -1,15 +1,18 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { buildServer } from './app.js';
-import { loadSettings, SettingsError } from './config.js';
+import { defaultStoreMail, loadSettings, SettingsError } from './config.js';
 import { humanLogStream } from './console-log.js';
 import { openDatabase } from './db/open-database.js';
 import { isEmptyStore, seedDemoStore } from './db/seed-demo-store.js';
+import { loadNoticeSettings } from './notices/notice-settings.js';
 import { loadPaymentSettings } from './payments/payment-settings.js';
 
 function readSettings() {
   try {
-    return { ...loadSettings(process.env), payments: loadPaymentSettings(process.env) };
+    const base = loadSettings(process.env);
+    const notices = loadNoticeSettings(process.env, { publicUrl: base.publicUrl, storeMail: base.storeMail ?? defaultStoreMail(base.publicUrl) });
+    return { ...base, payments: loadPaymentSettings(process.env), notices };
   } catch (error) {
     if (!(error instanceof SettingsError)) throw error;
     console.error(`Cannot start the store server: ${error.message}`);
@@ -26,7 +29,7 @@ if (isEmptyStore(db)) {
 
 // In a terminal: warnings and errors as plain lines; for a log collector: every request as JSON.
 const logger = settings.logFormat === 'json' ? { level: 'info' } : { level: 'warn', stream: humanLogStream(process.stderr) };
-const app = buildServer(db, settings, { logger, payments: settings.payments });
+const app = buildServer(db, settings, { logger, payments: settings.payments, notices: settings.notices });
 
 let closing = false;
 async function close(signal: string): Promise<void> {
@@ -53,6 +56,10 @@ try {
     : `No SMTP_URL: demo mode, the mail the store would send is shown at ${settings.publicUrl}/outbox.`);
   const { insta, paytm, secretFromSettings } = settings.payments;
   const providerNames = [insta.kind === 'instamojo' ? 'Instamojo' : 'the Instamojo-like sandbox', paytm.kind === 'paytm' ? 'Paytm' : 'the Paytm-like sandbox'];
+  const { oneSignal, vapidKeys } = settings.notices;
+  // Where push goes, never with the key.
+  console.info(`Customers are told of their orders by mail, ${oneSignal ? `by push through OneSignal at ${oneSignal.apiUrl} (app ${oneSignal.appId})` : 'not through OneSignal (no ONESIGNAL_REST_API_KEY)'}`
+    + ` and by Web Push (${vapidKeys ? 'VAPID keys from the settings' : 'VAPID keys the store made and keeps'}).`);
   console.info(`Online payments go to ${providerNames.join(' and ')}${secretFromSettings ? '' : ' (no PAYMENT_SECRET: payment links last until the store restarts)'}.`);
 } catch (error) {
   console.error(`Cannot start the store server: ${(error as Error).message}`);

@@ -11,6 +11,12 @@ export interface Mailer {
   readonly demo: boolean;
   /** Writes the mail to the outbox and, with a transport, sends it on without holding up the reply. */
   send(mail: Mail, log: FastifyBaseLogger): void;
+  /**
+   * Settles once the mail is handed over: the SMTP relay took it, or in demo mode the outbox holds it; rejects when the
+   * relay refuses or cannot be reached. For senders that retry on their own (customer notices), so nothing of it stays
+   * in the outbox when a transport is set.
+   */
+  deliver(mail: Mail): Promise<void>;
 }
 
 export function mailer(box: Outbox, transport: MailTransport | undefined, now: () => number): Mailer {
@@ -24,6 +30,10 @@ export function mailer(box: Outbox, transport: MailTransport | undefined, now: (
         () => box.remove(id),
         (error: unknown) => log.error({ outboxId: id.toString(), reason: (error as Error).message }, 'sending an e-mail failed; it stays in the outbox'),
       );
+    },
+    async deliver(mail) {
+      if (transport) await transport.send(mail);
+      else box.add(mail, now());
     },
   };
 }

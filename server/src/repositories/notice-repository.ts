@@ -67,18 +67,27 @@ const fromRow = ({ payloadJson, customerId, ...row }: NoticeRow): StoredNotice =
 /**
  * The notices owed to customers. They are queued by plain statements inside the transaction of the change they tell
  * of, so a change that rolls back tells nobody, and one that commits is told even if the server stops right after.
+ *
+ * A sender claims a notice before sending it: the claim counts the try and pushes next_attempt_at a lease ahead, so
+ * neither a second sender (another server on the same file) nor this one after a restart takes it while it is in
+ * flight. The try number the claim gave is the sender's ticket: settling it (sent, retry, skipped, failed) succeeds only
+ * while the notice is still pending on that try, so a sender whose lease ran out and was overtaken changes nothing.
  */
 export function noticeRepository(db: Database) {
   const insert = db.prepare(`INSERT INTO notices (change_key, channel, customer_id, order_id, event, payload_json, next_attempt_at, created_at)
     VALUES (@changeKey, @channel, @customerId, @orderId, @event, @payloadJson, @at, @at) ON CONFLICT (change_key, channel) DO NOTHING`);
-  const due = db.prepare(`SELECT ${COLUMNS} FROM notices WHERE status = 'pending' AND next_attempt_at <= ? ORDER BY next_attempt_at, id LIMIT ?`);
-  const nextDue = db.prepare("SELECT min(next_attempt_at) FROM notices WHERE status = 'pending'").pluck();
-  const sent = db.prepare("UPDATE notices SET status = 'sent', attempts = attempts + 1, sent_at = ?, last_error = '' WHERE id = ? AND status = 'pending'");
-  const retry = db.prepare("UPDATE notices SET attempts = attempts + 1, next_attempt_at = ?, last_error = ? WHERE id = ? AND status = 'pending'");
-  const skipped = db.prepare("UPDATE notices SET status = 'skipped', last_error = ? WHERE id = ? AND status = 'pending'");
-  const failed = db.prepare("UPDATE notices SET status = 'failed', attempts = attempts + 1, last_error = ? WHERE id = ? AND status = 'pending'");
+  const claim = db.prepare(`UPDATE notices SET attempts = attempts + 1, next_attempt_at = @leaseUntil
+    WHERE id IN (SELECT id FROM notices WHERE status = 'pending' AND next_attempt_at <= @at ORDER BY next_attempt_at, id LIMIT @limit)
+      AND status = 'pending' AND next_attempt_at <= @at
+    RETURNING ${COLUMNS}`);
+  const sent = db.prepare("UPDATE notices SET status = 'sent', sent_at = ?, last_error = '' WHERE id = ? AND attempts = ? AND status = 'pending'");
+  const retry = db.prepare("UPDATE notices SET next_attempt_at = ?, last_error = ? WHERE id = ? AND attempts = ? AND status = 'pending'");
+  const skipped = db.prepare("UPDATE notices SET status = 'skipped', last_error = ? WHERE id = ? AND attempts = ? AND status = 'pending'");
+  const failed = db.prepare("UPDATE notices SET status = 'failed', last_error = ? WHERE id = ? AND attempts = ? AND status = 'pending'");
   const ofCustomer = db.prepare(`SELECT ${COLUMNS} FROM notices WHERE customer_id = ? ORDER BY id DESC LIMIT ?`);
   const withStatus = db.prepare(`SELECT ${COLUMNS} FROM notices WHERE status = ? ORDER BY id DESC LIMIT ?`);
+  // IMMEDIATE takes the write lock before reading, so two processes never claim from the same snapshot.
+  const claimDue = db.transaction((at: number, leaseUntil: number, limit: number) => (claim.all({ at, leaseUntil, limit }) as NoticeRow[]).map(fromRow));
 
   return {
     /** Queues the notice on each channel; a channel already queued for this change is left as it is. */
@@ -87,14 +96,14 @@ export function noticeRepository(db: Database) {
         insert.run({ ...notice, channel, payloadJson: JSON.stringify(notice.payload), at });
       }
     },
-    due: (at: number, limit: number): StoredNotice[] => (due.all(at, limit) as NoticeRow[]).map(fromRow),
-    /** When the next pending notice falls due, or null when none waits. */
-    nextDueAt: (): number | null => nextDue.get() as number | null,
-    markSent: (id: number, at: number): boolean => sent.run(at, id).changes === 1,
-    markRetry: (id: number, nextAttemptAt: number, error: string): boolean => retry.run(nextAttemptAt, error, id).changes === 1,
+    /** Takes up to `limit` due notices for sending until `leaseUntil`, each with its try counted (`attempts` is this try's number). */
+    claim: (at: number, leaseUntil: number, limit: number): StoredNotice[] => claimDue.immediate(at, leaseUntil, limit),
+    /** The rest settle the try `attempt` of a claimed notice; false when it is no longer that try's to settle. */
+    markSent: (id: number, attempt: number, at: number): boolean => sent.run(at, id, attempt).changes === 1,
+    markRetry: (id: number, attempt: number, nextAttemptAt: number, error: string): boolean => retry.run(nextAttemptAt, error, id, attempt).changes === 1,
     /** The channel does not reach this customer: nothing was sent and nothing will be. */
-    markSkipped: (id: number, why: string): boolean => skipped.run(why, id).changes === 1,
-    markFailed: (id: number, error: string): boolean => failed.run(error, id).changes === 1,
+    markSkipped: (id: number, attempt: number, why: string): boolean => skipped.run(why, id, attempt).changes === 1,
+    markFailed: (id: number, attempt: number, error: string): boolean => failed.run(error, id, attempt).changes === 1,
     ofCustomer: (customerId: bigint, limit: number): StoredNotice[] => (ofCustomer.all(customerId, limit) as NoticeRow[]).map(fromRow),
     withStatus: (status: StoredNotice['status'], limit: number): StoredNotice[] => (withStatus.all(status, limit) as NoticeRow[]).map(fromRow),
   };

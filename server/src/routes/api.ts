@@ -1,5 +1,6 @@
 import cors from '@fastify/cors';
 import type { FastifyPluginAsync } from 'fastify';
+import type { WebPushContext } from '../notices/customer-notices.js';
 import type { PaymentContext } from '../payments/payment-context.js';
 import type { StoreContext } from '../store-context.js';
 import { cartRoutes } from './cart.js';
@@ -13,9 +14,10 @@ import { paymentRoutes } from './payments.js';
 import { messageRoutes } from './messages.js';
 import { profileRoutes } from './profile.js';
 import { stockAlertRoutes } from './stock-alerts.js';
+import { webPushRoutes } from './web-push.js';
 
 /** Everything under /api/. The app wrapped natively runs on an origin of its own, so any origin may call. */
-export const apiRoutes: FastifyPluginAsync<{ store: StoreContext; publicUrl: string; payments: PaymentContext }> = async (app, { store, publicUrl, payments }) => {
+export const apiRoutes: FastifyPluginAsync<{ store: StoreContext; publicUrl: string; payments: PaymentContext; webPush: WebPushContext }> = async (app, { store, publicUrl, payments, webPush }) => {
   await app.register(cors, {
     origin: '*',
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
@@ -34,4 +36,5 @@ export const apiRoutes: FastifyPluginAsync<{ store: StoreContext; publicUrl: str
   await app.register(orderRoutes, { store });
   await app.register(paymentRoutes, { store, payments });
   await app.register(stockAlertRoutes, { store, alerts: store.stockAlerts });
+  await app.register(webPushRoutes, { store, webPush });
 };
