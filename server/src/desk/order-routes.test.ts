@@ -136,7 +136,7 @@ describe('working an order', () => {
     }
     const late = await post(`/orders/${orderNo}/cancel`, { reason: 'too late' });
     expect(late.statusCode).toBe(409);
-    expect(late.json()).toEqual({ message: `Order #${orderNo} is Completed; only an order that is Pending or Accepted or Dispatched can be moved to Cancelled.`, order: expect.objectContaining({ status: 'Completed', actions: [] }) });
+    expect(late.json()).toEqual({ message: `Order #${orderNo} is Completed; only an order that is Pending, Accepted or Dispatched can be moved to Cancelled.`, order: expect.objectContaining({ status: 'Completed', actions: [] }) });
     expect((await get(`/orders/${orderNo}`)).json<OrderDetail>().history.map((h) => h.actor)).toEqual(['customer', 'Kiran', 'Kiran', 'Kiran']);
   });
 

@@ -7,7 +7,7 @@ import { auditOrderChange } from './order-audit.js';
 import type { OrderDeps } from './order-deps.js';
 import { queueOrderNotice } from './order-notices.js';
 import { OrderConflict, OrderRefusal } from './order-refusal.js';
-import { AWAITING_PAYMENT, HOLDS_STOCK, isStaffStatus, isVisibleStatus, STAFF_STEPS, type OrderStatus, type StaffStep, type StatusActor } from './order-status.js';
+import { AWAITING_PAYMENT, HOLDS_STOCK, isStaffStatus, isVisibleStatus, STAFF_STEPS, statusesInWords, type OrderStatus, type StaffStep, type StatusActor } from './order-status.js';
 import { refundOnCancel } from './refunds.js';
 
 /**
@@ -91,7 +91,7 @@ export function staffStep(deps: OrderDeps, orderNo: number, step: StaffStep, by:
     const order = staffOrder(deps, orderNo);
     const historyId = moveOrder(deps, order, from, to, { actor: 'staff', staffId: by.staffId, note });
     if (historyId === null) {
-      throw new OrderConflict(orderNo, `Order #${orderNo} is ${order.status}; only an order that is ${from.join(' or ')} can be moved to ${to}.`);
+      throw new OrderConflict(orderNo, `Order #${orderNo} is ${order.status}; only an order that is ${statusesInWords(from)} can be moved to ${to}.`);
     }
     const moved = deps.orders.byId(orderNo) as StoredOrder;
     const refundPaise = step === 'cancel' ? refundOnCancel(deps, moved, note === '' ? 'Cancelled by the store' : note) : 0;

@@ -46,3 +46,7 @@ export function actionsFor(status: OrderStatus): StaffAction[] {
     action === 'adjust' ? ADJUSTABLE.includes(status) : (STAFF_STEPS[action].from as readonly OrderStatus[]).includes(status),
   );
 }
+
+/** "Pending", "Pending or Accepted", "Pending, Accepted or Dispatched": statuses as a sentence names them. */
+export const statusesInWords = (statuses: readonly string[]): string =>
+  statuses.length < 2 ? statuses.join('') : `${statuses.slice(0, -1).join(', ')} or ${statuses[statuses.length - 1]}`;

@@ -48,7 +48,7 @@ describe('npm run orders', () => {
     expect(run('complete', orderNo).out).toEqual([`Order #${orderNo} is now Completed.`]);
     expect(run('cancel', orderNo).code).toBe(1);
     expect(run('list', 'completed').out[0]).toMatch(`#${orderNo}`);
-    expect(run('list').out).toEqual(['No orders that are Pending or Accepted or Dispatched.']);
+    expect(run('list').out).toEqual(['No orders that are Pending, Accepted or Dispatched.']);
     const audit = s.db.prepare('SELECT staff_id AS staffId, actor, action, subject FROM audit_log ORDER BY id').all();
     expect(audit).toEqual(['order.accept', 'order.dispatch', 'order.complete'].map((action) => ({ staffId: null, actor: 'command line', action, subject: `order ${orderNo}` })));
   });

@@ -2,7 +2,7 @@ import { HttpError } from '../errors.js';
 import { COMMAND_LINE } from '../repositories/audit-repository.js';
 import { staffStep } from '../orders/order-changes.js';
 import type { OrderDeps } from '../orders/order-deps.js';
-import { VISIBLE_STATUSES, type OrderStatus, type StaffStep } from '../orders/order-status.js';
+import { statusesInWords, VISIBLE_STATUSES, type OrderStatus, type StaffStep } from '../orders/order-status.js';
 import { rupees } from '../pricing/rupees.js';
 import { orderDateText } from '../records/order-records.js';
 import type { StoredOrder } from '../repositories/order-repository.js';
@@ -101,7 +101,7 @@ export function runOrdersCommand(args: readonly string[], deps: OrderDeps, io: C
       return 2;
     }
     const orders = deps.orders.newest(statuses, LIST_LIMIT);
-    if (orders.length === 0) io.out(`No orders that are ${statuses.join(' or ')}.`);
+    if (orders.length === 0) io.out(`No orders that are ${statusesInWords(statuses)}.`);
     for (const order of orders) io.out(summary(order));
     return 0;
   }
