@@ -49,6 +49,8 @@ export function createFrameModel(ctx: DeskContext, host: ScreenHost<DeskContext>
     },
     async signout() {
       await ctx.session.signOut();
+      // The next member at this tablet starts on the board, not on the screen the last one left.
+      ctx.nav.navigate('orders', {}, {}, { replace: true });
       ctx.toasts.show('Signed out.');
     },
     dispose() {

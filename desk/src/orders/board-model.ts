@@ -173,6 +173,8 @@ export function createBoardModel(ctx: DeskContext, route: Route): BoardModel {
     },
     retry: () => load(),
     enter,
+    // The open order closes with the board (its shortcuts with it) and opens again at its address.
+    leave: closeOrder,
     dispose() {
       disposed = true;
       stopResumed();

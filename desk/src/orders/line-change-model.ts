@@ -26,11 +26,11 @@ export function lineChangeProblem(line: OrderLine, quantity: string, reason: str
 
 /**
  * The "Change quantity" dialog of one line: a lower quantity (0 takes the line out) and a reason.
- * `submit` answers whether the dialog is done; it stays open, with what was typed, when not.
+ * `submit` answers null when the dialog is done, else why not: it stays open, with what was typed, saying so.
  */
 export function createLineChangeModel(
   line: OrderLine,
-  submit: (quantity: number, reason: string) => Promise<boolean>,
+  submit: (quantity: number, reason: string) => Promise<string | null>,
   close: () => void,
 ): LineChangeModel {
   const quantity = signal(String(Math.max(0, line.quantity - 1)));
@@ -49,9 +49,10 @@ export function createLineChangeModel(
       problem.value = wrong;
       if (wrong !== '') return;
       busy.value = true;
-      const done = await submit(Number(quantity.value.trim()), reason.value.trim());
+      const refused = await submit(Number(quantity.value.trim()), reason.value.trim());
       busy.value = false;
-      if (done) close();
+      if (refused === null) close();
+      else problem.value = refused;
     },
     close() {
       if (!busy.value) close();

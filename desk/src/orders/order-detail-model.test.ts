@@ -61,7 +61,7 @@ describe('working an order', () => {
     const { desk, model, shownOrder } = await openOrder();
     const message = 'Order #1001 was accepted by Vikram Shah meanwhile.';
     desk.server.on('POST', 'orders/1001/accept', { status: 409, body: { message, order: accepted } });
-    expect(await model.accept()).toBe('refused');
+    expect(await model.accept()).toBe('conflict');
     expect(shownOrder()).toEqual(accepted);
     expect(model.actions.value).toEqual(['dispatch', 'cancel', 'adjust']);
     expect(desk.ctx.toasts.current.value).toMatchObject([{ text: message, kind: 'problem' }]);
@@ -101,6 +101,18 @@ describe('working an order', () => {
       'orders/1001/dispatch',
     ]);
     expect(model.actions.value).toEqual(['complete', 'cancel']);
+  });
+
+  it('another screen closes the open order: its keys no longer act on it', async () => {
+    const { desk, board } = await openOrder();
+    desk.server.on('GET', 'today', { status: 500 });
+    desk.ctx.nav.navigate('today');
+    expect(board.detail.value).toBeNull();
+    desk.press('a');
+    await settle();
+    expect(desk.server.sent('POST', /^orders\//)).toHaveLength(0);
+    desk.back();
+    expect(board.detail.value?.orderNo).toBe(1001);
   });
 
   it('a live change to the open order shows in it', async () => {
@@ -160,5 +172,25 @@ describe('changing a line’s quantity', () => {
     expect(desk.server.sent('POST', 'orders/1001/lines/1')[0]?.body).toEqual({ quantity: 1, reason: 'Only one on the shelf' });
     expect(model.lineChange.value).toBeNull();
     expect(shownOrder().totalPaise).toBe(30_000);
+  });
+
+  it('a refusal keeps the dialog open and says why inside it; a 409 closes it on the order as it now is', async () => {
+    const { desk, model, shownOrder } = await openOrder();
+    const onlyLine = 'Basmati Rice 1 kg is the only line of order #1001; cancel the order instead of taking it out.';
+    desk.server.once('POST', 'orders/1001/lines/1', { status: 422, body: { message: onlyLine } });
+    model.changeQuantity(1);
+    const dialog = model.lineChange.value!;
+    dialog.quantity.value = '0';
+    dialog.reason.value = 'None on the shelf';
+    await dialog.save();
+    expect(model.lineChange.value).toBe(dialog);
+    expect(dialog.problem.value).toBe(onlyLine);
+    expect(desk.ctx.toasts.current.value).toEqual([]);
+
+    desk.server.once('POST', 'orders/1001/lines/1', { status: 409, body: { message: 'Order #1001 was dispatched meanwhile.', order: detail(1001, { status: 'Dispatched', actions: ['complete'] }) } });
+    await dialog.save();
+    expect(model.lineChange.value).toBeNull();
+    expect(shownOrder().status).toBe('Dispatched');
+    expect(desk.ctx.toasts.current.value.map((toast) => toast.text)).toEqual(['Order #1001 was dispatched meanwhile.']);
   });
 });

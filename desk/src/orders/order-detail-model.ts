@@ -4,8 +4,15 @@ import { formatMoney } from '../format';
 import { createLoad, type DeskContext, type LoadState } from '../shell';
 import { createLineChangeModel, REASON_MAX, type LineChangeModel } from './line-change-model';
 
-/** What came of an action: done, refused (and shown), or waiting on a new sign-in to be tried again. */
-export type Outcome = 'done' | 'refused' | 'signed-out';
+/**
+ * What came of an action: done; too late (a 409: the order is shown as it now is); refused for another
+ * reason; or waiting on a new sign-in to be tried again.
+ */
+export type Outcome = 'done' | 'conflict' | 'refused' | 'signed-out';
+interface Sent {
+  outcome: Outcome;
+  message: string;
+}
 
 type StatusAction = 'accept' | 'dispatch' | 'complete';
 
@@ -72,29 +79,37 @@ export function createOrderDetailModel(ctx: DeskContext, orderNo: number, hooks:
   };
 
   /** Sends one change and shows what the server answered. */
-  const send = async (action: Action | 'refund', request: () => Promise<ApiResult<OrderDetail>>, doneText: string): Promise<Outcome> => {
-    if (busy.value !== null) return 'refused';
+  const send = async (action: Action | 'refund', request: () => Promise<ApiResult<OrderDetail>>, doneText: string, inDialog = false): Promise<Sent> => {
+    if (busy.value !== null) return { outcome: 'refused', message: '' };
     busy.value = action;
     const reply = await request();
     busy.value = null;
-    if (disposed) return reply.ok ? 'done' : 'refused';
+    if (disposed) return { outcome: reply.ok ? 'done' : 'refused', message: '' };
     if (reply.ok) {
       show(reply.data);
       ctx.toasts.show(doneText);
-      return 'done';
+      return { outcome: 'done', message: '' };
     }
     const now = reply.status === 409 ? orderOf(reply.body) : undefined;
-    if (now) show(now);
-    ctx.toasts.show(reply.message, 'problem');
+    if (now) {
+      show(now);
+      ctx.toasts.show(reply.message, 'problem');
+      return { outcome: 'conflict', message: reply.message };
+    }
+    // A dialog says it inside itself, where the member is looking; elsewhere a toast does.
+    if (!inDialog) ctx.toasts.show(reply.message, 'problem');
     // An ended session keeps the work: the member signs in over it and tries again.
-    return reply.status === 401 ? 'signed-out' : 'refused';
+    return { outcome: reply.status === 401 ? 'signed-out' : 'refused', message: reply.message };
   };
+
+  /** A dialog closes once the order is as the server has it; otherwise it stays, saying why. */
+  const dialogAnswer = ({ outcome, message }: Sent): string | null => (outcome === 'done' || outcome === 'conflict' ? null : message);
 
   const offered = (action: Action) => actions.value.includes(action);
 
   const statusAction = (action: StatusAction) => async (): Promise<Outcome> => {
     if (!offered(action)) return 'refused';
-    return send(action, () => ctx.api[action](orderNo), `Order #${orderNo} ${DONE_TEXT[action]}.`);
+    return (await send(action, () => ctx.api[action](orderNo), `Order #${orderNo} ${DONE_TEXT[action]}.`)).outcome;
   };
 
   const model: OrderDetailModel = {
@@ -115,10 +130,7 @@ export function createOrderDetailModel(ctx: DeskContext, orderNo: number, hooks:
         reasonMax: REASON_MAX,
         confirmLabel: 'Cancel order',
         dismissLabel: 'Keep the order',
-        submit: async (reason) => {
-          const outcome = await send('cancel', () => ctx.api.cancel(orderNo, reason), `Order #${orderNo} ${DONE_TEXT.cancel}.`);
-          return outcome !== 'signed-out';
-        },
+        submit: async (reason) => dialogAnswer(await send('cancel', () => ctx.api.cancel(orderNo, reason), `Order #${orderNo} ${DONE_TEXT.cancel}.`, true)),
       });
     },
     changeQuantity(lineNo) {
@@ -127,14 +139,15 @@ export function createOrderDetailModel(ctx: DeskContext, orderNo: number, hooks:
       if (!line || !offered('adjust')) return;
       lineChange.value = createLineChangeModel(
         line,
-        async (quantity, reason) => {
-          const outcome = await send(
-            'adjust',
-            () => ctx.api.changeLine(orderNo, lineNo, quantity, reason),
-            quantity === 0 ? `${line.productName} taken out of order #${orderNo}.` : `${line.productName} changed to ${quantity}.`,
-          );
-          return outcome !== 'signed-out';
-        },
+        async (quantity, reason) =>
+          dialogAnswer(
+            await send(
+              'adjust',
+              () => ctx.api.changeLine(orderNo, lineNo, quantity, reason),
+              quantity === 0 ? `${line.productName} taken out of order #${orderNo}.` : `${line.productName} changed to ${quantity}.`,
+              true,
+            ),
+          ),
         () => {
           lineChange.value = null;
         },
@@ -144,7 +157,7 @@ export function createOrderDetailModel(ctx: DeskContext, orderNo: number, hooks:
       const state = load.state.value;
       const refund = state.kind === 'ready' ? state.data.refunds.find((candidate) => candidate.id === refundId) : undefined;
       if (!refund || refund.status !== 'due') return 'refused';
-      return send('refund', () => ctx.api.markRefunded(refundId), `Refund of ${formatMoney(refund.amountPaise)} marked as paid back.`);
+      return (await send('refund', () => ctx.api.markRefunded(refundId), `Refund of ${formatMoney(refund.amountPaise)} marked as paid back.`)).outcome;
     },
     shortcut(key) {
       const action = SHORTCUTS[key];

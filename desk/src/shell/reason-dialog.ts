@@ -10,8 +10,8 @@ export interface ReasonRequest {
   reasonMax?: number;
   confirmLabel: string;
   dismissLabel: string;
-  /** Does the work; answers whether the dialog is done. It stays open (reason and all) when it is not. */
-  submit(reason: string): Promise<boolean>;
+  /** Does the work; null when the dialog is done, else why not: it stays open, reason and all, saying so. */
+  submit(reason: string): Promise<string | null>;
 }
 
 export interface ReasonDialog {
@@ -59,9 +59,11 @@ export function createReasonDialog(): ReasonDialog {
       }
       problem.value = '';
       busy.value = true;
-      const done = await asked.submit(text);
+      const refused = await asked.submit(text);
       busy.value = false;
-      if (done && request.value === asked) request.value = null;
+      if (request.value !== asked) return;
+      if (refused === null) request.value = null;
+      else problem.value = refused;
     },
     dismiss() {
       if (!busy.value) request.value = null;

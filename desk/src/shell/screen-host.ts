@@ -27,6 +27,7 @@ export function createScreenHost<C>(ctx: C, table: readonly AnyScreenDef<C>[], n
   const leave = () => {
     const shown = current.peek();
     if (shown && shown.def.keep === undefined) shown.model.dispose?.();
+    else shown?.model.leave?.();
     current.value = null;
   };
 

@@ -40,6 +40,8 @@ export interface Navigator {
 export interface ScreenModel {
   /** A kept model is handed each new address of its screens instead of being built again. */
   enter?(route: Route): void;
+  /** A kept model is no longer shown (another screen was opened); it stays for when it is. */
+  leave?(): void;
   dispose?(): void;
 }
 

@@ -111,5 +111,6 @@ describe('a session that ends in the middle of the work', () => {
     expect(desk.ctx.session.state.value).toBe('signed-out');
     expect(desk.frame.host.shown.value.kind).toBe('sign-in');
     expect(desk.lastStream().closed).toBe(true);
+    expect(desk.history.at(-1)).toBe('/desk/orders');
   });
 });
