@@ -25,6 +25,7 @@ import type { FrameModel } from './info/frame-model';
 import { frameDef, screenTable } from './screen-table';
 import { preloadScreens } from './shell/lazy-screen';
 import { effect } from '@preact/signals';
+import { pushAccount } from './push-account';
 
 /** After the first screen is up, the pictures it shows get the network to themselves for this long. */
 const PRELOAD_AFTER_MS = 2000;
@@ -96,7 +97,7 @@ export function startApp(platform: Platform, settings: DeploymentSettings): Star
     platform.keyboard?.hideAccessoryBar();
     platform.statusBar?.show();
     platform.push.init(configparam.OneSignalId, configparam.GoogleId, () => console.info('Push notification opened.'));
-    platform.push.register();
+    platform.push.register(pushAccount(head, api));
   });
   platform.device.onDeviceReady(() => {
     platform.rate.setPreferences({ language: 'en', appName: 'Tarnik Supermarket', androidURL: settings.storePage.androidMarketUrl });

@@ -35,6 +35,8 @@ import type {
   SignOutRequest,
   StoreSettings,
   SupportInfo,
+  WebPushKey,
+  WebPushSubscriptionRequest,
 } from './records';
 import type { ApiClient, Method, RequestOptions } from './result';
 
@@ -91,6 +93,10 @@ export function createEndpoints(client: ApiClient) {
     aboutEntry: (id: string) => request<AboutEntry>('GET', `api/about/${param(id)}`),
     /** The store mails the customer once when the option is back in stock. */
     notifyme: (body: NotifyMeRequest) => request<{ msg?: unknown }>('POST', 'api/notifyme', body),
+    /** The key the browser build subscribes for Web Push with. */
+    webpushkey: () => request<WebPushKey>('GET', 'api/webpush/key'),
+    /** Keeps this browser's Web Push subscription for the customer; answers 204. */
+    savewebpush: (custId: string, subscription: WebPushSubscriptionRequest) => request<unknown>('PUT', `api/webpush/${param(custId)}`, subscription),
   };
 }
 

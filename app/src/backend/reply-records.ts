@@ -110,3 +110,8 @@ export interface OrdersPage {
   allorders: Order[];
   totalitems?: number;
 }
+
+/** The store's VAPID public key (base64url), which the browser subscribes with. */
+export interface WebPushKey {
+  publicKey?: unknown;
+}

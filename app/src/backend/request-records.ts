@@ -95,3 +95,9 @@ export interface NotifyMeRequest {
   CustId: string;
   OptId: string;
 }
+
+/** A browser's Web Push subscription, as PushSubscription.toJSON() has it. */
+export interface WebPushSubscriptionRequest {
+  endpoint: string;
+  keys: { p256dh: string; auth: string };
+}

@@ -22,9 +22,26 @@ export interface PushIds {
   userId?: string;
 }
 
+/** A browser's Web Push subscription as PushSubscription.toJSON() has it. */
+export interface WebPushSubscriptionJson {
+  endpoint: string;
+  keys: { p256dh: string; auth: string };
+}
+
+/** What the browser build's Web Push needs of the app: whom to follow and how to reach the store. */
+export interface PushAccount {
+  /** Calls the listener with the signed-in customer's id at once and at every change ('' while signed out). */
+  followCustomer(listener: (custId: string) => void): void;
+  /** The store's VAPID public key (base64url), or undefined when it could not be had. */
+  serverKey(): Promise<string | undefined>;
+  /** Keeps the subscription on the store for the customer; false when the store refused it or could not be reached. */
+  saveSubscription(custId: string, subscription: WebPushSubscriptionJson): Promise<boolean>;
+}
+
 export interface PushPort {
   init(appId: string, googleProjectNumber: string, onOpened: (notification: unknown) => void): void;
-  register(): void;
+  /** The phone's OneSignal registers the device; the browser build follows `account` and subscribes for Web Push. */
+  register(account?: PushAccount): void;
   /** The device's push ids, when the push service has reported them. */
   getIds(): Promise<PushIds>;
 }

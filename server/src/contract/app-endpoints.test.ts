@@ -1,3 +1,4 @@
+import { createECDH, randomBytes } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readSignInReply } from '../../../app/src/account/sign-in-reply.js';
 import { createClient } from '../../../app/src/backend/client.js';
@@ -191,6 +192,16 @@ const ROWS: Row[] = [
   }),
   row({ endpoint: 'deladdress', call: (api, j) => api.deladdress(j.addressId), reads: replies.unread }),
   row({ endpoint: 'notifyme', call: (api, j) => api.notifyme({ CustId: j.custId, OptId: j.soldOutOptId }), reads: replies.withMsg }),
+  row({ endpoint: 'webpushkey', call: (api) => api.webpushkey(), reads: replies.webPushKey }),
+  row({
+    endpoint: 'savewebpush',
+    // As a browser's PushSubscription.toJSON() has it: a P-256 public key and a 16-byte secret.
+    call: (api, j) => api.savewebpush(j.custId, {
+      endpoint: 'https://fcm.googleapis.com/fcm/send/contract-browser',
+      keys: { p256dh: createECDH('prime256v1').generateKeys().toString('base64url'), auth: randomBytes(16).toString('base64url') },
+    }),
+    reads: replies.unread,
+  }),
   row({ endpoint: 'supportinfo', call: (api) => api.supportinfo(), reads: SupportInfo }),
   row({ endpoint: 'contactus', call: (api) => api.contactus({ Subject: 'Delivery', Email: EMAIL, Message: 'Please ring the bell twice.' }), reads: replies.unread }),
   row({ endpoint: 'feedback', call: (api) => api.feedback({ Subject: 'Thanks', Email: EMAIL, Message: 'The mangoes were lovely.' }), reads: replies.unread }),

@@ -112,6 +112,7 @@ export const replies = {
   addressEdit: record({ manage: Address, allareas: list(Area) }),
   firstOrdersPage: record({ allorders: list(Order), totalitems: 'number' }),
   laterOrdersPage: record({ allorders: list(Order) }),
+  webPushKey: record({ publicKey: 'text' }),
   /** A plain-text message shown as it arrives. */
   message: 'text' as Shape,
   /** Only the success matters. */

@@ -4,6 +4,7 @@ import { cleanupOutdatedCaches, precacheAndRoute } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
 import { IMAGE_CACHE, isMarkedForCache } from '../image-cache/image-cache-settings';
 import { servePicture } from './serve-picture';
+import { noticeAddress, openApp, pushNotice } from './push-notice';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: { url: string; revision: string | null }[] };
 
@@ -27,3 +28,17 @@ self.addEventListener('message', (event) => {
 
 // The first visit is served by this worker at once, so the app starts offline after one visit.
 clientsClaim();
+
+// The store's Web Push notices: { title, body, url, tag }. One notification per order (its tag), so a later notice of
+// the order takes the place of the one shown.
+self.addEventListener('push', (event) => {
+  const shown = pushNotice(event.data, self.registration.scope);
+  event.waitUntil(self.registration.showNotification(shown.title, shown.options));
+});
+
+// A tap opens the app at My Orders: in a window of the app already open when there is one, else in a new one.
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  const url = noticeAddress(event.notification.data, self.registration.scope);
+  event.waitUntil(openApp(self.clients, url));
+});
