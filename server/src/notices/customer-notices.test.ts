@@ -7,6 +7,9 @@ import { oneSignalStandIn, recordingLog, webPushEndpoint } from '../testing/push
 import { signedInCustomer } from '../testing/customer-fixtures.js';
 import { PUBLIC_URL } from '../testing/test-store.js';
 import { customerNotices } from './customer-notices.js';
+import { staffStep } from '../orders/order-changes.js';
+import { orderDeps } from '../orders/order-deps.js';
+import { orderBody, orderStore, placeOrderRequest } from '../testing/order-fixtures.js';
 import { quietNoticeSettings } from './notice-settings.js';
 
 const APP_ID = '5f0c8a1e-3b7d-4c2a-9e61-7d4b2c8f1a93';
@@ -50,5 +53,23 @@ describe('telling customers, end to end', () => {
     await told.sender.runOnce();
     expect(endpoint.refused).toEqual([]);
     expect(browser.messages.map((m) => [m.message.title, m.vapid.publicKey])).toEqual([['Order #1002 accepted', publicKey]]);
+  });
+  it("an order's changes reach the customer's mailbox in turn, in the words of each change", async () => {
+    const store = await orderStore();
+    onTestFinished(() => store.app.close());
+    const placed = await placeOrderRequest(store.app, store.asha, orderBody(store, { who: store.asha, lines: [{ ProId: store.products.dal, OptId: store.opt.dal, Qnty: 2, Price: 99.5 }], total: 239 }));
+    const orderNo = Number(placed.json<{ OrderNo: string }>().OrderNo);
+    const deps = orderDeps(store.db, () => store.clock.now);
+    staffStep(deps, orderNo, 'accept');
+    staffStep(deps, orderNo, 'dispatch');
+    const told = customerNotices(store.db, quietNoticeSettings(PUBLIC_URL, 'care@shop.test'), {
+      mail: mailer(outbox(store.db), undefined, () => store.clock.now), log: recordingLog().log, now: () => store.clock.now,
+    });
+    while ((await told.sender.runOnce()) > 0);
+    const mails = (await store.app.inject({ method: 'GET', url: '/outbox.json' })).json<{ to: string; subject: string; text: string }[]>();
+    expect(mails.filter((m) => m.to === 'asha@example.in').map((m) => m.subject).reverse()).toEqual([
+      `We have your order #${orderNo}`, `Your order #${orderNo} is accepted`, `Your order #${orderNo} is on its way`,
+    ]);
+    expect(mails[0]?.text).toContain(`Your order #${orderNo} is on its way for your 7 AM - 9 AM slot. Please keep ₹239.00 ready.`);
   });
 });

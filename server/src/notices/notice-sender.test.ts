@@ -6,6 +6,8 @@ import { describe, expect, it, onTestFinished } from 'vitest';
 import { openDatabase } from '../db/open-database.js';
 import type { NoticeChannel, StoredNotice } from '../repositories/notice-repository.js';
 import { NOTICE_CHANNELS, NOTICE_START, noticeBench, type NoticeBench } from '../testing/notice-fixtures.js';
+import { staffStep } from '../orders/order-changes.js';
+import { orderDeps } from '../orders/order-deps.js';
 import { orderBody, orderStore, placeOrderRequest } from '../testing/order-fixtures.js';
 import { recordingLog } from '../testing/push-stand-ins.js';
 import type { ChannelSender, SendOutcome } from './notice-channel.js';
@@ -180,20 +182,25 @@ describe('the notice sender', () => {
     expect(b.byKey('order:1001:1', 'mail').status).toBe('sent');
   });
 
-  it('leaves the order it tells of as it is when every channel fails', async () => {
+  it('every channel failing holds up no change of the order, and changes nothing of it', async () => {
     const store = await orderStore();
     onTestFinished(() => store.app.close());
     const placed = await placeOrderRequest(store.app, store.asha, orderBody(store, { who: store.asha, lines: [{ ProId: store.products.dal, OptId: store.opt.dal, Qnty: 2, Price: 99.5 }], total: 239 }));
     expect(placed.statusCode).toBe(200);
     const orderNo = Number(placed.json<{ OrderNo: string }>().OrderNo);
-    const orderRow = () => store.db.prepare('SELECT status, total_paise, updated_at FROM orders WHERE id = ?').get(orderNo);
-    const before = orderRow();
+    const orderRow = () => store.db.prepare('SELECT status, total_paise AS totalPaise FROM orders WHERE id = ?').get(orderNo);
     const b = bench(store.db);
-    b.queue(`order:${orderNo}:told`, { orderId: orderNo });
     const failing: ChannelSender = async () => ({ kind: 'retry', error: 'down' });
     const sender = b.sender({ mail: failing, onesignal: failing, webpush: failing });
-    while ((await sender.runOnce()) > 0);
-    expect(orderRow()).toEqual(before);
-    for (const channel of CHANNELS) expect(b.byKey(`order:${orderNo}:told`, channel)).toMatchObject({ status: 'pending', lastError: 'down' });
+    const deps = orderDeps(store.db, () => store.clock.now);
+
+    for (const step of ['accept', 'dispatch'] as const) {
+      staffStep(deps, orderNo, step);
+      while ((await sender.runOnce()) > 0);
+    }
+    expect(orderRow()).toEqual({ status: 'Dispatched', totalPaise: 23900 });
+    const told = b.notices.ofCustomer(BigInt(store.asha.custId), 100).filter((n) => n.orderId === orderNo);
+    expect(told.map((n) => n.event).sort()).toEqual(['accepted', 'accepted', 'accepted', 'dispatched', 'dispatched', 'dispatched', 'placed', 'placed', 'placed']);
+    expect(told.every((n) => n.status === 'pending' && n.lastError === 'down')).toBe(true);
   });
 });

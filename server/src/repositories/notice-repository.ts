@@ -87,7 +87,8 @@ export function noticeRepository(db: Database) {
   const ofCustomer = db.prepare(`SELECT ${COLUMNS} FROM notices WHERE customer_id = ? ORDER BY id DESC LIMIT ?`);
   const withStatus = db.prepare(`SELECT ${COLUMNS} FROM notices WHERE status = ? ORDER BY id DESC LIMIT ?`);
   // IMMEDIATE takes the write lock before reading, so two processes never claim from the same snapshot.
-  const claimDue = db.transaction((at: number, leaseUntil: number, limit: number) => (claim.all({ at, leaseUntil, limit }) as NoticeRow[]).map(fromRow));
+  // RETURNING promises no order: the oldest are handed out first.
+  const claimDue = db.transaction((at: number, leaseUntil: number, limit: number) => (claim.all({ at, leaseUntil, limit }) as NoticeRow[]).map(fromRow).sort((a, b) => a.id - b.id));
 
   return {
     /** Queues the notice on each channel; a channel already queued for this change is left as it is. */
