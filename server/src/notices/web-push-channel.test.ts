@@ -14,6 +14,7 @@ const PUBLIC_URL = 'https://shop.test';
 
 interface PushBench extends NoticeBench {
   endpoint: WebPushEndpoint;
+  lines: string[];
   notices: NoticeBench['notices'];
   told: CustomerNotices;
   /** A browser of Asha's, subscribed as the route would keep it. */
@@ -25,12 +26,13 @@ async function pushBench(): Promise<PushBench> {
   const endpoint = await webPushEndpoint();
   onTestFinished(() => endpoint.close());
   const bench = noticeBench();
+  const { log, lines } = recordingLog();
   const told = customerNotices(bench.db, quietNoticeSettings(PUBLIC_URL, 'care@shop.test'), {
-    mail: mailer(outbox(bench.db), undefined, () => bench.clock.now), log: recordingLog().log, now: () => bench.clock.now, agent: endpoint.agent,
+    mail: mailer(outbox(bench.db), undefined, () => bench.clock.now), log, now: () => bench.clock.now, agent: endpoint.agent,
   });
   const subscriptions = webPushRepository(bench.db);
   return {
-    ...bench, endpoint, told,
+    ...bench, endpoint, told, lines,
     subscribe() {
       const browser = endpoint.browser();
       subscriptions.save(bench.customerId, { endpoint: browser.endpoint, ...browser.keys }, bench.clock.now);
@@ -99,6 +101,9 @@ describe('Web Push', () => {
     await b.run();
     expect(b.byKey('order:1001:7', 'webpush')).toMatchObject({ status: 'failed', attempts: MOST_TRIES });
     expect(webPushRepository(b.db).ofCustomer(b.customerId)).toHaveLength(1);
+    const { privateKey } = storeVapidKeys(serverKeyRepository(b.db), undefined);
+    expect(b.lines.some((line) => line.includes('failed for good'))).toBe(true);
+    expect(b.lines.join('\n')).not.toContain(privateKey);
 
     b.queue('order:1001:8', { channels: ['webpush'] });
     await b.run();
