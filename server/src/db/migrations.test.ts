@@ -120,3 +120,15 @@ describe('the desk step (8): orders rebuilt for the status Dispatched', () => {
     expect(Number(id)).toBe(1001);
   });
 });
+
+describe('the catalogue step (9): codes for products and options', () => {
+  it('gives every product and option a code, those made before the step and those added after without one', () => {
+    const db = openDatabase(':memory:');
+    seedDemoStore(db, { products: 12 });
+    const missing = db.prepare('SELECT (SELECT count(*) FROM products WHERE code IS NULL) + (SELECT count(*) FROM product_options WHERE code IS NULL)').pluck();
+    expect(missing.get()).toBe(0);
+    const first = db.prepare('SELECT id, code FROM products ORDER BY id LIMIT 1').get() as { id: number; code: string };
+    expect(first.code).toBe(`P${String(first.id).padStart(5, '0')}`);
+    expect(() => db.prepare("UPDATE products SET code = ? WHERE id <> ?").run(first.code.toLowerCase(), first.id)).toThrow(/UNIQUE/);
+  });
+});
