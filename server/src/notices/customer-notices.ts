@@ -7,7 +7,7 @@ import { noticeRepository } from '../repositories/notice-repository.js';
 import { serverKeyRepository } from '../repositories/server-key-repository.js';
 import { webPushRepository, type WebPushRepository } from '../repositories/web-push-repository.js';
 import { mailChannel } from './mail-channel.js';
-import { noticeSender, type NoticeSender, type NoticeSenderOptions } from './notice-sender.js';
+import { noticeSender, type NoticeSender } from './notice-sender.js';
 import type { NoticeSettings } from './notice-settings.js';
 import { oneSignalChannel } from './onesignal-channel.js';
 import { noticeKeySecret, storeVapidKeys } from './vapid-keys.js';
@@ -30,10 +30,8 @@ export interface CustomerNoticeDeps {
   mail: Mailer;
   log: FastifyBaseLogger;
   now: () => number;
-  /** Tests reach their local endpoints with their own fetch and TLS agent, and size the sender. */
-  fetch?: typeof fetch;
+  /** Tests reach their local push service with their own TLS agent. */
   agent?: Agent;
-  sender?: Pick<NoticeSenderOptions, 'batch' | 'mostInFlight' | 'tryTimeoutMs' | 'leaseMs'>;
 }
 
 /** The three channels over one database and the sender that works through the notices table. */
@@ -51,7 +49,6 @@ export function customerNotices(db: Database, settings: NoticeSettings, deps: Cu
         playerOf: (customerId) => customers.byId(customerId)?.player_id ?? '',
         keySecret: noticeKeySecret(keys),
         myOrdersUrl: settings.myOrdersUrl,
-        ...(deps.fetch ? { fetch: deps.fetch } : {}),
       }),
       webpush: webPushChannel({
         subscriptions,
@@ -62,7 +59,6 @@ export function customerNotices(db: Database, settings: NoticeSettings, deps: Cu
     },
     now: deps.now,
     log: deps.log,
-    ...deps.sender,
   });
   return { sender, webPush: { publicKey: vapid.publicKey, subscriptions }, vapidFromSettings: vapid.fromSettings };
 }
