@@ -84,7 +84,6 @@ const setup = openDatabase(file);
 const store = await fillLoadStore(setup, 20, 20, 1_000_000);
 setup.close();
 const server = await startStoreProcess(file);
-let failed = false;
 try {
   const cookie = await signedInOwner(server.url, file);
   const boards = await Promise.all(Array.from({ length: BOARDS }, () => openBoard(server.url, cookie)));
@@ -132,11 +131,11 @@ try {
   console.info(`Orders on ${BOARDS} desk boards, ${PER_SECOND} orders a second for ${SECONDS} s (${total} orders):`);
   console.info(summaryLine('  placed -> shown on a board', summary));
   console.info(`  missed ${missed}, shown twice ${duplicates}; target p95 under ${TARGET_P95_MS} ms`);
-  failed = missed > 0 || duplicates > 0 || !(summary.p95 < TARGET_P95_MS);
+  const failed = missed > 0 || duplicates > 0 || !(summary.p95 < TARGET_P95_MS);
   console.info(`  ${failed ? 'FAIL' : 'ok  '} every order on every board once, p95 ${summary.p95.toFixed(0)} ms`);
+  process.exitCode = failed ? 1 : 0;
 } finally {
   server.child.kill('SIGTERM');
   await exited(server.child);
   fs.rmSync(folder, { recursive: true, force: true });
 }
-process.exitCode = failed ? 1 : 0;
