@@ -27,6 +27,17 @@ describe('the desk client', () => {
     expect(signOut?.headers['X-Desk-Request']).toBe('1');
   });
 
+  it('sends a file as it is, with neither a JSON body nor a content type of its own', async () => {
+    const { server, client } = clientWith();
+    server.on('POST', 'pictures', { status: 201, body: { key: 'k' } });
+    const file = new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' });
+    expect(await client.request('POST', 'pictures', file)).toMatchObject({ ok: true, status: 201 });
+    const [sent] = server.requests;
+    expect(sent?.body).toBe(file);
+    expect(sent?.headers['Content-Type']).toBeUndefined();
+    expect(sent?.headers['X-Desk-Request']).toBe('1');
+  });
+
   it.each([
     ['the server’s own message', 409, { message: 'Order #1001 was accepted by Vikram meanwhile.' }, 'Order #1001 was accepted by Vikram meanwhile.'],
     ['the session message for a bare 401', 401, '', SESSION_ENDED_MESSAGE],

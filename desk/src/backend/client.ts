@@ -45,7 +45,9 @@ export function createClient(options: ClientOptions): DeskClient {
       const headers: Record<string, string> = { Accept: 'application/json' };
       const init: Parameters<Fetch>[1] = { method, headers, credentials: 'same-origin' };
       if (method !== 'GET') headers['X-Desk-Request'] = '1';
-      if (body !== undefined) {
+      // A file (a picture, a sheet) goes as it is: the server tells its kind from its content.
+      if (body instanceof Blob) init.body = body;
+      else if (body !== undefined) {
         headers['Content-Type'] = 'application/json';
         init.body = JSON.stringify(body);
       }

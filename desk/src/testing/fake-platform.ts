@@ -32,7 +32,7 @@ export function createFakeServer() {
     const request: SentRequest = {
       method: init.method,
       path: url.replace(/^\/desk\/api\//, ''),
-      body: init.body === undefined ? undefined : (JSON.parse(init.body) as unknown),
+      body: typeof init.body === 'string' ? (JSON.parse(init.body) as unknown) : init.body,
       headers: init.headers,
       credentials: init.credentials,
     };

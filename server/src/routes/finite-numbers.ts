@@ -4,7 +4,8 @@ import { HttpError } from '../errors.js';
 /** The field name ("Order.total") of the first number in the value that is not finite, or undefined when all are. */
 export function firstNonFinite(value: unknown, path = ''): string | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? undefined : path;
-  if (typeof value !== 'object' || value === null) return undefined;
+  // An uploaded file (a Buffer) holds bytes, not numbers: walking it would visit every one of them.
+  if (typeof value !== 'object' || value === null || ArrayBuffer.isView(value)) return undefined;
   for (const [key, inner] of Object.entries(value)) {
     const found = firstNonFinite(inner, path === '' ? key : `${path}.${key}`);
     if (found !== undefined) return found;
