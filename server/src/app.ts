@@ -88,7 +88,9 @@ export function buildServer(db: Database, settings: ServerSettings, options: Bui
     mailTransport,
     storeMail: settings.storeMail ?? defaultStoreMail(settings.publicUrl),
     mailsPerClient: settings.mailsPerClient,
-  });
+  }, settings.picturesDir);
+  // A server without PICTURES_DIR (an in-memory database's) keeps its uploads in a folder of its own, gone when it closes.
+  app.addHook('onClose', async () => store.pictureFolder.discardTemporary());
 
   const noticeSettings = options.notices ?? quietNoticeSettings(settings.publicUrl, settings.storeMail ?? defaultStoreMail(settings.publicUrl));
   const notices = customerNotices(db, noticeSettings, { mail: store.accounts.mail, log: app.log, now: store.now });

@@ -12,6 +12,7 @@ describe('loadSettings', () => {
       publicUrl: 'http://localhost:8080',
       appDist: '/srv/tarnik/app/dist',
       deskDist: '/srv/tarnik/desk/dist',
+      picturesDir: '/srv/tarnik/data/pictures',
       storeMail: 'store@localhost',
       logFormat: 'human',
     });
@@ -62,6 +63,15 @@ describe('loadSettings', () => {
 
   it('keeps an in-memory database as it is', () => {
     expect(loadSettings({ STORE_DB: ':memory:' }, ROOT).dbPath).toBe(':memory:');
+  });
+
+  it.each([
+    [{ STORE_DB: '/var/lib/tarnik/store.db' }, '/var/lib/tarnik/pictures'],
+    [{ STORE_DB: '/var/lib/tarnik/store.db', PICTURES_DIR: 'media/pictures' }, '/srv/tarnik/media/pictures'],
+    [{ STORE_DB: ':memory:' }, undefined],
+    [{ STORE_DB: ':memory:', PICTURES_DIR: '/tmp/pics' }, '/tmp/pics'],
+  ])('keeps the uploaded pictures of %j in %s', (env, expected) => {
+    expect(loadSettings(env, ROOT).picturesDir).toBe(expected);
   });
 
   it.each([

@@ -15,6 +15,11 @@ export interface Settings {
   appDist: string;
   /** DESK_DIST: absolute path of the built desk's folder, served at /desk/. */
   deskDist: string;
+  /**
+   * PICTURES_DIR: absolute path of the folder holding the pictures uploaded from the desk; by default `pictures` beside
+   * the database. Absent for an in-memory database: the server then keeps them in a temporary folder of its own.
+   */
+  picturesDir?: string;
   /** The SMTP server mail goes out through; without one the server is in demo mode and shows its outbox. */
   smtpUrl?: URL;
   /** The sender of the store's mail; by default the SMTP user when that is an address. */
@@ -28,7 +33,7 @@ export interface Settings {
 }
 
 /** What the HTTP side needs of the settings. */
-export type ServerSettings = Pick<Settings, 'publicUrl' | 'appDist' | 'smtpUrl' | 'mailFrom' | 'storeMail' | 'mailsPerClient'> &
+export type ServerSettings = Pick<Settings, 'publicUrl' | 'appDist' | 'smtpUrl' | 'mailFrom' | 'storeMail' | 'mailsPerClient' | 'picturesDir'> &
   // Without a desk build (servers made for tests of other parts) the desk's pages say to build it.
   Partial<Pick<Settings, 'deskDist'>>;
 
@@ -44,6 +49,9 @@ export function loadSettings(env: Environment, root: string = REPO_ROOT): Settin
   const dbPath = readPath(env.STORE_DB, 'STORE_DB', root, 'data/store.db');
   const appDist = readPath(env.APP_DIST, 'APP_DIST', root, 'app/dist');
   const deskDist = readPath(env.DESK_DIST, 'DESK_DIST', root, 'desk/dist');
+  const picturesDir = env.PICTURES_DIR !== undefined || dbPath !== ':memory:'
+    ? readPath(env.PICTURES_DIR, 'PICTURES_DIR', root, path.join(path.dirname(dbPath), 'pictures'))
+    : undefined;
   const publicUrl = readPublicUrl(env.PUBLIC_URL) ?? `http://localhost:${port}`;
   const mail = readMail(env.SMTP_URL, env.MAIL_FROM, publicUrl);
   const storeMail = readStoreMail(env.STORE_MAIL) ?? defaultStoreMail(publicUrl);
@@ -51,7 +59,7 @@ export function loadSettings(env: Environment, root: string = REPO_ROOT): Settin
   const host = readText(env.HOST, 'HOST') ?? (mail.smtpUrl ? '0.0.0.0' : 'localhost');
   const logFormat = readLogFormat(env.LOG_FORMAT);
   const mailsPerClient = readCount(env.MAILS_PER_CLIENT, 'MAILS_PER_CLIENT');
-  return { port, host, dbPath, publicUrl, appDist, deskDist, ...mail, storeMail, logFormat, ...(mailsPerClient === undefined ? {} : { mailsPerClient }) };
+  return { port, host, dbPath, publicUrl, appDist, deskDist, ...(picturesDir === undefined ? {} : { picturesDir }), ...mail, storeMail, logFormat, ...(mailsPerClient === undefined ? {} : { mailsPerClient }) };
 }
 
 /** The store's own inbox when STORE_MAIL does not name one; in demo mode its mail lands in the outbox. */

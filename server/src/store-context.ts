@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { createAccounts, type AccountOptions, type Accounts } from './auth/accounts.js';
 import { orderDeps, type OrderDeps } from './orders/order-deps.js';
+import { pictureFolder, type PictureFolder } from './pictures/picture-folder.js';
 import { pictureUrls, type PictureUrls } from './records/picture-urls.js';
 import { addressRepository, type AddressRepository } from './repositories/address-repository.js';
 import { catalogueVersion, type CatalogueVersion } from './repositories/catalogue-version.js';
@@ -25,6 +26,8 @@ export interface StoreContext {
   store: StoreRepository;
   pictures: PictureRepository;
   urls: PictureUrls;
+  /** Where the pictures uploaded from the desk are kept (PICTURES_DIR). */
+  pictureFolder: PictureFolder;
   tokens: TokenRepository;
   /** The clock in milliseconds; tests pass their own to step past expiries. */
   now: () => number;
@@ -38,7 +41,7 @@ export interface StoreContext {
   stockAlerts: StockAlertRepository;
 }
 
-export function createStoreContext(db: Database, publicUrl: string, now: () => number = Date.now, accounts: AccountOptions = {}): StoreContext {
+export function createStoreContext(db: Database, publicUrl: string, now: () => number = Date.now, accounts: AccountOptions = {}, picturesDir?: string): StoreContext {
   return {
     categories: categoryRepository(db),
     products: productRepository(db),
@@ -48,6 +51,7 @@ export function createStoreContext(db: Database, publicUrl: string, now: () => n
     store: storeRepository(db),
     pictures: pictureRepository(db),
     urls: pictureUrls(publicUrl),
+    pictureFolder: pictureFolder(picturesDir),
     tokens: tokenRepository(db),
     now,
     accounts: createAccounts(db, now, accounts),

@@ -6,6 +6,7 @@ import { deskAuth } from './desk-auth.js';
 import { deskPageRoutes } from './desk-page.js';
 import { deskOrderRoutes } from './order-routes.js';
 import { deskPasswordLinkRoutes } from './password-link-routes.js';
+import { deskPictureRoutes } from './picture-routes.js';
 import { deskReportRoutes } from './report-routes.js';
 import { deskRequestChecks } from './request-checks.js';
 import { sessionGuard } from './session-guard.js';
@@ -39,6 +40,7 @@ const deskApiRoutes: FastifyPluginAsync<DeskRouteOptions> = async (app, { db, st
   await app.register(deskPasswordLinkRoutes, { ...options, auth });
   await app.register(deskOrderRoutes, options);
   await app.register(deskReportRoutes, options);
+  await app.register(deskPictureRoutes, options);
 };
 
 /**

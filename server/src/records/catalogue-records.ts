@@ -51,13 +51,14 @@ export function toOptionRecord(option: ProductOption): ProductOptionRecord {
 }
 
 export function toProductRecord(product: Product, urls: PictureUrls): ProductRecord {
-  const images = product.pictures.map((key) => ({ url: urls.product(key) }));
+  // Lists and the cart show the main picture small; the product's own page and its viewer show them all large.
+  const main = product.pictures[0];
   return {
     Id: String(product.id),
     Name: product.name,
     // A product without pictures gets an empty address, which the app replaces by its no-image picture.
-    Img: images[0] ?? { url: '' },
-    Imgs: images,
+    Img: { url: main === undefined ? '' : urls.product(main) },
+    Imgs: product.pictures.map((key) => ({ url: urls.productLarge(key) })),
     Description: product.description,
     ProOpts: product.options.map(toOptionRecord),
   };

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { LISTED_CATEGORIES } from './listed-catalogue.js';
 
 export interface Category {
   id: number;
@@ -16,11 +17,13 @@ interface CategoryRow extends Omit<Category, 'active'> {
 const COLUMNS = 'id, parent_id AS parentId, name, icon, status';
 const toCategory = ({ status, ...row }: CategoryRow): Category => ({ ...row, active: status === 1 });
 
+/** The categories the app is shown: a category switched off on the desk is left out with everything under it. */
 export function categoryRepository(db: Database) {
-  const all = db.prepare(`SELECT ${COLUMNS} FROM categories ORDER BY sort, id`);
-  const byId = db.prepare(`SELECT ${COLUMNS} FROM categories WHERE id = ?`);
+  const listed = `WITH RECURSIVE ${LISTED_CATEGORIES} SELECT ${COLUMNS} FROM categories WHERE id IN (SELECT id FROM listed_categories)`;
+  const all = db.prepare(`${listed} ORDER BY sort, id`);
+  const byId = db.prepare(`${listed} AND id = ?`);
   return {
-    /** Every category, siblings in their display order. */
+    /** Every listed category, siblings in their display order. */
     listAll: (): Category[] => (all.all() as CategoryRow[]).map(toCategory),
     find(id: bigint): Category | undefined {
       const row = byId.get(id) as CategoryRow | undefined;

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { isListedProduct, LISTED_CATEGORIES } from './listed-catalogue.js';
 
 export interface OptionPrice {
   optionId: number;
@@ -9,8 +10,10 @@ export interface OptionPrice {
 
 /** The store's own prices of product options, for pricing what a client sends. */
 export function optionPriceRepository(db: Database) {
-  const prices = db.prepare(`SELECT id AS optionId, product_id AS productId, price FROM product_options
-    WHERE id IN (SELECT value FROM json_each(?))`);
+  // An option the app is not shown (off sale, or its product or category switched off) is not sold.
+  const prices = db.prepare(`WITH RECURSIVE ${LISTED_CATEGORIES} SELECT o.id AS optionId, o.product_id AS productId, o.price
+    FROM product_options o JOIN products p ON p.id = o.product_id
+    WHERE o.id IN (SELECT value FROM json_each(?)) AND o.on_sale = 1 AND ${isListedProduct('p')}`);
   return {
     /** The options of these ids that exist, by id. */
     pricesOf(optionIds: readonly number[]): Map<number, OptionPrice> {

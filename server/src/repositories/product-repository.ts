@@ -1,4 +1,5 @@
 import type { Database, Statement } from 'better-sqlite3';
+import { isListedProduct, LISTED_CATEGORIES } from './listed-catalogue.js';
 import { pageOffset, type Page, type PageRequest } from './paging.js';
 import { searchPlan, type PlannedWord, type SearchPlan } from './search-plan.js';
 import { searchVocabulary } from './search-vocabulary.js';
@@ -32,7 +33,8 @@ interface OptionRow extends Omit<ProductOption, 'discApply'> {
   discApply: 0 | 1;
 }
 
-const CATEGORY_TREE = `WITH RECURSIVE tree(id) AS (
+const LISTED = `WITH RECURSIVE ${LISTED_CATEGORIES}`;
+const CATEGORY_TREE = `${LISTED}, tree(id) AS (
   SELECT id FROM categories WHERE id = ?
   UNION ALL SELECT c.id FROM categories c JOIN tree ON c.parent_id = tree.id)`;
 
@@ -51,25 +53,28 @@ export const RANKED_MATCHES = 10_000;
 /** Reads products with their options and pictures; every list is ordered, so pages never overlap. */
 export function productRepository(db: Database, settings: ProductRepositoryOptions = {}) {
   const rankedMatches = settings.rankedMatches ?? RANKED_MATCHES;
-  const byId = db.prepare('SELECT id, name, description FROM products WHERE id = ?');
-  const allIds = db.prepare('SELECT id FROM products ORDER BY sort, id LIMIT ? OFFSET ?').pluck();
-  const allCount = db.prepare('SELECT count(*) FROM products').pluck();
+  // Every list, count and search holds only what the app is shown (listed-catalogue.ts).
+  const listed = isListedProduct('p');
+  const byId = db.prepare(`${LISTED} SELECT p.id FROM products p WHERE p.id = ? AND ${listed}`);
+  const allIds = db.prepare(`${LISTED} SELECT p.id FROM products p WHERE ${listed} ORDER BY p.sort, p.id LIMIT ? OFFSET ?`).pluck();
+  const allCount = db.prepare(`${LISTED} SELECT count(*) FROM products p WHERE ${listed}`).pluck();
   const inCategoryIds = db
-    .prepare(`${CATEGORY_TREE} SELECT id FROM products WHERE category_id IN (SELECT id FROM tree) ORDER BY sort, id LIMIT ? OFFSET ?`)
+    .prepare(`${CATEGORY_TREE} SELECT p.id FROM products p WHERE p.category_id IN (SELECT id FROM tree) AND ${listed} ORDER BY p.sort, p.id LIMIT ? OFFSET ?`)
     .pluck();
-  const inCategoryCount = db.prepare(`${CATEGORY_TREE} SELECT count(*) FROM products WHERE category_id IN (SELECT id FROM tree)`).pluck();
-  const featuredIds = db.prepare('SELECT id FROM products WHERE featured = 1 ORDER BY sort, id LIMIT ?').pluck();
-  const matchingCount = db.prepare('SELECT count(*) FROM product_search WHERE product_search MATCH ?').pluck();
-  const anyMatch = db.prepare('SELECT 1 FROM product_search WHERE product_search MATCH ? LIMIT 1').pluck();
+  const inCategoryCount = db.prepare(`${CATEGORY_TREE} SELECT count(*) FROM products p WHERE p.category_id IN (SELECT id FROM tree) AND ${listed}`).pluck();
+  const featuredIds = db.prepare(`${LISTED} SELECT p.id FROM products p WHERE p.featured = 1 AND ${listed} ORDER BY p.sort, p.id LIMIT ?`).pluck();
+  const matches = `product_search s JOIN products p ON p.id = s.rowid WHERE product_search MATCH ? AND ${listed}`;
+  const matchingCount = db.prepare(`${LISTED} SELECT count(*) FROM ${matches}`).pluck();
+  const anyMatch = db.prepare(`${LISTED} SELECT 1 FROM ${matches} LIMIT 1`).pluck();
   // In rowid order FTS5 walks its index and stops at the page's end: no score, no sort.
   const matchingInIdOrder = db
-    .prepare('SELECT rowid FROM product_search WHERE product_search MATCH ? ORDER BY rowid LIMIT ? OFFSET ?')
+    .prepare(`${LISTED} SELECT s.rowid FROM ${matches} ORDER BY s.rowid LIMIT ? OFFSET ?`)
     .pluck();
   const vocabulary = searchVocabulary(db);
   const products = db.prepare("SELECT id, name, description FROM products WHERE id IN (SELECT value FROM json_each(?))");
   const options = db.prepare(`SELECT id, product_id AS productId, name, qnty, weight, group_name AS groupName, price,
       base_price AS basePrice, stock, disc_apply AS discApply, discount, disc_type AS discType
-    FROM product_options WHERE product_id IN (SELECT value FROM json_each(?)) ORDER BY product_id, sort, id`);
+    FROM product_options WHERE product_id IN (SELECT value FROM json_each(?)) AND on_sale = 1 ORDER BY product_id, sort, id`);
   const pictures = db.prepare(`SELECT product_id AS productId, picture FROM product_images
     WHERE product_id IN (SELECT value FROM json_each(?)) ORDER BY product_id, sort`);
 
@@ -99,7 +104,7 @@ export function productRepository(db: Database, settings: ProductRepositoryOptio
     if (!ranked) {
       const tiers = plan.tiers.map(() => 's.rowid NOT IN (SELECT rowid FROM product_search WHERE product_search MATCH ?)');
       ranked = db
-        .prepare(`SELECT s.rowid FROM product_search s JOIN products p ON p.id = s.rowid WHERE product_search MATCH ?
+        .prepare(`${LISTED} SELECT s.rowid FROM ${matches}
           ORDER BY ${tiers.join(', ')}, length(p.name), s.rowid LIMIT ? OFFSET ?`)
         .pluck();
       rankedStatements.set(plan.tiers.length, ranked);
