@@ -9,6 +9,7 @@ import { paymentsSchema } from './schema-payments.js';
 import { stockAlertsSchema } from './schema-stock-alerts.js';
 import { deskSchema } from './schema-desk.js';
 import { catalogueDeskSchema } from './schema-catalogue-desk.js';
+import { settingsDeskSchema } from './schema-settings-desk.js';
 import { catalogueAdminSchema } from './schema-catalogue-admin.js';
 
 export interface Migration {
@@ -31,6 +32,7 @@ export const MIGRATIONS: readonly Migration[] = [
   { version: 8, description: 'the staff desk: staff, sessions, audit log, refunds, notices, Web Push; the status Dispatched', sql: deskSchema, rebuildsTables: true },
   { version: 9, description: 'the catalogue from the desk: product and option codes, makers, active and on-sale switches, uploaded pictures, banner links', sql: catalogueDeskSchema },
   { version: 10, description: 'categories switched off from the desk; product pictures that products may share', sql: catalogueAdminSchema },
+  { version: 11, description: 'the store\'s settings from the desk: banners and about-us entries that may share a picture', sql: settingsDeskSchema },
 ];
 
 export const LATEST_VERSION = MIGRATIONS.reduce((latest, m) => Math.max(latest, m.version), 0);

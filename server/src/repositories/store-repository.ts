@@ -36,7 +36,10 @@ const NO_SUPPORT: SupportInfo = { contactNo1: '', contactNo2: '', facebook: '', 
 
 /** The store's own information: banners, settings, delivery slots and areas, contacts, about pages. */
 export function storeRepository(db: Database) {
-  const banners = db.prepare('SELECT picture, headline FROM banners WHERE strip = ? ORDER BY sort, id');
+  const banners = db.prepare(`SELECT picture, headline FROM banners
+    WHERE strip = @strip AND (shown_from IS NULL OR shown_from <= @now) AND (shown_until IS NULL OR shown_until > @now) ORDER BY sort, id`);
+  const nextBannerChange = db.prepare(`SELECT min(at) FROM (
+    SELECT shown_from AS at FROM banners WHERE shown_from > @now UNION ALL SELECT shown_until FROM banners WHERE shown_until > @now)`).pluck();
   const settings = db.prepare('SELECT key, value FROM store_settings');
   const slots = db.prepare('SELECT id, label, hour FROM pickup_slots ORDER BY hour, id');
   const areas = db.prepare('SELECT id, name FROM areas ORDER BY name COLLATE NOCASE, id');
@@ -55,7 +58,10 @@ export function storeRepository(db: Database) {
   };
 
   return {
-    banners: (strip: 1 | 2): Banner[] => banners.all(strip) as Banner[],
+    /** The strip's banners shown at `now`: from shown_from (included) until shown_until (excluded). */
+    banners: (strip: 1 | 2, now: number): Banner[] => banners.all({ strip, now }) as Banner[],
+    /** The first moment after `now` at which a banner starts or stops being shown; null when none will. */
+    nextBannerChange: (now: number): number | null => nextBannerChange.get({ now }) as number | null,
     /** Settings by key; a missing key is simply absent. */
     settings(): Record<string, string> {
       const rows = settings.all() as { key: string; value: string }[];

@@ -4,6 +4,7 @@ import { notFound } from '../errors.js';
 import { toCategoryList, toProductRecord } from '../records/catalogue-records.js';
 import type { Product } from '../repositories/product-repository.js';
 import type { StoreContext } from '../store-context.js';
+import { bannerWindowKey } from '../store-settings/banner-window.js';
 import { ProductPageSchema, ProductSchema, StoreSettingsSchema } from '../schemas/catalogue-schemas.js';
 import { sendKeptBody } from './compression.js';
 import { createReplyCache } from './reply-cache.js';
@@ -20,6 +21,7 @@ const ALL_PRODUCTS = 0n;
  */
 export const catalogueRoutes: FastifyPluginAsyncTypebox<{ store: StoreContext }> = async (app, { store: ctx }) => {
   const cache = createReplyCache(ctx.catalogueVersion);
+  const catbanKey = bannerWindowKey(ctx.store, ctx.catalogueVersion, ctx.now);
   const products = (items: readonly Product[]) => items.map((product) => toProductRecord(product, ctx.urls));
   const categoryList = () => toCategoryList(ctx.categories.listAll(), ctx.urls);
   /** Sends the kept reply of this key, serialised by the route's reply schema when it is built. */
@@ -30,12 +32,13 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<{ store: StoreContext }>
   };
 
   app.get('/catban', { schema: { response: { 200: StoreSettingsSchema } } }, async (request, reply) =>
-    sendKept(request, reply, 'catban', () => {
+    sendKept(request, reply, catbanKey(), () => {
       const settings = ctx.store.settings();
+      const now = ctx.now();
       return {
         categories: categoryList(),
-        banners: ctx.store.banners(1).map((b) => ({ url: ctx.urls.banner(b.picture) })),
-        banners1: ctx.store.banners(2).map((b) => ({ url: ctx.urls.banner(b.picture) })),
+        banners: ctx.store.banners(1, now).map((b) => ({ url: ctx.urls.banner(b.picture) })),
+        banners1: ctx.store.banners(2, now).map((b) => ({ url: ctx.urls.banner(b.picture) })),
         freeshipabove: Number(settings.freeshipabove ?? 0),
         shipcost: Number(settings.shipcost ?? 0),
         city: settings.city ?? '',
