@@ -10,6 +10,7 @@ import { deskPictureRoutes } from './picture-routes.js';
 import { deskReportRoutes } from './report-routes.js';
 import { deskRequestChecks } from './request-checks.js';
 import { sessionGuard } from './session-guard.js';
+import { deskSheetRoutes } from './sheet-routes.js';
 import { deskSettingsRoutes } from './settings-routes.js';
 import { deskSessionRoutes } from './session-routes.js';
 
@@ -43,6 +44,7 @@ const deskApiRoutes: FastifyPluginAsync<DeskRouteOptions> = async (app, { db, st
   await app.register(deskReportRoutes, options);
   await app.register(deskSettingsRoutes, options);
   await app.register(deskPictureRoutes, options);
+  await app.register(deskSheetRoutes, options);
 };
 
 /**

@@ -1,0 +1,80 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyError } from 'fastify';
+import { exportRows } from '../catalogue-sheets/sheet-export.js';
+import { applySheet, previewSheet, type SheetDeps } from '../catalogue-sheets/sheet-import.js';
+import { SHEET_BYTES, TOO_LARGE } from '../catalogue-sheets/sheet-limits.js';
+import { toCsv } from '../catalogue-sheets/csv-writer.js';
+import { toXlsx } from '../catalogue-sheets/xlsx-writer.js';
+import { UnreadableSheet } from '../catalogue-sheets/unreadable-sheet.js';
+import { handleError, HttpError } from '../errors.js';
+import { civilTime } from '../orders/store-calendar.js';
+import { catalogueSheetRepository } from '../repositories/catalogue-sheet-repository.js';
+import { readableValidation } from '../routes/readable-validation.js';
+import type { DeskRouteOptions } from './desk-routes.js';
+import { ApplyQuery, SheetApplied, SheetFile, SheetPreview, SheetRefusal } from './sheet-schemas.js';
+import { actorOf, ownerOnly, staffOf } from './staff-request.js';
+
+const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
+const NO_FILE = 'Send the sheet itself as the body of the request (a CSV or XLSX file).';
+const HAS_ERRORS = 'The sheet has errors, so nothing was changed: fix them and check the sheet again.';
+const CHANGED = 'The catalogue changed after this sheet was checked, so nothing was changed: look at the new check, then apply again.';
+
+/**
+ * The catalogue as a spreadsheet, for the owner: the export in CSV and XLSX, and an import in two steps, a preview that
+ * writes nothing and an apply of the same file. The file is the raw body, whatever its type header says.
+ */
+export const deskSheetRoutes: FastifyPluginAsyncTypebox<DeskRouteOptions> = async (app, { db, store }) => {
+  const sheets = catalogueSheetRepository(db);
+  const deps: SheetDeps = { db, sheets, audit: store.orders.audit, now: store.now };
+  const today = () => civilTime(store.now(), store.orders.settings.settings().timeZone).day;
+
+  // Owners only, told before a byte of the body is read.
+  app.addHook('onRequest', ownerOnly);
+  // Every body here is a file, read as bytes; a JSON or text type header changes nothing.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: SHEET_BYTES }, (_request, body, done) => done(null, body));
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return handleError(new HttpError(413, TOO_LARGE) as unknown as FastifyError, request, reply);
+    if (error instanceof UnreadableSheet) return handleError(new HttpError(400, error.message) as unknown as FastifyError, request, reply);
+    return handleError(error, request, reply);
+  });
+  const fileOf = (body: unknown): Buffer => {
+    if (!Buffer.isBuffer(body) || body.length === 0) throw new HttpError(400, NO_FILE);
+    return body;
+  };
+
+  app.get('/catalogue/sheet.csv', { schema: { response: { 200: SheetFile } } }, async (_request, reply) => {
+    const { columns, rows } = exportRows(sheets.snapshot());
+    return reply
+      .type('text/csv; charset=utf-8')
+      .header('content-disposition', `attachment; filename="catalogue-${today()}.csv"`)
+      .header('cache-control', 'no-store')
+      .send(toCsv(columns, rows));
+  });
+
+  app.get('/catalogue/sheet.xlsx', { schema: { response: { 200: SheetFile } } }, async (_request, reply) => {
+    const { columns, rows } = exportRows(sheets.snapshot());
+    const workbook = await toXlsx(columns, rows);
+    return reply
+      .type(XLSX_TYPE)
+      .header('content-disposition', `attachment; filename="catalogue-${today()}.xlsx"`)
+      .header('cache-control', 'no-store')
+      .send(workbook);
+  });
+
+  app.post('/catalogue/sheet/preview', {
+    bodyLimit: SHEET_BYTES,
+    schema: { response: { 200: SheetPreview, 400: SheetRefusal } },
+  }, async (request) => previewSheet(deps, fileOf(request.body)));
+
+  app.post('/catalogue/sheet/apply', {
+    bodyLimit: SHEET_BYTES,
+    schemaErrorFormatter: readableValidation,
+    schema: { querystring: ApplyQuery, response: { 200: SheetApplied, 400: SheetRefusal, 409: SheetRefusal } },
+  }, async (request, reply) => {
+    const outcome = await applySheet(deps, fileOf(request.body), request.query.token, actorOf(staffOf(request)));
+    if ('applied' in outcome) return outcome.applied;
+    if (outcome.refused === 'errors') return reply.code(400).send({ message: HAS_ERRORS, preview: outcome.preview });
+    return reply.code(409).send({ message: CHANGED, preview: outcome.preview });
+  });
+};
