@@ -5,6 +5,9 @@ import { signedInMember, TABLET } from './support/desk';
 
 test.use({ ...TABLET, timezoneId: 'Asia/Kolkata' });
 
+/** A surname of random letters (names take letters only): its customer is the only one a search finds. */
+const uniqueName = (first: string) => `${first} ${Array.from({ length: 8 }, () => String.fromCharCode(97 + Math.floor(Math.random() * 26))).join('')}`;
+
 const orderLink = (page: Page, orderNo: number) => page.getByRole('link', { name: `#${orderNo}`, exact: true });
 
 test('orders placed while the board is open appear on it without a reload, counted as new', async ({ page, request }) => {
@@ -31,8 +34,7 @@ test('orders placed while the board is open appear on it without a reload, count
   expect(shown.indexOf(`#${second}`)).toBeLessThan(shown.indexOf(`#${first}`));
 
   // Searching for one customer's name: only their orders, and only their new ones counted from here on.
-  // Names take letters only: a surname of random letters makes this customer the only match.
-  const unique = `Farah ${Array.from({ length: 8 }, () => String.fromCharCode(97 + Math.floor(Math.random() * 26))).join('')}`;
+  const unique = uniqueName('Farah');
   const searched = await apiCustomer(request, 'desk-live-search', unique);
   await page.getByRole('button', { name: /^\d+ new$/ }).click();
   await expect(page.getByRole('button', { name: /^\d+ new$/ })).toHaveCount(0);
@@ -57,4 +59,31 @@ test('orders placed while the board is open appear on it without a reload, count
   await page.getByRole('button', { name: 'Clear filters' }).click();
   await expect(orderLink(page, other)).toBeVisible();
   expect(await page.evaluate(() => (window as { boardNeverReloaded?: boolean }).boardNeverReloaded)).toBe(true);
+});
+
+test('a board whose live stream is refused says it is reconnecting, and shows the order it missed once it is back', async ({ page, request }) => {
+  // The desk waits 2 s, then 5 s before opening a refused stream again: the journey moves the clock on instead.
+  await page.clock.install();
+  const events = (url: URL) => url.pathname === '/desk/api/orders/events';
+  await page.route(events, (route) => route.fulfill({ status: 503, body: '' }));
+  await signedInMember(page);
+  const reconnecting = page.getByRole('status').filter({ hasText: 'Reconnecting…' });
+  await expect(reconnecting).toBeVisible();
+  const name = uniqueName('Gauri');
+  await page.getByRole('searchbox', { name: 'Search' }).fill(name);
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  await expect(page.getByText('No orders match these filters.')).toBeVisible();
+
+  const customer = await apiCustomer(request, 'desk-reconnect', name);
+  const missed = await placeCashOrderByApi(request, customer, { lines: [['33', '67', 4]], day: storeDayFromToday(1), slot: '' });
+  await page.clock.fastForward(2_500);
+  await expect(reconnecting).toBeVisible();
+  await expect(orderLink(page, missed)).toHaveCount(0);
+
+  await page.unroute(events);
+  await page.clock.fastForward(6_000);
+  await expect(orderLink(page, missed)).toBeVisible();
+  await expect(reconnecting).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '1 new', exact: true })).toBeVisible();
+  await expectNoAxeViolations(page);
 });

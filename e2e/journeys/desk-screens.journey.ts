@@ -3,6 +3,7 @@ import { apiCustomer, placeCashOrderByApi, storeDayFromToday } from './support/a
 import { expectNoAxeViolations } from './support/axe';
 import { deskToast, signedInMember, TABLET } from './support/desk';
 import { fetchProduct } from './support/shop';
+import { mailTo } from './store-accounts';
 
 test.use({ ...TABLET, timezoneId: 'Asia/Kolkata' });
 
@@ -12,13 +13,16 @@ async function openFromNav(page: Page, link: string, heading: string): Promise<v
   await expect(page.getByRole('heading', { name: heading, level: 1 })).toBeVisible();
 }
 
-test('Today, Stock (sold out and running low, set in place), Customers and a customer, the Audit log and Failed notices', async ({ page, request }) => {
+test('Today, Stock (sold out and running low, set in place, its back-in-stock mail sent), Customers and a customer, the Audit log and Failed notices', async ({ page, request }) => {
   // Mint Leaves 100 g, bought to the last bunch: sold out.
   const mint = (await fetchProduct(request, '51')).ProOpts.find((option) => option.Id === '107');
   const onShelf = Number(mint?.Stock);
   expect(onShelf).toBeGreaterThan(0);
   const customer = await apiCustomer(request, 'desk-screens', 'Zoya Bhatt');
   const orderNo = await placeCashOrderByApi(request, customer, { lines: [['51', '107', onShelf]], day: storeDayFromToday(0), slot: '' });
+  // She asks to be told when it is back, as the product page's "Notify me" does.
+  const asked = await request.post('api/notifyme', { headers: { Authorization: `Bearer ${customer.token}` }, data: { CustId: customer.custId, OptId: '107' } });
+  expect(asked.status(), await asked.text()).toBe(200);
   await signedInMember(page, 'owner', 'Isha Patwardhan');
 
   await openFromNav(page, 'Today', 'Today');
@@ -43,6 +47,8 @@ test('Today, Stock (sold out and running low, set in place), Customers and a cus
   await expect(page.getByText('Running low: 5 or fewer on the shelf.')).toBeVisible();
   await expectNoAxeViolations(page);
   expect((await fetchProduct(request, '51')).ProOpts.find((option) => option.Id === '107')?.Stock).toBe(3);
+  const back = await mailTo(request, customer.email, /^Back in stock: Mint Leaves$/);
+  expect(back.text).toContain('Mint Leaves (Bunch 100 g) is back in stock');
 
   await openFromNav(page, 'Customers', 'Customers');
   await page.getByLabel('Name, e-mail or mobile').fill(customer.email);
