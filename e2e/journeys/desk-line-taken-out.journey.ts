@@ -3,27 +3,36 @@ import { expectNoAxeViolations } from './support/axe';
 import { signInNewCustomer } from './support/checkout';
 import { customerPhone, deskToast, openDeskOrder, signedInMember, TABLET } from './support/desk';
 import { openMyOrders, placeCashOrder } from './support/orders';
-import { cartLine } from './support/shop';
+import { cartLine, fetchProduct } from './support/shop';
 import { mailTo } from './store-accounts';
 
 test.use({ ...TABLET, timezoneId: 'Asia/Kolkata' });
 
 test('a line the shelf lacks is taken out at packing: the desk, My Orders and the mail show the new total', async ({ page, request, browser, baseURL }) => {
+  const shelf = async () => Number((await fetchProduct(request, '52')).ProOpts.find((option) => option.Id === '110')?.Stock);
+  const before = await shelf();
   const phone = await customerPhone(browser, baseURL);
   // 2 × ₹169.00 + ₹229.00 = ₹567.00 ships free; without the zucchini ₹338.00 is under ₹500 and pays ₹40.00 shipping.
   const email = await signInNewCustomer(phone, request, 'desk-take-out', [await cartLine(request, '50', '106', '2'), await cartLine(request, '52', '110', '1')]);
   const orderNo = await placeCashOrder(phone, 2);
+  expect(await shelf()).toBe(before - 1);
 
   await signedInMember(page);
   await openDeskOrder(page, Number(orderNo));
   const detail = page.getByRole('article', { name: `Order #${orderNo}` });
   const total = detail.locator('dd.amounts__total');
   await expect(total).toHaveText('₹567.00');
-  await detail.getByRole('button', { name: 'Change quantity of Zucchini Green, Tray 500 g' }).click();
+  const change = detail.getByRole('button', { name: 'Change quantity of Zucchini Green, Tray 500 g' });
+  await change.click();
   const dialog = page.getByRole('dialog', { name: 'Change quantity' });
   await expect(dialog).toBeVisible();
   await expect(dialog.getByLabel('New quantity')).toBeFocused();
   await expectNoAxeViolations(page);
+  // Escape leaves it, and the focus goes back to the line's button.
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  await expect(change).toBeFocused();
+  await change.click();
 
   // Not lower than now, or without a reason: the dialog stays and says why.
   await dialog.getByLabel('New quantity').fill('1');
@@ -45,6 +54,8 @@ test('a line the shelf lacks is taken out at packing: the desk, My Orders and th
   await expect(amounts.getByRole('definition')).toHaveText(['₹338.00', '₹40.00', '₹378.00']);
   await expect(detail.getByRole('button', { name: 'Change quantity of Zucchini Green, Tray 500 g' })).toHaveCount(0);
   await expect(detail.getByRole('region', { name: 'History' })).toContainText('The tray we had was bruised.');
+  // What was taken out is back on the shelf.
+  expect(await shelf()).toBe(before);
   await expect(page.getByRole('row').filter({ has: page.getByRole('link', { name: `#${orderNo}`, exact: true }) })).toContainText('₹378.00');
 
   const mail = await mailTo(request, email, new RegExp(`^Your order #${orderNo} has changed$`));

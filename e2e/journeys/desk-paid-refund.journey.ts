@@ -2,14 +2,17 @@ import { expect, test } from '@playwright/test';
 import { apiCustomer, orderNumbersOf, startInstaPaymentByApi, storeDayFromToday } from './support/api-orders';
 import { expectNoAxeViolations } from './support/axe';
 import { customerPhone, deskToast, openDeskOrder, signedInMember, TABLET } from './support/desk';
+import { fetchProduct } from './support/shop';
 import { mailTo } from './store-accounts';
 
 test.use({ ...TABLET, timezoneId: 'Asia/Kolkata' });
 
 test('an order paid online in the sandbox, cancelled on the desk with a reason: its refund shows, and the mail says it is on its way', async ({ page, request, browser, baseURL }) => {
   const customer = await apiCustomer(request, 'desk-refund', 'Aditi Joshi');
-  // 2 × ₹229.00 + ₹40.00 shipping.
-  const payPage = await startInstaPaymentByApi(request, customer, { lines: [['52', '110', 2]], day: storeDayFromToday(1), slot: '' });
+  const shelf = async () => Number((await fetchProduct(request, '81')).ProOpts.find((option) => option.Id === '169')?.Stock);
+  const before = await shelf();
+  // 2 × ₹164.25 + ₹40.00 shipping.
+  const payPage = await startInstaPaymentByApi(request, customer, { lines: [['81', '169', 2]], day: storeDayFromToday(1), slot: '' });
   const phone = await customerPhone(browser, baseURL);
   await phone.goto(payPage);
   await expect(phone.getByText("Test payment: this is the store's payment sandbox. No money moves.")).toBeVisible();
@@ -18,6 +21,7 @@ test('an order paid online in the sandbox, cancelled on the desk with a reason: 
   const [orderNo] = await orderNumbersOf(request, customer);
   expect(orderNo).toBeGreaterThan(0);
   await mailTo(request, customer.email, new RegExp(`^We have your order #${orderNo}$`));
+  expect(await shelf()).toBe(before - 2);
 
   await signedInMember(page);
   await openDeskOrder(page, orderNo as number);
@@ -48,16 +52,18 @@ test('an order paid online in the sandbox, cancelled on the desk with a reason: 
   await expect(detail.getByRole('button', { name: /^(Accept|Dispatch|Complete|Cancel order)$/ })).toHaveCount(0);
   const refund = detail.getByRole('region', { name: 'Refunds' }).getByRole('listitem');
   await expect(refund).toHaveCount(1);
-  await expect(refund).toContainText('₹498.00');
+  await expect(refund).toContainText('₹368.50');
   // The sandbox pays it back at once: nothing is left for the staff to mark.
   await expect(refund).toContainText(/Refunded \d+ \w+, \d+:\d\d [ap]m/);
   await expect(detail.getByRole('button', { name: /^Mark refunded/ })).toHaveCount(0);
   await expect(detail.getByText(/^Refund due/)).toHaveCount(0);
   await expect(detail.getByRole('region', { name: 'History' }).getByRole('listitem').last()).toContainText('We cannot deliver to Karve Road tomorrow');
   await expectNoAxeViolations(page);
+  // Cancelling gives the stock back.
+  expect(await shelf()).toBe(before);
 
   const mail = await mailTo(request, customer.email, new RegExp(`^Your order #${orderNo} is cancelled$`));
   expect(mail.text).toContain(`Your order #${orderNo} has been cancelled: We cannot deliver to Karve Road tomorrow.`);
-  expect(mail.text).toContain('Your refund of ₹498.00 is on its way.');
+  expect(mail.text).toContain('Your refund of ₹368.50 is on its way.');
   await phone.context().close();
 });
