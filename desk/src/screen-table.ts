@@ -3,6 +3,7 @@ import { NotFoundView } from './frame';
 import { createBoardModel, createPickListModel, createSlipModel, OrdersScreenView, PickListView, SlipView } from './orders';
 import { AuditView, createAuditModel, createNoticesModel, NoticesView } from './owner';
 import type { AnyScreenDef, DeskContext, ScreenDef, ScreenModel } from './shell';
+import { createSheetModel, SheetView } from './sheets';
 import { createSetPasswordModel, SetPasswordView } from './signin';
 import { createStockModel, StockView } from './stock';
 import { createTodayModel, TodayView } from './today';
@@ -24,6 +25,7 @@ export const SCREENS: readonly AnyScreenDef<DeskContext>[] = [
   screen({ name: 'customer', path: '/customers/:id', title: 'Customer', create: createCustomerModel, view: CustomerView }),
   screen({ name: 'audit', path: '/audit', title: 'Audit log', nav: 'Audit log', owner: true, create: createAuditModel, view: AuditView }),
   screen({ name: 'notices', path: '/notices', title: 'Failed notices', nav: 'Notices', owner: true, create: createNoticesModel, view: NoticesView }),
+  screen({ name: 'spreadsheet', path: '/spreadsheet', title: 'Spreadsheet', nav: 'Spreadsheet', owner: true, create: createSheetModel, view: SheetView }),
   screen({ name: 'set-password', path: '/set-password', title: 'Set your password', public: true, create: createSetPasswordModel, view: SetPasswordView }),
   screen({ name: 'not-found', path: '/not-found', title: 'Page not found', public: true, create: () => ({}), view: NotFoundView }),
 ];

@@ -15,6 +15,7 @@ import type {
   TodayRecord,
 } from './records';
 import type { ApiResult, DeskClient } from './result';
+import { createSheetEndpoints } from './sheet-endpoints';
 
 export interface OrderQuery {
   status?: Status | '';
@@ -75,6 +76,7 @@ export function createEndpoints(client: DeskClient) {
     today: (): Promise<ApiResult<TodayRecord>> => get('today'),
     audit: (before?: number): Promise<ApiResult<{ entries: AuditEntry[] }>> => get(`audit${queryOf({ before })}`),
     failedNotices: (): Promise<ApiResult<{ notices: FailedNotice[] }>> => get('notices?status=failed'),
+    ...createSheetEndpoints(client),
   };
 }
 

@@ -13,6 +13,7 @@ export type ScreenName =
   | 'today'
   | 'audit'
   | 'notices'
+  | 'spreadsheet'
   | 'set-password'
   | 'not-found';
 

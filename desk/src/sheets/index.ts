@@ -1,0 +1,2 @@
+export { createSheetModel } from './sheet-model';
+export { SheetView } from './sheet-view';
