@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { expectNoAxeViolations } from './support/axe';
 import { apiCustomer, placeCashOrderByApi, storeDayFromToday } from './support/api-orders';
-import { addMember, deskToast, DESK_PASSWORD, openDeskOrder, signedInMember, TABLET } from './support/desk';
+import { addMember, deskToast, DESK_PASSWORD, expectNavLinks, MEMBER_SCREENS, openDeskOrder, OWNER_SCREENS, signedInMember, TABLET } from './support/desk';
 
 test.use({ ...TABLET, timezoneId: 'Asia/Kolkata' });
 
@@ -21,7 +21,7 @@ test("the owner's first sign-in from the staff command's link, sign-out, sign-in
   const header = page.getByRole('banner');
   await expect(header.getByText(owner.name, { exact: true })).toBeVisible();
   await expect(header.getByText('Owner', { exact: true })).toBeVisible();
-  await expect(page.getByRole('navigation', { name: 'Desk' }).getByRole('link')).toHaveText(['Orders', 'Today', 'Pick list', 'Stock', 'Customers', 'Audit log', 'Notices']);
+  await expectNavLinks(page, [...MEMBER_SCREENS, ...OWNER_SCREENS]);
   await expectNoAxeViolations(page);
 
   await header.getByRole('button', { name: 'Sign out' }).click();

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { apiCustomer, placeCashOrderByApi, storeDayFromToday } from './support/api-orders';
 import { expectNoAxeViolations } from './support/axe';
-import { deskToast, signedInMember, TABLET } from './support/desk';
+import { deskToast, expectNavLinks, MEMBER_SCREENS, OWNER_SCREENS, signedInMember, TABLET } from './support/desk';
 import { fetchProduct } from './support/shop';
 import { mailTo } from './store-accounts';
 
@@ -114,8 +114,7 @@ test("on a 360 px phone the desk's screens are behind Menu, and the board, an or
 
   await menu.click();
   await expect(menu).toHaveAttribute('aria-expanded', 'true');
-  await expect(links).toHaveText(['Orders', 'Today', 'Pick list', 'Stock', 'Customers', 'Audit log', 'Notices']);
-  await expect(links.last()).toBeVisible();
+  await expectNavLinks(page, [...MEMBER_SCREENS, ...OWNER_SCREENS]);
   await expectNoAxeViolations(page);
   // Choosing a screen closes the menu.
   await links.filter({ hasText: 'Today' }).click();

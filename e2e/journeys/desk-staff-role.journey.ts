@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { expectNoAxeViolations } from './support/axe';
-import { signedInMember, TABLET } from './support/desk';
+import { expectNavLinks, MEMBER_SCREENS, OWNER_SCREENS, signedInMember, TABLET } from './support/desk';
 
 test.use({ ...TABLET, timezoneId: 'Asia/Kolkata' });
 
@@ -9,7 +9,7 @@ test("a member of staff has no owner's links, and the owner's pages say they are
   const header = page.getByRole('banner');
   await expect(header.getByText(member.name, { exact: true })).toBeVisible();
   await expect(header.getByText('Staff', { exact: true })).toBeVisible();
-  await expect(page.getByRole('navigation', { name: 'Desk' }).getByRole('link')).toHaveText(['Orders', 'Today', 'Pick list', 'Stock', 'Customers']);
+  await expectNavLinks(page, MEMBER_SCREENS, OWNER_SCREENS);
 
   for (const [address, title] of [
     ['desk/audit', 'Audit log'],

@@ -75,3 +75,16 @@ export async function openDeskOrder(page: Page, orderNo: number): Promise<void> 
 export function deskToast(page: Page, text: string): Locator {
   return page.locator('.toasts[role="status"]').getByText(text);
 }
+
+/** The screens every member reaches from the desk's navigation, and those only the owner does (more may follow them). */
+export const MEMBER_SCREENS = ['Orders', 'Today', 'Pick list', 'Stock', 'Customers'] as const;
+export const OWNER_SCREENS = ['Audit log', 'Notices'] as const;
+
+/** Checks the navigation shows these links, in this order, and none of those left out. */
+export async function expectNavLinks(page: Page, shown: readonly string[], absent: readonly string[] = []): Promise<void> {
+  const nav = page.getByRole('navigation', { name: 'Desk' });
+  for (const name of shown) await expect(nav.getByRole('link', { name, exact: true })).toBeVisible();
+  for (const name of absent) await expect(nav.getByRole('link', { name, exact: true })).toHaveCount(0);
+  const texts = (await nav.getByRole('link').allInnerTexts()).map((text) => text.trim());
+  expect(texts.filter((text) => shown.includes(text))).toEqual([...shown]);
+}
