@@ -6,6 +6,7 @@ import './styles/base.css';
 import './styles/frame.css';
 import './styles/orders.css';
 import './styles/screens.css';
+import './styles/settings.css';
 import './styles/print.css';
 
 const { ctx, frame, screens } = startDesk(createWebPlatform());

@@ -4,6 +4,20 @@ import { createBoardModel, createPickListModel, createSlipModel, OrdersScreenVie
 import { AuditView, createAuditModel, createNoticesModel, NoticesView } from './owner';
 import type { AnyScreenDef, DeskContext, ScreenDef, ScreenModel } from './shell';
 import { createSheetModel, SheetView } from './sheets';
+import {
+  AboutView,
+  BannersView,
+  CouponsView,
+  createAboutModel,
+  createBannersModel,
+  createCouponsModel,
+  createDeliveryModel,
+  createStoreSettingsModel,
+  createSupportModel,
+  DeliveryView,
+  StoreSettingsView,
+  SupportView,
+} from './settings';
 import { createSetPasswordModel, SetPasswordView } from './signin';
 import { createStockModel, StockView } from './stock';
 import { createTodayModel, TodayView } from './today';
@@ -26,6 +40,12 @@ export const SCREENS: readonly AnyScreenDef<DeskContext>[] = [
   screen({ name: 'audit', path: '/audit', title: 'Audit log', nav: 'Audit log', owner: true, create: createAuditModel, view: AuditView }),
   screen({ name: 'notices', path: '/notices', title: 'Failed notices', nav: 'Notices', owner: true, create: createNoticesModel, view: NoticesView }),
   screen({ name: 'spreadsheet', path: '/spreadsheet', title: 'Spreadsheet', nav: 'Spreadsheet', owner: true, create: createSheetModel, view: SheetView }),
+  screen({ name: 'settings', path: '/settings', title: 'Settings', nav: 'Settings', owner: true, create: createStoreSettingsModel, view: StoreSettingsView }),
+  screen({ name: 'settings-banners', path: '/settings/banners', title: 'Banners', owner: true, create: createBannersModel, view: BannersView }),
+  screen({ name: 'settings-delivery', path: '/settings/delivery', title: 'Delivery', owner: true, create: createDeliveryModel, view: DeliveryView }),
+  screen({ name: 'settings-coupons', path: '/settings/coupons', title: 'Coupons', owner: true, create: createCouponsModel, view: CouponsView }),
+  screen({ name: 'settings-about', path: '/settings/about', title: 'About us', owner: true, create: createAboutModel, view: AboutView }),
+  screen({ name: 'settings-support', path: '/settings/support', title: 'Support and terms', owner: true, create: createSupportModel, view: SupportView }),
   screen({ name: 'set-password', path: '/set-password', title: 'Set your password', public: true, create: createSetPasswordModel, view: SetPasswordView }),
   screen({ name: 'not-found', path: '/not-found', title: 'Page not found', public: true, create: () => ({}), view: NotFoundView }),
 ];

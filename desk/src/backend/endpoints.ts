@@ -16,6 +16,7 @@ import type {
 } from './records';
 import type { ApiResult, DeskClient } from './result';
 import { createSheetEndpoints } from './sheet-endpoints';
+import { createSettingsEndpoints } from './settings-endpoints';
 
 export interface OrderQuery {
   status?: Status | '';
@@ -52,6 +53,7 @@ export function createEndpoints(client: DeskClient) {
   const get = <T>(path: string) => client.request<T>('GET', path);
   const post = <T>(path: string, body?: unknown) => client.request<T>('POST', path, body);
   return {
+    ...createSettingsEndpoints(client),
     session: (): Promise<ApiResult<SessionRecord>> => get('session'),
     signIn: (email: string, password: string): Promise<ApiResult<SessionRecord>> => post('session', { email, password }),
     signOut: (): Promise<ApiResult<unknown>> => client.request('DELETE', 'session'),

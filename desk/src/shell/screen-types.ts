@@ -13,6 +13,12 @@ export type ScreenName =
   | 'today'
   | 'audit'
   | 'notices'
+  | 'settings'
+  | 'settings-banners'
+  | 'settings-delivery'
+  | 'settings-coupons'
+  | 'settings-about'
+  | 'settings-support'
   | 'spreadsheet'
   | 'set-password'
   | 'not-found';

@@ -1,0 +1,10 @@
+export { createAboutModel } from './about-model';
+export { AboutView } from './about-view';
+export { createBannersModel } from './banners-model';
+export { BannersView } from './banners-view';
+export { createCouponsModel } from './coupons-model';
+export { CouponsView } from './coupons-view';
+export { createDeliveryModel } from './delivery-model';
+export { DeliveryView } from './delivery-view';
+export { createStoreSettingsModel, createSupportModel } from './store-settings-model';
+export { StoreSettingsView, SupportView } from './store-settings-view';
