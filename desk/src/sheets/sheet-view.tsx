@@ -103,7 +103,10 @@ export function SheetView({ model }: { model: SheetModel; ctx: DeskContext }) {
   return (
     <section class="panel sheets">
       <h1 tabIndex={-1}>Spreadsheet</h1>
-      <p class="hint">One row for each pack size. The README's "The catalogue as a spreadsheet" lists the columns.</p>
+      <p class="hint">
+        The whole catalogue, one row for each pack size. Change it in a spreadsheet program and bring it back: rows are matched by product_code and
+        option_code, and nothing is deleted.
+      </p>
 
       <h2>Export</h2>
       <p class="sheet-downloads">
