@@ -59,8 +59,8 @@ describe('the screens', () => {
     const desk = await fakeDesk({ address: '/desk/audit', staff: STAFF });
     expect(desk.frame.host.shown.value).toMatchObject({ kind: 'owner-only', def: { name: 'audit' } });
     expect(desk.server.sent('GET', /^audit/)).toHaveLength(0);
-    const owners = SCREENS.filter((screen) => screen.owner).map((screen) => screen.nav);
-    expect(owners).toEqual(['Audit log', 'Notices']);
+    const owners = SCREENS.filter((screen) => screen.owner && screen.nav !== undefined).map((screen) => screen.nav);
+    expect(owners).toEqual(['Audit log', 'Notices', 'Spreadsheet', 'Settings']);
   });
 
   it('the page title names the screen and the store', async () => {
