@@ -4,6 +4,7 @@
  *   apart from `status`, which the app reads as the category's `Status` and shows as a style, still opening it.
  * - product_images loses UNIQUE(picture): an uploaded picture is named by its content, so two products (a duplicate
  *   and its original, or two packs of one photo) may show the same one.
+ * - order lines by option and by product: whether an order refers to something is asked before each change of it.
  */
 export const catalogueAdminSchema = `
 ALTER TABLE categories ADD COLUMN active INTEGER NOT NULL DEFAULT 1 CHECK (active IN (0, 1));
@@ -18,4 +19,7 @@ INSERT INTO product_images_shared (product_id, sort, picture) SELECT product_id,
 DROP TABLE product_images;
 ALTER TABLE product_images_shared RENAME TO product_images;
 CREATE INDEX product_images_by_picture ON product_images(picture);
+
+CREATE INDEX order_lines_by_option ON order_lines(option_id);
+CREATE INDEX order_lines_by_product ON order_lines(product_id);
 `;

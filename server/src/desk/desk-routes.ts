@@ -3,6 +3,7 @@ import type { Database } from 'better-sqlite3';
 import type { FastifyPluginAsync } from 'fastify';
 import type { StoreContext } from '../store-context.js';
 import { deskAuth } from './desk-auth.js';
+import { deskCatalogueRoutes } from './catalogue-routes.js';
 import { deskPageRoutes } from './desk-page.js';
 import { deskOrderRoutes } from './order-routes.js';
 import { deskPasswordLinkRoutes } from './password-link-routes.js';
@@ -44,6 +45,7 @@ const deskApiRoutes: FastifyPluginAsync<DeskRouteOptions> = async (app, { db, st
   await app.register(deskReportRoutes, options);
   await app.register(deskSettingsRoutes, options);
   await app.register(deskPictureRoutes, options);
+  await app.register(deskCatalogueRoutes, options);
   await app.register(deskSheetRoutes, options);
 };
 
