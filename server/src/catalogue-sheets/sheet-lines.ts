@@ -1,3 +1,6 @@
+import { MOST_CATEGORY_NAME } from '../catalogue-admin/category-changes.js';
+import { CODE_PATTERN } from '../catalogue-admin/product-draft.js';
+
 /** Disc types as the app reads them. */
 export const DISC_TYPES = ['amount', 'percent'] as const;
 export type DiscType = (typeof DISC_TYPES)[number];
@@ -44,12 +47,19 @@ export interface SheetProduct {
 }
 
 /** Codes are what rows are matched by: plain letters, digits, - and _, as the product editor allows. */
-export const CODE = /^[A-Za-z0-9_-]{1,40}$/;
+export const CODE = new RegExp(CODE_PATTERN);
+// The product editor's limits, so that what a sheet brings in can be saved there again.
 export const LONGEST_NAME = 200;
-export const LONGEST_CATEGORY_NAME = 100;
+export const LONGEST_DESCRIPTION = 5000;
+export const LONGEST_MAKER = 100;
+/** A pack text that replaces an option's pack becomes its name, one of the four parts the editor keeps. */
+export const LONGEST_PACK_NAME = 60;
+/** The pack as the app shows it: four parts and their spaces. */
+export const LONGEST_PACK = 4 * LONGEST_PACK_NAME + 3;
+export const LONGEST_CATEGORY_NAME = MOST_CATEGORY_NAME;
 
 /** The key a code is matched by: the store's codes are unique whatever their letter case. */
 export const codeKey = (code: string): string => code.toLowerCase();
 
-/** A category path as typed, spaced the one way the store compares it: "Dairy>Milk " is "Dairy > Milk". */
-export const pathKey = (path: string): string => path.split('>').map((name) => name.trim()).join(' > ');
+/** A category path as typed, spaced the one way the store keeps names: "Dairy>Milk  & Ghee " is "Dairy > Milk & Ghee". */
+export const pathKey = (path: string): string => path.split('>').map((name) => name.trim().replace(/\s+/g, ' ')).join(' > ');

@@ -87,9 +87,15 @@ describe('planning a sheet against the store', () => {
     ['a new product without a category', [['NEW', 'New', '', 'NEW-1', '', '', '10', '']], { row: 2, column: 'category', message: 'missing: NEW is new to the store and needs a category' }],
     ['a new option without a price', [['GHEE', 'Ghee', '', 'GHEE-5L', 'Can', '', '', '']], { row: 2, column: 'price', message: 'missing: a new pack size needs a price' }],
     ['a price above the MRP the store keeps', [['GHEE', 'Ghee', '', 'GHEE-500', '', '', '450', '']], { row: 2, column: 'price', message: 'the price 450.00 would be above the MRP 399.00' }],
+    ['a new pack text longer than the editor keeps', [['GHEE', 'Ghee', '', 'GHEE-500', 'x'.repeat(61), '', '', '']], { row: 2, column: 'pack', message: '61 characters; a new pack may have at most 60' }],
     ['an MRP below the price the store keeps', [['GHEE', 'Ghee', '', 'GHEE-500', '', '300', '', '']], { row: 2, column: 'mrp', message: 'the price 349.50 would be above the MRP 300.00' }],
   ])('refuses %s, on its row', (_what, rows, error) => {
     expect(plan(...rows).errors).toEqual([error]);
+  });
+
+  it('refuses an amount off above the MRP the store keeps', () => {
+    const sheet = validateSheet({ header: { row: 1, cells: ['product_code', 'option_code', 'discount'] }, rows: [{ row: 2, cells: ['DAL', 'DAL-1', '170'] }] });
+    expect(planSheet(sheet, STORE).errors).toEqual([{ row: 2, column: 'discount', message: '170.00 off is more than the MRP 160.00' }]);
   });
 
   it('needs a name for a new product when the sheet has no name column', () => {

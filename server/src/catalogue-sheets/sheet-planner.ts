@@ -3,7 +3,7 @@ import type { CatalogueSnapshot, OptionRowValues, StoredOption, StoredProduct } 
 import { categoryFinder, categoryPaths } from './category-paths.js';
 import { packLabel } from './pack-label.js';
 import { byRow, type SheetError } from './sheet-error.js';
-import { codeKey, type OptionCells, type SheetLine, type SheetProduct } from './sheet-lines.js';
+import { codeKey, LONGEST_PACK_NAME, type OptionCells, type SheetLine, type SheetProduct } from './sheet-lines.js';
 import type { CategoryRef, NewCategory, PlannedProductValues, SheetPlan } from './sheet-plan.js';
 import type { ValidSheet } from './sheet-validator.js';
 
@@ -96,6 +96,15 @@ export function planSheet(sheet: ValidSheet, snapshot: CatalogueSnapshot): Sheet
   const tell = (error: SheetError) => {
     if (!told.has(`${error.row} ${error.column}`)) errors.push(error);
   };
+  /** What the product editor would refuse of an option as the sheet leaves it. */
+  const checkOption = (line: SheetLine, values: OptionRowValues, renamed: boolean): void => {
+    if (renamed && values.name.length > LONGEST_PACK_NAME) {
+      tell({ row: line.row, column: 'pack', message: `${values.name.length} characters; a new pack may have at most ${LONGEST_PACK_NAME}` });
+    }
+    if (values.discType === 'amount' && values.discount > values.basePrice) {
+      tell({ row: line.row, column: 'discount', message: `${money(values.discount)} off is more than the MRP ${money(values.basePrice)}` });
+    }
+  };
   const products = new Map(snapshot.products.map((p) => [codeKey(p.code), p]));
   const productsById = new Map(snapshot.products.map((p) => [p.id, p]));
   const options = new Map(snapshot.options.map((o) => [codeKey(o.code), o]));
@@ -160,6 +169,7 @@ export function planSheet(sheet: ValidSheet, snapshot: CatalogueSnapshot): Sheet
         price: cells.price, basePrice: cells.mrp ?? cells.price, stock: cells.stock ?? 0, onSale: cells.onSale ?? true,
         discApply: cells.discApply ?? false, discount: cells.discount ?? 0, discType: cells.discType ?? 'amount',
       } as const;
+      checkOption(line, values, true);
       const sort = storedProduct === undefined ? 0 : (optionSorts.get(storedProduct.id) ?? -1) + 1;
       if (storedProduct !== undefined) optionSorts.set(storedProduct.id, sort);
       const owner = storedProduct === undefined ? { code: product.code } : { id: storedProduct.id };
@@ -175,6 +185,7 @@ export function planSheet(sheet: ValidSheet, snapshot: CatalogueSnapshot): Sheet
     if (values.discType === 'percent' && values.discount > 100_00 && (cells.discType === undefined || cells.discount === undefined)) {
       problem('discount', `${values.discount / 100} is above 100 %`);
     }
+    checkOption(line, values, values.name !== stored.name);
     if (OPTION_FIELDS.every((field) => values[field] === stored[field])) plan.counts.options.same += 1;
     else {
       plan.changedOptions.push({ ...values, id: stored.id });

@@ -66,9 +66,9 @@ describe('validating a sheet', () => {
     expect(sheet.products[0]?.lines.map((line) => [line.row, line.optionCode])).toEqual([[2, 'GHEE-1'], [3, 'GHEE-2'], [4, 'GHEE-3']]);
   });
 
-  it('reads headers in any order and letter case, and spaces a category path one way', () => {
+  it('reads headers in any order and letter case, and spaces a category path as the store keeps names', () => {
     const sheet = validateSheet(table([' Option Code', 'PRODUCT_CODE', 'Category', 'Price'], ['O-1', 'P-1', 'Dairy>Milk  &  Ghee ', '₹12']));
     expect(sheet.errors).toEqual([]);
-    expect(sheet.products[0]).toMatchObject({ code: 'P-1', fields: { category: 'Dairy > Milk  &  Ghee' }, lines: [{ optionCode: 'O-1', option: { price: 1200 } }] });
+    expect(sheet.products[0]).toMatchObject({ code: 'P-1', fields: { category: 'Dairy > Milk & Ghee' }, lines: [{ optionCode: 'O-1', option: { price: 1200 } }] });
   });
 });

@@ -1,7 +1,7 @@
 import { readHeader, type SheetColumn } from './sheet-columns.js';
 import { byRow, type SheetError } from './sheet-error.js';
 import {
-  CODE, codeKey, DISC_TYPES, LONGEST_CATEGORY_NAME, LONGEST_NAME, pathKey,
+  CODE, codeKey, DISC_TYPES, LONGEST_CATEGORY_NAME, LONGEST_DESCRIPTION, LONGEST_MAKER, LONGEST_NAME, LONGEST_PACK, pathKey,
   type OptionCells, type ProductCells, type SheetLine, type SheetProduct,
 } from './sheet-lines.js';
 import { isBlankCell, type SheetCell, type SheetTable } from './sheet-table.js';
@@ -66,21 +66,21 @@ export function validateSheet(table: SheetTable): ValidSheet {
     const category = take('category', (c) => {
       const read = readText(c);
       if ('problem' in read || read.value === '') return read;
-      const names = read.value.split('>').map((name) => name.trim());
+      const names = pathKey(read.value).split(' > ');
       if (names.some((name) => name === '')) return { problem: 'a name in the path is empty; write it as "Dairy > Milk"' };
       const long = names.find((name) => name.length > LONGEST_CATEGORY_NAME);
       if (long !== undefined) return { problem: `a category name has ${long.length} characters, at most ${LONGEST_CATEGORY_NAME}` };
-      return { value: pathKey(read.value) };
+      return { value: names.join(' > ') };
     });
     const fields: ProductCells = {
       name: text('name', LONGEST_NAME),
       category: category === '' ? undefined : category,
-      description: text('description'),
-      maker: text('maker', LONGEST_NAME),
+      description: text('description', LONGEST_DESCRIPTION),
+      maker: text('maker', LONGEST_MAKER),
       active: take('active', readYesNo),
     };
     const option: OptionCells = {
-      pack: text('pack', LONGEST_NAME),
+      pack: text('pack', LONGEST_PACK),
       mrp: take('mrp', (c) => readPaise(c)),
       price: take('price', (c) => readPaise(c)),
       stock: take('stock', readStock),
