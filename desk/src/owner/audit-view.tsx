@@ -3,6 +3,7 @@ import { formatTime } from '../format';
 import type { DeskContext } from '../shell';
 import { DataTable, Empty, Loaded } from '../ui';
 import type { AuditModel } from './audit-model';
+import { actionWords, subjectWords } from './action-words';
 import { changeText } from './change-text';
 
 /** /desk/audit: who changed what on the desk, and when, newest first. */
@@ -23,8 +24,8 @@ export function AuditView({ model }: { model: AuditModel; ctx: DeskContext }) {
                 columns={[
                   { label: 'When', cell: (entry) => formatTime(entry.at) },
                   { label: 'Who', cell: (entry) => entry.actor },
-                  { label: 'Action', cell: (entry) => entry.action },
-                  { label: 'Subject', cell: (entry) => entry.subject },
+                  { label: 'Action', cell: (entry) => <span title={entry.action}>{actionWords(entry.action)}</span> },
+                  { label: 'Subject', cell: (entry) => subjectWords(entry.subject) },
                   { label: 'Before → after', cell: (entry) => <span class="change">{`${changeText(entry.before)} → ${changeText(entry.after)}`}</span> },
                 ]}
               />

@@ -61,7 +61,7 @@ describe('PUT /desk/api/stock/:optionId', () => {
     expect(reply.json()).toEqual({ optionId: s.opt.salt, productId: s.products.salt, productName: 'Rock Salt', optionName: 'Pack 1 kg', stock: 12 });
     expect(stockOf(s.db, s.opt.salt)).toBe(12);
     expect(auditRows()).toEqual([
-      { staffId: desk.session.staff.id, actor: desk.session.staff.name, action: 'stock.set', subject: `option ${s.opt.salt}`, before: '{"stock":0}', after: '{"stock":12}' },
+      { staffId: desk.session.staff.id, actor: desk.session.staff.name, action: 'stock.set', subject: `option ${s.opt.salt}: Rock Salt Pack 1 kg`, before: '{"stock":0}', after: '{"stock":12}' },
     ]);
     // The trigger made the request due in the same transaction; the store's timer mails it (here called at once).
     const alerts = stockAlertRepository(s.db);

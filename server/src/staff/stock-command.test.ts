@@ -19,7 +19,7 @@ describe('npm run orders -- soldout / stock', () => {
     expect(s.run('stock', String(s.salt), '25')).toBe(0);
     expect(s.lines.at(-1)).toBe('Rock Salt Pack 1 kg: stock 0 -> 25.');
     expect(s.db.prepare('SELECT stock FROM product_options WHERE id = ?').pluck().get(s.salt)).toBe(25);
-    expect(s.audit()).toEqual([{ actor: 'command line', staffId: null, action: 'stock.set', subject: `option ${s.salt}`, before: '{"stock":0}', after: '{"stock":25}' }]);
+    expect(s.audit()).toEqual([{ actor: 'command line', staffId: null, action: 'stock.set', subject: `option ${s.salt}: Rock Salt Pack 1 kg`, before: '{"stock":0}', after: '{"stock":25}' }]);
     expect(s.run('soldout')).toBe(0);
     expect(s.lines.at(-1)).toBe('Every option is in stock.');
   });

@@ -37,7 +37,9 @@ export function setStock(deps: StockDeps, optionId: number, stock: number, by: S
   return deps.db.transaction((): StockChange | undefined => {
     const before = deps.levels.option(optionId);
     if (before === undefined || !deps.levels.setStock(optionId, stock)) return undefined;
-    deps.audit.record(by, 'stock.set', `option ${optionId}`, { stock: before.stock }, { stock }, deps.now());
+    // The subject names the pack too, so the log reads without looking the option up.
+    const subject = `option ${optionId}: ${`${before.productName} ${before.optionName}`.replace(/\s+/g, ' ').trim()}`;
+    deps.audit.record(by, 'stock.set', subject, { stock: before.stock }, { stock }, deps.now());
     return { before: before.stock, option: { ...before, stock } };
   }).immediate();
 }
