@@ -68,9 +68,9 @@ test('Today, Stock (sold out and running low, set in place, its back-in-stock ma
 
   await openFromNav(page, 'Audit log', 'Audit log');
   const entries = page.getByRole('table', { name: 'Changes made on the desk, newest first' }).getByRole('row');
-  const stockSet = entries.filter({ hasText: 'Isha Patwardhan' }).filter({ hasText: 'stock.set' });
+  const stockSet = entries.filter({ hasText: 'Isha Patwardhan' }).filter({ hasText: 'Set the stock' });
   await expect(stockSet).toHaveCount(1);
-  await expect(stockSet.getByRole('cell')).toHaveText([/^Isha Patwardhan$/, 'stock.set', 'option 107', 'stock: 0 → stock: 3']);
+  await expect(stockSet.getByRole('cell')).toHaveText([/^Isha Patwardhan$/, 'Set the stock', /^Option 107: \S/, 'stock: 0 → stock: 3']);
   await expectNoAxeViolations(page);
 
   await openFromNav(page, 'Notices', 'Failed notices');
