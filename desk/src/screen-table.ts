@@ -1,3 +1,4 @@
+import { CategoriesView, createCategoriesModel, createProductFormModel, createProductsModel, ProductFormView, ProductsView } from './catalogue';
 import { createCustomerModel, createCustomersModel, CustomerView, CustomersView } from './customers';
 import { NotFoundView } from './frame';
 import { createBoardModel, createPickListModel, createSlipModel, OrdersScreenView, PickListView, SlipView } from './orders';
@@ -39,6 +40,10 @@ export const SCREENS: readonly AnyScreenDef<DeskContext>[] = [
   screen({ name: 'customer', path: '/customers/:id', title: 'Customer', create: createCustomerModel, view: CustomerView }),
   screen({ name: 'audit', path: '/audit', title: 'Audit log', nav: 'Audit log', owner: true, create: createAuditModel, view: AuditView }),
   screen({ name: 'notices', path: '/notices', title: 'Failed notices', nav: 'Notices', owner: true, create: createNoticesModel, view: NoticesView }),
+  screen({ name: 'catalogue', path: '/catalogue', title: 'Categories', nav: 'Catalogue', owner: true, create: createCategoriesModel, view: CategoriesView }),
+  screen({ name: 'catalogue-products', path: '/catalogue/products', title: 'Products', owner: true, create: createProductsModel, view: ProductsView }),
+  screen({ name: 'catalogue-new-product', path: '/catalogue/products/new', title: 'New product', owner: true, create: createProductFormModel, view: ProductFormView }),
+  screen({ name: 'catalogue-product', path: '/catalogue/products/:id', title: 'Product', owner: true, create: createProductFormModel, view: ProductFormView }),
   screen({ name: 'spreadsheet', path: '/spreadsheet', title: 'Spreadsheet', nav: 'Spreadsheet', owner: true, create: createSheetModel, view: SheetView }),
   screen({ name: 'settings', path: '/settings', title: 'Settings', nav: 'Settings', owner: true, create: createStoreSettingsModel, view: StoreSettingsView }),
   screen({ name: 'settings-banners', path: '/settings/banners', title: 'Banners', owner: true, create: createBannersModel, view: BannersView }),

@@ -15,6 +15,7 @@ import type {
   TodayRecord,
 } from './records';
 import type { ApiResult, DeskClient } from './result';
+import { createCatalogueEndpoints } from './catalogue-endpoints';
 import { createSheetEndpoints } from './sheet-endpoints';
 import { createSettingsEndpoints } from './settings-endpoints';
 
@@ -79,6 +80,7 @@ export function createEndpoints(client: DeskClient) {
     audit: (before?: number): Promise<ApiResult<{ entries: AuditEntry[] }>> => get(`audit${queryOf({ before })}`),
     failedNotices: (): Promise<ApiResult<{ notices: FailedNotice[] }>> => get('notices?status=failed'),
     ...createSheetEndpoints(client),
+    ...createCatalogueEndpoints(client),
   };
 }
 
