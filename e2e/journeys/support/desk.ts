@@ -15,11 +15,25 @@ export const DESK_PASSWORD = 'counter-till-42';
 /** A counter tablet in landscape: the desk's main target. */
 export const TABLET = { viewport: { width: 1024, height: 768 }, isMobile: false, hasTouch: true } as const;
 
+/** A store's database and address: the shared test store's unless a journey runs a store of its own. */
+export interface StorePlace {
+  db: string;
+  /** With its trailing slash, as a baseURL. */
+  url: string;
+}
+
+const testStore = (): StorePlace => ({ db: storeDb(), url: `${publicUrl()}/` });
+
 /** Runs `npm run staff -- <args>` on the test store's database, as the owner would on the store's machine. */
 export function staffAccounts(...args: string[]): string {
+  return staffAccountsOn(testStore(), ...args);
+}
+
+/** The same on the database of the store given. */
+export function staffAccountsOn(store: StorePlace, ...args: string[]): string {
   return execFileSync('npx', ['tsx', 'src/staff/staff-main.ts', ...args], {
     cwd: server,
-    env: { ...process.env, STORE_DB: storeDb(), PUBLIC_URL: publicUrl() },
+    env: { ...process.env, STORE_DB: store.db, PUBLIC_URL: store.url.slice(0, -1) },
     encoding: 'utf8',
   });
 }
@@ -32,9 +46,9 @@ export interface NewMember {
 }
 
 /** A new account made with the staff command; its link sets the password. */
-export function addMember(role: 'owner' | 'staff', name: string): NewMember {
+export function addMember(role: 'owner' | 'staff', name: string, store: StorePlace = testStore()): NewMember {
   const email = uniqueEmail(role);
-  const printed = staffAccounts('add', email, '--name', name, '--role', role);
+  const printed = staffAccountsOn(store, 'add', email, '--name', name, '--role', role);
   const link = /https?:\/\/\S+#\S+/.exec(printed)?.[0];
   expect(link, printed).toBeDefined();
   return { email, name, link: link as string };
@@ -50,8 +64,13 @@ export async function setPasswordFromLink(page: Page, member: NewMember): Promis
 }
 
 /** A member with a password, signed in on the desk's board. */
-export async function signedInMember(page: Page, role: 'owner' | 'staff' = 'owner', name = role === 'owner' ? 'Meera Owner' : 'Sunil Staff'): Promise<NewMember> {
-  const member = addMember(role, name);
+export async function signedInMember(
+  page: Page,
+  role: 'owner' | 'staff' = 'owner',
+  name = role === 'owner' ? 'Meera Owner' : 'Sunil Staff',
+  store: StorePlace = testStore(),
+): Promise<NewMember> {
+  const member = addMember(role, name, store);
   await setPasswordFromLink(page, member);
   return member;
 }

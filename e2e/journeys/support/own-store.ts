@@ -18,9 +18,11 @@ function run(command: string, args: string[], cwd: string, env: Record<string, s
 
 /**
  * A store of its own for a journey that deploys builds: its own port, database and app folder,
- * so that replacing the app never disturbs the journeys that share the test store.
+ * so that replacing the app never disturbs the journeys that share the test store. With a desk
+ * build it serves the desk too, for journeys whose changes to the catalogue or settings would
+ * disturb the others.
  */
-export async function ownStore(versions: readonly string[]) {
+export async function ownStore(versions: readonly string[], options: { deskDist?: string } = {}) {
   const port = await freePort();
   const url = `http://127.0.0.1:${port}/`;
   const work = mkdtempSync(join(tmpdir(), 'tarnik-deploy-'));
@@ -31,6 +33,7 @@ export async function ownStore(versions: readonly string[]) {
     ),
   );
   const served = join(work, 'served');
+  const db = join(work, 'store.db');
 
   /** Replaces the served app with this build, as a release does: the old files are gone. */
   const deploy = (version: string) => {
@@ -45,7 +48,7 @@ export async function ownStore(versions: readonly string[]) {
   const server: ChildProcess = spawn('npx', ['tsx', 'src/main.ts'], {
     cwd: join(root, 'server'),
     stdio: 'ignore',
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', STORE_DB: join(work, 'store.db'), PUBLIC_URL: url.slice(0, -1), APP_DIST: served, SMTP_URL: '' },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', STORE_DB: db, PUBLIC_URL: url.slice(0, -1), APP_DIST: served, SMTP_URL: '', ...(options.deskDist ? { DESK_DIST: options.deskDist } : {}) },
   });
   const started = Date.now();
   for (;;) {
@@ -57,6 +60,7 @@ export async function ownStore(versions: readonly string[]) {
 
   return {
     url,
+    db,
     deploy,
     async close() {
       const exited = new Promise((resolve) => server.once('exit', resolve));
