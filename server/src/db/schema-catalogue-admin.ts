@@ -5,6 +5,7 @@
  * - product_images loses UNIQUE(picture): an uploaded picture is named by its content, so two products (a duplicate
  *   and its original, or two packs of one photo) may show the same one.
  * - order lines by option and by product: whether an order refers to something is asked before each change of it.
+ * - the switched-off products and categories, few as they are, found at once: every reply the app reads leaves them out.
  */
 export const catalogueAdminSchema = `
 ALTER TABLE categories ADD COLUMN active INTEGER NOT NULL DEFAULT 1 CHECK (active IN (0, 1));
@@ -22,4 +23,7 @@ CREATE INDEX product_images_by_picture ON product_images(picture);
 
 CREATE INDEX order_lines_by_option ON order_lines(option_id);
 CREATE INDEX order_lines_by_product ON order_lines(product_id);
+
+CREATE INDEX products_switched_off ON products(id) WHERE active = 0;
+CREATE INDEX categories_switched_off ON categories(id) WHERE active = 0;
 `;

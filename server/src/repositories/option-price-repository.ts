@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { isListedProduct, LISTED_CATEGORIES } from './listed-catalogue.js';
+import { HIDDEN_PRODUCTS, isListedProduct } from './listed-catalogue.js';
 
 export interface OptionPrice {
   optionId: number;
@@ -11,9 +11,9 @@ export interface OptionPrice {
 /** The store's own prices of product options, for pricing what a client sends. */
 export function optionPriceRepository(db: Database) {
   // An option the app is not shown (off sale, or its product or category switched off) is not sold.
-  const prices = db.prepare(`WITH RECURSIVE ${LISTED_CATEGORIES} SELECT o.id AS optionId, o.product_id AS productId, o.price
+  const prices = db.prepare(`WITH RECURSIVE ${HIDDEN_PRODUCTS} SELECT o.id AS optionId, o.product_id AS productId, o.price
     FROM product_options o JOIN products p ON p.id = o.product_id
-    WHERE o.id IN (SELECT value FROM json_each(?)) AND o.on_sale = 1 AND ${isListedProduct('p')}`);
+    WHERE o.id IN (SELECT value FROM json_each(?)) AND o.on_sale = 1 AND ${isListedProduct('p.id')}`);
   return {
     /** The options of these ids that exist, by id. */
     pricesOf(optionIds: readonly number[]): Map<number, OptionPrice> {

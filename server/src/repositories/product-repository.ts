@@ -1,5 +1,5 @@
 import type { Database, Statement } from 'better-sqlite3';
-import { isListedProduct, LISTED_CATEGORIES } from './listed-catalogue.js';
+import { HIDDEN_PRODUCTS, isListedProduct } from './listed-catalogue.js';
 import { pageOffset, type Page, type PageRequest } from './paging.js';
 import { searchPlan, type PlannedWord, type SearchPlan } from './search-plan.js';
 import { searchVocabulary } from './search-vocabulary.js';
@@ -33,7 +33,7 @@ interface OptionRow extends Omit<ProductOption, 'discApply'> {
   discApply: 0 | 1;
 }
 
-const LISTED = `WITH RECURSIVE ${LISTED_CATEGORIES}`;
+const LISTED = `WITH RECURSIVE ${HIDDEN_PRODUCTS}`;
 const CATEGORY_TREE = `${LISTED}, tree(id) AS (
   SELECT id FROM categories WHERE id = ?
   UNION ALL SELECT c.id FROM categories c JOIN tree ON c.parent_id = tree.id)`;
@@ -54,7 +54,7 @@ export const RANKED_MATCHES = 10_000;
 export function productRepository(db: Database, settings: ProductRepositoryOptions = {}) {
   const rankedMatches = settings.rankedMatches ?? RANKED_MATCHES;
   // Every list, count and search holds only what the app is shown (listed-catalogue.ts).
-  const listed = isListedProduct('p');
+  const listed = isListedProduct('p.id');
   const byId = db.prepare(`${LISTED} SELECT p.id FROM products p WHERE p.id = ? AND ${listed}`);
   const allIds = db.prepare(`${LISTED} SELECT p.id FROM products p WHERE ${listed} ORDER BY p.sort, p.id LIMIT ? OFFSET ?`).pluck();
   const allCount = db.prepare(`${LISTED} SELECT count(*) FROM products p WHERE ${listed}`).pluck();
@@ -63,7 +63,8 @@ export function productRepository(db: Database, settings: ProductRepositoryOptio
     .pluck();
   const inCategoryCount = db.prepare(`${CATEGORY_TREE} SELECT count(*) FROM products p WHERE p.category_id IN (SELECT id FROM tree) AND ${listed}`).pluck();
   const featuredIds = db.prepare(`${LISTED} SELECT p.id FROM products p WHERE p.featured = 1 AND ${listed} ORDER BY p.sort, p.id LIMIT ?`).pluck();
-  const matches = `product_search s JOIN products p ON p.id = s.rowid WHERE product_search MATCH ? AND ${listed}`;
+  // Counts and pages of matches need no product row: the hidden ones are told by their ids alone.
+  const matches = `product_search s WHERE product_search MATCH ? AND ${isListedProduct('s.rowid')}`;
   const matchingCount = db.prepare(`${LISTED} SELECT count(*) FROM ${matches}`).pluck();
   const anyMatch = db.prepare(`${LISTED} SELECT 1 FROM ${matches} LIMIT 1`).pluck();
   // In rowid order FTS5 walks its index and stops at the page's end: no score, no sort.
@@ -104,7 +105,8 @@ export function productRepository(db: Database, settings: ProductRepositoryOptio
     if (!ranked) {
       const tiers = plan.tiers.map(() => 's.rowid NOT IN (SELECT rowid FROM product_search WHERE product_search MATCH ?)');
       ranked = db
-        .prepare(`${LISTED} SELECT s.rowid FROM ${matches}
+        .prepare(`${LISTED} SELECT s.rowid FROM product_search s JOIN products p ON p.id = s.rowid
+          WHERE product_search MATCH ? AND ${isListedProduct('s.rowid')}
           ORDER BY ${tiers.join(', ')}, length(p.name), s.rowid LIMIT ? OFFSET ?`)
         .pluck();
       rankedStatements.set(plan.tiers.length, ranked);
