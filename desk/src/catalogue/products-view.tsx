@@ -70,8 +70,9 @@ export function ProductsView({ model, ctx }: { model: ProductsModel; ctx: DeskCo
                 rows={list.products}
                 rowKey={(product) => product.id}
                 columns={[
-                  { label: 'Picture', cell: (product) => (product.picture ? <img src={product.picture} alt="" width={48} height={48} loading="lazy" /> : '—') },
+                  // The first column heads each row, so it is the name: a picture without words names nothing.
                   { label: 'Name', cell: (product) => <a href={ctx.nav.addressOf('catalogue-product', { id: product.id })}>{product.name}</a> },
+                  { label: 'Picture', cell: (product) => (product.picture ? <img src={product.picture} alt="" width={48} height={48} loading="lazy" /> : '—') },
                   { label: 'Code', cell: (product) => product.code },
                   { label: 'Category', cell: (product) => product.categoryPath },
                   { label: 'Price from', amount: true, cell: (product) => (product.lowestPricePaise === null ? '—' : formatMoney(product.lowestPricePaise)) },
