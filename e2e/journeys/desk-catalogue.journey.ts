@@ -3,7 +3,7 @@ import { expectNoAxeViolations } from './support/axe';
 import { customerPhone, deskToast, signedInMember, TABLET } from './support/desk';
 import { expect, test } from './support/desk-store';
 import { pngPicture } from './support/png';
-import { enterAsGuest, productTile, productTiles } from './support/shop';
+import { enterAsGuest, productTile, productTiles, searchApp } from './support/shop';
 
 test.use({ ...TABLET, timezoneId: 'Asia/Kolkata' });
 
@@ -72,11 +72,7 @@ test('a product made on the desk with an uploaded picture is found at once in th
 
   const phone = await customerPhone(browser, baseURL);
   await enterAsGuest(phone);
-  await phone.getByRole('button', { name: 'Search' }).click();
-  const box = phone.getByRole('dialog', { name: 'Search Box' });
-  await box.getByRole('searchbox').fill('marigold');
-  await box.getByRole('button', { name: 'Search' }).click();
-  await expect(phone).toHaveURL(/#\/app\/searchresults\/marigold$/);
+  await searchApp(phone, 'marigold');
   // A tile shows its first pack and, as the app always has, that pack's MRP.
   await expect(productTile(phone, 'Marigold Sweet Box')).toContainText('Box 500 g');
   await expect(productTile(phone, 'Marigold Sweet Box')).toContainText('₹450');

@@ -51,6 +51,15 @@ export async function enterAsGuest(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Home', level: 1 })).toBeVisible();
 }
 
+/** Searches the catalogue from the app's header, as a customer types it, and waits for the results' address. */
+export async function searchApp(page: Page, text: string): Promise<void> {
+  await page.getByRole('button', { name: 'Search' }).click();
+  const box = page.getByRole('dialog', { name: 'Search Box' });
+  await box.getByRole('searchbox').fill(text);
+  await box.getByRole('button', { name: 'Search' }).click();
+  await expect(page).toHaveURL(new RegExp(`#/app/searchresults/${text}$`));
+}
+
 /** Opens a category from its tile on the home screen and waits for its list. */
 export async function openHomeCategory(page: Page, name: string): Promise<void> {
   await page.getByRole('region', { name: 'CATEGORIES' }).getByRole('button', { name, exact: true }).click();
