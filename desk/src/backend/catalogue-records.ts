@@ -72,7 +72,8 @@ export interface ProductAdmin extends ProductFields {
 /** What a save sends: the product as the form holds it; an option without an id is new. */
 export interface ProductSave extends ProductFields {
   pictures: PictureRef[];
-  options: (OptionFields & { id: number | null })[];
+  /** A kept option sent without `stock` keeps the store's count (orders take stock while the form is open). */
+  options: (Omit<OptionFields, 'stock'> & { id: number | null; stock?: number })[];
 }
 
 export interface ProductSummary {

@@ -137,8 +137,13 @@ describe('a product\'s form', () => {
     const sent = desk.server.sent('PUT', 'products/7')[0]?.body as Record<string, unknown>;
     expect(sent).toEqual({
       code: 'GHEE-500', name: 'Desi Ghee', description: 'Pure.', categoryId: 3, maker: 'Amul', active: true, pictures: PRODUCT.pictures,
-      options: [{ id: 11, code: 'P00001-11', name: 'Pouch', qnty: '500', weight: 'g', groupName: '', mrpPaise: 12000, pricePaise: 10550, discApply: true, discType: 'percent', discount: 10, stock: 25, onSale: true }],
+      // The stock untouched is not sent: the store keeps what orders have left since the form was loaded.
+      options: [{ id: 11, code: 'P00001-11', name: 'Pouch', qnty: '500', weight: 'g', groupName: '', mrpPaise: 12000, pricePaise: 10550, discApply: true, discType: 'percent', discount: 10, onSale: true }],
     });
+    const refilled = model.options.value[0];
+    if (refilled) refilled.stock.value = '30';
+    await model.save();
+    expect((desk.server.sent('PUT', 'products/7')[1]?.body as { options: { stock?: number }[] }).options[0]?.stock).toBe(30);
     expect(model.options.value[0]?.price.value).toBe('105.50');
   });
 

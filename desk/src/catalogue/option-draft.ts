@@ -1,5 +1,5 @@
 import { signal, type Signal } from '@preact/signals';
-import type { DiscType, OptionAdmin, OptionFields } from '../backend';
+import type { DiscType, OptionAdmin, ProductSave } from '../backend';
 import { priceText, readCode, readDiscount, readPrice, readStock } from './catalogue-text';
 
 /** One pack-size option as its row of the form holds it: texts as typed, switches as they are set. */
@@ -8,6 +8,8 @@ export interface OptionDraft {
   readonly key: number;
   readonly id: number | null;
   readonly ordered: boolean;
+  /** The stock as loaded: a kept option's count is sent only when the owner changed it. */
+  readonly loadedStock: string;
   readonly code: Signal<string>;
   readonly name: Signal<string>;
   readonly qnty: Signal<string>;
@@ -30,6 +32,7 @@ export function optionDraft(option?: OptionAdmin): OptionDraft {
     key: rows,
     id: option?.id ?? null,
     ordered: option?.ordered ?? false,
+    loadedStock: option ? String(option.stock) : '',
     code: signal(option?.code ?? ''),
     name: signal(option?.name ?? ''),
     qnty: signal(option?.qnty ?? ''),
@@ -50,7 +53,7 @@ export const packLabel = (draft: OptionDraft): string =>
   [draft.name.value, draft.qnty.value, draft.weight.value, draft.groupName.value].map((part) => part.trim()).filter((part) => part !== '').join(' ');
 
 /** The option as the API takes it, or the problems of its fields, each naming the pack. */
-export function readOption(draft: OptionDraft, at: number): { option?: OptionFields & { id: number | null }; problems: string[] } {
+export function readOption(draft: OptionDraft, at: number): { option?: ProductSave['options'][number]; problems: string[] } {
   const name = `Pack ${at + 1}${packLabel(draft) ? ` (${packLabel(draft)})` : ''}`;
   const problems: string[] = [];
   const field = <T>(label: string, read: { ok: true; value: T } | { ok: false; problem: string }): T | undefined => {
@@ -82,7 +85,8 @@ export function readOption(draft: OptionDraft, at: number): { option?: OptionFie
       discApply: draft.discApply.value,
       discType: draft.discType.value,
       discount,
-      stock,
+      // Left out when unchanged, so that a save never puts back a count that orders have taken from since.
+      ...(draft.id !== null && draft.stock.value.trim() === draft.loadedStock ? {} : { stock }),
       onSale: draft.onSale.value,
     },
   };

@@ -75,7 +75,7 @@ export function createProduct(deps: ProductDeps, draft: ProductDraft, by: StaffA
     if (checked.options.some((option) => option.id !== null)) throw refused(400, 'options: a new product has only new options (no id).');
     const productId = deps.products.insertProduct(checked.product);
     deps.products.setPictures(productId, checked.pictures);
-    checked.options.forEach((option, sort) => deps.products.insertOption(productId, option.values, sort));
+    checked.options.forEach((option, sort) => deps.products.insertOption(productId, { ...option.values, stock: option.values.stock ?? 0 }, sort));
     deps.audit.record(by, 'product.add', `product ${productId}`, null, productSummary(productDetail(deps, productId)), deps.now());
     return productId;
   })).immediate();
@@ -111,7 +111,7 @@ export function saveProduct(deps: ProductDeps, id: number, draft: ProductDraft, 
     checked.options.forEach((option, sort) => {
       const old = option.id === null ? undefined : existing.get(option.id);
       if (old) deps.products.updateOption(old.id, { ...option.values, code: option.values.code ?? old.code }, sort);
-      else deps.products.insertOption(id, option.values, sort);
+      else deps.products.insertOption(id, { ...option.values, stock: option.values.stock ?? 0 }, sort);
     });
     const changes = productChanges(before, productDetail(deps, id));
     if (changes) deps.audit.record(by, 'product.change', `product ${id}`, changes.before, changes.after, deps.now());

@@ -24,7 +24,8 @@ export interface OptionDraft {
   discApply: boolean;
   discType: 'amount' | 'percent';
   discount: number;
-  stock: number;
+  /** Absent for an option kept: the store's count stays (orders take stock while the form is open). A new one's is 0 then. */
+  stock?: number;
   onSale: boolean;
 }
 
@@ -45,7 +46,8 @@ export interface ProductDraft {
 export interface CheckedDraft {
   product: ProductValues;
   pictures: string[];
-  options: { id: number | null; values: OptionValues }[];
+  /** `stock` null: the option's count is left as the store has it. */
+  options: { id: number | null; values: Omit<OptionValues, 'stock'> & { stock: number | null } }[];
 }
 
 const hasTwoDecimalsAtMost = (value: number): boolean => Math.abs(value * 100 - Math.round(value * 100)) < 1e-6;
@@ -59,7 +61,7 @@ function checkCode(value: string, field: string): string | null {
   return code;
 }
 
-function checkOption(option: OptionDraft, at: number): OptionValues {
+function checkOption(option: OptionDraft, at: number): CheckedDraft['options'][number]['values'] {
   const field = (name: string) => `options.${at}.${name}`;
   if (option.pricePaise > option.mrpPaise) throw refused(400, `${field('pricePaise')}: the selling price may not be above the MRP.`);
   if (!hasTwoDecimalsAtMost(option.discount)) throw refused(400, `${field('discount')} may have at most 2 decimals.`);
@@ -76,7 +78,7 @@ function checkOption(option: OptionDraft, at: number): OptionValues {
     discApply: option.discApply,
     discount: option.discount,
     discType: option.discType,
-    stock: option.stock,
+    stock: option.stock ?? null,
     onSale: option.onSale,
   };
 }

@@ -7,8 +7,9 @@ import type { OptionDraft, ProductDraft } from './product-draft.js';
 export const toPaise = (rupees: number): number => Math.round(rupees * 100);
 export const toRupees = (paise: number): number => paise / 100;
 
-export interface OptionAdmin extends Omit<OptionDraft, 'id'> {
+export interface OptionAdmin extends Omit<OptionDraft, 'id' | 'stock'> {
   id: number;
+  stock: number;
   ordered: boolean;
 }
 

@@ -122,6 +122,18 @@ describe('products on the desk', () => {
     expect(s.db.prepare('SELECT count(*) FROM product_options WHERE id = ?').pluck().get(s.opt.rice5)).toBe(0);
   });
 
+  it('a save without a kept option\'s stock leaves the count the orders left, while the form was open', async () => {
+    const rice = (await owner.get(`/products/${s.products.rice}`)).json<ProductAdmin>();
+    const placed = await placeOrderRequest(s.app, s.asha, orderBody(s, { who: s.asha, total: 280, lines: [{ ProId: rice.id, OptId: s.opt.rice1, Qnty: 2, Price: 120 }] }));
+    expect(placed.statusCode).toBe(200);
+    const body = withoutReadOnly(edited(rice, (p) => ({ name: 'Basmati Rice Classic', options: p.options.map(({ stock: _stock, ...o }) => o) })));
+    const saved = (await owner.put(`/products/${rice.id}`, body)).json<ProductAdmin>();
+    expect(saved.options.map((o) => o.stock)).toEqual([3, 3]);
+    // A new option sent without a stock starts with none.
+    const grown = (await owner.put(`/products/${rice.id}`, withoutReadOnly({ ...saved, options: [...saved.options, { ...saved.options[0], id: null, code: '', stock: undefined } as never] }))).json<ProductAdmin>();
+    expect(grown.options.map((o) => o.stock)).toEqual([3, 3, 0]);
+  });
+
   it('codes may change hands between two options of one product in one save', async () => {
     const rice = (await owner.get(`/products/${s.products.rice}`)).json<ProductAdmin>();
     const [a, b] = rice.options.map((o) => o.code);

@@ -77,6 +77,7 @@ const OptionFields = {
   stock: Type.Integer({ minimum: 0, maximum: MOST_STOCK }),
   onSale: Type.Boolean(),
 };
+const Stock = OptionFields.stock;
 
 export const ProductBody = Type.Object({
   code: Code,
@@ -86,7 +87,8 @@ export const ProductBody = Type.Object({
   maker: Type.String({ maxLength: 100 }),
   active: Type.Boolean(),
   pictures: Type.Array(PictureRef, { maxItems: MOST_PICTURES }),
-  options: Type.Array(Type.Object({ id: Type.Optional(Type.Union([Id, Type.Null()])), ...OptionFields }), { maxItems: MOST_OPTIONS }),
+  // A kept option without its stock keeps the store's count: orders take stock while the form is open.
+  options: Type.Array(Type.Object({ id: Type.Optional(Type.Union([Id, Type.Null()])), ...OptionFields, stock: Type.Optional(Stock) }), { maxItems: MOST_OPTIONS }),
 });
 export type ProductBody = Static<typeof ProductBody>;
 

@@ -82,7 +82,7 @@ export function productAdminRepository(db: Database) {
   const insertOption = db.prepare(`INSERT INTO product_options (product_id, code, name, qnty, weight, group_name, price, base_price,
       disc_apply, discount, disc_type, stock, on_sale, sort)
     VALUES (@productId, @code, @name, @qnty, @weight, @groupName, @price, @basePrice, @discApply, @discount, @discType, @stock, @onSale, @sort)`);
-  // The stock is set only when it changes: the trigger on it makes waiting customers due when it comes back.
+  // The stock is set only when one is given and differs: the trigger on it makes waiting customers due when it comes back.
   const updateOption = db.prepare(`UPDATE product_options SET code = @code, name = @name, qnty = @qnty, weight = @weight,
       group_name = @groupName, price = @price, base_price = @basePrice, disc_apply = @discApply, discount = @discount,
       disc_type = @discType, on_sale = @onSale, sort = @sort WHERE id = @id`);
@@ -157,9 +157,10 @@ export function productAdminRepository(db: Database) {
     },
     insertOption: (productId: number, values: OptionValues, sort: number): number =>
       Number(insertOption.run({ ...optionRow(values), productId, sort }).lastInsertRowid),
-    updateOption(id: number, values: OptionValues & { code: string }, sort: number): void {
-      updateOption.run({ ...optionRow(values), id, sort });
-      updateStock.run(values.stock, id, values.stock);
+    /** A stock of null leaves the option's count as it is. */
+    updateOption(id: number, { stock, ...values }: Omit<OptionValues, 'stock'> & { code: string; stock: number | null }, sort: number): void {
+      updateOption.run({ ...optionRow({ ...values, stock: 0 }), id, sort });
+      if (stock !== null) updateStock.run(stock, id, stock);
     },
     /** Frees an option's code for a moment, within a change that gives it another. */
     clearOptionCode: (id: number): void => void clearOptionCode.run(id),
