@@ -95,9 +95,9 @@ export function deskToast(page: Page, text: string): Locator {
   return page.locator('.toasts[role="status"]').getByText(text);
 }
 
-/** The screens every member reaches from the desk's navigation, and those only the owner does (more may follow them). */
+/** The screens every member reaches from the desk's navigation, and those only the owner does. */
 export const MEMBER_SCREENS = ['Orders', 'Today', 'Pick list', 'Stock', 'Customers'] as const;
-export const OWNER_SCREENS = ['Audit log', 'Notices'] as const;
+export const OWNER_SCREENS = ['Audit log', 'Notices', 'Catalogue', 'Spreadsheet', 'Settings'] as const;
 
 /** Checks the navigation shows these links, in this order, and none of those left out. */
 export async function expectNavLinks(page: Page, shown: readonly string[], absent: readonly string[] = []): Promise<void> {
