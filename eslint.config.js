@@ -54,7 +54,7 @@ const deskLayerRules = deskLayers.flatMap(({ folders, above }) =>
 
 export default tseslint.config(
   // Build output, the native projects (their web assets are copies of the build) and local screenshots.
-  { ignores: ['**/dist/**', '**/node_modules/**', 'e2e/test-results/**', 'e2e/.app-dist*/**', 'e2e/screenshots/**', 'app/native/**', '**/*.d.ts'] },
+  { ignores: ['**/dist/**', '**/node_modules/**', 'e2e/test-results/**', 'e2e/.app-dist*/**', 'e2e/.desk-dist*/**', 'e2e/screenshots/**', 'app/native/**', '**/*.d.ts'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -34,7 +34,7 @@ describe('GET /desk/api/audit', () => {
     expect((await staff.put(`/stock/${s.opt.dal}`, { stock: 6 })).statusCode).toBe(200);
     const owner = await deskMember(s, 'owner');
     expect((await owner.get('/audit')).json<Entries>().entries).toEqual([
-      { id: expect.any(Number), at: s.clock.now, actor: staff.session.staff.name, action: 'stock.set', subject: `option ${s.opt.dal}`, before: { stock: 10 }, after: { stock: 6 } },
+      { id: expect.any(Number), at: s.clock.now, actor: staff.session.staff.name, action: 'stock.set', subject: `option ${s.opt.dal}: Toor Dal Pack 1 kg`, before: { stock: 10 }, after: { stock: 6 } },
     ]);
   });
 
