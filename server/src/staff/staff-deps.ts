@@ -21,6 +21,8 @@ export function staffDeps(db: Database, now: () => number = Date.now): StaffDeps
     sessions: staffSessionRepository(db),
     audit: auditRepository(db),
     now,
-    transaction: (work) => db.transaction(work)(),
+    // IMMEDIATE: a change reads, then writes; a deferred one fails with SQLITE_BUSY when the server (or the staff
+    // command beside it) wrote in between, which no busy timeout waits out.
+    transaction: (work) => db.transaction(work).immediate(),
   };
 }
