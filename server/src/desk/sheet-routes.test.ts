@@ -232,3 +232,21 @@ describe('importing the catalogue', () => {
     expect([reply.statusCode, reply.json()]).toEqual([400, { message: 'token is not in the right form.' }]);
   });
 });
+
+describe('sheet work under a cap', () => {
+  it('reads one sheet at a time with one more waiting, turns a third away with a 429 before its body is read, and lets it in once a place is free', async () => {
+    const { PassThrough } = await import('node:stream');
+    const sheet = await exported('csv');
+    // Two uploads whose bodies are still arriving hold both places.
+    const slow = [new PassThrough(), new PassThrough()];
+    const held = slow.map((body) => app.inject({ method: 'POST', url: '/desk/api/catalogue/sheet/preview', headers: { ...owner.headers, 'content-type': 'text/csv' }, payload: body }));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const refused = await preview(sheet);
+    expect(refused.statusCode).toBe(429);
+    expect(refused.headers['retry-after']).toBe('2');
+    expect(refused.json()).toEqual({ message: 'Another sheet is being read just now; please try again in a moment.' });
+    for (const body of slow) body.end(sheet);
+    expect((await Promise.all(held)).map((reply) => reply.statusCode)).toEqual([200, 200]);
+    expect((await preview(sheet)).statusCode).toBe(200);
+  });
+});

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { FastifyError } from 'fastify';
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { exportRows } from '../catalogue-sheets/sheet-export.js';
 import { applySheet, previewSheet, type SheetDeps } from '../catalogue-sheets/sheet-import.js';
 import { SHEET_BYTES, TOO_LARGE } from '../catalogue-sheets/sheet-limits.js';
@@ -8,6 +8,7 @@ import { toXlsx } from '../catalogue-sheets/xlsx-writer.js';
 import { UnreadableSheet } from '../catalogue-sheets/unreadable-sheet.js';
 import { handleError, HttpError } from '../errors.js';
 import { civilTime } from '../orders/store-calendar.js';
+import { workQueue, type QueuePlace } from '../pictures/work-queue.js';
 import { catalogueSheetRepository } from '../repositories/catalogue-sheet-repository.js';
 import { readableValidation } from '../routes/readable-validation.js';
 import type { DeskRouteOptions } from './desk-routes.js';
@@ -17,6 +18,12 @@ import { actorOf, ownerOnly, staffOf } from './staff-request.js';
 const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 const NO_FILE = 'Send the sheet itself as the body of the request (a CSV or XLSX file).';
 const HAS_ERRORS = 'The sheet has errors, so nothing was changed: fix them and check the sheet again.';
+const SHEETS_BUSY = 'Another sheet is being read just now; please try again in a moment.';
+/**
+ * Reading a workbook holds the event loop for a second or two at 10 000 rows and its file in memory: one sheet at a
+ * time, and one more let in to wait, keep the store serving its customers meanwhile.
+ */
+const SHEET_QUEUE = { running: 1, waiting: 1, busy: SHEETS_BUSY };
 const CHANGED = 'The catalogue changed after this sheet was checked, so nothing was changed: look at the new check, then apply again.';
 
 /**
@@ -27,6 +34,15 @@ export const deskSheetRoutes: FastifyPluginAsyncTypebox<DeskRouteOptions> = asyn
   const sheets = catalogueSheetRepository(db);
   const deps: SheetDeps = { db, sheets, audit: store.orders.audit, now: store.now };
   const today = () => civilTime(store.now(), store.orders.settings.settings().timeZone).day;
+  const queue = workQueue(SHEET_QUEUE);
+  const places = new WeakMap<FastifyRequest, QueuePlace>();
+  // The place is taken before the body is read, and given back however the request ends.
+  const takePlace = async (request: FastifyRequest, reply: FastifyReply) => {
+    const place = queue.admit();
+    reply.raw.once('close', place.leave);
+    places.set(request, place);
+  };
+  const inTurn = <T>(request: FastifyRequest, work: () => Promise<T>): Promise<T> => (places.get(request) as QueuePlace).run(work);
 
   // Owners only, told before a byte of the body is read.
   app.addHook('onRequest', ownerOnly);
@@ -52,9 +68,11 @@ export const deskSheetRoutes: FastifyPluginAsyncTypebox<DeskRouteOptions> = asyn
       .send(toCsv(columns, rows));
   });
 
-  app.get('/catalogue/sheet.xlsx', { schema: { response: { 200: SheetFile } } }, async (_request, reply) => {
-    const { columns, rows } = exportRows(sheets.snapshot());
-    const workbook = await toXlsx(columns, rows);
+  app.get('/catalogue/sheet.xlsx', { onRequest: takePlace, schema: { response: { 200: SheetFile } } }, async (request, reply) => {
+    const workbook = await inTurn(request, () => {
+      const { columns, rows } = exportRows(sheets.snapshot());
+      return toXlsx(columns, rows);
+    });
     return reply
       .type(XLSX_TYPE)
       .header('content-disposition', `attachment; filename="catalogue-${today()}.xlsx"`)
@@ -64,15 +82,17 @@ export const deskSheetRoutes: FastifyPluginAsyncTypebox<DeskRouteOptions> = asyn
 
   app.post('/catalogue/sheet/preview', {
     bodyLimit: SHEET_BYTES,
+    onRequest: takePlace,
     schema: { response: { 200: SheetPreview, 400: SheetRefusal } },
-  }, async (request) => previewSheet(deps, fileOf(request.body)));
+  }, async (request) => inTurn(request, async () => previewSheet(deps, fileOf(request.body))));
 
   app.post('/catalogue/sheet/apply', {
     bodyLimit: SHEET_BYTES,
+    onRequest: takePlace,
     schemaErrorFormatter: readableValidation,
     schema: { querystring: ApplyQuery, response: { 200: SheetApplied, 400: SheetRefusal, 409: SheetRefusal } },
   }, async (request, reply) => {
-    const outcome = await applySheet(deps, fileOf(request.body), request.query.token, actorOf(staffOf(request)));
+    const outcome = await inTurn(request, async () => applySheet(deps, fileOf(request.body), request.query.token, actorOf(staffOf(request))));
     if ('applied' in outcome) return outcome.applied;
     if (outcome.refused === 'errors') return reply.code(400).send({ message: HAS_ERRORS, preview: outcome.preview });
     return reply.code(409).send({ message: CHANGED, preview: outcome.preview });

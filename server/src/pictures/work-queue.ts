@@ -1,10 +1,13 @@
-import { PICTURES_BUSY, PictureRefusal } from './picture-limits.js';
+import { HttpError } from '../errors.js';
+import { PICTURES_BUSY } from './picture-limits.js';
 
 export interface QueueLimits {
   /** Pictures processed at once. */
   running: number;
   /** Uploads let in beyond those, waiting for a turn (their bodies being read included). */
   waiting: number;
+  /** What a request turned away is told; the pictures' words unless another queue says its own. */
+  busy?: string;
 }
 
 /** Two at once keep the store's other requests served while a batch of photos goes up; a few more may wait. */
@@ -23,13 +26,13 @@ export interface WorkQueue {
   admit(): QueuePlace;
 }
 
-export function workQueue({ running: maxRunning, waiting: maxWaiting }: QueueLimits): WorkQueue {
+export function workQueue({ running: maxRunning, waiting: maxWaiting, busy = PICTURES_BUSY }: QueueLimits): WorkQueue {
   let admitted = 0;
   let running = 0;
   const line: (() => void)[] = [];
   return {
     admit() {
-      if (admitted >= maxRunning + maxWaiting) throw new PictureRefusal(429, PICTURES_BUSY);
+      if (admitted >= maxRunning + maxWaiting) throw new HttpError(429, busy, { 'retry-after': '2' });
       admitted++;
       let left = false;
       const leave = () => {
