@@ -1,4 +1,5 @@
 import { expect, test as sharedStoreTest, type Page } from '@playwright/test';
+import { apiCustomer, orderNumbersOf, sendCashOrderByApi, storeDayFromToday } from './support/api-orders';
 import { expectNoAxeViolations } from './support/axe';
 import { checkOutCart, fillNewAddress, orderButton, signInNewCustomer } from './support/checkout';
 import { customerPhone, deskToast, signedInMember, TABLET } from './support/desk';
@@ -47,6 +48,14 @@ test('a minimum order raised on Settings is what the app’s checkout holds to a
   await expect(orderButton(phone, 'Proceed to Pay')).toBeDisabled();
   await phone.getByRole('radio', { name: 'Cash On Delievery' }).check();
   await expect(orderButton(phone, 'Place Order')).toBeDisabled();
+
+  // The store holds to it too, whatever a client sends: the same cart as an order of its own is refused.
+  const customer = await apiCustomer(request, 'desk-minimum-api', 'Kiran Shetty');
+  const refused = await sendCashOrderByApi(request, customer, { lines: [['195', '422', 1]], day: storeDayFromToday(1), slot: '' });
+  const said = await refused.text();
+  expect(refused.status(), said).toBe(422);
+  expect(said).toContain('You can place an order only if its total is above ₹500');
+  expect(await orderNumbersOf(request, customer)).toEqual([]);
 
   // The desk shows what it saved after a reload too.
   await page.reload();

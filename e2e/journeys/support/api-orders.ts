@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext } from '@playwright/test';
+import { expect, type APIRequestContext, type APIResponse } from '@playwright/test';
 import { registerCustomer, uniqueEmail } from '../store-accounts';
 import { STORE_ZONE } from './checkout';
 import { cartLine, shippingRule, type StoredLine } from './shop';
@@ -65,9 +65,14 @@ async function orderBody(request: APIRequestContext, customer: ApiCustomer, choi
 
 const bearer = (customer: ApiCustomer) => ({ Authorization: `Bearer ${customer.token}` });
 
+/** Sends a cash-on-delivery order as the app's checkout does; the store's reply, whatever it is. */
+export async function sendCashOrderByApi(request: APIRequestContext, customer: ApiCustomer, choice: OrderChoice): Promise<APIResponse> {
+  return request.post('api/placeorder', { headers: bearer(customer), data: await orderBody(request, customer, choice, 'COD') });
+}
+
 /** Places a cash-on-delivery order as the app's checkout does; returns its number. */
 export async function placeCashOrderByApi(request: APIRequestContext, customer: ApiCustomer, choice: OrderChoice): Promise<number> {
-  const reply = await request.post('api/placeorder', { headers: bearer(customer), data: await orderBody(request, customer, choice, 'COD') });
+  const reply = await sendCashOrderByApi(request, customer, choice);
   expect(reply.status(), await reply.text()).toBe(200);
   return Number(((await reply.json()) as { OrderNo: string }).OrderNo);
 }
