@@ -45,7 +45,8 @@ export async function ownStore(versions: readonly string[], options: { deskDist?
   };
   deploy(versions[0] ?? '');
 
-  const server: ChildProcess = spawn('npx', ['tsx', 'src/main.ts'], {
+  // Node itself, not npx: a SIGTERM to npx would leave the store behind it running.
+  const server: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: join(root, 'server'),
     stdio: 'ignore',
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', STORE_DB: db, PUBLIC_URL: url.slice(0, -1), APP_DIST: served, SMTP_URL: '', ...(options.deskDist ? { DESK_DIST: options.deskDist } : {}) },
