@@ -1,7 +1,6 @@
 import { createHash } from 'node:crypto';
 import { CouponRefusal, couponDiscount, NOT_VALID } from '../coupons/coupon-discount.js';
 import { rupees } from '../pricing/rupees.js';
-import type { Redemptions } from '../repositories/coupon-repository.js';
 import type { OrderStatus } from './order-status.js';
 import type { PayType, StoredOrder } from '../repositories/order-repository.js';
 import { deliveryAddress, type AddressInput } from './order-address.js';
@@ -30,8 +29,9 @@ export interface OrderInput {
 }
 
 /**
- * How the order is paid decides what placing it means. Cash on delivery: Pending at once and the coupon's use counted.
- * Online: the stock is held while the order awaits its payment; the coupon's use is counted when the payment arrives.
+ * How the order is paid decides what placing it means. Cash on delivery: Pending at once. Online: the stock and the
+ * coupon's use are held while the order awaits its payment. With redeemCouponNow the use is written at once (a failed
+ * payment removes it); without it, when the payment arrives. Either way the order counts as one use of the coupon.
  */
 export interface PaymentWay {
   payType: PayType;
@@ -76,13 +76,6 @@ function slotOf(deps: OrderDeps, pickTime: string | undefined, day: string, now:
   return { id: slot.id, label: slot.label };
 }
 
-/** Redeemed uses and the uses held by orders awaiting payment, whose redemption is written only once they are paid. */
-function usesOf(deps: OrderDeps, couponId: number, customerId: bigint): Redemptions {
-  const redeemed = deps.coupons.redemptions(couponId, customerId);
-  const held = deps.orders.heldCouponUses(couponId, customerId);
-  return { byCustomer: redeemed.byCustomer + held.byCustomer, total: redeemed.total + held.total };
-}
-
 /** The coupon's amount, or its refusal as the order's, with the way to order without it. */
 function grantedOrRefused(discount: () => number, withoutIt: string): number {
   try {
@@ -104,7 +97,7 @@ function discountPaise(deps: OrderDeps, input: OrderInput, subtotalPaise: number
   const withoutIt = 'Remove the discount on the cart screen to order without it.';
   const coupon = deps.coupons.byCode(code);
   if (coupon === undefined) throw new OrderRefusal(404, `${NOT_VALID} ${withoutIt}`);
-  const grantedPaise = grantedOrRefused(() => couponDiscount(coupon, { subtotalPaise, now, redemptions: usesOf(deps, coupon.id, input.customerId) }), withoutIt);
+  const grantedPaise = grantedOrRefused(() => couponDiscount(coupon, { subtotalPaise, now, redemptions: deps.coupons.redemptions(coupon.id, input.customerId) }), withoutIt);
   const shownPaise = Math.round(input.clientDiscount * 100);
   if (shownPaise > grantedPaise) {
     throw new OrderRefusal(

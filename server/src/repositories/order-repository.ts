@@ -128,8 +128,6 @@ export function orderRepository(db: Database) {
     WHERE id = @id AND status IN (SELECT value FROM json_each(@from))`);
   const open = db.prepare(`SELECT EXISTS (SELECT 1 FROM orders WHERE customer_id = ? AND status IN (SELECT value FROM json_each(?)))`).pluck();
   const newest = db.prepare(`SELECT ${ORDER_COLUMNS} FROM orders WHERE status IN (SELECT value FROM json_each(?)) ORDER BY id DESC LIMIT ?`);
-  const held = db.prepare(`SELECT count(*) FILTER (WHERE customer_id = ?) AS byCustomer, count(*) AS total
-    FROM orders WHERE coupon_id = ? AND status = 'awaiting_payment'`);
   // A staff change without a member came from the staff command (and, before the desk, every staff change did).
   const history = db.prepare(`SELECT h.id, h.from_status AS fromStatus, h.status,
       CASE h.actor WHEN 'staff' THEN coalesce(s.name, 'command line') ELSE h.actor END AS actor, h.note, h.at
@@ -239,9 +237,6 @@ export function orderRepository(db: Database) {
       }) as OrderRow[];
       return withLines(rows);
     },
-    /** Uses of a coupon by orders still waiting for their payment: counted against its limits until paid or failed. */
-    heldCouponUses: (couponId: number, customerId: bigint): { byCustomer: number; total: number } =>
-      held.get(customerId, couponId) as { byCustomer: number; total: number },
   };
 }
 
