@@ -18,9 +18,9 @@ export interface GuardContext {
 export const SIGN_IN_AGAIN = 'Please sign in again.';
 export const NOT_YOURS = 'This belongs to another customer.';
 
-/** The token after "Bearer ", or undefined. */
+/** The token after "Bearer ", or undefined. The scheme is matched in any case, as HTTP's auth schemes are. */
 export function bearerToken(request: FastifyRequest): string | undefined {
-  const match = /^Bearer +([A-Za-z0-9_-]{16,200})\s*$/.exec(request.headers.authorization ?? '');
+  const match = /^Bearer +([A-Za-z0-9_-]{16,200})\s*$/i.exec(request.headers.authorization ?? '');
   return match?.[1];
 }
 
