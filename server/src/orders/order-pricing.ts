@@ -1,4 +1,4 @@
-import { quantityOf, type CartLineInput } from '../pricing/cart-subtotal.js';
+import { cartQuantities, type CartLineInput } from '../pricing/cart-subtotal.js';
 import { rupees, toPaise } from '../pricing/rupees.js';
 import type { OrderLineRow } from '../repositories/order-repository.js';
 import type { OrderableOption } from '../repositories/order-stock-repository.js';
@@ -19,14 +19,15 @@ export interface OrderAmounts {
 const label = (option: OrderableOption): string => `${option.productName} ${option.optionName}`.replace(/\s+/g, ' ').trim();
 
 /**
- * Prices every line at the store's own price and checks it can be had: the option exists for that product and enough is
+ * Prices every line at the store's own price and checks it can be had (within the cart's caps of lines and quantities): the option exists for that product and enough is
  * in stock (a cart holding one option twice is counted together). The stock is taken afterwards, in the same transaction.
  */
 export function priceLines(lines: readonly OrderLineInput[], options: ReadonlyMap<number, OrderableOption>): OrderLineRow[] {
+  const quantities = cartQuantities(lines);
   const wanted = new Map<number, number>();
   return lines.map((line, index) => {
     const position = index + 1;
-    const quantity = quantityOf(line, position);
+    const quantity = quantities[index] ?? 0;
     const option = options.get(Number(line.OptId));
     if (option === undefined || option.productId !== Number(line.ProId)) {
       throw new OrderRefusal(409, `Item ${position} in your cart is no longer sold; remove it and add it again.`);

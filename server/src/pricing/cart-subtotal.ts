@@ -9,8 +9,11 @@ export interface CartLineInput {
   Qnty: string;
 }
 
-/** The cart screen offers 1 to 10 of an option. */
+/** The cart screen offers 1 to 10 of an option; an order takes at most that many of it, however many lines hold it. */
 export const MAX_QUANTITY = 10;
+
+/** The most lines an order takes: a generous week's shop, and a bound on the work one request asks for. */
+export const MAX_LINES = 50;
 
 const WHOLE_NUMBER = /^[0-9]{1,3}$/;
 
@@ -25,13 +28,40 @@ export function quantityOf(line: CartLineInput, position: number): number {
 }
 
 /**
+ * Each line's quantity, once the cart is within the store's caps: at most MAX_LINES lines, and at most MAX_QUANTITY of an
+ * option across all of them (a cart holding one option in several lines would otherwise pass the per-line cap many times).
+ */
+export function cartQuantities(lines: readonly CartLineInput[]): number[] {
+  if (lines.length > MAX_LINES) {
+    throw new HttpError(422, `Your cart holds ${lines.length} items; an order can hold at most ${MAX_LINES}. Remove some and order them separately.`);
+  }
+  const positionsOf = new Map<number, number[]>();
+  const totalOf = new Map<number, number>();
+  return lines.map((line, index) => {
+    const position = index + 1;
+    const quantity = quantityOf(line, position);
+    const optionId = Number(line.OptId);
+    const positions = [...(positionsOf.get(optionId) ?? []), position];
+    const total = (totalOf.get(optionId) ?? 0) + quantity;
+    positionsOf.set(optionId, positions);
+    totalOf.set(optionId, total);
+    if (total > MAX_QUANTITY) {
+      const where = `${positions.slice(0, -1).join(', ')} and ${position}`;
+      throw new HttpError(422, `Items ${where} in your cart are the same item, ${total} in all; an order can hold at most ${MAX_QUANTITY} of an item. Lower its quantity in your cart.`);
+    }
+    return quantity;
+  });
+}
+
+/**
  * The subtotal in paise of the lines at the store's own prices, whatever prices the client holds.
- * A line whose option the store does not sell for that product is refused, as is a quantity out of range.
+ * A line whose option the store does not sell for that product is refused, as is a cart beyond cartQuantities' caps.
  */
 export function serverSubtotal(lines: readonly CartLineInput[], options: OptionPriceRepository): number {
+  const quantities = cartQuantities(lines);
   const prices = options.pricesOf(lines.map((line) => Number(line.OptId)));
   return lines.reduce((sum, line, index) => {
-    const quantity = quantityOf(line, index + 1);
+    const quantity = quantities[index] ?? 0;
     const option = prices.get(Number(line.OptId));
     if (option === undefined || String(option.productId) !== String(Number(line.ProId))) {
       throw new HttpError(400, `Item ${index + 1} in your cart is no longer sold; remove it and add it again.`);

@@ -1,6 +1,7 @@
 import { Type, type Static } from '@sinclair/typebox';
 import { AddressBody, AddressRecordSchema, AreaList } from './address-schemas.js';
 import { CartLineBody } from './discount-code-schema.js';
+import { MAX_LINES } from '../pricing/cart-subtotal.js';
 
 /** Bodies may carry fields of the app's own; only the named ones are checked. */
 const open = { additionalProperties: true };
@@ -11,8 +12,9 @@ const Id = Type.String({ pattern: '^\\s*[0-9]{1,15}\\s*$' });
 /** The cart as checkout holds it; the store reads which options, how many, the coupon, the day and slot, and the total seen. */
 export const OrderCart = Type.Object(
   {
-    // An empty list gets its own message from the order rules, not the validator's words.
-    products: Type.Array(CartLineBody, { maxItems: 100 }),
+    // An empty list, and one beyond MAX_LINES, get their own messages from the order rules, not the validator's words;
+    // this bound only keeps the body small.
+    products: Type.Array(CartLineBody, { maxItems: 2 * MAX_LINES }),
     total: Type.Number({ minimum: -1e9, maximum: 1e9 }),
     // The coupon amount the cart screen was granted, in rupees; the store grants at most that much.
     discount: Type.Optional(Type.Number({ minimum: 0, maximum: 1e9 })),
