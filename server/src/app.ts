@@ -11,6 +11,7 @@ import { apiRoutes } from './routes/api.js';
 import { appShellRoutes, isPageNavigation, sendAppIndex } from './routes/app-shell.js';
 import { addCompression } from './routes/compression.js';
 import { refuseNonFiniteNumbers } from './routes/finite-numbers.js';
+import { boundJsonDepth } from './routes/json-depth.js';
 import { securityHeaders } from './routes/security-headers.js';
 import { imageRoutes } from './routes/images.js';
 import { pageRoutes } from './routes/pages.js';
@@ -97,6 +98,7 @@ export function buildServer(db: Database, settings: ServerSettings, options: Bui
   if (options.notices) sendWhileServing(app, notices.sender);
 
   app.setErrorHandler(handleError);
+  boundJsonDepth(app);
   app.addHook('preHandler', refuseNonFiniteNumbers);
   app.addHook('onRequest', securityHeaders(settings.publicUrl, settings.appDist));
   addCompression(app);

@@ -1,4 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
+import { firstNonFinite } from './finite-numbers.js';
 import { demoDatabase, testServer } from '../testing/test-store.js';
 
 describe('numbers that are not finite', () => {
@@ -19,5 +20,16 @@ describe('numbers that are not finite', () => {
   it('lets finite numbers and numeric texts through', async () => {
     const reply = await app.inject({ method: 'PUT', url: '/api/productsbycat/2', payload: { pl: '10', pn: 1 } });
     expect(reply.statusCode).toBe(200);
+  });
+});
+
+describe('the walk over a value', () => {
+  it('finds the first field that is not finite, in field order, however deep', () => {
+    expect(firstNonFinite({ a: 1, b: { c: NaN, d: Infinity }, e: -Infinity })).toBe('b.c');
+    expect(firstNonFinite([0, [1, Infinity]])).toBe('1.1');
+    expect(firstNonFinite({ a: [1, 2], b: 'Infinity' })).toBeUndefined();
+    let deep: unknown = Infinity;
+    for (let i = 0; i < 100_000; i++) deep = [deep];
+    expect(firstNonFinite(deep)).toBe(Array(100_000).fill('0').join('.'));
   });
 });
