@@ -114,7 +114,7 @@ export function buildServer(db: Database, settings: ServerSettings, options: Bui
   app.register(deskRoutes, { prefix: '/desk', db, store, publicUrl: settings.publicUrl, deskDist: settings.deskDist });
   app.register(imageRoutes, { prefix: '/img', store });
   app.register(pageRoutes);
-  app.register(accountPageRoutes, { store });
+  app.register(accountPageRoutes, { store, publicUrl: settings.publicUrl });
   app.register(appShellRoutes, { appDist: settings.appDist });
   scheduleStockAlertMail(app, () => mailDueStockAlerts(db, store.stockAlerts, store.accounts.mail, app.log));
   return app;

@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply } from 'fastify';
 import { resetPassword, RESET_LINK_DEAD, ResetRefusal } from '../auth/password-reset.js';
 import { outboxPage } from '../pages/outbox-page.js';
+import { isOwnHost } from './outbox-hosts.js';
 import { resetPasswordForm, resetPasswordMessage } from '../pages/reset-password-page.js';
 import { HtmlPage, OutboxReply, ResetForm, ResetLinkQuery } from '../schemas/page-schemas.js';
 import type { StoreContext } from '../store-context.js';
@@ -28,7 +29,7 @@ export const isLoopback = (address: string | undefined): boolean => address !== 
 const pageReplies = { 200: HtmlPage, 400: HtmlPage };
 
 /** The page behind the password-reset link, and in demo mode the outbox. */
-export const accountPageRoutes: FastifyPluginAsyncTypebox<{ store: StoreContext }> = async (app, { store: ctx }) => {
+export const accountPageRoutes: FastifyPluginAsyncTypebox<{ store: StoreContext; publicUrl: string }> = async (app, { store: ctx, publicUrl }) => {
   // Only here are form bodies read: the browser posts the reset form as one.
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 4096 }, (_request, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(body as string)));
@@ -58,10 +59,15 @@ export const accountPageRoutes: FastifyPluginAsyncTypebox<{ store: StoreContext 
 
   if (!ctx.accounts.mail.demo) return;
 
-  // The outbox holds sign-up codes and password-reset links: only someone at this machine may read it.
+  // The outbox holds sign-up codes and password-reset links: only someone at this machine may read it,
+  // and only under one of its own names, so that a page rebound to loopback by a stranger's DNS cannot.
   app.addHook('onRequest', async (request, reply) => {
-    if (request.url.startsWith('/outbox') && !isLoopback(request.socket.remoteAddress)) {
+    if (!request.url.startsWith('/outbox')) return;
+    if (!isLoopback(request.socket.remoteAddress)) {
       return reply.code(403).type('text/plain; charset=utf-8').send('The demo outbox is shown only on the store\'s own machine.');
+    }
+    if (!isOwnHost(request.headers.host, publicUrl)) {
+      return reply.code(421).type('text/plain; charset=utf-8').send('The demo outbox is shown only at localhost or the store\'s own address.');
     }
   });
 

@@ -39,6 +39,24 @@ describe('the outbox', () => {
     }
   });
 
+  it('answers only Host names of this machine and of the public address; others get 421 and nothing of the mail', async () => {
+    s = accountsServer();
+    await post(s.app, '/api/confirmemail', { CustEmail: 'victim@example.in', MobileNo: '9876543210' });
+    const hosts: [string, number][] = [
+      ['localhost', 200], ['localhost:8080', 200], ['LOCALHOST.', 200], ['127.0.0.1:8080', 200], ['127.1.2.3', 200],
+      ['[::1]:8080', 200], ['shop.test', 200], ['Shop.Test:443', 200],
+      ['evil.example', 421], ['evil.example:8080', 421], ['localhost.evil.example', 421], ['127.0.0.1.nip.io', 421],
+      ['shop.test.evil.example', 421], ['evil@localhost', 421],
+    ];
+    for (const url of ['/outbox', '/outbox.json']) {
+      for (const [host, status] of hosts) {
+        const reply = await s.app.inject({ method: 'GET', url, headers: { host } });
+        expect(reply.statusCode, `${url} with Host ${host}`).toBe(status);
+        if (status !== 200) expect(reply.body).not.toContain('victim');
+      }
+    }
+  });
+
   it('with SMTP configured sends the mail, keeps no copy once sent and shows no outbox', async () => {
     const sent: Mail[] = [];
     const transport: MailTransport = { send: async (mail) => void sent.push(mail) };
