@@ -44,9 +44,20 @@ function release(deps: OnlinePaymentDeps, attempt: PaymentAttempt, status: 'fail
 }
 
 /**
- * Places the order as awaiting its payment (every check, price, stock and coupon rule of a cash-on-delivery order),
- * then asks the provider to prepare the payment and keeps the attempt. A retry with the same Idempotency-Key gets the
- * first reply again. When the provider fails, the order is released and the key forgotten, so that trying again starts anew.
+ * How long an attempt written before its provider was asked may wait for the provider's answer (its requests time out
+ * after 15 s). An attempt that never got one (the server stopped meanwhile) is released by the expiry sweep after it.
+ */
+export const PREPARE_WINDOW_MS = 60_000;
+
+/** The transaction number of an attempt until its provider names it; orders' numbers are unique, so these are too. */
+const unanswered = (orderNo: number): string => `preparing-${orderNo}`;
+
+/**
+ * Places the order as awaiting its payment (every check, price, stock and coupon rule of a cash-on-delivery order)
+ * and writes its attempt in the same transaction; then asks the provider to prepare the payment and writes its answer
+ * to the attempt. A retry with the same Idempotency-Key gets the first reply again. When the provider fails, or its
+ * answer never came (the attempt was released by the sweep), the order is released and the key forgotten, so that
+ * trying again starts anew.
  */
 export async function preparePayment(
   deps: OnlinePaymentDeps,
@@ -59,46 +70,60 @@ export async function preparePayment(
   }
   const customer = deps.customers.byId(input.customerId);
   if (!customer) throw new PaymentRefusal(401, 'Please sign in again.');
-  const placed = placeOrder(deps.orders, input, onlineWay(payType), keyed, (order) => ({ orderNo: order.orderNo, totalPaise: order.amounts.totalPaise }));
-  const { orderNo, totalPaise } = placed.answer as { orderNo: number; totalPaise: number };
+  const provider = deps.providers[payType];
+  // The answer is made inside the order's transaction, so the attempt commits with the order or not at all.
+  const placed = placeOrder(deps.orders, input, onlineWay(payType), keyed, (order) => {
+    const at = deps.orders.now();
+    const attemptId = deps.payments.insert({
+      orderId: order.orderNo,
+      customerId: input.customerId,
+      provider: provider.name,
+      payType,
+      txnid: unanswered(order.orderNo),
+      amountPaise: order.amounts.totalPaise,
+      reply: null,
+      createdAt: at,
+      expiresAt: at + PREPARE_WINDOW_MS,
+    });
+    return { orderNo: order.orderNo, totalPaise: order.amounts.totalPaise, attemptId };
+  });
+  const { orderNo, totalPaise, attemptId } = placed.answer as { orderNo: number; totalPaise: number; attemptId: number };
 
   if (placed.replayed) {
     const attempt = deps.payments.byOrder(orderNo);
-    if (attempt?.status === 'awaiting') return { reply: attempt.reply as PreparedPayment['reply'], replayed: true };
-    if (attempt) throw new PaymentRefusal(409, 'This payment has already ended; place the order again to pay for it.');
-    throw new PaymentRefusal(409, 'This payment is still being prepared; please try again in a moment.');
+    if (attempt?.status === 'awaiting' && attempt.reply !== null) return { reply: attempt.reply as PreparedPayment['reply'], replayed: true };
+    if (attempt?.status === 'awaiting' || !attempt) throw new PaymentRefusal(409, 'This payment is still being prepared; please try again in a moment.');
+    if (attempt.reply === null && keyed) {
+      // The first try never heard from the provider and was released: this retry places the order afresh.
+      durableTransaction(deps.orders.db, () => deps.payments.forgetKey(input.customerId, keyed.route, keyed.key));
+      return preparePayment(deps, input, payType, keyed);
+    }
+    throw new PaymentRefusal(409, 'This payment has already ended; place the order again to pay for it.');
   }
 
+  // The key is forgotten only by whoever released the attempt: once the sweep did, a retry may already own the key again.
+  const giveUp = () =>
+    durableTransaction(deps.orders.db, () => {
+      const attempt = deps.payments.byOrder(orderNo);
+      if (attempt && release(deps, attempt, 'failed', deps.orders.now()) && keyed) deps.payments.forgetKey(input.customerId, keyed.route, keyed.key);
+    });
   let prepared: PreparedPayment;
   try {
-    prepared = await deps.providers[payType].prepare({
+    prepared = await provider.prepare({
       orderNo,
       amountPaise: totalPaise,
       customer: { custId: String(customer.id), name: customer.name, email: customer.email, mobile: customer.mobile },
     });
   } catch (error) {
-    durableTransaction(deps.orders.db, () => {
-      const order = deps.orders.orders.byId(orderNo);
-      if (order) moveOrder(deps.orders, order, [AWAITING_PAYMENT], PAYMENT_FAILED, 'system');
-      if (keyed) deps.payments.forgetKey(input.customerId, keyed.route, keyed.key);
-    });
+    giveUp();
     if (error instanceof ProviderUnavailable) throw new PaymentRefusal(502, error.message);
     throw error;
   }
   const at = deps.orders.now();
-  durableTransaction(deps.orders.db, () =>
-    deps.payments.insert({
-      orderId: orderNo,
-      customerId: input.customerId,
-      provider: deps.providers[payType].name,
-      payType,
-      txnid: prepared.txnid,
-      amountPaise: totalPaise,
-      reply: prepared.reply,
-      createdAt: at,
-      expiresAt: at + deps.settings.expiryMs,
-    }),
-  );
+  const kept = durableTransaction(deps.orders.db, () => deps.payments.answered(attemptId, prepared.txnid, prepared.reply, at + deps.settings.expiryMs));
+  if (!kept) {
+    throw new PaymentRefusal(504, 'The payment took too long to prepare, so the order was not placed; please place it again.');
+  }
   return { reply: prepared.reply, replayed: false };
 }
 
@@ -118,7 +143,7 @@ export function settlePayment(deps: OnlinePaymentDeps, provider: PaymentProvider
   return durableTransaction(deps.orders.db, () => {
     const at = deps.orders.now();
     const attempt = deps.payments.byTxnid(verdict.txnid);
-    if (!attempt || attempt.provider !== provider.name || attempt.payType !== provider.payType) {
+    if (!attempt || attempt.reply === null || attempt.provider !== provider.name || attempt.payType !== provider.payType) {
       return refused(404, 'There is no payment of this store with that transaction number; nothing was changed.');
     }
     if (attempt.status !== 'awaiting') {

@@ -49,11 +49,13 @@ export function paymentRepository(db: Database) {
   const orphans = db.prepare(`SELECT id FROM orders o WHERE o.status = 'awaiting_payment' AND o.placed_at <= ?
       AND NOT EXISTS (SELECT 1 FROM payment_attempts a WHERE a.order_id = o.id) ORDER BY id LIMIT ?`).pluck();
   const forgetKey = db.prepare('DELETE FROM idempotency_keys WHERE customer_id = ? AND route = ? AND key = ?');
+  const answered = db.prepare(`UPDATE payment_attempts SET txnid = @txnid, reply_json = @replyJson, expires_at = @expiresAt
+    WHERE id = @id AND status = 'awaiting' AND reply_json = 'null'`);
 
   return {
-    insert(attempt: NewAttempt): void {
+    insert(attempt: NewAttempt): number {
       const { reply, ...fields } = attempt;
-      insert.run({ ...fields, replyJson: JSON.stringify(reply) });
+      return Number(insert.run({ ...fields, replyJson: JSON.stringify(reply) }).lastInsertRowid);
     },
     byTxnid(txnid: string): PaymentAttempt | undefined {
       const row = byTxnid.get(txnid) as Row | undefined;
@@ -62,6 +64,13 @@ export function paymentRepository(db: Database) {
     byOrder(orderId: number): PaymentAttempt | undefined {
       const row = byOrder.get(orderId) as Row | undefined;
       return row && toAttempt(row);
+    },
+    /**
+     * The provider's answer to an attempt written before it was asked: its transaction number, the reply the app reads
+     * and the time left to pay. False when the attempt was released meanwhile, and then nothing changed.
+     */
+    answered(id: number, txnid: string, reply: unknown, expiresAt: number): boolean {
+      return answered.run({ id, txnid, replyJson: JSON.stringify(reply), expiresAt }).changes === 1;
     },
     /** Settles an attempt still awaiting its payment; false when it was settled already, and then nothing changed. */
     settle(id: number, status: Exclude<AttemptStatus, 'awaiting'>, paymentId: string | null, at: number): boolean {

@@ -17,13 +17,16 @@ async function readForm(request: IncomingMessage): Promise<Record<string, string
   return Object.fromEntries(new URLSearchParams(text));
 }
 
-async function listen(handle: (request: IncomingMessage, form: Record<string, string>) => { status: number; body: unknown }): Promise<StandIn> {
+/** A handler's answer; null holds the request unanswered until the stand-in closes, as a provider that hangs does. */
+type Answer = { status: number; body: unknown } | null;
+
+async function listen(handle: (request: IncomingMessage, form: Record<string, string>) => Answer): Promise<StandIn> {
   const received: StandIn['received'] = [];
   const server: Server = createServer((request, response) => {
     void readForm(request).then((form) => {
       received.push({ method: request.method ?? '', path: request.url ?? '', headers: request.headers, form });
-      const { status, body } = handle(request, form);
-      response.writeHead(status, { 'content-type': 'application/json' }).end(JSON.stringify(body));
+      const answer = handle(request, form);
+      if (answer) response.writeHead(answer.status, { 'content-type': 'application/json' }).end(JSON.stringify(answer.body));
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -31,7 +34,11 @@ async function listen(handle: (request: IncomingMessage, form: Record<string, st
   return {
     url: `http://127.0.0.1:${port}`,
     received,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
   };
 }
 
@@ -42,6 +49,8 @@ export interface InstamojoAccount {
   payments: Map<string, { requestId: string; status: 'Credit' | 'Failed'; amount: string }>;
   /** Refuses every new payment request, as Instamojo does when it is down or the account is blocked. */
   refuseRequests?: boolean;
+  /** Never answers a new payment request, as an Instamojo that hangs does (the store stops while it waits). */
+  holdRequests?: boolean;
 }
 
 /** Instamojo's API 1.1: POST payment-requests/ and GET payment-requests/{id}/{payment_id}/, behind X-Api-Key and X-Auth-Token. */
@@ -53,6 +62,7 @@ export function instamojoStandIn(account: InstamojoAccount): Promise<StandIn> {
     }
     const path = request.url ?? '';
     if (request.method === 'POST' && path === '/api/1.1/payment-requests/') {
+      if (account.holdRequests) return null;
       if (account.refuseRequests) return { status: 400, body: { success: false, message: { amount: ['Ensure this value is greater than or equal to 9.'] } } };
       const id = randomBytes(16).toString('hex');
       requests.set(id, { amount: form.amount ?? '' });
