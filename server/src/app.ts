@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import type { Database } from 'better-sqlite3';
 import { defaultStoreMail, type ServerSettings } from './config.js';
 import { handleError } from './errors.js';
+import { capConnectionsPerClient, closeSilentConnections } from './client-connections.js';
 import type { HashLimits, ScryptCost } from './auth/passwords.js';
 import { redactedLogger } from './log-redaction.js';
 import type { MailTransport } from './mail/mailer.js';
@@ -55,6 +56,8 @@ export interface ConnectionLimits {
   /** How often the server looks for clients past their time. */
   checkEveryMs: number;
   maxConnections: number;
+  /** Connections one client address may hold at once; one more is closed as it arrives. */
+  perClient: number;
   /** The largest body any route takes; routes may set less. */
   bodyBytes: number;
 }
@@ -65,12 +68,14 @@ export const CONNECTION_LIMITS: ConnectionLimits = {
   keepAliveMs: 5_000,
   checkEveryMs: 2_000,
   maxConnections: 2_000,
+  perClient: 64,
   bodyBytes: 64 * 1024,
 };
 
 /** The whole store server over one database; not yet listening, so tests can inject() into it. */
 export function buildServer(db: Database, settings: ServerSettings, options: BuildOptions = {}): FastifyInstance {
-  const limits = { ...CONNECTION_LIMITS, ...options.limits };
+  const perClient = settings.connectionsPerClient === undefined ? {} : { perClient: settings.connectionsPerClient };
+  const limits = { ...CONNECTION_LIMITS, ...perClient, ...options.limits };
   const app = Fastify({
     logger: redactedLogger(options.logger),
     http: { headersTimeout: limits.headersMs, connectionsCheckingInterval: limits.checkEveryMs },
@@ -80,6 +85,8 @@ export function buildServer(db: Database, settings: ServerSettings, options: Bui
     bodyLimit: limits.bodyBytes,
   });
   app.server.maxConnections = limits.maxConnections;
+  capConnectionsPerClient(app.server, limits.perClient);
+  closeSilentConnections(app.server, limits.headersMs);
   const smtp = settings.smtpUrl && settings.mailFrom ? smtpTransport({ url: settings.smtpUrl, from: settings.mailFrom }) : undefined;
   const mailTransport = options.mailTransport ?? smtp;
   const store = createStoreContext(db, settings.publicUrl, options.now, {

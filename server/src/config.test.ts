@@ -32,6 +32,11 @@ describe('loadSettings', () => {
     expect(() => loadSettings({ MAILS_PER_CLIENT: '0' }, ROOT)).toThrow(/MAILS_PER_CLIENT must be a whole number/);
   });
 
+  it('takes CONNECTIONS_PER_CLIENT as a whole number and refuses anything else', () => {
+    expect(loadSettings({ CONNECTIONS_PER_CLIENT: '200' }, ROOT).connectionsPerClient).toBe(200);
+    expect(() => loadSettings({ CONNECTIONS_PER_CLIENT: '-1' }, ROOT)).toThrow(/CONNECTIONS_PER_CLIENT must be a whole number/);
+  });
+
   it('takes LOG_FORMAT json or human and refuses anything else', () => {
     expect(loadSettings({ LOG_FORMAT: 'json' }, ROOT).logFormat).toBe('json');
     expect(() => loadSettings({ LOG_FORMAT: 'pretty' }, ROOT)).toThrow(/LOG_FORMAT must be "human" or "json"/);

@@ -30,10 +30,12 @@ export interface Settings {
   logFormat: 'human' | 'json';
   /** MAILS_PER_CLIENT: e-mails (codes, reset links) one client address may have sent in an hour. */
   mailsPerClient?: number;
+  /** CONNECTIONS_PER_CLIENT: connections one client address may hold open at once; by default 64. */
+  connectionsPerClient?: number;
 }
 
 /** What the HTTP side needs of the settings. */
-export type ServerSettings = Pick<Settings, 'publicUrl' | 'appDist' | 'smtpUrl' | 'mailFrom' | 'storeMail' | 'mailsPerClient' | 'picturesDir'> &
+export type ServerSettings = Pick<Settings, 'publicUrl' | 'appDist' | 'smtpUrl' | 'mailFrom' | 'storeMail' | 'mailsPerClient' | 'connectionsPerClient' | 'picturesDir'> &
   // Without a desk build (servers made for tests of other parts) the desk's pages say to build it.
   Partial<Pick<Settings, 'deskDist'>>;
 
@@ -59,7 +61,9 @@ export function loadSettings(env: Environment, root: string = REPO_ROOT): Settin
   const host = readText(env.HOST, 'HOST') ?? (mail.smtpUrl ? '0.0.0.0' : 'localhost');
   const logFormat = readLogFormat(env.LOG_FORMAT);
   const mailsPerClient = readCount(env.MAILS_PER_CLIENT, 'MAILS_PER_CLIENT');
-  return { port, host, dbPath, publicUrl, appDist, deskDist, ...(picturesDir === undefined ? {} : { picturesDir }), ...mail, storeMail, logFormat, ...(mailsPerClient === undefined ? {} : { mailsPerClient }) };
+  const connectionsPerClient = readCount(env.CONNECTIONS_PER_CLIENT, 'CONNECTIONS_PER_CLIENT');
+  return { port, host, dbPath, publicUrl, appDist, deskDist, ...(picturesDir === undefined ? {} : { picturesDir }), ...mail, storeMail, logFormat, ...(mailsPerClient === undefined ? {} : { mailsPerClient }),
+    ...(connectionsPerClient === undefined ? {} : { connectionsPerClient }) };
 }
 
 /** The store's own inbox when STORE_MAIL does not name one; in demo mode its mail lands in the outbox. */
