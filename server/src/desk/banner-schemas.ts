@@ -1,16 +1,17 @@
 import { Type, type Static } from '@sinclair/typebox';
 import { HEADLINE_LENGTH } from '../store-settings/banners.js';
 import { Id, Ids, orNull, Time } from './settings-schemas.js';
+import { TextLine } from '../schemas/common-schemas.js';
 
 // Unions of literals spelt out: the type provider reads their types from tuples only.
 const Strip = Type.Union([Type.Literal(1), Type.Literal(2)]);
 const TargetKind = Type.Union([Type.Literal('category'), Type.Literal('product')]);
-const PictureKey = Type.String({ minLength: 1, maxLength: 100 });
+const PictureKey = TextLine({ minLength: 1, maxLength: 100 });
 
 export const BannerBody = Type.Object({
   strip: Strip,
   picture: PictureKey,
-  headline: Type.Optional(Type.String({ maxLength: HEADLINE_LENGTH })),
+  headline: Type.Optional(TextLine({ maxLength: HEADLINE_LENGTH })),
   opens: Type.Union([Type.Null(), Type.Object({ kind: TargetKind, id: Id })]),
   shownFrom: orNull(Time),
   shownUntil: orNull(Time),

@@ -2,17 +2,18 @@ import { Type, type Static } from '@sinclair/typebox';
 import { MOST_CATEGORY_NAME } from '../catalogue-admin/category-changes.js';
 import { CODE_PATTERN, MOST_OPTIONS, MOST_PICTURES, MOST_PRICE_PAISE } from '../catalogue-admin/product-draft.js';
 import { MOST_STOCK } from '../stock/set-stock.js';
+import { TextLine, TextLines } from '../schemas/common-schemas.js';
 
 const Id = Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER });
 const Count = Type.Integer({ minimum: 0 });
-const Key = Type.String({ minLength: 1, maxLength: 100 });
+const Key = TextLine({ minLength: 1, maxLength: 100 });
 // The desk sends the pictures it shows; only their keys count.
-const PictureRef = Type.Object({ key: Key, url: Type.Optional(Type.String({ maxLength: 500 })) });
+const PictureRef = Type.Object({ key: Key, url: Type.Optional(TextLine({ maxLength: 500 })) });
 const PictureReply = Type.Object({ key: Type.String(), url: Type.String() });
 /** A code, or '' for one the store gives. */
 const Code = Type.String({ pattern: `^$|${CODE_PATTERN}`, maxLength: 40 });
 const Paise = Type.Integer({ minimum: 0, maximum: MOST_PRICE_PAISE });
-const PackPart = Type.String({ maxLength: 60 });
+const PackPart = TextLine({ maxLength: 60 });
 const DiscType = Type.Union([Type.Literal('amount'), Type.Literal('percent')]);
 
 // Categories
@@ -35,11 +36,11 @@ const CategoryNode = Type.Recursive((Self) => Type.Object({
 
 export const CategoryTreeReply = Type.Object({ root: CategoryNode, id: Type.Optional(Id) });
 
-export const NewCategoryBody = Type.Object({ parentId: Id, name: Type.String({ minLength: 1, maxLength: MOST_CATEGORY_NAME + 20 }) });
+export const NewCategoryBody = Type.Object({ parentId: Id, name: TextLine({ minLength: 1, maxLength: MOST_CATEGORY_NAME + 20 }) });
 export type NewCategoryBody = Static<typeof NewCategoryBody>;
 
 export const CategoryChangeBody = Type.Object({
-  name: Type.Optional(Type.String({ minLength: 1, maxLength: MOST_CATEGORY_NAME + 20 })),
+  name: Type.Optional(TextLine({ minLength: 1, maxLength: MOST_CATEGORY_NAME + 20 })),
   active: Type.Optional(Type.Boolean()),
   picture: Type.Optional(Type.Union([Type.Literal(''), Key])),
 }, { minProperties: 1 });
@@ -54,7 +55,7 @@ export const ProductParams = Type.Object({ id: Id });
 export type ProductParams = Static<typeof ProductParams>;
 
 export const ProductQuery = Type.Object({
-  q: Type.Optional(Type.String({ maxLength: 100 })),
+  q: Type.Optional(TextLine({ maxLength: 100 })),
   category: Type.Optional(Id),
   active: Type.Optional(Type.Union([Type.Literal('yes'), Type.Literal('no')])),
   stock: Type.Optional(Type.Literal('out')),
@@ -81,10 +82,10 @@ const Stock = OptionFields.stock;
 
 export const ProductBody = Type.Object({
   code: Code,
-  name: Type.String({ minLength: 1, maxLength: 200 }),
-  description: Type.String({ maxLength: 5000 }),
+  name: TextLine({ minLength: 1, maxLength: 200 }),
+  description: TextLines({ maxLength: 5000 }),
   categoryId: Id,
-  maker: Type.String({ maxLength: 100 }),
+  maker: TextLine({ maxLength: 100 }),
   active: Type.Boolean(),
   pictures: Type.Array(PictureRef, { maxItems: MOST_PICTURES }),
   // A kept option without its stock keeps the store's count: orders take stock while the form is open.

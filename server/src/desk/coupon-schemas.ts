@@ -1,13 +1,14 @@
 import { Type, type Static } from '@sinclair/typebox';
 import { CODE_PATTERN, DESCRIPTION_LENGTH, MOST_USES } from '../store-settings/coupons.js';
 import { Count, Id, orNull, Paise, Time } from './settings-schemas.js';
+import { TextLine } from '../schemas/common-schemas.js';
 
 const Kind = Type.Union([Type.Literal('amount'), Type.Literal('percent')]);
 const Limit = orNull(Type.Integer({ minimum: 1, maximum: MOST_USES }));
 
 const CouponFields = {
   code: Type.String({ minLength: 1, maxLength: 40, pattern: CODE_PATTERN }),
-  description: Type.String({ maxLength: DESCRIPTION_LENGTH }),
+  description: TextLine({ maxLength: DESCRIPTION_LENGTH }),
   kind: Kind,
   // Paise for an amount coupon, percent for the other: the operation checks which range applies.
   value: Type.Number({ exclusiveMinimum: 0, maximum: Paise.maximum }),

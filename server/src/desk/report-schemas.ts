@@ -1,6 +1,7 @@
 import { Type, type Static } from '@sinclair/typebox';
 import { MOST_STOCK } from '../stock/set-stock.js';
 import { OrderSummarySchema } from './order-view.js';
+import { TextLine } from '../schemas/common-schemas.js';
 
 // Ids and counts the store itself hands out: whole numbers a JavaScript number holds exactly.
 const Id = Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER });
@@ -12,7 +13,7 @@ const Day = Type.String({ pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' });
 
 // Customers
 
-export const CustomerSearchQuery = Type.Object({ q: Type.String({ minLength: 2, maxLength: 100 }) });
+export const CustomerSearchQuery = Type.Object({ q: TextLine({ minLength: 2, maxLength: 100 }) });
 export type CustomerSearchQuery = Static<typeof CustomerSearchQuery>;
 
 export const CustomerParams = Type.Object({ id: Id });

@@ -1,6 +1,7 @@
 import { Type } from '@sinclair/typebox';
 import { EMAIL_MAX } from '../schemas/customer-schemas.js';
 import { NAME_MAX } from '../staff/staff-accounts.js';
+import { TextLine } from '../schemas/common-schemas.js';
 
 export const PASSWORD_MIN = 8;
 export const PASSWORD_MAX = 128;
@@ -18,7 +19,7 @@ export const StaffSchema = Type.Object({
 export const SessionReply = Type.Object({ staff: StaffSchema, store: Type.Object({ name: Type.String() }) });
 
 export const SignInBody = Type.Object({
-  email: Type.String({ minLength: 1, maxLength: EMAIL_MAX }),
+  email: TextLine({ minLength: 1, maxLength: EMAIL_MAX }),
   // Any length up to the most a password may have: a short one is simply wrong, not malformed.
   password: Type.String({ minLength: 1, maxLength: PASSWORD_MAX }),
 });

@@ -3,6 +3,7 @@ import { MOST_AMOUNT_PAISE } from '../store-settings/amounts.js';
 import { AREA_NAME_LENGTH, SLOT_LABEL_LENGTH } from '../store-settings/delivery.js';
 import { MOST_LOW_STOCK, NOTE_LENGTH, STORE_NAME_LENGTH } from '../store-settings/store-settings.js';
 import { ADDRESS_LENGTH, LINK_LENGTH, PHONE_PATTERN, TERMS_LENGTH } from '../store-settings/support.js';
+import { TextLine, TextLines } from '../schemas/common-schemas.js';
 
 // Shared by the settings' schemas.
 
@@ -25,8 +26,8 @@ export const Ids = Type.Array(Id, { maxItems: 500 });
 // The store's own settings
 
 const StoreSettingsFields = {
-  storeName: Type.String({ maxLength: STORE_NAME_LENGTH }),
-  note: Type.String({ maxLength: NOTE_LENGTH }),
+  storeName: TextLine({ maxLength: STORE_NAME_LENGTH }),
+  note: TextLines({ maxLength: NOTE_LENGTH }),
   minimumOrderPaise: Paise,
   shippingPaise: Paise,
   freeDeliveryAbovePaise: Paise,
@@ -40,26 +41,26 @@ export const STORE_SETTINGS_NUMBERS = { minimumOrderPaise: 'number', shippingPai
 // Support details and terms
 
 const Phone = Type.String({ maxLength: 24, pattern: PHONE_PATTERN });
-const Link = Type.String({ maxLength: LINK_LENGTH });
+const Link = TextLine({ maxLength: LINK_LENGTH });
 export const SupportSchema = Type.Object({
   contactNo1: Phone,
   contactNo2: Phone,
   facebook: Link,
   instagram: Link,
-  address: Type.String({ maxLength: ADDRESS_LENGTH }),
-  terms: Type.String({ maxLength: TERMS_LENGTH }),
+  address: TextLines({ maxLength: ADDRESS_LENGTH }),
+  terms: TextLines({ maxLength: TERMS_LENGTH }),
 });
 export type SupportBody = Static<typeof SupportSchema>;
 
 // Delivery areas and time slots
 
-export const AreaBody = Type.Object({ name: Type.String({ minLength: 1, maxLength: AREA_NAME_LENGTH }) });
+export const AreaBody = Type.Object({ name: TextLine({ minLength: 1, maxLength: AREA_NAME_LENGTH }) });
 export type AreaBody = Static<typeof AreaBody>;
 export const AreaSchema = Type.Object({ id: Id, name: Type.String(), customers: Count, addresses: Count });
 export const AreaListReply = Type.Object({ areas: Type.Array(AreaSchema) });
 
 export const SlotBody = Type.Object({
-  label: Type.String({ minLength: 1, maxLength: SLOT_LABEL_LENGTH }),
+  label: TextLine({ minLength: 1, maxLength: SLOT_LABEL_LENGTH }),
   hour: Type.Integer({ minimum: 0, maximum: 23 }),
 });
 export type SlotBody = Static<typeof SlotBody>;

@@ -30,11 +30,15 @@ export interface KeptAddress {
   created: boolean;
 }
 
+/** The most addresses a customer keeps: enough for every home and office, too few to fill the database. */
+export const ADDRESS_BOOK_MAX = 50;
+
 export interface AddressRepository {
   /** Oldest first: checkout preselects the first one. */
   listByCustomer(customerId: bigint): SavedAddress[];
   byId(id: bigint): SavedAddress | undefined;
-  add(customerId: bigint, fields: AddressFields, now: number): bigint;
+  /** Undefined when the customer's book already holds ADDRESS_BOOK_MAX addresses. */
+  add(customerId: bigint, fields: AddressFields, now: number): bigint | undefined;
   /** False when there is no such address. */
   update(id: bigint, fields: AddressFields, now: number): boolean;
   /** False when there is no such address. */
@@ -42,8 +46,9 @@ export interface AddressRepository {
   /**
    * Keeps an address typed at checkout unless the customer already has the same one (see `addressMatchKey`).
    * Plain statements, no transaction of its own: call it inside the order's transaction so both commit together.
+   * Undefined when the book is full: the order still goes out to the address typed, which is simply not kept.
    */
-  saveIfNew(customerId: bigint, fields: AddressFields, now: number): KeptAddress;
+  saveIfNew(customerId: bigint, fields: AddressFields, now: number): KeptAddress | undefined;
 }
 
 const normalText = (text: string): string => text.normalize('NFKC').trim().replace(/\s+/gu, ' ').toLowerCase();
@@ -73,9 +78,11 @@ const SELECT = `SELECT a.id, a.customer_id AS customerId, a.name, a.mobile, a.em
 export function addressRepository(db: Database): AddressRepository {
   const list = db.prepare(`${SELECT} WHERE a.customer_id = ? ORDER BY a.id`).safeIntegers();
   const byId = db.prepare(`${SELECT} WHERE a.id = ?`).safeIntegers();
+  // The count and the insert are one statement, so two adds at once cannot both take the last place.
   const insert = db.prepare(`INSERT INTO customer_addresses
       (customer_id, name, mobile, email, address, add_extra, landmark, area_id, pin_code, city, state, match_key, created, updated)
-    VALUES (@customerId, @name, @mobile, @email, @address, @addExtra, @landmark, @areaId, @pinCode, @city, @state, @matchKey, @now, @now)`);
+    SELECT @customerId, @name, @mobile, @email, @address, @addExtra, @landmark, @areaId, @pinCode, @city, @state, @matchKey, @now, @now
+    WHERE (SELECT count(*) FROM customer_addresses WHERE customer_id = @customerId) < ${ADDRESS_BOOK_MAX}`);
   const update = db.prepare(`UPDATE customer_addresses SET name = @name, mobile = @mobile, email = @email, address = @address,
       add_extra = @addExtra, landmark = @landmark, area_id = @areaId, pin_code = @pinCode, city = @city, state = @state,
       match_key = @matchKey, updated = @now
@@ -85,8 +92,10 @@ export function addressRepository(db: Database): AddressRepository {
     .pluck().safeIntegers();
 
   const row = (fields: AddressFields, now: number) => ({ ...fields, matchKey: addressMatchKey(fields), now });
-  const add = (customerId: bigint, fields: AddressFields, now: number): bigint =>
-    BigInt(insert.run({ ...row(fields, now), customerId }).lastInsertRowid);
+  const add = (customerId: bigint, fields: AddressFields, now: number): bigint | undefined => {
+    const result = insert.run({ ...row(fields, now), customerId });
+    return result.changes === 0 ? undefined : BigInt(result.lastInsertRowid);
+  };
 
   return {
     listByCustomer: (customerId) => list.all(customerId) as SavedAddress[],
@@ -96,7 +105,9 @@ export function addressRepository(db: Database): AddressRepository {
     remove: (id) => remove.run(id).changes > 0,
     saveIfNew(customerId, fields, now) {
       const existing = sameOne.get(customerId, addressMatchKey(fields)) as bigint | undefined;
-      return existing === undefined ? { id: add(customerId, fields, now), created: true } : { id: existing, created: false };
+      if (existing !== undefined) return { id: existing, created: false };
+      const id = add(customerId, fields, now);
+      return id === undefined ? undefined : { id, created: true };
     },
   };
 }

@@ -5,7 +5,7 @@ import { NOT_YOURS, requireCustomer, requireOwnCustomer } from '../auth/customer
 import { HttpError, notFound } from '../errors.js';
 import { toAddressRecord } from '../records/address-records.js';
 import { toAreaRecord } from '../records/store-records.js';
-import type { SavedAddress } from '../repositories/address-repository.js';
+import { ADDRESS_BOOK_MAX, type SavedAddress } from '../repositories/address-repository.js';
 import type { StoreContext } from '../store-context.js';
 import {
   AddressBody, AddressBookReply, AddressEditReply, AddressIdParams, AddressRecordSchema, EmptyBody, MessageReply, NewAddressBody,
@@ -74,6 +74,9 @@ export const addressRoutes: FastifyPluginAsyncTypebox<{ store: StoreContext }> =
     async (request) => {
       const customerId = BigInt(request.body.CustId);
       const id = ctx.addresses.add(customerId, newAddressFields(request.body, areaExists), ctx.now());
+      if (id === undefined) {
+        throw new HttpError(409, `Your address book is full: it keeps at most ${ADDRESS_BOOK_MAX} addresses. Delete one you no longer use, then add this one.`);
+      }
       const saved = ctx.addresses.byId(id);
       if (!saved) throw new Error('a new address vanished');
       return toAddressRecord(saved);

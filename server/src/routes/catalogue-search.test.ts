@@ -46,12 +46,16 @@ describe('searchproducts on the demo store', () => {
 
   it.each([
     '"', "'", 'AND', 'OR', 'NOT', 'NEAR(', 'NEAR(dal rice, 2)', '*', '-', '^', ':', '(', ')', 'name:dal', 'dal" OR "rice',
-    '""""', '😀', 'dal\u0000rice', '\\', '%', '{"$gt":""}', 'x'.repeat(200), 'dal '.repeat(50),
+    '""""', '😀', '\\', '%', '{"$gt":""}', 'x'.repeat(200), 'dal '.repeat(50),
   ])('answers the hostile text %j with a list, never a server error', async (text) => {
     const { status, body } = await search(app, text);
     expect(status).toBe(200);
     expect(typeof body.totalitems).toBe('number');
     expect(Array.isArray(body.allpros)).toBe(true);
+  });
+
+  it.each(['dal\u0000rice', 'dal\trice', 'dal\uD83D'])('refuses the text %j with a 400, never a server error', async (text) => {
+    expect((await search(app, text)).status).toBe(400);
   });
 
   it.each(['', '   ', '*', '😀🍅', '-- ^ :'])('a text without any word (%j) finds nothing', async (text) => {

@@ -1,4 +1,11 @@
 import type { FastifySchemaValidationError } from 'fastify';
+import { LINE_PATTERN, LINES_PATTERN } from '../schemas/common-schemas.js';
+
+// The shared text formats say what they refuse; a lone surrogate is a broken character, told alike.
+const TEXT_RULE: Record<string, (field: string) => string> = {
+  [LINE_PATTERN]: (field) => `${field} must be one line of text, without tabs, line breaks, control or broken characters.`,
+  [LINES_PATTERN]: (field) => `${field} may hold line breaks and tabs but no other control characters or broken ones.`,
+};
 
 /** The first thing wrong with a request, in words a customer can read in a toast. */
 export function readableValidation(errors: FastifySchemaValidationError[], dataVar: string): Error {
@@ -16,8 +23,11 @@ export function readableValidation(errors: FastifySchemaValidationError[], dataV
       return new Error(`${field} may be at most ${String(params.limit)} characters long.`);
     case 'type':
       return new Error(`${field} must be ${String(params.type) === 'integer' ? 'a whole number' : `a ${String(params.type)}`}.`);
-    case 'pattern':
+    case 'pattern': {
+      const textRule = TEXT_RULE[String(params.pattern)];
+      if (textRule) return new Error(textRule(field));
       return new Error(`${field} is not in the right form.`);
+    }
     case 'minimum':
       return new Error(`${field} must be at least ${String(params.limit)}.`);
     case 'maximum':

@@ -145,7 +145,7 @@ describe('registration: confirmemail then savecust', () => {
     ['a name of only spaces', { Name: '   ' }, 400, 'Name is empty.'],
     ['a mobile number of 9 characters', { MobileNo: '987654321' }, 400, 'MobileNo must be 10 to 24 characters long.'],
     ['a mobile number of 25 characters', { MobileNo: '9'.repeat(25) }, 400, 'MobileNo must be 10 to 24 characters long.'],
-    ['a mobile number with a control character', { MobileNo: '98765\u000743210' }, 400, 'MobileNo is not in the right form.'],
+    ['a mobile number with a control character', { MobileNo: '98765\u000743210' }, 400, 'MobileNo must be one line of text, without tabs, line breaks, control or broken characters.'],
     ['a name over 100 characters', { Name: 'n'.repeat(101) }, 400, 'Name may be at most 100 characters long.'],
     ['an e-mail over 254 characters', { Email: `${'e'.repeat(250)}@x.in` }, 400, 'Email may be at most 254 characters long.'],
     ['an e-mail without a domain', { Email: 'asha@' }, 400, 'Email is not in the right form.'],

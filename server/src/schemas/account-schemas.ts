@@ -1,9 +1,10 @@
 import { Type, type Static } from '@sinclair/typebox';
 import { AreaList } from './address-schemas.js';
 import { EMAIL_MAX, NAME_MAX, PASSWORD_MAX } from './customer-schemas.js';
+import { TextLine } from './common-schemas.js';
 
 const open = { additionalProperties: true };
-const DigitsId = Type.Optional(Type.String({ pattern: '^\\s*[0-9]{0,18}\\s*$' }));
+const DigitsId = Type.Optional(Type.String({ pattern: '^\\p{Zs}*[0-9]{0,18}\\p{Zs}*$' }));
 
 /** The profile as edited; a field the form found wrong is left out and keeps its stored value. */
 export const ProfileBody = Type.Object(
@@ -11,11 +12,11 @@ export const ProfileBody = Type.Object(
     Id: DigitsId,
     CustId: DigitsId,
     // Any printable text: the name kept from sign-up may hold digits; a new one must be a name (profile.ts).
-    Name: Type.Optional(Type.String({ maxLength: NAME_MAX, pattern: '^[^\\p{Cc}]*$' })),
+    Name: Type.Optional(TextLine({ maxLength: NAME_MAX })),
     // Any printable text: the number kept from sign-up may hold letters; a new one must be digits (profile.ts).
-    MobileNo: Type.Optional(Type.String({ maxLength: 40, pattern: '^[^\\p{Cc}]*$' })),
+    MobileNo: Type.Optional(TextLine({ maxLength: 40 })),
     // Compared with the stored address: it is shown, never changed.
-    Email: Type.Optional(Type.String({ maxLength: EMAIL_MAX })),
+    Email: Type.Optional(TextLine({ maxLength: EMAIL_MAX })),
     AreaId: DigitsId,
   },
   open,

@@ -1,12 +1,13 @@
 import { Type, type Static } from '@sinclair/typebox';
 import { AreaRecordSchema } from './store-schemas.js';
 import { EMAIL_MAX, NAME_MAX } from './customer-schemas.js';
+import { TextLine } from './common-schemas.js';
 
 export const ADDRESS_LINE_MAX = 200;
 const PLACE_MAX = 100;
 
-const Line = (maxLength: number) => Type.Optional(Type.String({ maxLength }));
-const Digits = (max: number) => Type.Optional(Type.String({ pattern: `^\\s*[0-9]{0,${max}}\\s*$` }));
+const Line = (maxLength: number) => Type.Optional(TextLine({ maxLength }));
+const Digits = (max: number) => Type.Optional(Type.String({ pattern: `^\\p{Zs}*[0-9]{0,${max}}\\p{Zs}*$` }));
 
 /**
  * An address as the app sends it. A field the form found wrong is left out, so every field is optional here;
@@ -16,10 +17,10 @@ export const AddressBody = Type.Object(
   {
     Id: Digits(18),
     CustId: Digits(18),
-    // Letters of any script, white space, dots, apostrophes and hyphens: names, not markup or numbers.
-    Name: Type.Optional(Type.String({ maxLength: NAME_MAX, pattern: "^[\\p{L}\\p{M}\\s.'-]*$" })),
+    // Letters of any script, spaces, dots, apostrophes and hyphens: names, not markup or numbers.
+    Name: Type.Optional(Type.String({ maxLength: NAME_MAX, pattern: "^[\\p{L}\\p{M}\\p{Zs}.'-]*$" })),
     // Digits with the spaces, dashes and leading + people type; the digits are counted afterwards.
-    MobileNo: Type.Optional(Type.String({ maxLength: 24, pattern: '^\\s*(\\+?[0-9][0-9 -]*)?\\s*$' })),
+    MobileNo: Type.Optional(Type.String({ maxLength: 24, pattern: '^\\p{Zs}*(\\+?[0-9][0-9 -]*)?\\p{Zs}*$' })),
     Email: Line(EMAIL_MAX),
     Address: Line(ADDRESS_LINE_MAX),
     AddExtra: Line(ADDRESS_LINE_MAX),
@@ -45,7 +46,7 @@ export const AddressIdParams = Type.Object({ Id: Type.String({ pattern: '^[0-9]{
 
 /** A new address names its owner, who must be the signed-in customer. */
 export const NewAddressBody = Type.Object(
-  { ...AddressBody.properties, CustId: Type.String({ pattern: '^\\s*[0-9]{1,18}\\s*$' }) },
+  { ...AddressBody.properties, CustId: Type.String({ pattern: '^\\p{Zs}*[0-9]{1,18}\\p{Zs}*$' }) },
   { additionalProperties: true },
 );
 export type NewAddressBody = Static<typeof NewAddressBody>;

@@ -1,13 +1,14 @@
 import { Type, type Static } from '@sinclair/typebox';
 import { AddressBody, AddressRecordSchema, AreaList } from './address-schemas.js';
 import { CartLineBody } from './discount-code-schema.js';
+import { TextLine } from './common-schemas.js';
 import { MAX_LINES } from '../pricing/cart-subtotal.js';
 
 /** Bodies may carry fields of the app's own; only the named ones are checked. */
 const open = { additionalProperties: true };
 
 // Numbers are turned into texts by the validator, so a client sending 12 or "12" is read alike.
-const Id = Type.String({ pattern: '^\\s*[0-9]{1,15}\\s*$' });
+const Id = Type.String({ pattern: '^\\p{Zs}*[0-9]{1,15}\\p{Zs}*$' });
 
 /** The cart as checkout holds it; the store reads which options, how many, the coupon, the day and slot, and the total seen. */
 export const OrderCart = Type.Object(
@@ -18,9 +19,9 @@ export const OrderCart = Type.Object(
     total: Type.Number({ minimum: -1e9, maximum: 1e9 }),
     // The coupon amount the cart screen was granted, in rupees; the store grants at most that much.
     discount: Type.Optional(Type.Number({ minimum: 0, maximum: 1e9 })),
-    discountcode: Type.Optional(Type.String({ maxLength: 40 })),
-    PickDate: Type.Optional(Type.String({ maxLength: 40 })),
-    PickTime: Type.Optional(Type.Union([Type.String({ maxLength: 20 }), Type.Null()])),
+    discountcode: Type.Optional(TextLine({ maxLength: 40 })),
+    PickDate: Type.Optional(TextLine({ maxLength: 40 })),
+    PickTime: Type.Optional(Type.Union([TextLine({ maxLength: 20 }), Type.Null()])),
   },
   open,
 );
@@ -31,7 +32,7 @@ export const OrderBody = Type.Object(
     Order: OrderCart,
     Customer: Type.Object({ CustId: Id }, open),
     Address: AddressBody,
-    PayType: Type.String({ maxLength: 10 }),
+    PayType: TextLine({ maxLength: 10 }),
   },
   open,
 );

@@ -1,7 +1,8 @@
 import { Type, type Static } from '@sinclair/typebox';
+import { TextLine } from './common-schemas.js';
 
 /** Link tokens are short base64url texts; anything longer is no link of this store. */
-const LinkToken = Type.String({ maxLength: 100 });
+const LinkToken = TextLine({ maxLength: 100 });
 
 export const ResetLinkQuery = Type.Object({ token: Type.Optional(LinkToken) }, { additionalProperties: true });
 

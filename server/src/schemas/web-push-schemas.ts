@@ -3,7 +3,7 @@ import { Type, type Static } from '@sinclair/typebox';
 /** Base64url as the Push API's toJSON() gives the keys (padding tolerated). */
 const base64url = (minLength: number, maxLength: number) => Type.String({ minLength, maxLength, pattern: '^[A-Za-z0-9_-]+={0,2}$' });
 
-export const WebPushEndpoint = Type.String({ minLength: 12, maxLength: 1000, pattern: '^https://' });
+export const WebPushEndpoint = Type.String({ minLength: 12, maxLength: 1000, pattern: '^https://[^\\s\\p{Cc}\\p{Cs}]*$' });
 
 /** A browser's push subscription, as PushSubscription.toJSON() has it. */
 export const WebPushSubscriptionBody = Type.Object(
