@@ -62,7 +62,7 @@ export function reasonText(reason: string): string {
  * The customer cancels their own Pending order; its stock and coupon use go back, a paid one is owed its payment back,
  * and the customer is told, in one transaction.
  */
-export function cancelByCustomer(deps: OrderDeps, orderNo: number, customerId: bigint): StoredOrder {
+export function cancelByCustomer(deps: OrderDeps, orderNo: number, customerId: bigint): StoredOrder & { refundPaise: number } {
   return durableTransaction(deps.db, () => {
     const order = deps.orders.byId(orderNo);
     // An order still waiting for its payment is not one the customer's history shows.
@@ -73,7 +73,7 @@ export function cancelByCustomer(deps: OrderDeps, orderNo: number, customerId: b
     const cancelled = deps.orders.byId(orderNo) as StoredOrder;
     const refundPaise = refundOnCancel(deps, cancelled, 'Cancelled by the customer');
     queueOrderNotice(deps, cancelled, 'cancelled', historyId, refundPaise > 0 ? { refundPaise } : {});
-    return cancelled;
+    return { ...cancelled, refundPaise };
   });
 }
 

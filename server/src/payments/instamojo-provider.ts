@@ -45,7 +45,7 @@ export function instamojoWebhookVerdict(fields: Readonly<Record<string, string>>
 export function instamojoProvider(settings: InstamojoSettings, publicUrl: string): PaymentProvider {
   const headers = { 'X-Api-Key': settings.apiKey, 'X-Auth-Token': settings.authToken };
 
-  async function call(path: string, init: { method: 'GET' | 'POST'; body?: URLSearchParams }): Promise<Json> {
+  async function call(path: string, init: { method: 'GET' | 'POST'; body?: URLSearchParams }, refusal = 'the payment request'): Promise<Json> {
     let response: Response;
     try {
       response = await fetch(new URL(path, settings.apiUrl), { ...init, headers, signal: AbortSignal.timeout(TIMEOUT_MS) });
@@ -54,7 +54,7 @@ export function instamojoProvider(settings: InstamojoSettings, publicUrl: string
     }
     const body = record(await response.json().catch(() => ({})));
     if (!response.ok || body.success !== true) {
-      throw new ProviderUnavailable(`Instamojo did not take the payment request (${response.status}); please try again or choose another way of payment.`);
+      throw new ProviderUnavailable(`Instamojo did not take ${refusal} (${response.status}); please try again or choose another way of payment.`);
     }
     return body;
   }
@@ -80,6 +80,25 @@ export function instamojoProvider(settings: InstamojoSettings, publicUrl: string
       const longurl = text(created.longurl);
       if (!/^[A-Za-z0-9_-]{1,64}$/.test(id) || !/^https:\/\//.test(longurl)) throw new ProviderUnavailable('Instamojo sent back a payment request the store cannot use; please try again.');
       return { txnid: id, reply: { id, longurl } };
+    },
+    async refund({ refundId, attempt, amountPaise, reason }) {
+      const body = new URLSearchParams({
+        payment_id: attempt.providerPaymentId ?? '',
+        // "Product/service no longer available": the order will not be delivered.
+        type: 'TNR',
+        body: reason.slice(0, 500) || 'Order cancelled',
+        refund_amount: rupeeText(amountPaise),
+        // Instamojo refuses a second refund under the same transaction id, so a repeated request cannot pay twice.
+        transaction_id: `refund-${refundId}`,
+      });
+      try {
+        const refund = record((await call('refunds/', { method: 'POST', body }, 'the refund')).refund);
+        const ref = text(refund.id);
+        return ref === '' ? { refunded: false, message: 'Instamojo did not name the refund it made.' } : { refunded: true, ref };
+      } catch (error) {
+        // Its message is the customer's; the staff's says only what happened, and the refund stays due for them.
+        return { refunded: false, message: error instanceof Error ? error.message.replace(/;.*$/, '.') : 'Instamojo could not be reached.' };
+      }
     },
     async verifyReturn(fields) {
       const id = fields.payment_request_id ?? '';

@@ -23,6 +23,8 @@ export interface PaytmSettings {
   txnUrl: string;
   /** Where the store asks for a transaction's status before it believes a callback. */
   statusUrl: string;
+  /** Where the store asks Paytm to refund a payment. */
+  refundUrl: string;
 }
 
 export interface PaymentSettings {
@@ -101,6 +103,7 @@ export function loadPaymentSettings(env: Environment): PaymentSettings {
           channelId: value(env, 'PAYTM_CHANNEL_ID') ?? 'WAP',
           txnUrl: httpsAddress(env, 'PAYTM_TXN_URL', 'https://securegw.paytm.in/theia/processTransaction', false),
           statusUrl: httpsAddress(env, 'PAYTM_STATUS_URL', 'https://securegw.paytm.in/order/status', false),
+          refundUrl: httpsAddress(env, 'PAYTM_REFUND_URL', 'https://securegw.paytm.in/refund/apply', false),
         }
       : { kind: 'sandbox' },
     secret: secret ?? randomBytes(32).toString('base64url'),

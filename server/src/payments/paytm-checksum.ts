@@ -49,3 +49,8 @@ export function verifyPaytmChecksum(params: Readonly<Record<string, string | und
   const given = Buffer.from(decrypted);
   return expected.length === given.length && timingSafeEqual(expected, given);
 }
+
+/** The signature of Paytm's JSON APIs (refunds): the same checksum over one text, the request's JSON `body` as sent. */
+export const paytmTextSignature = (text: string, merchantKey: string): string => paytmChecksum({ text }, merchantKey);
+
+export const paytmTextSignatureMatches = (text: string, merchantKey: string, signature: string): boolean => verifyPaytmChecksum({ text }, merchantKey, signature);

@@ -22,6 +22,17 @@ export type Verdict =
   | { verified: true; txnid: string; outcome: 'paid' | 'failed'; paymentId: string | null; amountPaise: number | null }
   | { verified: false; message: string };
 
+/** Money owed back on a paid attempt, asked of the provider that took it; `refundId` is the store's own, unique per refund. */
+export interface RefundRequest {
+  refundId: number;
+  attempt: PaymentAttempt;
+  amountPaise: number;
+  reason: string;
+}
+
+/** The provider took the refund (its reference kept), or refused it and said why: then it stays due for the staff. */
+export type RefundAnswer = { refunded: true; ref: string } | { refunded: false; message: string };
+
 /** A provider's failure to prepare a payment: the customer may try again; nothing of the order stays. */
 export class ProviderUnavailable extends Error {
   override name = 'ProviderUnavailable';
@@ -40,6 +51,8 @@ export interface PaymentProvider {
    * means: a signature, a checksum, the provider's API. `attemptOf` finds the attempt the answer names.
    */
   verifyReturn(fields: Readonly<Record<string, string>>, attemptOf: (txnid: string) => PaymentAttempt | undefined): Promise<Verdict>;
+  /** Asks the provider to pay a refund back to the customer; never throws. */
+  refund(request: RefundRequest): Promise<RefundAnswer>;
 }
 
 /** Whole paise as the two-decimal rupee text providers take ("250.00"). */

@@ -2,13 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { stockOf } from '../testing/order-fixtures.js';
 import { instamojoMac } from './instamojo-provider.js';
 import { attemptOf, form, local, orderStatus, paymentStore, prepare, riceOrder, type PaymentStore } from '../testing/payment-fixtures.js';
+import { API_KEY, AUTH_TOKEN, instamojoStore, MERCHANT_KEY, paytmStore, SALT } from '../testing/provider-stores.js';
 import { verifyPaytmChecksum } from './paytm-checksum.js';
-import { instamojoStandIn, paytmCallbackForm, paytmStandIn, type InstamojoAccount, type PaytmMerchant, type StandIn } from '../testing/provider-stand-ins.js';
-
-const API_KEY = 'test_api_key_7f3a9c';
-const AUTH_TOKEN = 'test_auth_token_51be20';
-const SALT = 'test_salt_9d1e44';
-const MERCHANT_KEY = 'Mk0Test&Key#2026';
+import { paytmCallbackForm, type InstamojoAccount, type StandIn } from '../testing/provider-stand-ins.js';
 
 let s: PaymentStore | undefined;
 let standIn: StandIn | undefined;
@@ -18,22 +14,15 @@ afterEach(async () => {
 });
 
 async function withInstamojo(account: Partial<InstamojoAccount> = {}, logs?: string[]) {
-  const full: InstamojoAccount = { apiKey: API_KEY, authToken: AUTH_TOKEN, payments: new Map(), ...account };
-  standIn = await instamojoStandIn(full);
-  s = await paymentStore({ insta: { kind: 'instamojo', apiUrl: `${standIn.url}/api/1.1/`, apiKey: API_KEY, authToken: AUTH_TOKEN, salt: SALT } }, logs);
-  return { store: s, account: full, standIn };
+  const made = await instamojoStore(account, logs);
+  ({ store: s, standIn } = made);
+  return made;
 }
 
 async function withPaytm() {
-  const merchant: PaytmMerchant = { mid: 'TARNIK77', merchantKey: MERCHANT_KEY, transactions: new Map() };
-  standIn = await paytmStandIn(merchant);
-  s = await paymentStore({
-    paytm: {
-      kind: 'paytm', mid: merchant.mid, merchantKey: MERCHANT_KEY, website: 'DEFAULT', industryTypeId: 'Retail', channelId: 'WAP',
-      txnUrl: 'https://securegw.paytm.test/theia/processTransaction', statusUrl: `${standIn.url}/order/status`,
-    },
-  });
-  return { store: s, merchant, standIn };
+  const made = await paytmStore();
+  ({ store: s, standIn } = made);
+  return made;
 }
 
 describe('Instamojo, against a stand-in of its API', () => {

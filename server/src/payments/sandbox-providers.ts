@@ -36,6 +36,9 @@ export function sandboxInstaReturn(secret: string, publicUrl: string, requestId:
 }
 
 /** Instamojo-like: a payment request whose page the store itself serves; its redirect back is signed. */
+/** The sandbox's refund is made the moment it is asked for (the store records it so at once, too). */
+const sandboxRefund: PaymentProvider['refund'] = async ({ attempt }) => ({ refunded: true, ref: `sandbox-refund:${attempt.txnid}` });
+
 export function sandboxInstamojo(secret: string, publicUrl: string): PaymentProvider {
   return {
     name: 'sandbox',
@@ -44,6 +47,7 @@ export function sandboxInstamojo(secret: string, publicUrl: string): PaymentProv
       const id = `sbx${randomBytes(12).toString('hex')}`;
       return { txnid: id, reply: { id, longurl: `${publicUrl}${PAYMENT_PATHS.instaPage}${id}` } };
     },
+    refund: sandboxRefund,
     async verifyReturn(fields): Promise<Verdict> {
       const { payment_request_id: id = '', payment_id: paymentId = '', payment_status: status = '', amount = '' } = fields;
       if (!signatureMatches(secret, SANDBOX_INSTA, [id, paymentId, status, amount], fields.token)) {
@@ -107,5 +111,6 @@ export function sandboxPaytm(secret: string, publicUrl: string): PaymentProvider
     payType: 'paytm',
     prepare: async (request) => paytmForm(settings, publicUrl, request),
     verifyReturn: async (fields) => paytmCallbackVerdict(fields, settings.merchantKey),
+    refund: sandboxRefund,
   };
 }

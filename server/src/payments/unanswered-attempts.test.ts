@@ -1,11 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { stockOf } from '../testing/order-fixtures.js';
-import { orderStatus, paymentStore, prepare, riceOrder, type PaymentStore } from '../testing/payment-fixtures.js';
-import { instamojoStandIn, type InstamojoAccount, type StandIn } from '../testing/provider-stand-ins.js';
+import { orderStatus, prepare, riceOrder, type PaymentStore } from '../testing/payment-fixtures.js';
+import { instamojoStore } from '../testing/provider-stores.js';
+import type { StandIn } from '../testing/provider-stand-ins.js';
 import { PREPARE_WINDOW_MS } from './online-payments.js';
-
-const API_KEY = 'test_api_key_7f3a9c';
-const AUTH_TOKEN = 'test_auth_token_51be20';
 
 let s: PaymentStore | undefined;
 let standIn: StandIn | undefined;
@@ -26,14 +24,13 @@ async function untilAsked(api: StandIn, times: number): Promise<void> {
 
 describe('an online order whose provider never answered', () => {
   it('is written with its attempt before the provider is asked; the sweep releases it, and the same key then places the order afresh', async () => {
-    const account: InstamojoAccount = { apiKey: API_KEY, authToken: AUTH_TOKEN, payments: new Map(), holdRequests: true };
-    standIn = await instamojoStandIn(account);
-    s = await paymentStore({ insta: { kind: 'instamojo', apiUrl: `${standIn.url}/api/1.1/`, apiKey: API_KEY, authToken: AUTH_TOKEN, salt: 'salt' } });
-    const store = s;
+    const made = await instamojoStore({ holdRequests: true });
+    ({ store: s, standIn } = made);
+    const { store, account } = made;
 
     // The first try waits on a provider that never answers, as one cut short by the server stopping does.
     const first = prepare(store, 'insta', riceOrder(store), 'key-unanswered-1');
-    await untilAsked(standIn, 1);
+    await untilAsked(made.standIn, 1);
     const [held] = attemptsOf(store);
     expect(held).toMatchObject({ status: 'awaiting' });
     expect(orderStatus(store, held?.orderId ?? 0)).toBe('awaiting_payment');
@@ -55,7 +52,7 @@ describe('an online order whose provider never answered', () => {
     expect(stockOf(store.db, store.opt.rice1)).toBe(3);
 
     // The first try's late failure leaves the fresh order and its key alone.
-    await standIn.close();
+    await made.standIn.close();
     standIn = undefined;
     expect((await first).statusCode).toBe(502);
     expect(attemptsOf(store).map((a) => a.status)).toEqual(['expired', 'awaiting']);

@@ -38,6 +38,8 @@ export function refundRepository(db: Database) {
     WHERE status <> 'refunded' AND order_id IN (SELECT value FROM json_each(?)) GROUP BY order_id`);
   const settle = db.prepare(`UPDATE refunds SET status = 'refunded', settled_at = @at, settled_by = @staffId
     WHERE id = @id AND status <> 'refunded'`);
+  const byProvider = db.prepare(`UPDATE refunds SET status = 'refunded', provider_ref = @ref, settled_at = @at
+    WHERE id = @id AND status = 'due' AND provider_ref = ''`);
   return {
     insert: (refund: NewRefund): number => Number(insert.run(refund).lastInsertRowid),
     byId: (id: number): Refund | undefined => byId.get(id) as Refund | undefined,
@@ -49,6 +51,8 @@ export function refundRepository(db: Database) {
       const rows = dueOf.all(JSON.stringify(orderIds)) as { orderId: number; paise: number }[];
       return new Map(rows.map((row) => [row.orderId, row.paise]));
     },
+    /** The provider took a refund the store asked it for: paid back, under the provider's reference. */
+    refundedByProvider: (id: number, ref: string, at: number): boolean => byProvider.run({ id, ref, at }).changes === 1,
     /** Marks a refund paid back; false when it was already, and then nothing changed. */
     markRefunded: (id: number, staffId: number | null, at: number): boolean => settle.run({ id, staffId, at }).changes === 1,
   };

@@ -33,7 +33,7 @@ export const apiRoutes: FastifyPluginAsync<{ store: StoreContext; publicUrl: str
   await app.register(profileRoutes, { store });
   await app.register(addressRoutes, { store });
   await app.register(messageRoutes, { store });
-  await app.register(orderRoutes, { store });
+  await app.register(orderRoutes, { store, payments });
   await app.register(paymentRoutes, { store, payments });
   await app.register(stockAlertRoutes, { store, alerts: store.stockAlerts });
   await app.register(webPushRoutes, { store, webPush });

@@ -1,6 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { requireCustomer, requireOwnCustomer } from '../auth/customer-guard.js';
 import { cancelByCustomer } from '../orders/order-changes.js';
+import { requestRefunds } from '../orders/refunds.js';
+import type { PaymentContext } from '../payments/payment-context.js';
+import { rupees } from '../pricing/rupees.js';
 import { CASH_ON_DELIVERY, placeOrder } from '../orders/place-order.js';
 import { toAddressRecord } from '../records/address-records.js';
 import { toOrderRecord } from '../records/order-records.js';
@@ -17,7 +20,7 @@ const SMALL_BODY_LIMIT = 16 * 1024;
 const CANCEL_BODY_LIMIT = 256 * 1024;
 
 /** Checkout's data, cash-on-delivery orders, the order history and cancelling a Pending order. */
-export const orderRoutes: FastifyPluginAsyncTypebox<{ store: StoreContext }> = async (app, { store: ctx }) => {
+export const orderRoutes: FastifyPluginAsyncTypebox<{ store: StoreContext; payments: PaymentContext }> = async (app, { store: ctx, payments }) => {
   const ownCustId = requireOwnCustomer(ctx, (request) => (request.params as { CustId: string }).CustId);
 
   app.get(
@@ -71,7 +74,11 @@ export const orderRoutes: FastifyPluginAsyncTypebox<{ store: StoreContext }> = a
     },
     async (request) => {
       const order = cancelByCustomer(ctx.orders, Number(request.body.OrderNo.trim()), BigInt(request.customer?.custId ?? '0'));
-      return { msg: `Order #${order.id} is cancelled.` };
+      if (order.refundPaise === 0) return { msg: `Order #${order.id} is cancelled.` };
+      // The cancel is committed; a refund the provider refuses stays due on the desk, for the staff to pay back.
+      const refusals = await requestRefunds(ctx.orders, payments.providers, order.id);
+      if (refusals.length > 0) request.log.warn({ orderNo: order.id, refusals }, 'the provider did not take a refund; it stays due');
+      return { msg: `Order #${order.id} is cancelled. Your refund of ${rupees(order.refundPaise)} is on its way.` };
     },
   );
 };
