@@ -1,6 +1,6 @@
 import os from 'node:os';
 import { describe, expect, it } from 'vitest';
-import { defaultHashLimits, HashingBusy, PASSWORD_COST, passwordHasher } from './passwords.js';
+import { defaultHashLimits, HashingBusy, PASSWORD_COST, passwordHasher, type HashLane } from './passwords.js';
 
 describe('passwordHasher', () => {
   it('at the real cost keeps a 16-byte salt and a 64-byte scrypt key, never the password, and tells right from wrong', async () => {
@@ -35,6 +35,29 @@ describe('passwordHasher', () => {
     // Failed and finished turns are given back: the next burst meets the same room.
     await expect(hasher.verify('a', 'not a hash')).resolves.toBe(false);
     expect((await Promise.allSettled([hasher.hash('d'), hasher.hash('e'), hasher.hash('f')])).map((r) => r.status)).toEqual(['fulfilled', 'fulfilled', 'rejected']);
+  });
+
+  it('gives clean checks a share of their own: a flood of suspect ones cannot turn them away, and a freed turn is theirs first', async () => {
+    const hasher = passwordHasher({ log2N: 10, r: 8, p: 1 }, { running: 2, waiting: 2 });
+    const stored = await hasher.hash('right');
+    const finished: string[] = [];
+    const check = (name: string, lane: HashLane) => hasher.verify(name === 'clean-1' ? 'right' : 'wrong', stored, lane).then((right) => {
+      finished.push(name);
+      return right;
+    });
+    const suspects = Array.from({ length: 10 }, (_, i) => check(`suspect-${i}`, 'suspect'));
+    const guessers = [check('guesser-0', 'clean-client'), check('guesser-1', 'clean-client'), check('guesser-2', 'clean-client')];
+    const cleans = [1, 2, 3, 4].map((i) => check(`clean-${i}`, 'clean'));
+    const status = async (checks: Promise<boolean>[]) => (await Promise.allSettled(checks)).map((r) => r.status);
+    // One turn for the suspect ones and their line of two; the last turn is kept for a clean check, and its line of two.
+    const [ofSuspects, ofGuessers, ofCleans] = await Promise.all([status(suspects), status(guessers), status(cleans)]);
+    expect(ofSuspects).toEqual([...Array(3).fill('fulfilled'), ...Array(7).fill('rejected')]);
+    expect(ofGuessers).toEqual(['fulfilled', 'fulfilled', 'rejected']);
+    expect(ofCleans).toEqual(['fulfilled', 'fulfilled', 'fulfilled', 'rejected']);
+    await expect(cleans[0]).resolves.toBe(true);
+    // The last suspect check in line started only when no clean one or guesser was left waiting.
+    const last = finished.indexOf('suspect-2');
+    expect(['clean-1', 'clean-2', 'clean-3', 'guesser-0', 'guesser-1'].map((name) => finished.indexOf(name) < last)).toEqual([true, true, true, true, true]);
   });
 
   it('sizes the default queue to the memory a hash of the real cost takes', () => {

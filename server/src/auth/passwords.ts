@@ -39,20 +39,46 @@ export function defaultHashLimits(cost: ScryptCost): HashLimits {
   return { running, waiting: running * 4 };
 }
 
-/** Runs work under the limits: a turn is handed straight to the next in line, so the count never overshoots. */
+/**
+ * Which share of the queue a hash waits in, first served first. A sign-in by a client that signed in to the account
+ * before, and has no recent failures, is "known"; one by a client and for an account with no recent failures is "clean"; one by a client without failures for an account that has some (strangers guessing it) is
+ * "clean-client"; one by a failing client is "suspect". A flood of wrong passwords then fills the suspect share, and
+ * a customer with the right password still finds a turn.
+ */
+export type HashLane = 'known' | 'clean' | 'clean-client' | 'suspect';
+const LANES: readonly HashLane[] = ['known', 'clean', 'clean-client', 'suspect'];
+
+/**
+ * Runs work under the limits: a turn is handed straight to the next in line, so the count never overshoots. Each lane
+ * has its own line of `waiting`; a freed turn goes to the first lane's line first, and only known and clean hashes take the last
+ * turn (when there is more than one), so a clean one starts at once even while a flood keeps the rest busy.
+ */
 function hashQueue({ running: maxRunning, waiting: maxWaiting }: HashLimits) {
-  let running = 0;
-  const line: (() => void)[] = [];
-  return async function run<T>(work: () => Promise<T>): Promise<T> {
-    if (running < maxRunning) running++;
-    else if (line.length < maxWaiting) await new Promise<void>((turn) => line.push(turn));
+  const otherTurns = Math.max(1, maxRunning - 1);
+  const running: Record<HashLane, number> = { known: 0, clean: 0, 'clean-client': 0, suspect: 0 };
+  const lines: Record<HashLane, (() => void)[]> = { known: [], clean: [], 'clean-client': [], suspect: [] };
+  const mayStart = (lane: HashLane) => {
+    const others = running['clean-client'] + running.suspect;
+    return running.known + running.clean + others < maxRunning && (lane === 'known' || lane === 'clean' || others < otherTurns);
+  };
+  const startWaiting = () => {
+    for (const lane of LANES) {
+      while (lines[lane].length > 0 && mayStart(lane)) {
+        running[lane]++;
+        lines[lane].shift()?.();
+      }
+    }
+  };
+  return async function run<T>(work: () => Promise<T>, lane: HashLane = 'clean'): Promise<T> {
+    if (mayStart(lane)) running[lane]++;
+    // The turn is counted by whoever hands it over, before this line resumes.
+    else if (lines[lane].length < maxWaiting) await new Promise<void>((turn) => lines[lane].push(turn));
     else throw new HashingBusy();
     try {
       return await work();
     } finally {
-      const next = line.shift();
-      if (next) next();
-      else running--;
+      running[lane]--;
+      startWaiting();
     }
   };
 }
@@ -60,8 +86,11 @@ function hashQueue({ running: maxRunning, waiting: maxWaiting }: HashLimits) {
 export interface PasswordHasher {
   /** "scrypt$<log2N>$<r>$<p>$<salt>$<key>", salt and key in base64. */
   hash(password: string): Promise<string>;
-  /** Works the same length of time for a hash that cannot be read, so a stored hash's shape tells nothing. */
-  verify(password: string, stored: string): Promise<boolean>;
+  /**
+   * Works the same length of time for a hash that cannot be read, so a stored hash's shape tells nothing.
+   * The lane is the sign-in's share of the queue; other checks are clean.
+   */
+  verify(password: string, stored: string, lane?: HashLane): Promise<boolean>;
 }
 
 function derive(password: string, salt: Buffer, cost: ScryptCost): Promise<Buffer> {
@@ -100,9 +129,9 @@ export function passwordHasher(cost: ScryptCost = PASSWORD_COST, limits: HashLim
       const key = await queue(() => derive(password, salt, cost));
       return ['scrypt', cost.log2N, cost.r, cost.p, salt.toString('base64'), key.toString('base64')].join('$');
     },
-    async verify(password, stored) {
+    async verify(password, stored, lane) {
       const parsed = parse(stored);
-      const key = await queue(() => derive(password, parsed?.salt ?? randomBytes(SALT_BYTES), parsed?.cost ?? cost));
+      const key = await queue(() => derive(password, parsed?.salt ?? randomBytes(SALT_BYTES), parsed?.cost ?? cost), lane);
       return parsed !== undefined && timingSafeEqual(key, parsed.key);
     },
   };

@@ -1,4 +1,5 @@
 import { attemptWindow } from './attempt-window.js';
+import type { HashLane } from './passwords.js';
 
 const MINUTE = 60 * 1000;
 export const SIGN_IN_WINDOW_MS = 15 * MINUTE;
@@ -10,6 +11,10 @@ export const FAILURES_PER_CLIENT = 300;
 /** Failures an address or client may have before every further try of it is slowed down. */
 export const FREE_FAILURES = { address: 10, client: 30 };
 export const DELAY_STEP_MS = 200;
+/** How long a try turned away as busy marks its client and address as no longer clean for the hash queue. */
+export const BUSY_MARK_MS = 60 * 1000;
+/** How long a client that signed in to an account stays known for it, first in the hash queue. */
+export const KNOWN_PAIR_MS = 30 * 24 * 60 * MINUTE;
 export const MAX_DELAY_MS = 5000;
 
 /** An attempt counted before its password is checked. */
@@ -19,7 +24,8 @@ export interface SignInTicket {
   at: number;
 }
 
-export type SignInTurn = { held: true; retryAfterMs: number } | { held: false; ticket: SignInTicket; delayMs: number };
+/** `lane`: the share of the hash queue its password waits in, by the failures its client and address had in the window. */
+export type SignInTurn = { held: true; retryAfterMs: number } | { held: false; ticket: SignInTicket; delayMs: number; lane: HashLane };
 
 /** The pause before checking a password grows with the failures seen beyond the free ones, up to a ceiling. */
 export function signInDelayMs(addressFailures: number, clientFailures: number): number {
@@ -36,6 +42,11 @@ export function signInThrottle() {
   const byAddress = attemptWindow(FAILURES_PER_ADDRESS, SIGN_IN_WINDOW_MS);
   const byClient = attemptWindow(FAILURES_PER_CLIENT, SIGN_IN_WINDOW_MS);
   const pairKey = (address: string, client: string) => `${client} ${address}`;
+  // A try turned away as busy is no failure, yet a flood from fresh addresses is made of them: its client and address
+  // leave the clean share for a while, or a flood that never gets checked would stay clean and crowd it.
+  const busyMarks = attemptWindow(1, BUSY_MARK_MS);
+  // A right password from this client for this account: a returning customer, whom no guesser can pass for.
+  const knownPairs = attemptWindow(1, KNOWN_PAIR_MS);
 
   const takeBack = (t: SignInTicket) => {
     byPair.release(pairKey(t.address, t.client), t.at);
@@ -48,19 +59,29 @@ export function signInThrottle() {
       const pair = pairKey(address, client);
       const wait = Math.max(byPair.waitFor(pair, now), byAddress.waitFor(address, now), byClient.waitFor(client, now));
       if (wait > 0) return { held: true, retryAfterMs: wait };
-      const delayMs = signInDelayMs(byAddress.count(address, now), byClient.count(client, now));
+      const addressFailures = byAddress.count(address, now);
+      const clientFailures = byClient.count(client, now);
+      const delayMs = signInDelayMs(addressFailures, clientFailures);
       byPair.record(pair, now);
       byAddress.record(address, now);
       byClient.record(client, now);
-      return { held: false, ticket: { address, client, at: now }, delayMs };
+      const marked = busyMarks.count(`a ${address}`, now) + busyMarks.count(`c ${client}`, now) > 0;
+      const known = knownPairs.count(pair, now) > 0;
+      const lane: HashLane = clientFailures > 0 ? 'suspect' : known ? 'known' : addressFailures === 0 && !marked ? 'clean' : 'clean-client';
+      return { held: false, ticket: { address, client, at: now }, delayMs, lane };
     },
     /** The password was right: this try does not count, and this client's earlier failures at the address are forgiven. */
     succeeded(t: SignInTicket): void {
       takeBack(t);
+      knownPairs.record(pairKey(t.address, t.client), t.at);
       byPair.clear(pairKey(t.address, t.client));
     },
-    /** Nothing was checked (the server was too busy): the try does not count. */
-    withdrawn: takeBack,
+    /** Nothing was checked (the server was too busy): the try does not count as a failure. */
+    withdrawn(t: SignInTicket, now = t.at): void {
+      takeBack(t);
+      busyMarks.record(`a ${t.address}`, now);
+      busyMarks.record(`c ${t.client}`, now);
+    },
   };
 }
 

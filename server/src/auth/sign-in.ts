@@ -5,7 +5,7 @@ import type { StoreContext } from '../store-context.js';
 import type { SignInBody } from '../schemas/customer-schemas.js';
 import type { SignInTicket } from './sign-in-throttle.js';
 import { normalEmail } from './emails.js';
-import { HashingBusy } from './passwords.js';
+import { HashingBusy, type HashLane } from './passwords.js';
 
 export const SIGN_IN_FAILED = 'Invalid email or password.';
 export const TOO_MANY_SIGN_INS = 'Too many sign-in attempts. Please wait a few minutes and try again.';
@@ -30,13 +30,13 @@ export const sessionRecord = (c: CustomerRow): SessionRecord => ({
 });
 
 /** True when the password is right; throws HashingBusy, with the try taken back, when the server had no room to check it. */
-async function checked(ctx: StoreContext, ticket: SignInTicket, password: string, stored: string | undefined): Promise<boolean> {
+async function checked(ctx: StoreContext, ticket: SignInTicket, lane: HashLane, password: string, stored: string | undefined): Promise<boolean> {
   try {
     // Made at the first sign-in whatever the address, so that an unknown one takes no longer than any other.
     const dummy = await ctx.accounts.dummyHash();
-    return await ctx.accounts.passwords.verify(password, stored ?? dummy);
+    return await ctx.accounts.passwords.verify(password, stored ?? dummy, lane);
   } catch (error) {
-    if (error instanceof HashingBusy) ctx.accounts.signIns.withdrawn(ticket);
+    if (error instanceof HashingBusy) ctx.accounts.signIns.withdrawn(ticket, ctx.now());
     throw error;
   }
 }
@@ -56,7 +56,7 @@ export async function signIn(ctx: StoreContext, body: SignInBody, client: string
   }
   if (turn.delayMs > 0) await a.sleep(turn.delayMs);
   const customer = a.customers.byEmail(address);
-  const right = await checked(ctx, turn.ticket, body.Password, customer?.password_hash);
+  const right = await checked(ctx, turn.ticket, turn.lane, body.Password, customer?.password_hash);
   if (!customer || !right) throw new HttpError(401, SIGN_IN_FAILED);
   a.signIns.succeeded(turn.ticket);
   // A phone reports its push id; a browser has none and leaves the phone's in place.

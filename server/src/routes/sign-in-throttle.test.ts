@@ -19,6 +19,20 @@ const statuses = async (replies: Promise<{ statusCode: number }>[]) => {
 };
 
 describe('sign-in throttle', () => {
+  it('keeps a share of the hash queue for clients without failures: a flood of guesses fills only its own', async () => {
+    // One hash at a time and two in line, at a cost slow enough that the guesses are all still in line.
+    s = accountsServer({ passwordCost: { log2N: 13, r: 8, p: 1 }, hashLimits: { running: 1, waiting: 2 } });
+    await registerThroughApi(s.app, EMAIL);
+    // Each guessing client has failed before; its burst fills the queue many times over.
+    const guessers = Array.from({ length: 20 }, (_, i) => `127.0.1.${i + 1}`);
+    for (const client of guessers) expect((await signIn('wrong-password', client, 'other@example.in')).statusCode).toBe(401);
+    const flood = guessers.flatMap((client) => Array.from({ length: 5 }, (_, i) => signIn(`guess-${i}`, client, `guess${i}@example.in`)));
+    const genuine = signIn('secret-77', '127.0.0.1');
+    const [floodCounts, reply] = await Promise.all([statuses(flood), genuine]);
+    expect(floodCounts[429]).toBeGreaterThan(80);
+    expect(reply.statusCode).toBe(200);
+  });
+
   it('holds a parallel burst of guesses to the limit like a sequence, and only for the guessing client', async () => {
     s = accountsServer();
     await registerThroughApi(s.app, EMAIL);
