@@ -57,7 +57,7 @@ export interface ScreenModel {
 /** One row of the screen table. */
 export interface ScreenDef<C, D = unknown, M extends ScreenModel = ScreenModel, F = unknown> {
   name: ScreenName;
-  /** The controller that names this screen where its behaviour is specified, to trace it there; none for a screen without one. */
+  /** The controller's name of this screen, the name its model's operations go by; kept as data only, nothing looks it up. None for a screen without one. */
   controller?: string;
   /** Own address pattern, e.g. "/products/:id/:rpid"; inside the frame it follows "/app". */
   url: string;
@@ -81,7 +81,7 @@ export type AnyScreenDef<C, F = unknown> = ScreenDef<C, unknown, any, F>;
 
 /** The frame `app` around every `app.` screen: its data load, model and view. */
 export interface FrameDef<C, D = unknown, F extends ScreenModel = ScreenModel> {
-  /** The controller that names the frame where its behaviour is specified. */
+  /** The controller's name of the frame, kept as data like a screen's. */
   controller?: string;
   load: (ctx: C) => Promise<ApiResult<D>>;
   create(ctx: C, data: D): F;
