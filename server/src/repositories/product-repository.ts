@@ -1,9 +1,7 @@
-import type { Database, Statement } from 'better-sqlite3';
+import type { Database } from 'better-sqlite3';
 import { HIDDEN_PRODUCTS, isListedProduct } from './listed-catalogue.js';
 import { pageOffset, type Page, type PageRequest } from './paging.js';
-import { searchPlan, type PlannedWord, type SearchPlan } from './search-plan.js';
-import { searchVocabulary } from './search-vocabulary.js';
-import { searchWords } from './search-words.js';
+import { productSearch, type ProductSearchOptions } from '../search/product-search.js';
 
 export interface ProductOption {
   id: number;
@@ -38,21 +36,10 @@ const CATEGORY_TREE = `${LISTED}, tree(id) AS (
   SELECT id FROM categories WHERE id = ?
   UNION ALL SELECT c.id FROM categories c JOIN tree ON c.parent_id = tree.id)`;
 
-export interface ProductRepositoryOptions {
-  /** Above this many matches a search is not ordered by name length but lists each tier in id order (see search). */
-  rankedMatches?: number;
-}
-
-/**
- * Ordering by tier and name length costs about two thirds of a microsecond a match: ten thousand stay near
- * 7 ms, while a search that matches most of a big catalogue (a letter or two) would spend 60 ms ordering
- * results that say little.
- */
-export const RANKED_MATCHES = 10_000;
+export type ProductRepositoryOptions = ProductSearchOptions;
 
 /** Reads products with their options and pictures; every list is ordered, so pages never overlap. */
 export function productRepository(db: Database, settings: ProductRepositoryOptions = {}) {
-  const rankedMatches = settings.rankedMatches ?? RANKED_MATCHES;
   // Every list, count and search holds only what the app is shown (listed-catalogue.ts).
   const listed = isListedProduct('p.id');
   const byId = db.prepare(`${LISTED} SELECT p.id FROM products p WHERE p.id = ? AND ${listed}`);
@@ -63,15 +50,7 @@ export function productRepository(db: Database, settings: ProductRepositoryOptio
     .pluck();
   const inCategoryCount = db.prepare(`${CATEGORY_TREE} SELECT count(*) FROM products p WHERE p.category_id IN (SELECT id FROM tree) AND ${listed}`).pluck();
   const featuredIds = db.prepare(`${LISTED} SELECT p.id FROM products p WHERE p.featured = 1 AND ${listed} ORDER BY p.sort, p.id LIMIT ?`).pluck();
-  // Counts and pages of matches need no product row: the hidden ones are told by their ids alone.
-  const matches = `product_search s WHERE product_search MATCH ? AND ${isListedProduct('s.rowid')}`;
-  const matchingCount = db.prepare(`${LISTED} SELECT count(*) FROM ${matches}`).pluck();
-  const anyMatch = db.prepare(`${LISTED} SELECT 1 FROM ${matches} LIMIT 1`).pluck();
-  // In rowid order FTS5 walks its index and stops at the page's end: no score, no sort.
-  const matchingInIdOrder = db
-    .prepare(`${LISTED} SELECT s.rowid FROM ${matches} ORDER BY s.rowid LIMIT ? OFFSET ?`)
-    .pluck();
-  const vocabulary = searchVocabulary(db);
+  const search = productSearch(db, settings);
   const products = db.prepare("SELECT id, name, description FROM products WHERE id IN (SELECT value FROM json_each(?))");
   const options = db.prepare(`SELECT id, product_id AS productId, name, qnty, weight, group_name AS groupName, price,
       base_price AS basePrice, stock, disc_apply AS discApply, discount, disc_type AS discType
@@ -98,67 +77,6 @@ export function productRepository(db: Database, settings: ProductRepositoryOptio
 
   const page = (ids: unknown[], total: unknown): Page<Product> => ({ items: load(ids as number[]), total: total as number });
 
-  // One statement per number of tiers: each tier a set of matches looked up once, then the name's length.
-  const rankedStatements = new Map<number, Statement>();
-  const rankedIds = (plan: SearchPlan, request: PageRequest): number[] => {
-    let ranked = rankedStatements.get(plan.tiers.length);
-    if (!ranked) {
-      const tiers = plan.tiers.map(() => 's.rowid NOT IN (SELECT rowid FROM product_search WHERE product_search MATCH ?)');
-      ranked = db
-        .prepare(`${LISTED} SELECT s.rowid FROM product_search s JOIN products p ON p.id = s.rowid
-          WHERE product_search MATCH ? AND ${isListedProduct('s.rowid')}
-          ORDER BY ${tiers.join(', ')}, length(p.name), s.rowid LIMIT ? OFFSET ?`)
-        .pluck();
-      rankedStatements.set(plan.tiers.length, ranked);
-    }
-    return ranked.all(plan.all, ...plan.tiers, request.size, pageOffset(request)) as number[];
-  };
-
-  /**
-   * The order of a search with too many matches to sort: each tier, then the rest, each part in id order.
-   * It finds what the ranked order finds and, like it, lists the tiers first.
-   */
-  const tiersInIdOrder = (plan: SearchPlan, request: PageRequest): number[] => {
-    const parts = [...plan.tiers, plan.all].map((part, i) => (i === 0 ? part : `(${part}) NOT (${plan.tiers.slice(0, i).join(' OR ')})`));
-    const ids: number[] = [];
-    let skip = pageOffset(request);
-    for (const part of parts) {
-      const found = matchingInIdOrder.all(part, request.size - ids.length, skip) as number[];
-      ids.push(...found);
-      if (ids.length === request.size) break;
-      // Past the end of this part: how many it holds says how much of the offset is left for the next.
-      const held = found.length > 0 || skip === 0 ? skip + found.length : (matchingCount.get(part) as number);
-      skip = Math.max(0, skip - held);
-    }
-    return ids;
-  };
-
-  /**
-   * The words as typed when together they match; otherwise each word that matches nothing, not even as a
-   * word start, replaced by the index words it probably means. Null when nothing can be found.
-   */
-  const plan = (text: string): { plan: SearchPlan; total: number } | null => {
-    const words = searchWords(text);
-    if (words.length === 0) return null;
-    const typed = searchPlan(words.map((word) => ({ typed: word })));
-    const total = matchingCount.get(typed.all) as number;
-    if (total > 0) return { plan: typed, total };
-    const planned: PlannedWord[] = [];
-    for (const word of words) {
-      if (anyMatch.get(searchPlan([{ typed: word }]).all) !== undefined) planned.push({ typed: word });
-      else {
-        const corrections = vocabulary.corrections(word);
-        if (corrections.length === 0) return null;
-        planned.push({ corrections });
-      }
-    }
-    // Every word matches on its own, only not together: a correction would change what was asked for.
-    if (planned.every((w) => 'typed' in w)) return null;
-    const corrected = searchPlan(planned);
-    const correctedTotal = matchingCount.get(corrected.all) as number;
-    return correctedTotal > 0 ? { plan: corrected, total: correctedTotal } : null;
-  };
-
   return {
     find(id: bigint): Product | undefined {
       const row = byId.get(id) as { id: number } | undefined;
@@ -174,16 +92,10 @@ export function productRepository(db: Database, settings: ProductRepositoryOptio
     listFeatured(limit: number): Product[] {
       return load(featuredIds.all(limit) as number[]);
     },
-    /**
-     * Best matches first: the likeliest corrections of a typo, then names holding every word whole, then
-     * names holding them as word starts, then description matches; shorter names first within each.
-     * A word that matches nothing is corrected, so exact and word-start matches always rank above corrections.
-     */
+    /** Best matches first (see productSearch). */
     search(text: string, request: PageRequest): Page<Product> {
-      const found = plan(text);
-      if (found === null) return { items: [], total: 0 };
-      const ids = found.total <= rankedMatches ? rankedIds(found.plan, request) : tiersInIdOrder(found.plan, request);
-      return page(ids, found.total);
+      const hits = search.search(text, request);
+      return page(hits.ids, hits.total);
     },
   };
 }

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { fixtureDatabase, insertProduct } from '../testing/test-store.js';
-import { productRepository, type ProductRepository } from './product-repository.js';
+import { productRepository, type ProductRepository } from '../repositories/product-repository.js';
 
 describe('product search with more matches than are ranked', () => {
   let ranked: ProductRepository;
