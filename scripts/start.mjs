@@ -1,5 +1,6 @@
 // `npm start`: builds the app against this store (its PORT, unless STORE_API_URL says otherwise) and the
-// staff's desk, then starts the store server in the foreground.
+// staff's desk, then starts the store server in the foreground. The builds' own file lists are kept out of
+// the way: a store owner reads where the store is, not which chunks were written; a failed build prints all.
 import { spawnSync } from 'node:child_process';
 import { runStoreServer } from './store-process.mjs';
 
@@ -7,9 +8,17 @@ const port = process.env.PORT || '8080';
 const apiUrl = process.env.STORE_API_URL || `${(process.env.PUBLIC_URL || `http://localhost:${port}`).replace(/\/$/, '')}/`;
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 
-const build = spawnSync(npm, ['run', 'build', '-w', 'app'], { stdio: 'inherit', env: { ...process.env, STORE_API_URL: apiUrl } });
-if (build.status !== 0) process.exit(build.status ?? 1);
-const desk = spawnSync(npm, ['run', 'build', '-w', 'desk'], { stdio: 'inherit' });
-if (desk.status !== 0) process.exit(desk.status ?? 1);
+function build(workspace, what, env = process.env) {
+  console.info(`Building ${what}…`);
+  const run = spawnSync(npm, ['run', 'build', '-w', workspace], { env, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
+  if (run.status === 0) return;
+  process.stdout.write(run.stdout ?? '');
+  process.stderr.write(run.stderr ?? '');
+  console.error(`Building ${what} failed (above); the store was not started.`);
+  process.exit(run.status ?? 1);
+}
+
+build('app', `the customer's app for ${apiUrl}`, { ...process.env, STORE_API_URL: apiUrl });
+build('desk', "the staff's desk");
 
 runStoreServer();

@@ -51,6 +51,7 @@ try {
   }
   const reach = settings.host === 'localhost' ? 'from this machine only; set HOST=0.0.0.0 to open it to the network' : `on ${settings.host}`;
   console.info(`Tarnik Supermarket is open at ${settings.publicUrl} (${reach}).`);
+  console.info(`The staff's desk is at ${settings.publicUrl}/desk/ (its first account: npm run staff -- add EMAIL --name NAME --role owner).`);
   console.info(settings.smtpUrl
     ? `Mail goes out through ${settings.smtpUrl.hostname} as ${settings.mailFrom ?? ''}.`
     : `No SMTP_URL: demo mode, the mail the store would send is shown at ${settings.publicUrl}/outbox.`);
