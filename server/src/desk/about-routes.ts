@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { StoredAboutEntry } from '../repositories/about-admin-repository.js';
-import { readableValidation } from '../routes/readable-validation.js';
+import { readableValidation } from '../http/readable-validation.js';
 import { addAboutEntry, editAboutEntry, listAboutEntries, removeAboutEntry, reorderAboutEntries } from '../store-settings/about-entries.js';
 import { settingsDeps } from '../store-settings/settings-deps.js';
 import { AboutBody, AboutEntrySchema, AboutListReply, AboutOrderBody } from './about-schemas.js';

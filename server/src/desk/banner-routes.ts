@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { BannerValues } from '../repositories/banner-admin-repository.js';
-import { readableValidation } from '../routes/readable-validation.js';
+import { readableValidation } from '../http/readable-validation.js';
 import { addBanner, editBanner, isShowing, listBanners, removeBanner, reorderBanners, type DeskBanner } from '../store-settings/banners.js';
 import { settingsDeps } from '../store-settings/settings-deps.js';
 import { BANNER_TYPES, BannerBody, BannerListReply, BannerOrderBody, BannerSchema } from './banner-schemas.js';

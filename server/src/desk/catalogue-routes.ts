@@ -5,7 +5,7 @@ import {
 import { categoryTree, indexCategories } from '../catalogue-admin/category-tree.js';
 import { createProduct, duplicateProduct, productDeps, productDetail, removeProduct, saveProduct } from '../catalogue-admin/product-changes.js';
 import { listProducts } from '../catalogue-admin/product-list.js';
-import { readableValidation } from '../routes/readable-validation.js';
+import { readableValidation } from '../http/readable-validation.js';
 import {
   CategoryChangeBody, CategoryMoveBody, CategoryParams, CategoryTreeReply, NewCategoryBody, PRODUCT_BODY_TYPES, ProductBody,
   ProductListReply, ProductParams, ProductQuery, ProductReply,

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { readableValidation } from '../routes/readable-validation.js';
+import { readableValidation } from '../http/readable-validation.js';
 import { addCoupon, editCoupon, listCoupons, switchCoupon } from '../store-settings/coupons.js';
 import { settingsDeps } from '../store-settings/settings-deps.js';
 import { COUPON_TYPES, CouponBody, CouponListReply, CouponSchema, CouponSwitchBody } from './coupon-schemas.js';

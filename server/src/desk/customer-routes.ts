@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { HttpError, notFound } from '../errors.js';
 import type { SavedAddress } from '../repositories/address-repository.js';
 import { deskCustomerRepository, type CustomerQuery } from '../repositories/desk-customer-repository.js';
-import { readableValidation } from '../routes/readable-validation.js';
+import { readableValidation } from '../http/readable-validation.js';
 import type { DeskRouteOptions } from './desk-routes.js';
 import { noticeView } from './notice-view.js';
 import { DESK_STATUSES, toOrderSummary } from './order-view.js';

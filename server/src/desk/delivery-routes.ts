@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { readableValidation } from '../routes/readable-validation.js';
+import { readableValidation } from '../http/readable-validation.js';
 import { addArea, addSlot, editSlot, listAreas, listSlots, removeArea, removeSlot, renameArea } from '../store-settings/delivery.js';
 import { settingsDeps } from '../store-settings/settings-deps.js';
 import type { DeskRouteOptions } from './desk-routes.js';

@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../app.js';
-import { DESK_POLICY } from '../routes/security-headers.js';
+import { DESK_POLICY } from '../http/security-headers.js';
 import { closedAfterTest } from '../testing/closed-after-test.js';
 import { demoDatabase, PUBLIC_URL } from '../testing/test-store.js';
 

@@ -2,7 +2,7 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import type { OutgoingHttpHeaders } from 'node:http';
-import { readableValidation } from '../routes/readable-validation.js';
+import { readableValidation } from '../http/readable-validation.js';
 import { currentSession } from '../staff/desk-sessions.js';
 import { staffDeps } from '../staff/staff-deps.js';
 import { DESK_COOKIE } from './desk-cookie.js';

@@ -6,7 +6,7 @@ import { OrderConflict } from '../orders/order-refusal.js';
 import type { StaffStep } from '../orders/order-status.js';
 import { markRefunded } from '../orders/refunds.js';
 import type { StoredOrder } from '../repositories/order-repository.js';
-import { readableValidation } from '../routes/readable-validation.js';
+import { readableValidation } from '../http/readable-validation.js';
 import type { DeskRouteOptions } from './desk-routes.js';
 import { deskOrderEvents } from './order-events.js';
 import { BoardQuery, BoardReply, CancelBody, ChangeReplies, LineBody, LineParams, OrderParams, RefundParams } from './order-schemas.js';

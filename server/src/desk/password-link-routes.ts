@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { linkFor, setPasswordByLink } from '../staff/desk-sessions.js';
-import { readableValidation } from '../routes/readable-validation.js';
+import { readableValidation } from '../http/readable-validation.js';
 import { LinkBody, LinkReply, MessageReply, PasswordBody, SessionReply } from './session-schemas.js';
 import { sessionOpened, type SessionRouteOptions } from './session-routes.js';
 

@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply } from 'fastify';
 import { signInMember, signOut, type OpenedSession } from '../staff/desk-sessions.js';
 import type { DeskAuthDeps } from '../staff/desk-sessions.js';
-import { readableValidation } from '../routes/readable-validation.js';
+import { readableValidation } from '../http/readable-validation.js';
 import { DESK_COOKIE, deskCookieOptions, SESSION_COOKIE_SECONDS } from './desk-cookie.js';
 import { storeName } from './desk-auth.js';
 import type { DeskRouteOptions } from './desk-routes.js';

@@ -10,7 +10,7 @@ import { handleError, HttpError } from '../errors.js';
 import { civilTime } from '../orders/store-calendar.js';
 import { workQueue, type QueuePlace } from '../pictures/work-queue.js';
 import { catalogueSheetRepository } from '../repositories/catalogue-sheet-repository.js';
-import { readableValidation } from '../routes/readable-validation.js';
+import { readableValidation } from '../http/readable-validation.js';
 import type { DeskRouteOptions } from './desk-routes.js';
 import { ApplyQuery, SheetApplied, SheetFile, SheetPreview, SheetRefusal } from './sheet-schemas.js';
 import { actorOf, ownerOnly, staffOf } from './staff-request.js';

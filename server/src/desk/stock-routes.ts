@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { notFound } from '../errors.js';
 import { stockLevelRepository } from '../repositories/stock-level-repository.js';
-import { readableValidation } from '../routes/readable-validation.js';
+import { readableValidation } from '../http/readable-validation.js';
 import { lowStockThreshold } from '../stock/low-stock-threshold.js';
 import { setStock, stockDeps } from '../stock/set-stock.js';
 import type { DeskRouteOptions } from './desk-routes.js';

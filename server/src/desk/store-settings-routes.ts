@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { readableValidation } from '../routes/readable-validation.js';
+import { readableValidation } from '../http/readable-validation.js';
 import { settingsDeps } from '../store-settings/settings-deps.js';
 import { changeStoreSettings, readStoreSettings } from '../store-settings/store-settings.js';
 import { changeSupport, readSupport } from '../store-settings/support.js';

@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply } from 'fastify';
 import { resetPassword, RESET_LINK_DEAD, ResetRefusal } from '../auth/password-reset.js';
 import { outboxPage } from '../pages/outbox-page.js';
-import { isOwnHost } from './outbox-hosts.js';
+import { isOwnHost } from '../http/outbox-hosts.js';
 import { resetPasswordForm, resetPasswordMessage } from '../pages/reset-password-page.js';
 import { HtmlPage, OutboxReply, ResetForm, ResetLinkQuery } from '../schemas/page-schemas.js';
 import type { StoreContext } from '../store-context.js';

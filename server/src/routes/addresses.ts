@@ -11,7 +11,7 @@ import {
   AddressBody, AddressBookReply, AddressEditReply, AddressIdParams, AddressRecordSchema, EmptyBody, MessageReply, NewAddressBody,
 } from '../schemas/address-schemas.js';
 import { CustIdParams } from '../schemas/customer-schemas.js';
-import { readableValidation } from './readable-validation.js';
+import { readableValidation } from '../http/readable-validation.js';
 import { IdParams } from '../schemas/common-schemas.js';
 
 // An address is a few short lines; anything near this is not one.

@@ -4,7 +4,7 @@ import fastifyStatic, { type FastifyStaticOptions } from '@fastify/static';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { appNotBuiltPage } from '../pages/store-pages.js';
 import { HtmlPage } from '../schemas/page-schemas.js';
-import { sendValidated } from './etag.js';
+import { sendValidated } from '../http/etag.js';
 
 /** The build names every file under assets/ by a hash of its content: a new build gives new names. */
 const HASHED = /[\\/]assets[\\/][^\\/]+$/;

@@ -6,8 +6,8 @@ import type { Product } from '../repositories/product-repository.js';
 import type { StoreContext } from '../store-context.js';
 import { bannerWindowKey } from '../store-settings/banner-window.js';
 import { ProductPageSchema, ProductSchema, StoreSettingsSchema } from '../schemas/catalogue-schemas.js';
-import { sendKeptBody } from './compression.js';
-import { createReplyCache } from './reply-cache.js';
+import { sendKeptBody } from '../http/compression.js';
+import { createReplyCache } from '../http/reply-cache.js';
 import { IdParams, PageBody, SearchBody, toPage } from '../schemas/common-schemas.js';
 
 /** As many as the home screen shows. */

@@ -5,7 +5,7 @@ import { couponDiscount } from '../coupons/coupon-discount.js';
 import { serverSubtotal } from '../pricing/cart-subtotal.js';
 import type { StoreContext } from '../store-context.js';
 import { DiscountCodeBody } from '../schemas/discount-code-schema.js';
-import { readableValidation } from './readable-validation.js';
+import { readableValidation } from '../http/readable-validation.js';
 
 /** The discount a coupon gives the signed-in customer's cart, priced by the store. */
 export const couponRoutes: FastifyPluginAsyncTypebox<{ store: StoreContext }> = async (app, { store: ctx }) => {

@@ -6,7 +6,7 @@ import { signIn } from '../auth/sign-in.js';
 import type { StoreContext } from '../store-context.js';
 import { MessageReply } from '../schemas/address-schemas.js';
 import { ConfirmEmailBody, CustIdParams, RegistrationBody, ResetRequestBody, SignInBody, SignInReply, SignOutBody, TextReply } from '../schemas/customer-schemas.js';
-import { readableValidation } from './readable-validation.js';
+import { readableValidation } from '../http/readable-validation.js';
 
 const TEXT = 'text/plain; charset=utf-8';
 

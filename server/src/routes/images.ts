@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import { sendValidated } from './etag.js';
+import { sendValidated } from '../http/etag.js';
 import { notFound } from '../errors.js';
 import { aboutPicture, bannerPicture, categoryPicture, productPicture } from '../images/pictures.js';
 import { PICTURE_SIZES, type PictureSize } from '../pictures/picture-limits.js';

@@ -7,7 +7,7 @@ import type { MessageKind } from '../repositories/message-repository.js';
 import type { StoreContext } from '../store-context.js';
 import { MessageReply } from '../schemas/address-schemas.js';
 import { StoreMessageBody } from '../schemas/message-schemas.js';
-import { readableValidation } from './readable-validation.js';
+import { readableValidation } from '../http/readable-validation.js';
 
 // Room for the longest message in any script (up to 4 bytes a character) and its JSON escapes.
 const MESSAGE_BODY_LIMIT = 32 * 1024;

@@ -3,7 +3,7 @@ import { NOT_YOURS, requireCustomer, type GuardContext } from '../auth/customer-
 import { HttpError } from '../errors.js';
 import type { IdempotentRequest, OrderInput, PaymentWay } from '../orders/place-order.js';
 import { IdempotencyHeaders, ORDER_BODY_LIMIT, OrderBody } from '../schemas/order-schemas.js';
-import { readableValidation } from './readable-validation.js';
+import { readableValidation } from '../http/readable-validation.js';
 
 /**
  * What every route that places an order shares: the body and header schemas, the body limit, readable validation,

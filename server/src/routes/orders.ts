@@ -12,7 +12,7 @@ import type { StoreContext } from '../store-context.js';
 import { CustIdParams } from '../schemas/customer-schemas.js';
 import { keyedRequest, orderRouteOptions, toOrderInput } from './order-request.js';
 import { CancelOrderBody, CancelOrderReply, CheckoutReply, OrdersPageReply, PlacedOrderReply } from '../schemas/order-schemas.js';
-import { readableValidation } from './readable-validation.js';
+import { readableValidation } from '../http/readable-validation.js';
 import { PageBody, toPage } from '../schemas/common-schemas.js';
 
 const SMALL_BODY_LIMIT = 16 * 1024;

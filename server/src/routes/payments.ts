@@ -7,7 +7,7 @@ import { cancelPayment, expireOverdue, onlineWay, preparePayment } from '../paym
 import type { PaymentContext } from '../payments/payment-context.js';
 import type { StoreContext } from '../store-context.js';
 import { keyedRequest, orderRouteOptions, toOrderInput } from './order-request.js';
-import { readableValidation } from './readable-validation.js';
+import { readableValidation } from '../http/readable-validation.js';
 
 /** How the app reads each route's refusal: a record whose msg holds JSON text, a JSON string, or plain text. */
 type Encoding = 'msg' | 'json' | 'text';

@@ -6,7 +6,7 @@ import { bearerToken, requireOwnCustomer } from '../auth/customer-guard.js';
 import type { StoreContext } from '../store-context.js';
 import { ChangePasswordBody, ProfileBody, ProfileReply, SavedProfileReply } from '../schemas/account-schemas.js';
 import { CustIdParams } from '../schemas/customer-schemas.js';
-import { readableValidation } from './readable-validation.js';
+import { readableValidation } from '../http/readable-validation.js';
 
 const ProfileIdParams = Type.Object({ Id: Type.String({ pattern: '^[0-9]{1,18}$' }) });
 const SMALL_BODY = 4 * 1024;

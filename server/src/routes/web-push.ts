@@ -7,7 +7,7 @@ import type { WebPushContext } from '../notices/customer-notices.js';
 import { CustIdParams } from '../schemas/customer-schemas.js';
 import { WebPushEndpointBody, WebPushKeyReply, WebPushSubscriptionBody } from '../schemas/web-push-schemas.js';
 import type { StoreContext } from '../store-context.js';
-import { readableValidation } from './readable-validation.js';
+import { readableValidation } from '../http/readable-validation.js';
 
 const SMALL_BODY = 4 * 1024;
 

@@ -3,8 +3,8 @@ import net from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildServer, type BuildOptions } from './app.js';
-import { demoDatabase, PUBLIC_URL } from './testing/test-store.js';
+import { buildServer, type BuildOptions } from '../app.js';
+import { demoDatabase, PUBLIC_URL } from '../testing/test-store.js';
 
 let app: FastifyInstance | undefined;
 afterEach(async () => {
