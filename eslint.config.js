@@ -7,15 +7,13 @@ import appFolders from './eslint-rules/app-folders.js';
 const lowerLayers = ['backend', 'storage', 'forms', 'cart', 'platform', 'config'];
 const layerRules = lowerLayers.map((layer) => ({
   files: [`app/src/${layer}/**/*.{ts,tsx}`],
-  // The cart screen is a screen like any other; only the cart's record and services sit below.
-  ignores: ['app/src/cart/screen/**'],
   rules: {
     'no-restricted-imports': [
       'error',
       {
         patterns: [
           {
-            group: ['shell', 'catalogue', 'account', 'checkout', 'info', 'ui'].flatMap((folder) => [`**/${folder}`, `**/${folder}/*`]),
+            group: ['shell', 'frame', 'catalogue', 'cart-screen', 'account', 'checkout', 'info', 'ui'].flatMap((folder) => [`**/${folder}`, `**/${folder}/*`]),
             message: `${layer}/ sits below the screens and the shell`,
           },
         ],

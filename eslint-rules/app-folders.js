@@ -3,9 +3,8 @@ import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 /*
- * The app's folders as a graph: one node per feature folder (the cart screen, a screen above the
- * shell, is a node of its own beside the cart's services), the files at the top of app/src (start-up
- * and the screen table, which wire every feature) as one more. Test files and test helpers are
+ * The app's folders as a graph: one node per feature folder, the files at the top of app/src
+ * (start-up and the screen table, which wire every feature) as one more. Test files and test helpers are
  * left out: they may reach into any folder they test.
  */
 
@@ -24,7 +23,6 @@ export function folderOf(file) {
   if (rel.startsWith('..')) return undefined;
   const parts = rel.split('/');
   if (parts.length === 1) return APP;
-  if (parts[0] === 'cart' && parts[1] === 'screen' && parts.length > 2) return 'cart/screen';
   return parts[0];
 }
 

@@ -23,15 +23,15 @@ tester.run('no-folder-cycle', appFolders.rules['no-folder-cycle'], {
 tester.run('public-entry', appFolders.rules['public-entry'], {
   valid: [
     { filename: at('catalogue/home-model.ts'), code: "import { asList } from '../backend';" },
-    { filename: at('cart/screen/cart-screen-model.ts'), code: "import { removeLine } from '..';" },
+    { filename: at('cart-screen/cart-screen-model.ts'), code: "import { removeLine } from '../cart';" },
     { filename: at('catalogue/home-model.ts'), code: "import { findOption } from './product-options';" },
     // The app's top level wires each screen by its files.
     { filename: at('screen-table.ts'), code: "const view = () => import('./catalogue/products-view');" },
-    { filename: at('account/orders/order-again.test.ts'), code: "import { line } from '../../cart/screen/cart-screen-fixtures';" },
+    { filename: at('account/orders/order-again.test.ts'), code: "import { line } from '../../cart-screen/cart-screen-fixtures';" },
   ],
   invalid: [
     { filename: at('catalogue/home-model.ts'), code: "import type { Category } from '../backend/records';", errors: [{ message: /through its public entry/ }] },
-    { filename: at('cart/screen/cart-screen-model.ts'), code: "import { removeLine } from '../cart-operations';", errors: 1 },
-    { filename: at('info/frame-view.tsx'), code: "export * from '../catalogue/category-chooser-view';", errors: 1 },
+    { filename: at('cart-screen/cart-screen-model.ts'), code: "import { removeLine } from '../cart/cart-operations';", errors: 1 },
+    { filename: at('frame/frame-view.tsx'), code: "export * from '../catalogue/category-chooser-view';", errors: 1 },
   ],
 });

@@ -3,8 +3,8 @@ import type { AnyScreenDef, DataLoad, FrameDef, ScreenParams } from './shell/scr
 import { firstPage } from './backend/page-request';
 import { readSession } from './storage/session';
 import { lazyScreen, type ScreenCode } from './shell/lazy-screen';
-import { createFrameModel, type FrameModel } from './info/frame-model';
-import { FrameView } from './info/frame-view';
+import { createFrameModel, type FrameModel } from './frame/frame-model';
+import { FrameView } from './frame/frame-view';
 import { createHomeModel } from './catalogue/home-model';
 import { HomeView } from './catalogue/home-view';
 import type { CategoryProductsModel } from './catalogue/products-model';
@@ -95,7 +95,7 @@ export const screenTable: AnyScreenDef<AppContext, FrameModel>[] = [
     inFrame: true,
     kept: false,
     load: (ctx) => ctx.api.cartreq(),
-    ...split(() => import('./cart/screen/cart-screen-model'), () => import('./cart/screen/cart-screen-view'), (m, v) => ({ create: m.createCartScreenModel, view: v.CartScreenView })),
+    ...split(() => import('./cart-screen/cart-screen-model'), () => import('./cart-screen/cart-screen-view'), (m, v) => ({ create: m.createCartScreenModel, view: v.CartScreenView })),
     title: 'Shopping cart',
   },
   {

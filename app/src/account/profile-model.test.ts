@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { deferred } from '../shell/test-fixtures';
 import { settle, transitionsDone, type FakeReply, type FakeRoute } from '../testing/fake-platform';
-import { menuGreeting } from '../info/greeting';
+import { menuGreeting } from '../frame/greeting';
 import { AREA_LOCKED_NOTE, PROFILE_SAVED, type ProfileModel } from './profile-model';
 import { APPNAME, launchApp } from './test-app';
 

@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest';
 import type { Address } from '../backend/records';
 import type { OrderRequest } from '../backend/request-records';
 import type { Cart } from '../cart/cart-types';
-import { cartWith, line } from '../cart/screen/cart-screen-fixtures';
+import { cartWith, line } from '../cart-screen/cart-screen-fixtures';
 import { flush } from '../shell/test-fixtures';
 import { checkoutWithPayments, createCheckoutModel } from './checkout-model';
 import { customerContext, type FakeCustomerSetup } from '../testing/customer-context';
-import type { PlaceOutcome } from './payment-types';
+import type { PlaceOutcome } from './payment/payment-types';
 
 const home: Address = { Id: '11', CustId: '7', Name: 'Asha Rao', MobileNo: '9876500001', Email: 'old@example.in', Address: 'Flat 4', AddExtra: 'MG Road', AreaId: '3', Area: 'Indiranagar' };
 const office: Address = { Id: '12', CustId: '7', Name: 'Asha R', MobileNo: '9876500002', Email: 'office@example.in', Address: 'Tower B', AddExtra: 'ORR', AreaId: '5' };

@@ -7,8 +7,8 @@ import { addressFromForm, createNewAddressForm, newAddressRecord, sortAreas, typ
 import { createOrderKeys } from './idempotency-key';
 import { onlinePaymentAllowed, orderBlockState, orderButtonDisabled, orderButtonLabel, type OrderBlockState } from './order-block';
 import { buildOrderBody, orderCustomer } from './order-body';
-import { checkoutPaymentHandlers } from './payment-handlers';
-import type { PaymentHandler, PaymentHandlers } from './payment-types';
+import { checkoutPaymentHandlers } from './payment/payment-handlers';
+import type { PaymentHandler, PaymentHandlers } from './payment/payment-types';
 
 /** The address choice: the position of a saved address in the list, or the new address. */
 export type AddressChoice = number | 'new';

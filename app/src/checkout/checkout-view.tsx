@@ -2,7 +2,7 @@ import '../styles/checkout.css';
 import { asReceived, formatMoney } from '../ui';
 import { AddressCard } from './address-card-view';
 import type { CheckoutModel } from './checkout-model';
-import { PaymentCard } from './payment-card-view';
+import { PaymentCard } from './payment/payment-card-view';
 import { paymentWindowOf } from './payment/online-payment';
 import { PaymentWindowView } from './payment/payment-window-view';
 

@@ -1,5 +1,5 @@
 import type { OrderRequest } from '../backend';
-import type { PlaceOutcome } from './payment-types';
+import type { PlaceOutcome } from './payment/payment-types';
 
 /** 128 random bits as hex; `getRandomValues` also works where `randomUUID` needs a secure page. */
 export function newIdempotencyKey(): string {

@@ -5,7 +5,7 @@ import { createLoadingOverlay } from './loading-overlay';
 import { createModalWindows } from './modal-windows';
 import { createPopups } from './popups';
 import type { ScreenName } from './screen-types';
-import { createSideMenu } from './side-menu';
+import { createSideMenu } from '../frame/side-menu';
 import { flush } from './test-fixtures';
 
 function setup(screen: ScreenName) {

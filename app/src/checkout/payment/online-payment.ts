@@ -1,5 +1,5 @@
 import type { Cart } from '../../cart';
-import { placeOutcome, type CheckoutPaymentContext, type PaymentHandler, type PaymentHandlerFactory } from '../payment-types';
+import { placeOutcome, type CheckoutPaymentContext, type PaymentHandler, type PaymentHandlerFactory } from './payment-types';
 import { createPaymentModel, type PaymentModel } from './payment-model';
 
 /** A way of payment that goes through the payment window. */

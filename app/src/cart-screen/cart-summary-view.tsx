@@ -1,5 +1,5 @@
-import { formatMoney, Icon } from '../../ui';
-import { freeDeliveryNudge } from '..';
+import { formatMoney, Icon } from '../ui';
+import { freeDeliveryNudge } from '../cart';
 import type { CartScreenModel } from './cart-screen-model';
 
 function CouponArea({ model }: { model: CartScreenModel }) {

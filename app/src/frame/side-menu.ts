@@ -1,5 +1,5 @@
 import { signal } from '@preact/signals';
-import type { SideMenu } from './ui-services';
+import type { SideMenu } from '../shell';
 
 /** The frame's side menu, open or closed. */
 export function createSideMenu(): SideMenu {

@@ -1,4 +1,4 @@
-import { Icon } from '../../ui';
+import { Icon } from '../ui';
 import type { CartScreenModel } from './cart-screen-model';
 import { slotValue } from './delivery-slots';
 

@@ -1,4 +1,4 @@
-import { parseLeadingNumber, toNumber, type CartLine } from '..';
+import { parseLeadingNumber, toNumber, type CartLine } from '../cart';
 
 /** The quantities a line may take, before its stock bounds them. */
 export const QUANTITY_RANGE: readonly number[] = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];

@@ -1,5 +1,5 @@
 import { cashOnDelivery } from './cash-on-delivery';
-import { instamojoPayment, paytmPayment } from './payment/online-payment';
+import { instamojoPayment, paytmPayment } from './online-payment';
 import type { PaymentHandlers } from './payment-types';
 
 /**

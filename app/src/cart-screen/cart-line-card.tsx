@@ -1,5 +1,5 @@
-import type { CartLine } from '..';
-import { APP_PICTURES, Picture, formatMoney, Icon } from '../../ui';
+import type { CartLine } from '../cart';
+import { APP_PICTURES, Picture, formatMoney, Icon } from '../ui';
 import { lineAmount, quantityOptions, shownQuantity } from './line-quantity';
 import type { CartScreenModel } from './cart-screen-model';
 

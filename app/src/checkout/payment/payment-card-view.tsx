@@ -1,5 +1,5 @@
-import type { PayType } from '../backend';
-import type { CheckoutModel } from './checkout-model';
+import type { PayType } from '../../backend';
+import type { CheckoutModel } from '../checkout-model';
 
 const ONLINE_MINIMUM_NOTE = 'online-minimum';
 

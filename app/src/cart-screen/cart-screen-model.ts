@@ -1,8 +1,8 @@
 import { computed, signal, type ReadonlySignal } from '@preact/signals';
-import { type NumberOrText, type PickupSlot, plainTextMessage, asList, asRecord, toNumber } from '../../backend';
-import { type AppContext, type ScreenModel, withLoader } from '../../shell';
-import { readSession } from '../../storage';
-import { applyCouponGranted, changeQuantity, chooseDeliveryDay, chooseTimeSlot, couponRefused, removeDiscount, removeLine, typeCouponCode, type Cart, freeDeliveryShortfall } from '..';
+import { type NumberOrText, type PickupSlot, plainTextMessage, asList, asRecord, toNumber } from '../backend';
+import { type AppContext, type ScreenModel, withLoader } from '../shell';
+import { readSession } from '../storage';
+import { applyCouponGranted, changeQuantity, chooseDeliveryDay, chooseTimeSlot, couponRefused, removeDiscount, removeLine, typeCouponCode, type Cart, freeDeliveryShortfall } from '../cart';
 import { dayLabel, deliveryDayRange, pickableDay, pickDayText, type DayRange } from './delivery-days';
 import { chosenSlotValue, offeredSlots, slotValue } from './delivery-slots';
 

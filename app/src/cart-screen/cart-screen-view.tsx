@@ -1,5 +1,5 @@
-import '../../styles/cart.css';
-import { Icon } from '../../ui';
+import '../styles/cart.css';
+import { Icon } from '../ui';
 import { CartLineCard } from './cart-line-card';
 import { CartSummary } from './cart-summary-view';
 import { DeliveryCard } from './delivery-card-view';

@@ -1,6 +1,6 @@
-import type { OrderRequest, PayType, ApiResult } from '../backend';
-import type { Cart } from '../cart';
-import type { AppContext } from '../shell';
+import type { OrderRequest, PayType, ApiResult } from '../../backend';
+import type { Cart } from '../../cart';
+import type { AppContext } from '../../shell';
 
 /**
  * How an attempt ended for its idempotency key: `answered` (placed or refused) makes the next

@@ -1,15 +1,15 @@
-import type { CustomerSession, PickupSlot } from '../../backend/records';
-import type { DiscountRequest } from '../../backend/request-records';
-import type { ApiResult } from '../../backend/result';
-import type { DiscountReply } from '../../backend/reply-records';
-import type { AppContext } from '../../shell/app-context';
-import { createLoadingOverlay } from '../../shell/loading-overlay';
-import type { ScreenName } from '../../shell/screen-types';
-import { createCartService } from '../cart-service';
-import type { Cart, CartLine, ShippingSettings } from '../cart-types';
-import { emptyCart } from '../cart-record';
-import { createSharedCart } from '../shared-cart';
-import { memoryStorage, recordingToasts } from '../test-fixtures';
+import type { CustomerSession, PickupSlot } from '../backend/records';
+import type { DiscountRequest } from '../backend/request-records';
+import type { ApiResult } from '../backend/result';
+import type { DiscountReply } from '../backend/reply-records';
+import type { AppContext } from '../shell/app-context';
+import { createLoadingOverlay } from '../shell/loading-overlay';
+import type { ScreenName } from '../shell/screen-types';
+import { createCartService } from '../cart/cart-service';
+import type { Cart, CartLine, ShippingSettings } from '../cart/cart-types';
+import { emptyCart } from '../cart/cart-record';
+import { createSharedCart } from '../cart/shared-cart';
+import { memoryStorage, recordingToasts } from '../cart/test-fixtures';
 
 export const APPNAME = 'tarnikshop';
 

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ApiResult } from '../../backend/result';
-import type { DiscountReply } from '../../backend/reply-records';
-import { deferred } from '../../shell/test-fixtures';
-import type { Cart } from '../cart-types';
+import type { ApiResult } from '../backend/result';
+import type { DiscountReply } from '../backend/reply-records';
+import { deferred } from '../shell/test-fixtures';
+import type { Cart } from '../cart/cart-types';
 import { createCartScreenModel } from './cart-screen-model';
 import { cartScreenContext, cartWith, line, slot, type CartScreenSetup } from './cart-screen-fixtures';
 import { quantityOptions, shownQuantity } from './line-quantity';
-import { formatMoney } from '../../ui/money';
+import { formatMoney } from '../ui/money';
 
 // 14:20 on 10 June in the phone's own clock, whatever zone the tests run in.
 const afternoon = new Date(2024, 5, 10, 14, 20);

@@ -1,8 +1,8 @@
-import { TEST_API_URL, TEST_APP_NAME, testSettings } from '../../testing/test-settings';
+import { TEST_API_URL, TEST_APP_NAME, testSettings } from '../testing/test-settings';
 import { describe, expect, it } from 'vitest';
-import { startApp } from '../../start-up';
-import { storeSettings } from '../../testing/demo-replies';
-import { fakePlatform, settle } from '../../testing/fake-platform';
+import { startApp } from '../start-up';
+import { storeSettings } from '../testing/demo-replies';
+import { fakePlatform, settle } from '../testing/fake-platform';
 import type { CartScreenModel } from './cart-screen-model';
 import { cartWith, line, slot } from './cart-screen-fixtures';
 

@@ -1,5 +1,5 @@
-import type { PickupSlot } from '../../backend';
-import { toNumber } from '..';
+import type { PickupSlot } from '../backend';
+import { toNumber } from '../cart';
 import { sameLocalDay } from './delivery-days';
 
 /**

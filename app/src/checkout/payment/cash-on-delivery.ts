@@ -1,6 +1,6 @@
-import { jsonTextMessage, asRecord } from '../backend';
-import { withLoader } from '../shell';
-import { asReceived } from '../ui';
+import { jsonTextMessage, asRecord } from '../../backend';
+import { withLoader } from '../../shell';
+import { asReceived } from '../../ui';
 import { placeOutcome, type PaymentHandlerFactory } from './payment-types';
 
 export const ORDER_PLACED = 'order placed successfully';
