@@ -8,7 +8,7 @@ import { verificationCodes, type VerificationCodes } from '../repositories/verif
 import { attemptWindow, type AttemptWindow } from './attempt-window.js';
 import { passwordHasher, type HashLimits, type PasswordHasher, type ScryptCost } from './passwords.js';
 import { signInThrottle, type SignInThrottle } from './sign-in-throttle.js';
-import { newToken } from './secrets.js';
+import { newToken } from '../shared/secrets.js';
 
 const MINUTE = 60 * 1000;
 export const MAIL_WINDOW_MS = 60 * MINUTE;

@@ -1,6 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { OrderDeps } from '../orders/order-deps.js';
-import { AWAITING_PAYMENT } from '../orders/order-status.js';
+import { AWAITING_PAYMENT } from '../shared/order-status.js';
 import type { OrderChangeRow } from '../repositories/order-repository.js';
 import { isDeskStatus, toOrderSummary, type OrderSummary } from './order-view.js';
 

@@ -3,7 +3,7 @@ import type { FastifyReply } from 'fastify';
 import { adjustLine } from '../orders/line-changes.js';
 import { staffOrder, staffStep } from '../orders/order-changes.js';
 import { OrderConflict } from '../orders/order-refusal.js';
-import type { StaffStep } from '../orders/order-status.js';
+import type { StaffStep } from '../shared/order-status.js';
 import { markRefunded } from '../orders/refunds.js';
 import type { StoredOrder } from '../repositories/order-repository.js';
 import { readableValidation } from '../http/readable-validation.js';

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { HttpError, notFound } from '../errors.js';
-import { addDays } from '../orders/store-calendar.js';
+import { addDays } from '../shared/store-calendar.js';
 import { pickListRepository } from '../repositories/pick-list-repository.js';
 import { readableValidation } from '../http/readable-validation.js';
 import type { DeskRouteOptions } from './desk-routes.js';

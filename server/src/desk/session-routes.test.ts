@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sha256 } from '../auth/secrets.js';
+import { sha256 } from '../shared/secrets.js';
 import { FAILURES_PER_ADDRESS_AND_CLIENT } from '../auth/sign-in-throttle.js';
 import { SESSION_IDLE_MS, SESSION_LIFETIME_MS } from '../repositories/staff-session-repository.js';
 import { staffDeps } from '../staff/staff-deps.js';

@@ -7,7 +7,7 @@ import { toCsv } from '../catalogue-sheets/csv-writer.js';
 import { toXlsx } from '../catalogue-sheets/xlsx-writer.js';
 import { UnreadableSheet } from '../catalogue-sheets/unreadable-sheet.js';
 import { handleError, HttpError } from '../errors.js';
-import { civilTime } from '../orders/store-calendar.js';
+import { civilTime } from '../shared/store-calendar.js';
 import { workQueue, type QueuePlace } from '../pictures/work-queue.js';
 import { catalogueSheetRepository } from '../repositories/catalogue-sheet-repository.js';
 import { readableValidation } from '../http/readable-validation.js';

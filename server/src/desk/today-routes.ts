@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { addDays, civilTime, startOfDay } from '../orders/store-calendar.js';
+import { addDays, civilTime, startOfDay } from '../shared/store-calendar.js';
 import { daySummaryRepository, type SlotLoad } from '../repositories/day-summary-repository.js';
 import type { PickupSlot } from '../repositories/store-repository.js';
 import type { DeskRouteOptions } from './desk-routes.js';

@@ -1,4 +1,4 @@
-import { civilTime, daysBetween, type CivilTime } from './store-calendar.js';
+import { civilTime, daysBetween, type CivilTime } from '../shared/store-calendar.js';
 import { OrderRefusal } from './order-refusal.js';
 
 /** The app offers today to the day after tomorrow. */

@@ -8,7 +8,7 @@ import type { OrderDeps } from './order-deps.js';
 import { queueOrderNotice } from './order-notices.js';
 import { orderAmounts, shippingPaise } from './order-pricing.js';
 import { OrderConflict, OrderRefusal } from './order-refusal.js';
-import { ADJUSTABLE } from './order-status.js';
+import { ADJUSTABLE } from '../shared/order-status.js';
 import { refundDifference } from './refunds.js';
 
 const labelOf = (line: OrderLineRow): string => `${line.productName} ${line.optionName}`.replace(/\s+/g, ' ').trim();

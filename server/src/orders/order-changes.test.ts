@@ -5,7 +5,7 @@ import { stockOf } from '../testing/order-fixtures.js';
 import { forceStatus, noticesOf, placeCash, staffOrderStore, type StaffOrderStore } from '../testing/staff-order-fixtures.js';
 import { adjustLine } from './line-changes.js';
 import { cancelByCustomer, staffStep } from './order-changes.js';
-import { actionsFor, STAFF_ACTIONS, type OrderStatus, type StaffAction } from './order-status.js';
+import { actionsFor, STAFF_ACTIONS, type OrderStatus, type StaffAction } from '../shared/order-status.js';
 
 let s: StaffOrderStore;
 beforeEach(async () => {

@@ -7,7 +7,7 @@ import { auditOrderChange } from './order-audit.js';
 import type { OrderDeps } from './order-deps.js';
 import { queueOrderNotice } from './order-notices.js';
 import { OrderConflict, OrderRefusal } from './order-refusal.js';
-import { AWAITING_PAYMENT, HOLDS_STOCK, isStaffStatus, isVisibleStatus, STAFF_STEPS, statusesInWords, type OrderStatus, type StaffStep, type StatusActor } from './order-status.js';
+import { AWAITING_PAYMENT, HOLDS_STOCK, isStaffStatus, isVisibleStatus, STAFF_STEPS, statusesInWords, type OrderStatus, type StaffStep, type StatusActor } from '../shared/order-status.js';
 import { refundOnCancel } from './refunds.js';
 
 /**

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { orderBody, orderStore, placeOrderRequest, stockOf, type OrderStore } from '../testing/order-fixtures.js';
 import { moveOrder } from './order-changes.js';
 import { orderDeps, type OrderDeps } from './order-deps.js';
-import { AWAITING_PAYMENT, PAYMENT_FAILED } from './order-status.js';
+import { AWAITING_PAYMENT, PAYMENT_FAILED } from '../shared/order-status.js';
 import { placeOrder, type OrderInput, type PaymentWay } from './place-order.js';
 
 const ONLINE: PaymentWay = { payType: 'paytm', status: AWAITING_PAYMENT, redeemCouponNow: false };

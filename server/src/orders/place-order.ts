@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { CouponRefusal, couponDiscount, NOT_VALID } from '../coupons/coupon-discount.js';
 import { rupees } from '../pricing/rupees.js';
-import type { OrderStatus } from './order-status.js';
+import type { OrderStatus } from '../shared/order-status.js';
 import type { PayType, StoredOrder } from '../repositories/order-repository.js';
 import { deliveryAddress, type AddressInput } from './order-address.js';
 import type { OrderDeps } from './order-deps.js';
@@ -10,7 +10,7 @@ import { queueOrderNotice } from './order-notices.js';
 import { OrderRefusal } from './order-refusal.js';
 import { checkDeliveryDay, deliveryDayOf, slotStillOffered } from './delivery-day.js';
 import { durableTransaction } from './durable-transaction.js';
-import { civilTime, type CivilTime } from './store-calendar.js';
+import { civilTime, type CivilTime } from '../shared/store-calendar.js';
 
 /** An order body as the route has checked its shape; amounts and names in it are the client's and only compared. */
 export interface OrderInput {

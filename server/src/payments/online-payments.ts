@@ -3,7 +3,7 @@ import { moveOrder } from '../orders/order-changes.js';
 import type { OrderDeps } from '../orders/order-deps.js';
 import { queueOrderNotice } from '../orders/order-notices.js';
 import { OrderRefusal } from '../orders/order-refusal.js';
-import { AWAITING_PAYMENT, PAYMENT_FAILED } from '../orders/order-status.js';
+import { AWAITING_PAYMENT, PAYMENT_FAILED } from '../shared/order-status.js';
 import { durableTransaction } from '../orders/durable-transaction.js';
 import { placeOrder, type IdempotentRequest, type OrderInput, type PaymentWay } from '../orders/place-order.js';
 import type { CustomerRepository } from '../repositories/customer-repository.js';

@@ -1,4 +1,4 @@
-import { startOfDay } from '../orders/store-calendar.js';
+import { startOfDay } from '../shared/store-calendar.js';
 import type { StoredOrder } from '../repositories/order-repository.js';
 import type { ImageRef, PictureUrls } from './picture-urls.js';
 

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { OPEN_STATUSES, VISIBLE_STATUSES, type OrderStatus, type StatusActor } from '../orders/order-status.js';
+import { OPEN_STATUSES, VISIBLE_STATUSES, type OrderStatus, type StatusActor } from '../shared/order-status.js';
 import { pageOffset, type Page, type PageRequest } from './paging.js';
 
 export type PayType = 'COD' | 'insta' | 'paytm';

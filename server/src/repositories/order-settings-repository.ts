@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { usableTimeZone } from '../orders/store-calendar.js';
+import { usableTimeZone } from '../shared/store-calendar.js';
 
 /** The store settings that placing an order follows. */
 export interface OrderSettings {

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { newToken, sha256 } from '../auth/secrets.js';
+import { newToken, sha256 } from '../shared/secrets.js';
 
 /** A link to set a password may be used once, within a day. */
 export const LINK_LIFETIME_MS = 24 * 60 * 60 * 1000;

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { newToken, sha256 } from '../auth/secrets.js';
+import { newToken, sha256 } from '../shared/secrets.js';
 import type { StaffRow } from './staff-repository.js';
 
 const MINUTE = 60 * 1000;

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { newToken, sha256 } from '../auth/secrets.js';
+import { newToken, sha256 } from '../shared/secrets.js';
 
 export const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PASSWORD_CHANGE_FAILURES } from '../auth/accounts.js';
 import { asCustomer, twoCustomers, type TwoCustomers } from '../testing/account-fixtures.js';
-import { OPEN_STATUSES, type OrderStatus } from '../orders/order-status.js';
+import { OPEN_STATUSES, type OrderStatus } from '../shared/order-status.js';
 import { orderRepository } from '../repositories/order-repository.js';
 import { post } from '../testing/customer-fixtures.js';
 

@@ -2,7 +2,7 @@ import { HttpError } from '../errors.js';
 import { COMMAND_LINE } from '../repositories/audit-repository.js';
 import { staffStep } from '../orders/order-changes.js';
 import type { OrderDeps } from '../orders/order-deps.js';
-import { statusesInWords, VISIBLE_STATUSES, type OrderStatus, type StaffStep } from '../orders/order-status.js';
+import { statusesInWords, VISIBLE_STATUSES, type OrderStatus, type StaffStep } from '../shared/order-status.js';
 import { rupees } from '../pricing/rupees.js';
 import { orderDateText } from '../records/order-records.js';
 import type { StoredOrder } from '../repositories/order-repository.js';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sha256 } from '../auth/secrets.js';
+import { sha256 } from '../shared/secrets.js';
 import { LINK_LIFETIME_MS } from '../repositories/staff-link-repository.js';
 import { closedAfterTest } from '../testing/closed-after-test.js';
 import { accountsServer, type AccountsServer } from '../testing/customer-fixtures.js';

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { addDays, civilTime, DEFAULT_TIME_ZONE, startOfDay } from '../orders/store-calendar.js';
+import { addDays, civilTime, DEFAULT_TIME_ZONE, startOfDay } from '../shared/store-calendar.js';
 import { signedInCustomer } from './customer-fixtures.js';
 import { insertCategory, insertProduct } from './test-store.js';
 

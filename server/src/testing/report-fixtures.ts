@@ -1,7 +1,7 @@
 import type { StaffRole } from '../desk/staff-request.js';
 import { orderDeps } from '../orders/order-deps.js';
 import { staffStep } from '../orders/order-changes.js';
-import type { StaffStep } from '../orders/order-status.js';
+import type { StaffStep } from '../shared/order-status.js';
 import { MIDNIGHT_IST, orderBody, placeOrderRequest, type LineCase, type OrderStore, type Shopper } from './order-fixtures.js';
 import { deskSession } from './desk-fixtures.js';
 import { formOf, local, paymentStore, prepare, type PaymentStore } from './payment-fixtures.js';
