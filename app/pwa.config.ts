@@ -15,6 +15,9 @@ export function installableApp(appName: string) {
     // The glob below already takes the app pictures and the icons.
     includeManifestIcons: false,
     injectManifest: {
+      // A classic script in one piece: the worker imports nothing at run time (and the module build's
+      // inlineDynamicImports setting is deprecated in Vite 8).
+      rollupFormat: 'iife',
       globPatterns: ['**/*.{js,css,html,png,jpg,svg}'],
       // The phone build's plugins load only inside the native shell, which runs no service worker.
       globIgnores: ['**/load-native-platform-*.js'],
