@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoAxeViolations } from './support/axe';
-import { cartButton, cartLine, enterAsGuest, openCart, openHomeCategory, seedCart } from './support/shop';
+import { cartButton, cartLine, enterAsGuest, openCart, openHomeCategory, productTile, seedCart } from './support/shop';
 import { registerCustomer, uniqueEmail } from './store-accounts';
 
 // Each screen of the shopping path, checked once by axe-core as it first shows.
@@ -79,6 +79,10 @@ test('home, the side menu, a category list, search results, a product and the ca
 
   await openHomeCategory(page, 'Dairy & Bakery');
   await expect(page.getByRole('button', { name: 'Add' }).first()).toBeVisible();
+  // A sold-out option, so that the Sold badge is checked too.
+  const paneer = productTile(page, 'Fresh Paneer');
+  await paneer.getByRole('combobox', { name: 'Option of Fresh Paneer' }).selectOption('16');
+  await expect(paneer.getByText('Sold', { exact: true })).toBeVisible();
   await expectNoAxeViolations(page);
 
   await page.getByRole('link', { name: 'Fresh Paneer', exact: true }).first().click();

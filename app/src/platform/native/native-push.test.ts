@@ -25,6 +25,7 @@ describe('native push through OneSignal', () => {
     await Promise.resolve();
     expect(oneSignal.plugin.initialize).toHaveBeenCalledWith('5f0c8a1e-3b7d-4c2a-9e61-7d4b2c8f1a93');
     expect(oneSignal.plugin.Notifications.requestPermission).toHaveBeenCalledTimes(1);
+    expect(oneSignal.plugin.Notifications.requestPermission).toHaveBeenCalledWith(false);
     oneSignal.tap({ notification: 'n1' });
     expect(opened).toHaveBeenCalledWith({ notification: 'n1' });
     expect(await push.getIds()).toEqual({ userId: '9f1c-player' });

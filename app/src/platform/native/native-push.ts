@@ -25,7 +25,8 @@ export function createNativePush(plugin: OneSignalPlugin, guard: PluginGuard): P
       });
     },
     register() {
-      void guard.run('OneSignal', () => plugin.Notifications.requestPermission(true));
+      // Plainly: a customer who refused notifications is not sent to the phone's settings.
+      void guard.run('OneSignal', () => plugin.Notifications.requestPermission(false));
     },
     async getIds() {
       const id = await guard.run('OneSignal', () => plugin.User.pushSubscription.getIdAsync());
