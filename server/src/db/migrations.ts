@@ -11,6 +11,7 @@ import { deskSchema } from './schema-desk.js';
 import { catalogueDeskSchema } from './schema-catalogue-desk.js';
 import { settingsDeskSchema } from './schema-settings-desk.js';
 import { catalogueAdminSchema } from './schema-catalogue-admin.js';
+import { searchSynonymsSchema } from './schema-search-synonyms.js';
 
 export interface Migration {
   version: number;
@@ -33,6 +34,7 @@ export const MIGRATIONS: readonly Migration[] = [
   { version: 9, description: 'the catalogue from the desk: product and option codes, makers, active and on-sale switches, uploaded pictures, banner links', sql: catalogueDeskSchema },
   { version: 10, description: 'categories switched off from the desk; product pictures that products may share', sql: catalogueAdminSchema },
   { version: 11, description: 'the store\'s settings from the desk: banners and about-us entries that may share a picture', sql: settingsDeskSchema },
+  { version: 12, description: 'search in the shopper\'s words: product keywords, synonyms, and the searches that found nothing', sql: searchSynonymsSchema },
 ];
 
 export const LATEST_VERSION = MIGRATIONS.reduce((latest, m) => Math.max(latest, m.version), 0);

@@ -23,7 +23,7 @@ interface Terms {
 const changeCounters = new WeakMap<Database, { changes: number }>();
 
 /**
- * Counts this connection's changes to product names and descriptions; `PRAGMA data_version` tells of the
+ * Counts this connection's changes to product names, keywords and descriptions; `PRAGMA data_version` tells of the
  * other connections' commits. Together they say when the words read from the index may have changed.
  */
 function watchProductTexts(db: Database): { changes: number } {
@@ -38,7 +38,7 @@ function watchProductTexts(db: Database): { changes: number } {
   db.exec(`
     CREATE TEMP TRIGGER IF NOT EXISTS search_texts_inserted AFTER INSERT ON main.products BEGIN SELECT tarnik_search_texts_changed(); END;
     CREATE TEMP TRIGGER IF NOT EXISTS search_texts_deleted AFTER DELETE ON main.products BEGIN SELECT tarnik_search_texts_changed(); END;
-    CREATE TEMP TRIGGER IF NOT EXISTS search_texts_updated AFTER UPDATE OF name, description ON main.products BEGIN SELECT tarnik_search_texts_changed(); END;
+    CREATE TEMP TRIGGER IF NOT EXISTS search_texts_updated AFTER UPDATE OF name, keywords, description ON main.products BEGIN SELECT tarnik_search_texts_changed(); END;
     CREATE VIRTUAL TABLE IF NOT EXISTS temp.product_search_terms USING fts5vocab(main, product_search, 'row');
   `);
   return counter;

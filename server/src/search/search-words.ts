@@ -6,6 +6,13 @@ export const searchWords = (text: string): string[] => text.split(/[^\p{L}\p{N}\
 /** Lower case without accents, as the index's `remove_diacritics 2` tokenizer stores a word. */
 export const foldWord = (word: string): string => word.normalize('NFD').replace(/\p{M}+/gu, '').toLowerCase();
 
+/**
+ * A text as the search reads it: its words folded and joined by single spaces ("Shimla-Mirch!" is
+ * "shimla mirch"). Synonyms and the searches that found nothing are kept in this form, so that the same
+ * words always meet, however they were typed.
+ */
+export const normaliseSearchText = (text: string): string => searchWords(foldWord(text)).join(' ');
+
 /** Shorter words are mostly still being typed; correcting their typos would guess more often than help. */
 export const SHORTEST_CORRECTED = 4;
 /** A three-letter word may still be spelled by ear ("ghi"); below that a sound says too little. */
