@@ -1,5 +1,4 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import { InAppReview } from '@capacitor-community/in-app-review';
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Browser } from '@capacitor/browser';
@@ -21,7 +20,7 @@ export async function loadNativePlatform(appScheme: string): Promise<Platform> {
   const guard = createPluginGuard();
   const launch = await guard.run('App', () => App.getLaunchUrl());
   return createNativePlatform(
-    { app: App, secureStorage: SecureStorage, device: Device, oneSignal: OneSignal, share: Share, review: InAppReview, launcher: AppLauncher, keyboard: Keyboard, statusBar: StatusBar, browser: Browser, inAppBrowser: InAppBrowser },
+    { app: App, secureStorage: SecureStorage, device: Device, oneSignal: OneSignal, share: Share, launcher: AppLauncher, keyboard: Keyboard, statusBar: StatusBar, browser: Browser, inAppBrowser: InAppBrowser },
     {
       launchUrl: launch?.url ?? window.location.href,
       appScheme,

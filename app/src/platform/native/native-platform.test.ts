@@ -34,7 +34,6 @@ function fakePlugins(kept: Record<string, string>) {
       User: { pushSubscription: { getIdAsync: async () => 'player-1' } },
     },
     share: { share: vi.fn(async () => ({})) },
-    review: { requestReview: vi.fn(async () => undefined) },
     launcher: { openUrl: vi.fn(async () => ({ completed: true })) },
     keyboard: { setAccessoryBarVisible: vi.fn(async () => undefined) },
     statusBar: { show: vi.fn(async () => undefined) },

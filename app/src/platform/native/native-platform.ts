@@ -4,7 +4,7 @@ import { createNativeDevice, type DevicePlugin } from './native-device';
 import { createNativeImageCache, type NativeImageCacheDeps } from './native-image-cache';
 import { createNativeInAppBrowser, type InAppBrowserPlugin } from './native-in-app-browser';
 import { createNativePush, type OneSignalPlugin } from './native-push';
-import { createNativeRate, type InAppReviewPlugin, type UrlLauncher } from './native-rate';
+import { createNativeRate, type UrlLauncher } from './native-rate';
 import { createNativeShare, type SharePlugin } from './native-share';
 import { createNativeStorage, type SecureStoragePlugin } from './native-storage';
 import { createNativeSystem, type AppExitPlugin, type BrowserPlugin, type KeyboardPlugin, type StatusBarPlugin } from './native-system';
@@ -17,7 +17,6 @@ export interface NativePlugins {
   device: DevicePlugin;
   oneSignal: OneSignalPlugin;
   share: SharePlugin;
-  review: InAppReviewPlugin;
   launcher: UrlLauncher;
   keyboard: KeyboardPlugin;
   statusBar: StatusBarPlugin;
@@ -45,7 +44,7 @@ export async function createNativePlatform(plugins: NativePlugins, page: NativeP
     push: createNativePush(plugins.oneSignal, guard),
     device,
     share: createNativeShare(plugins.share, guard),
-    rate: createNativeRate(plugins.review, plugins.launcher, guard),
+    rate: createNativeRate(plugins.launcher, guard),
     exit: system.exit,
     keyboard: system.keyboard,
     statusBar: system.statusBar,

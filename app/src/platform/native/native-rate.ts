@@ -1,21 +1,16 @@
 import type { RatePort, RatePreferences } from '../ports';
 import type { PluginGuard } from './plugin-guard';
 
-/** The in-app review plugin: the platform's own rating sheet. */
-export interface InAppReviewPlugin {
-  requestReview(): Promise<void>;
-}
-
 /** Hands an address to the app that handles it (the store app for a market link). */
 export interface UrlLauncher {
   openUrl(options: { url: string }): Promise<{ completed: boolean }>;
 }
 
 /**
- * Rating: the platform's in-app review sheet, or where it is missing or refuses, the app's page in
- * the store from the rating preferences.
+ * Rating: the app's page in the store, from the rating preferences, handed to the app launcher.
+ * Every way it does not open rejects, so that the caller's wait ends.
  */
-export function createNativeRate(review: InAppReviewPlugin, launcher: UrlLauncher, guard: PluginGuard): RatePort & { readonly preferences: () => RatePreferences | undefined } {
+export function createNativeRate(launcher: UrlLauncher, guard: PluginGuard): RatePort & { readonly preferences: () => RatePreferences | undefined } {
   let preferences: RatePreferences | undefined;
   return {
     preferences: () => preferences,
@@ -23,14 +18,10 @@ export function createNativeRate(review: InAppReviewPlugin, launcher: UrlLaunche
       preferences = next;
     },
     async rate() {
-      try {
-        await guard.attempt('In-app review', () => review.requestReview());
-      } catch (error) {
-        const page = preferences?.androidURL;
-        if (!page) throw error;
-        const opened = await guard.attempt('App launcher', () => launcher.openUrl({ url: page }));
-        if (!opened.completed) throw new Error('The store page did not open.', { cause: error });
-      }
+      const page = preferences?.androidURL;
+      if (!page) throw new Error('No store page is set for rating.');
+      const opened = await guard.attempt('App launcher', () => launcher.openUrl({ url: page }));
+      if (!opened.completed) throw new Error('The store page did not open.');
     },
   };
 }
