@@ -3,7 +3,7 @@ import { SIGN_IN_AGAIN } from '../auth/customer-guard.js';
 import { newPasswordProblem } from '../auth/password-reset.js';
 import { HashingBusy } from '../auth/passwords.js';
 import type { ChangePasswordBody } from '../schemas/account-schemas.js';
-import type { StoreContext } from '../store-context.js';
+import type { AccountContext } from '../auth/account-context.js';
 
 export const PASSWORD_CHANGED = 'Password changed successfully.';
 export const OLD_PASSWORD_WRONG = 'Your old password is not correct.';
@@ -13,7 +13,7 @@ export const TOO_MANY_PASSWORD_TRIES = 'Too many wrong passwords. Please wait a 
  * Sets a new password once the old one is right, under the registration's rules, and signs the customer out
  * on every other device. Each try is counted before the old password is checked, so parallel guesses share the limit.
  */
-export async function changePassword(ctx: StoreContext, customerId: bigint, keptToken: string, body: ChangePasswordBody): Promise<void> {
+export async function changePassword(ctx: AccountContext, customerId: bigint, keptToken: string, body: ChangePasswordBody): Promise<void> {
   const { accounts: a } = ctx;
   const problem = newPasswordProblem(body.newpwd, body.cnfrmpwd);
   if (problem) throw new HttpError(400, problem);

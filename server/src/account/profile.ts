@@ -4,7 +4,11 @@ import { HttpError } from '../errors.js';
 import type { CustomerRow } from '../repositories/customer-repository.js';
 import { toAreaRecord, type AreaRecord } from '../records/store-records.js';
 import type { ProfileBody } from '../schemas/account-schemas.js';
-import type { StoreContext } from '../store-context.js';
+import type { AccountContext } from '../auth/account-context.js';
+import type { OrderRepository } from '../repositories/order-repository.js';
+
+/** The area is fixed while an order is open, so the profile also asks the orders (a StoreContext fits). */
+type ProfileContext = AccountContext & { orders: { orders: Pick<OrderRepository, 'hasOpenOrder'> } };
 
 export const AREA_LOCKED = 'You cannot change area unless your previous order is completed/cancelled.';
 
@@ -23,14 +27,14 @@ export interface ProfileData {
   sets: 'true' | 'false';
 }
 
-function customerOf(ctx: StoreContext, customerId: bigint): CustomerRow {
+function customerOf(ctx: ProfileContext, customerId: bigint): CustomerRow {
   const customer = ctx.accounts.customers.byId(customerId);
   // A live token whose customer is gone: the same answer as no token.
   if (!customer) throw new HttpError(401, SIGN_IN_AGAIN);
   return customer;
 }
 
-export function profileData(ctx: StoreContext, customerId: bigint): ProfileData {
+export function profileData(ctx: ProfileContext, customerId: bigint): ProfileData {
   const c = customerOf(ctx, customerId);
   return {
     app: { Id: c.id.toString(), Name: c.name, MobileNo: c.mobile, Email: c.email, AreaId: c.area_id?.toString() ?? '', ordflag: ctx.orders.orders.hasOpenOrder(c.id) },
@@ -48,7 +52,7 @@ function sameIdentity(customer: CustomerRow, body: ProfileBody): void {
   }
 }
 
-function chosenArea(ctx: StoreContext, customer: CustomerRow, sent: string | undefined): bigint | null {
+function chosenArea(ctx: ProfileContext, customer: CustomerRow, sent: string | undefined): bigint | null {
   const text = sent?.trim() ?? '';
   // The area choice has no empty entry: nothing chosen keeps the area.
   if (text === '') return customer.area_id;
@@ -87,7 +91,7 @@ function chosenName(customer: CustomerRow, sent: string | undefined): string {
  * Saves name, mobile number and area; a field left out keeps its value. The e-mail and the id never change,
  * and the area stays while an order is open. Nothing is written on any refusal.
  */
-export function saveProfile(ctx: StoreContext, customerId: bigint, body: ProfileBody): { Name: string } {
+export function saveProfile(ctx: ProfileContext, customerId: bigint, body: ProfileBody): { Name: string } {
   const customer = customerOf(ctx, customerId);
   sameIdentity(customer, body);
   const name = chosenName(customer, body.Name);

@@ -1,7 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import { HttpError } from '../errors.js';
 import { resetLinkMail } from '../mail/messages.js';
-import type { StoreContext } from '../store-context.js';
+import type { AccountContext } from './account-context.js';
 import { PASSWORD_MAX, PASSWORD_MIN } from '../schemas/customer-schemas.js';
 import { normalEmail } from './emails.js';
 import { allowMail } from './registration.js';
@@ -12,7 +12,7 @@ export const RESET_LINK_DEAD = 'This link has expired or has already been used. 
 export const resetLink = (publicUrl: string, token: string) => `${publicUrl}/reset-password?token=${encodeURIComponent(token)}`;
 
 /** Mails a one-use link to a registered address; the caller answers RESET_SENT whatever happened. */
-export function requestPasswordReset(ctx: StoreContext, publicUrl: string, email: string, client: string, log: FastifyBaseLogger): void {
+export function requestPasswordReset(ctx: AccountContext, publicUrl: string, email: string, client: string, log: FastifyBaseLogger): void {
   const { accounts: a } = ctx;
   const address = normalEmail(email);
   const customer = a.customers.byEmail(address);
@@ -41,7 +41,7 @@ export function newPasswordProblem(password: string, confirm: string): string | 
 }
 
 /** Sets the new password through a live link, uses the link up and signs the customer out everywhere; a ResetRefusal otherwise. */
-export async function resetPassword(ctx: StoreContext, token: string, password: string, confirm: string): Promise<void> {
+export async function resetPassword(ctx: AccountContext, token: string, password: string, confirm: string): Promise<void> {
   const { accounts: a } = ctx;
   if (a.resets.customerOf(token, ctx.now()) === undefined) throw new ResetRefusal(RESET_LINK_DEAD, true);
   const problem = newPasswordProblem(password, confirm);

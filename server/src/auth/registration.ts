@@ -3,7 +3,7 @@ import { HttpError } from '../errors.js';
 import { alreadyRegisteredMail, codeMail } from '../mail/messages.js';
 import type { CodeCheck } from '../repositories/verification-codes.js';
 import type { ConfirmEmailBody, RegistrationBody } from '../schemas/customer-schemas.js';
-import type { StoreContext } from '../store-context.js';
+import type { AccountContext } from './account-context.js';
 import { normalEmail, signUpMobile } from './emails.js';
 
 export const EMAIL_EXISTS = 'Email already exists.';
@@ -17,7 +17,7 @@ const CODE_REFUSALS: Record<Exclude<CodeCheck, 'right'>, string> = {
 };
 
 /** Counts a mail to the address asked for by the client; false once either has had its share for now. */
-export function allowMail(ctx: StoreContext, address: string, client: string): boolean {
+export function allowMail(ctx: AccountContext, address: string, client: string): boolean {
   const { mailsByAddress, mailsByClient } = ctx.accounts;
   const now = ctx.now();
   if (mailsByAddress.waitFor(address, now) > 0 || mailsByClient.waitFor(client, now) > 0) return false;
@@ -27,7 +27,7 @@ export function allowMail(ctx: StoreContext, address: string, client: string): b
 }
 
 /** Mails a code to a new address; a registered one gets a notice instead, and the reply says the same. */
-export function confirmEmail(ctx: StoreContext, body: ConfirmEmailBody, client: string, log: FastifyBaseLogger): { msg: string } {
+export function confirmEmail(ctx: AccountContext, body: ConfirmEmailBody, client: string, log: FastifyBaseLogger): { msg: string } {
   const { accounts: a } = ctx;
   signUpMobile(body.MobileNo);
   const address = normalEmail(body.CustEmail);
@@ -37,7 +37,7 @@ export function confirmEmail(ctx: StoreContext, body: ConfirmEmailBody, client: 
   return { msg: `A verification code has been sent to ${body.CustEmail.trim()}.` };
 }
 
-function chosenArea(ctx: StoreContext, area: string | undefined): bigint | null {
+function chosenArea(ctx: AccountContext, area: string | undefined): bigint | null {
   const asked = ctx.store.settings().sets === 'true';
   if (area === undefined || area === '') {
     if (asked) throw new HttpError(400, 'Please choose your area.');
@@ -52,7 +52,7 @@ function chosenArea(ctx: StoreContext, area: string | undefined): bigint | null 
  * code's spent try. Each try counts against the client before it is checked and is taken back when
  * it succeeds, so a burst is held to the limit like a sequence.
  */
-export async function registerCustomer(ctx: StoreContext, body: RegistrationBody, client: string): Promise<void> {
+export async function registerCustomer(ctx: AccountContext, body: RegistrationBody, client: string): Promise<void> {
   const { registrationFailures } = ctx.accounts;
   const at = ctx.now();
   const wait = registrationFailures.waitFor(client, at);
@@ -62,7 +62,7 @@ export async function registerCustomer(ctx: StoreContext, body: RegistrationBody
   registrationFailures.release(client, at);
 }
 
-async function checkedRegistration(ctx: StoreContext, body: RegistrationBody): Promise<void> {
+async function checkedRegistration(ctx: AccountContext, body: RegistrationBody): Promise<void> {
   const { accounts: a } = ctx;
   const name = body.Name.trim();
   if (name === '') throw new HttpError(400, 'Name is empty.');

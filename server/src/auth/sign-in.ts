@@ -1,7 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import { HttpError } from '../errors.js';
 import type { CustomerRow } from '../repositories/customer-repository.js';
-import type { StoreContext } from '../store-context.js';
+import type { AccountContext } from './account-context.js';
 import type { SignInBody } from '../schemas/customer-schemas.js';
 import type { SignInTicket } from './sign-in-throttle.js';
 import { normalEmail } from './emails.js';
@@ -30,11 +30,11 @@ export const sessionRecord = (c: CustomerRow): SessionRecord => ({
 });
 
 /** True when the password is right; throws HashingBusy, with the try taken back, when the server had no room to check it. */
-async function checked(ctx: StoreContext, ticket: SignInTicket, lane: HashLane, password: string, stored: string | undefined): Promise<boolean> {
+async function checked(ctx: AccountContext, ticket: SignInTicket, lane: HashLane, password: string, stored: string | undefined): Promise<boolean> {
+  const { passwords } = ctx.accounts;
   try {
-    // Made at the first sign-in whatever the address, so that an unknown one takes no longer than any other.
-    const dummy = await ctx.accounts.dummyHash();
-    return await ctx.accounts.passwords.verify(password, stored ?? dummy, lane);
+    // An unknown address takes as long as a known one, without a hash: a flood at made-up accounts takes no turns.
+    return await (stored === undefined ? passwords.refuseUnknown(lane) : passwords.verify(password, stored, lane));
   } catch (error) {
     if (error instanceof HashingBusy) ctx.accounts.signIns.withdrawn(ticket, ctx.now());
     throw error;
@@ -42,11 +42,11 @@ async function checked(ctx: StoreContext, ticket: SignInTicket, lane: HashLane, 
 }
 
 /**
- * Checks the password and hands out a new bearer token. Every refusal reads the same and costs one
+ * Checks the password and hands out a new bearer token. Every refusal reads the same and takes the time of one
  * password hash, known address or not. Each try is counted before the password is checked; repeated failures
  * hold back this client at this address, and slow down (and at a far higher count hold back) the address and the client.
  */
-export async function signIn(ctx: StoreContext, body: SignInBody, client: string, log: FastifyBaseLogger) {
+export async function signIn(ctx: AccountContext, body: SignInBody, client: string, log: FastifyBaseLogger) {
   const { accounts: a } = ctx;
   const address = normalEmail(body.Username);
   const turn = a.signIns.begin(address, client, ctx.now());

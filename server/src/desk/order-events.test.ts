@@ -11,7 +11,7 @@ import { createStoreContext } from '../store-context.js';
 import { closedAfterTest } from '../testing/closed-after-test.js';
 import { deskSession, type DeskSession } from '../testing/desk-fixtures.js';
 import { settlePayment } from '../payments/online-payments.js';
-import { paymentRepository } from '../payments/payment-repository.js';
+import { paymentRepository } from '../repositories/payment-repository.js';
 import type { PaymentProvider } from '../payments/provider.js';
 import { customerRepository } from '../repositories/customer-repository.js';
 import { orderBody } from '../testing/order-fixtures.js';

@@ -1,6 +1,6 @@
 import { Type, type Static } from '@sinclair/typebox';
 import { actionsFor, isStaffStatus, STAFF_STATUSES, type StaffStatus } from '../shared/order-status.js';
-import type { PaymentAttempt } from '../payments/payment-repository.js';
+import type { PaymentAttempt } from '../repositories/payment-repository.js';
 import type { StatusChange, StoredOrder } from '../repositories/order-repository.js';
 import type { Refund } from '../repositories/refund-repository.js';
 

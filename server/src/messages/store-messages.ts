@@ -4,7 +4,15 @@ import { HttpError } from '../errors.js';
 import type { Mail } from '../mail/outbox.js';
 import type { MessageKind } from '../repositories/message-repository.js';
 import { MESSAGE_MIN, type StoreMessageBody } from '../schemas/message-schemas.js';
-import type { StoreContext } from '../store-context.js';
+import type { Accounts } from '../auth/accounts.js';
+import type { MessageRepository } from '../repositories/message-repository.js';
+
+/** What a message to the store works with (a StoreContext fits). */
+interface MessageContext {
+  accounts: Accounts;
+  messages: MessageRepository;
+  now: () => number;
+}
 
 export const TOO_MANY_MESSAGES = 'Too many messages from this device. Please wait a while and try again.';
 
@@ -21,7 +29,7 @@ export function storeMessageMail(storeMail: string, kind: MessageKind, sender: s
 }
 
 /** Counts a message from the client before any of its work; the milliseconds to wait once it has sent its share, else 0. */
-export function allowMessage(ctx: StoreContext, client: string): number {
+export function allowMessage(ctx: MessageContext, client: string): number {
   const { messagesByClient } = ctx.accounts;
   const wait = messagesByClient.waitFor(client, ctx.now());
   if (wait === 0) messagesByClient.record(client, ctx.now());
@@ -35,7 +43,7 @@ export interface Sender {
 }
 
 /** Keeps the message and mails it to the store; the message is kept even when the mail fails later. */
-export function sendStoreMessage(ctx: StoreContext, kind: MessageKind, body: StoreMessageBody, sender: Sender, log: FastifyBaseLogger): void {
+export function sendStoreMessage(ctx: MessageContext, kind: MessageKind, body: StoreMessageBody, sender: Sender, log: FastifyBaseLogger): void {
   // One line: a subject becomes a mail header.
   const subject = body.Subject.trim().replace(/\s+/gu, ' ');
   const message = body.Message.trim();

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { paymentRepository, type PaymentRepository } from '../payments/payment-repository.js';
+import { paymentRepository, type PaymentRepository } from '../repositories/payment-repository.js';
 import { addressRepository, type AddressRepository } from '../repositories/address-repository.js';
 import { auditRepository, type AuditRepository } from '../repositories/audit-repository.js';
 import { noticeRepository, type NoticeRepository } from '../repositories/notice-repository.js';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { settlePayment } from '../payments/online-payments.js';
-import { paymentRepository } from '../payments/payment-repository.js';
+import { paymentRepository } from '../repositories/payment-repository.js';
 import { sandboxInstamojo } from '../payments/sandbox-providers.js';
 import { customerRepository } from '../repositories/customer-repository.js';
 import { orderBody, placeOrderRequest } from '../testing/order-fixtures.js';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { HttpError } from '../errors.js';
-import type { ProviderName } from '../payments/payment-repository.js';
+import type { ProviderName } from '../repositories/payment-repository.js';
 import { noticesOf, paidOnline, placeCash, refundsOf, staffOrderStore, type StaffOrderStore } from '../testing/staff-order-fixtures.js';
 import { adjustLine } from './line-changes.js';
 import { cancelByCustomer, staffStep } from './order-changes.js';

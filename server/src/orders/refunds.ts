@@ -1,6 +1,5 @@
 import { rupees } from '../pricing/rupees.js';
-import type { OnlinePayType, PaymentAttempt } from '../payments/payment-repository.js';
-import type { PaymentProvider } from '../payments/provider.js';
+import type { PaymentAttempt } from '../repositories/payment-repository.js';
 import type { StaffActor } from '../repositories/audit-repository.js';
 import type { StoredOrder } from '../repositories/order-repository.js';
 import { auditOrderChange } from './order-audit.js';
@@ -10,7 +9,7 @@ import { queueOrderNotice } from './order-notices.js';
 import { OrderConflict, OrderRefusal } from './order-refusal.js';
 
 /** The payment of an order paid online that arrived; cash orders and unpaid ones have none, and are never refunded. */
-function paymentOf(deps: OrderDeps, order: StoredOrder): PaymentAttempt | undefined {
+export function paymentOf(deps: OrderDeps, order: StoredOrder): PaymentAttempt | undefined {
   if (order.payType === 'COD') return undefined;
   const attempt = deps.payments.byOrder(order.id);
   return attempt?.status === 'paid' ? attempt : undefined;
@@ -64,25 +63,4 @@ export function markRefunded(deps: OrderDeps, refundId: number, by: StaffActor):
     queueOrderNotice(deps, order, 'refunded', historyId, { refundPaise: refund.amountPaise, reason: refund.reason });
     return order;
   });
-}
-
-/**
- * Asks the provider that took the order's payment to pay back what is still due on it, after the change that owed it
- * committed (a provider is never called inside a transaction). What the provider takes is marked refunded under its
- * reference; what it refuses stays due, shown on the desk for the staff to pay back by hand. Returns the refusals' words.
- */
-export async function requestRefunds(deps: OrderDeps, providers: Readonly<Record<OnlinePayType, PaymentProvider>>, orderNo: number): Promise<string[]> {
-  const order = deps.orders.byId(orderNo);
-  const attempt = order && paymentOf(deps, order);
-  const provider = attempt && providers[attempt.payType];
-  // A provider other than the one that took the payment (the settings changed since) cannot refund it.
-  if (!attempt || !provider || provider.name !== attempt.provider) return [];
-  const refusals: string[] = [];
-  for (const refund of deps.refunds.ofOrder(orderNo)) {
-    if (refund.status !== 'due' || refund.providerRef !== '') continue;
-    const answer = await provider.refund({ refundId: refund.id, attempt, amountPaise: refund.amountPaise, reason: refund.reason });
-    if (answer.refunded) durableTransaction(deps.db, () => deps.refunds.refundedByProvider(refund.id, answer.ref, deps.now()));
-    else refusals.push(answer.message);
-  }
-  return refusals;
 }

@@ -8,7 +8,7 @@ import { durableTransaction } from '../orders/durable-transaction.js';
 import { placeOrder, type IdempotentRequest, type OrderInput, type PaymentWay } from '../orders/place-order.js';
 import type { CustomerRepository } from '../repositories/customer-repository.js';
 import type { StoredOrder } from '../repositories/order-repository.js';
-import type { OnlinePayType, PaymentAttempt, PaymentRepository } from './payment-repository.js';
+import type { OnlinePayType, PaymentAttempt, PaymentRepository } from '../repositories/payment-repository.js';
 import type { PaymentSettings } from './payment-settings.js';
 import { ProviderUnavailable, type PaymentProvider, type PreparedPayment, type Verdict } from './provider.js';
 

@@ -1,7 +1,8 @@
-import type { StoreContext } from '../store-context.js';
+import type { Accounts } from '../auth/accounts.js';
+import type { OrderDeps } from '../orders/order-deps.js';
 import { instamojoProvider } from './instamojo-provider.js';
 import type { OnlinePaymentDeps } from './online-payments.js';
-import { paymentRepository, type PaymentAttempt } from './payment-repository.js';
+import { paymentRepository, type PaymentAttempt } from '../repositories/payment-repository.js';
 import type { PaymentSettings } from './payment-settings.js';
 import { paytmProvider } from './paytm-provider.js';
 import type { PaymentProvider } from './provider.js';
@@ -22,7 +23,7 @@ export function providersFor(settings: PaymentSettings, publicUrl: string): Reco
   };
 }
 
-export function createPaymentContext(store: StoreContext, settings: PaymentSettings, publicUrl: string): PaymentContext {
+export function createPaymentContext(store: { orders: OrderDeps; accounts: Pick<Accounts, 'customers'> }, settings: PaymentSettings, publicUrl: string): PaymentContext {
   return {
     orders: store.orders,
     payments: paymentRepository(store.orders.db),

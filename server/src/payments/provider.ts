@@ -1,4 +1,4 @@
-import type { OnlinePayType, PaymentAttempt, ProviderName } from './payment-repository.js';
+import type { OnlinePayType, PaymentAttempt, ProviderName } from '../repositories/payment-repository.js';
 
 /** The customer and the amount a payment is asked for; names and contacts from the store's own records. */
 export interface PaymentRequest {

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { requireCustomer, requireOwnCustomer } from '../auth/customer-guard.js';
 import { cancelByCustomer } from '../orders/order-changes.js';
-import { requestRefunds } from '../orders/refunds.js';
+import { requestRefunds } from '../payments/provider-refunds.js';
 import type { PaymentContext } from '../payments/payment-context.js';
 import { rupees } from '../pricing/rupees.js';
 import { CASH_ON_DELIVERY, placeOrder } from '../orders/place-order.js';

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { orderDeps, type OrderDeps } from '../orders/order-deps.js';
-import type { ProviderName } from '../payments/payment-repository.js';
+import type { ProviderName } from '../repositories/payment-repository.js';
 import type { StaffActor } from '../repositories/audit-repository.js';
 import type { StoredNotice } from '../repositories/notice-repository.js';
 import { addMember } from './desk-fixtures.js';
