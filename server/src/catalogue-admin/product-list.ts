@@ -1,4 +1,4 @@
-import type { PageRequest } from '../repositories/paging.js';
+import type { PageRequest } from '../shared/paging.js';
 import type { ProductFilter, ProductListRow } from '../repositories/product-admin-repository.js';
 import { indexCategories } from './category-tree.js';
 import type { ProductDeps } from './product-changes.js';

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { LISTED_CATEGORIES } from './listed-catalogue.js';
+import { LISTED_CATEGORIES } from '../shared/listed-catalogue.js';
 
 export interface Category {
   id: number;

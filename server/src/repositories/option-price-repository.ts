@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { HIDDEN_PRODUCTS, isListedProduct } from './listed-catalogue.js';
+import { HIDDEN_PRODUCTS, isListedProduct } from '../shared/listed-catalogue.js';
 
 export interface OptionPrice {
   optionId: number;

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { OPEN_STATUSES, VISIBLE_STATUSES, type OrderStatus, type StatusActor } from '../shared/order-status.js';
-import { pageOffset, type Page, type PageRequest } from './paging.js';
+import { pageOffset, type Page, type PageRequest } from '../shared/paging.js';
 
 export type PayType = 'COD' | 'insta' | 'paytm';
 

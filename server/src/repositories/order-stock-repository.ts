@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { HIDDEN_PRODUCTS, isListedProduct } from './listed-catalogue.js';
+import { HIDDEN_PRODUCTS, isListedProduct } from '../shared/listed-catalogue.js';
 
 /** An option as an order needs it: the store's price and stock, and the names and picture the order keeps. */
 export interface OrderableOption {

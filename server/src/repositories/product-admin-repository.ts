@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { pageOffset, type PageRequest } from './paging.js';
+import { pageOffset, type PageRequest } from '../shared/paging.js';
 import type { ProductOption } from './product-repository.js';
 
 /** A product's own fields as the desk edits them. */

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
-import { HIDDEN_PRODUCTS, isListedProduct } from './listed-catalogue.js';
-import { pageOffset, type Page, type PageRequest } from './paging.js';
+import { HIDDEN_PRODUCTS, isListedProduct } from '../shared/listed-catalogue.js';
+import { pageOffset, type Page, type PageRequest } from '../shared/paging.js';
 import { productSearch, type ProductSearchOptions } from '../search/product-search.js';
 
 export interface ProductOption {

@@ -1,6 +1,6 @@
 import type { Database, Statement } from 'better-sqlite3';
-import { HIDDEN_PRODUCTS, isListedProduct } from '../repositories/listed-catalogue.js';
-import { pageOffset, type PageRequest } from '../repositories/paging.js';
+import { HIDDEN_PRODUCTS, isListedProduct } from '../shared/listed-catalogue.js';
+import { pageOffset, type PageRequest } from '../shared/paging.js';
 import { searchPlan, type PlannedWord, type SearchPlan } from './search-plan.js';
 import { searchVocabulary } from './search-vocabulary.js';
 import { searchWords } from './search-words.js';
