@@ -42,6 +42,9 @@ const ACTION_WORDS: Readonly<Record<string, string>> = {
   'about.remove': 'Removed an about-us entry',
   'about.reorder': 'Reordered the about-us entries',
   'support.change': 'Changed the support details and terms',
+  'synonym.add': 'Added a search word',
+  'synonym.remove': 'Removed a search word',
+  'miss.dismiss': 'Dismissed a search that found nothing',
 };
 
 export const actionWords = (action: string): string => ACTION_WORDS[action] ?? action;

@@ -10,6 +10,7 @@ import { deskPasswordLinkRoutes } from './password-link-routes.js';
 import { deskPictureRoutes } from './picture-routes.js';
 import { deskReportRoutes } from './report-routes.js';
 import { deskRequestChecks } from './request-checks.js';
+import { deskSearchRoutes } from './search-routes.js';
 import { sessionGuard } from './session-guard.js';
 import { deskSheetRoutes } from './sheet-routes.js';
 import { deskSettingsRoutes } from './settings-routes.js';
@@ -47,6 +48,7 @@ const deskApiRoutes: FastifyPluginAsync<DeskRouteOptions> = async (app, { db, st
   await app.register(deskPictureRoutes, options);
   await app.register(deskCatalogueRoutes, options);
   await app.register(deskSheetRoutes, options);
+  await app.register(deskSearchRoutes, options);
 };
 
 /**
