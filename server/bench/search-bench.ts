@@ -13,7 +13,7 @@ import { seededRandom } from '../src/db/random.js';
 import { productRepository } from '../src/repositories/product-repository.js';
 import { searchMix, type SearchCase, type SearchKind } from './search-mix.js';
 import { TOP_THREE_TARGET, searchQuality } from './search-quality.js';
-import { SHOPPER_QUERIES } from './shopper-queries.js';
+import { ALL_SHOPPER_QUERIES } from './shopper-queries.js';
 import { summarise, summaryLine, timeEach } from './timing.js';
 
 const PRODUCTS = Number(process.env.BENCH_PRODUCTS ?? 100_000);
@@ -65,7 +65,7 @@ try {
   console.info(summaryLine('through app.inject()', listing));
 
   const quality = searchQuality();
-  console.info(`\nRelevance, ${SHOPPER_QUERIES.length} labelled shopper queries on the demo store: expected product in the top three for ${(quality.share * 100).toFixed(1)} %`);
+  console.info(`\nRelevance, ${ALL_SHOPPER_QUERIES.length} labelled shopper queries on the demo store: expected product in the top three for ${(quality.share * 100).toFixed(1)} %`);
   for (const line of quality.lines) console.info(line);
 
   await app.close();

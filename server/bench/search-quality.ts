@@ -5,7 +5,7 @@
 import { openDatabase } from '../src/db/open-database.js';
 import { seedDemoStore } from '../src/db/seed-demo-store.js';
 import { productRepository } from '../src/repositories/product-repository.js';
-import { SHOPPER_QUERIES, type QueryKind, type ShopperQuery } from './shopper-queries.js';
+import { ALL_SHOPPER_QUERIES, type QueryKind, type ShopperQuery } from './shopper-queries.js';
 
 export const TOP_THREE_TARGET = 0.95;
 
@@ -14,7 +14,7 @@ export interface QualityReport {
   lines: string[];
 }
 
-export function searchQuality(queries: readonly ShopperQuery[] = SHOPPER_QUERIES): QualityReport {
+export function searchQuality(queries: readonly ShopperQuery[] = ALL_SHOPPER_QUERIES): QualityReport {
   const db = openDatabase(':memory:');
   try {
     seedDemoStore(db);

@@ -1,9 +1,22 @@
 /**
  * What shoppers type into the search popup of the demo store, each with the products they would accept among
  * the first three results: plain words, plurals, the Hindi names the shelves use, typos, two-word queries,
- * and a few words the store names otherwise.
+ * and a few words the store names otherwise. The shopper's own words (local names, synonyms, compounds and
+ * pack sizes) are in shopper-words-queries.ts; `ALL_SHOPPER_QUERIES` holds both.
  */
-export type QueryKind = 'plain' | 'plural' | 'hindi' | 'typo' | 'two words' | 'other name';
+import { SHOPPER_WORDS_QUERIES } from './shopper-words-queries.js';
+
+export type QueryKind =
+  | 'plain'
+  | 'plural'
+  | 'hindi'
+  | 'typo'
+  | 'two words'
+  | 'other name'
+  | 'local name'
+  | 'synonym'
+  | 'compound'
+  | 'pack size';
 
 export interface ShopperQuery {
   text: string;
@@ -93,3 +106,5 @@ export const SHOPPER_QUERIES: readonly ShopperQuery[] = [
   q('other name', 'washing powder', 'Detergent Powder', 'Matic Detergent Powder'),
   q('other name', 'elaichi', 'Green Cardamom'),
 ];
+
+export const ALL_SHOPPER_QUERIES: readonly ShopperQuery[] = [...SHOPPER_QUERIES, ...SHOPPER_WORDS_QUERIES];
