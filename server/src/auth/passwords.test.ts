@@ -37,27 +37,55 @@ describe('passwordHasher', () => {
     expect((await Promise.allSettled([hasher.hash('d'), hasher.hash('e'), hasher.hash('f')])).map((r) => r.status)).toEqual(['fulfilled', 'fulfilled', 'rejected']);
   });
 
-  it('gives clean checks a share of their own: a flood of suspect ones cannot turn them away, and a freed turn is theirs first', async () => {
+  it('gives returning customers a share of their own: a flood of other checks cannot turn them away, and a freed turn is theirs first', async () => {
     const hasher = passwordHasher({ log2N: 10, r: 8, p: 1 }, { running: 2, waiting: 2 });
     const stored = await hasher.hash('right');
     const finished: string[] = [];
-    const check = (name: string, lane: HashLane) => hasher.verify(name === 'clean-1' ? 'right' : 'wrong', stored, lane).then((right) => {
+    const check = (name: string, lane: HashLane) => hasher.verify(name === 'returning-1' ? 'right' : 'wrong', stored, lane).then((right) => {
       finished.push(name);
       return right;
     });
     const suspects = Array.from({ length: 10 }, (_, i) => check(`suspect-${i}`, 'suspect'));
-    const guessers = [check('guesser-0', 'clean-client'), check('guesser-1', 'clean-client'), check('guesser-2', 'clean-client')];
-    const cleans = [1, 2, 3, 4].map((i) => check(`clean-${i}`, 'clean'));
+    const strangers = [check('stranger-0', 'clean'), check('stranger-1', 'clean'), check('stranger-2', 'clean')];
+    const returning = [1, 2, 3, 4].map((i) => check(`returning-${i}`, 'recent'));
     const status = async (checks: Promise<boolean>[]) => (await Promise.allSettled(checks)).map((r) => r.status);
-    // One turn for the suspect ones and their line of two; the last turn is kept for a clean check, and its line of two.
-    const [ofSuspects, ofGuessers, ofCleans] = await Promise.all([status(suspects), status(guessers), status(cleans)]);
+    // One turn for the others, each lane with its line of two; the last turn is kept for a returning customer, and its line of two.
+    const [ofSuspects, ofStrangers, ofReturning] = await Promise.all([status(suspects), status(strangers), status(returning)]);
     expect(ofSuspects).toEqual([...Array(3).fill('fulfilled'), ...Array(7).fill('rejected')]);
-    expect(ofGuessers).toEqual(['fulfilled', 'fulfilled', 'rejected']);
-    expect(ofCleans).toEqual(['fulfilled', 'fulfilled', 'fulfilled', 'rejected']);
-    await expect(cleans[0]).resolves.toBe(true);
-    // The last suspect check in line started only when no clean one or guesser was left waiting.
+    expect(ofStrangers).toEqual(['fulfilled', 'fulfilled', 'rejected']);
+    expect(ofReturning).toEqual(['fulfilled', 'fulfilled', 'fulfilled', 'rejected']);
+    await expect(returning[0]).resolves.toBe(true);
+    // The last suspect check in line started only when no returning customer or stranger was left waiting.
     const last = finished.indexOf('suspect-2');
-    expect(['clean-1', 'clean-2', 'clean-3', 'guesser-0', 'guesser-1'].map((name) => finished.indexOf(name) < last)).toEqual([true, true, true, true, true]);
+    expect(['returning-1', 'returning-2', 'returning-3', 'stranger-0', 'stranger-1'].map((name) => finished.indexOf(name) < last)).toEqual([true, true, true, true, true]);
+  });
+
+  it('refuses an unknown account without taking a turn, as slowly as a hash, and as busy only when a hash would be', async () => {
+    const hasher = passwordHasher({ log2N: 14, r: 8, p: 1 }, { running: 1, waiting: 1 });
+    const started = performance.now();
+    const stored = await hasher.hash('right');
+    const hashMs = performance.now() - started;
+    // Refusals by the dozen while one real check runs and one waits: the real ones are never turned away for them.
+    const refusals = Array.from({ length: 20 }, () => hasher.refuseUnknown('clean'));
+    const real = [hasher.verify('right', stored, 'clean'), hasher.verify('wrong', stored, 'clean')];
+    expect(await Promise.all(real)).toEqual([true, false]);
+    expect(await Promise.all(refusals)).toEqual(Array(20).fill(false));
+    const alone = performance.now();
+    await hasher.refuseUnknown('known');
+    expect(performance.now() - alone).toBeGreaterThan(hashMs / 2);
+    // With the lane's one turn and its line taken, a refusal is turned away as the next real check is.
+    const busy = [hasher.verify('wrong', stored, 'clean'), hasher.verify('wrong', stored, 'clean')];
+    await expect(hasher.refuseUnknown('clean')).rejects.toBeInstanceOf(HashingBusy);
+    await expect(hasher.verify('wrong', stored, 'clean')).rejects.toBeInstanceOf(HashingBusy);
+    await Promise.all(busy);
+  });
+
+  it('times an unknown account by a real hash until one has been timed', async () => {
+    const hasher = passwordHasher({ log2N: 4, r: 8, p: 1 }, { running: 1, waiting: 0 });
+    const first = hasher.refuseUnknown('clean');
+    // The first refusal holds the one turn, as a hash does.
+    await expect(hasher.hash('x')).rejects.toBeInstanceOf(HashingBusy);
+    await expect(first).resolves.toBe(false);
   });
 
   it('sizes the default queue to the memory a hash of the real cost takes', () => {

@@ -41,25 +41,38 @@ export function defaultHashLimits(cost: ScryptCost): HashLimits {
 
 /**
  * Which share of the queue a hash waits in, first served first. A sign-in by a client that signed in to the account
- * before, and has no recent failures, is "known"; one by a client and for an account with no recent failures is "clean"; one by a client without failures for an account that has some (strangers guessing it) is
- * "clean-client"; one by a failing client is "suspect". A flood of wrong passwords then fills the suspect share, and
- * a customer with the right password still finds a turn.
+ * before, and has no recent failures, is "known"; one by a client or for an account with a recent right password, and
+ * no recent failures of either, is "recent"; one by a client and for an account with no history at all is "clean"; one
+ * by a client without failures for an account that has some (strangers guessing it) is "clean-client"; one by a
+ * failing client is "suspect". A flood from fresh clients at fresh accounts then waits in the clean share at worst,
+ * and a returning customer with the right password still finds a turn.
  */
-export type HashLane = 'known' | 'clean' | 'clean-client' | 'suspect';
-const LANES: readonly HashLane[] = ['known', 'clean', 'clean-client', 'suspect'];
+export type HashLane = 'known' | 'recent' | 'clean' | 'clean-client' | 'suspect';
+const LANES: readonly HashLane[] = ['known', 'recent', 'clean', 'clean-client', 'suspect'];
+/** The lanes of customers who have signed in before: only they may take the last turn. */
+const TRUSTED: ReadonlySet<HashLane> = new Set(['known', 'recent']);
+
+/** How much a new measure of a hash's time moves the running estimate. */
+const ESTIMATE_WEIGHT = 0.2;
+const blend = (estimate: number | undefined, measured: number) => (estimate === undefined ? measured : estimate + (measured - estimate) * ESTIMATE_WEIGHT);
 
 /**
  * Runs work under the limits: a turn is handed straight to the next in line, so the count never overshoots. Each lane
- * has its own line of `waiting`; a freed turn goes to the first lane's line first, and only known and clean hashes take the last
- * turn (when there is more than one), so a clean one starts at once even while a flood keeps the rest busy.
+ * has its own line of `waiting`; a freed turn goes to the first lane's line first, and only known and recent hashes take
+ * the last turn (when there is more than one), so theirs starts at once even while a flood keeps the rest busy. It
+ * keeps a running estimate of how long a hash takes, and of how long one that has to wait waits in each lane, for
+ * `pretend`.
  */
 function hashQueue({ running: maxRunning, waiting: maxWaiting }: HashLimits) {
   const otherTurns = Math.max(1, maxRunning - 1);
-  const running: Record<HashLane, number> = { known: 0, clean: 0, 'clean-client': 0, suspect: 0 };
-  const lines: Record<HashLane, (() => void)[]> = { known: [], clean: [], 'clean-client': [], suspect: [] };
+  const running = Object.fromEntries(LANES.map((lane) => [lane, 0])) as Record<HashLane, number>;
+  const lines = Object.fromEntries(LANES.map((lane) => [lane, []])) as unknown as Record<HashLane, (() => void)[]>;
+  let workMs: number | undefined;
+  const waitMs: Partial<Record<HashLane, number>> = {};
   const mayStart = (lane: HashLane) => {
-    const others = running['clean-client'] + running.suspect;
-    return running.known + running.clean + others < maxRunning && (lane === 'known' || lane === 'clean' || others < otherTurns);
+    const trusted = running.known + running.recent;
+    const others = LANES.reduce((sum, l) => sum + running[l], 0) - trusted;
+    return trusted + others < maxRunning && (TRUSTED.has(lane) || others < otherTurns);
   };
   const startWaiting = () => {
     for (const lane of LANES) {
@@ -69,17 +82,35 @@ function hashQueue({ running: maxRunning, waiting: maxWaiting }: HashLimits) {
       }
     }
   };
-  return async function run<T>(work: () => Promise<T>, lane: HashLane = 'clean'): Promise<T> {
+  async function run<T>(work: () => Promise<T>, lane: HashLane = 'clean'): Promise<T> {
     if (mayStart(lane)) running[lane]++;
-    // The turn is counted by whoever hands it over, before this line resumes.
-    else if (lines[lane].length < maxWaiting) await new Promise<void>((turn) => lines[lane].push(turn));
-    else throw new HashingBusy();
+    else if (lines[lane].length < maxWaiting) {
+      const asked = performance.now();
+      // The turn is counted by whoever hands it over, before this line resumes.
+      await new Promise<void>((turn) => lines[lane].push(turn));
+      waitMs[lane] = blend(waitMs[lane], performance.now() - asked);
+    } else throw new HashingBusy();
+    const started = performance.now();
     try {
       return await work();
     } finally {
+      workMs = blend(workMs, performance.now() - started);
       running[lane]--;
       startWaiting();
     }
+  }
+  return {
+    run,
+    /**
+     * Takes as long as a hash in the lane takes now, and is turned away when one would be, without taking a turn;
+     * undefined until a hash has been timed, when only a real one tells how long.
+     */
+    pretend(lane: HashLane): Promise<void> | undefined {
+      if (workMs === undefined) return undefined;
+      if (!mayStart(lane) && lines[lane].length >= maxWaiting) throw new HashingBusy();
+      const ms = workMs + (mayStart(lane) ? 0 : (waitMs[lane] ?? workMs));
+      return new Promise((done) => setTimeout(done, ms));
+    },
   };
 }
 
@@ -91,6 +122,12 @@ export interface PasswordHasher {
    * The lane is the sign-in's share of the queue; other checks are clean.
    */
   verify(password: string, stored: string, lane?: HashLane): Promise<boolean>;
+  /**
+   * Refuses a password for an account that does not exist: no hash runs, yet the answer takes as long as one in the
+   * lane would now (and is turned away as busy when one would be), so that a flood at made-up accounts takes no turn
+   * from real ones and timing still tells nothing.
+   */
+  refuseUnknown(lane: HashLane): Promise<false>;
 }
 
 function derive(password: string, salt: Buffer, cost: ScryptCost): Promise<Buffer> {
@@ -122,7 +159,8 @@ function parse(stored: string): ParsedHash | undefined {
 
 /** Hashes under a cap (HashLimits), so a burst of sign-ins cannot take the server's memory and time. */
 export function passwordHasher(cost: ScryptCost = PASSWORD_COST, limits: HashLimits = defaultHashLimits(cost)): PasswordHasher {
-  const queue = hashQueue(limits);
+  const { run: queue, pretend } = hashQueue(limits);
+  const freshSalt = () => randomBytes(SALT_BYTES);
   return {
     async hash(password) {
       const salt = randomBytes(SALT_BYTES);
@@ -131,8 +169,12 @@ export function passwordHasher(cost: ScryptCost = PASSWORD_COST, limits: HashLim
     },
     async verify(password, stored, lane) {
       const parsed = parse(stored);
-      const key = await queue(() => derive(password, parsed?.salt ?? randomBytes(SALT_BYTES), parsed?.cost ?? cost), lane);
+      const key = await queue(() => derive(password, parsed?.salt ?? freshSalt(), parsed?.cost ?? cost), lane);
       return parsed !== undefined && timingSafeEqual(key, parsed.key);
+    },
+    async refuseUnknown(lane) {
+      await (pretend(lane) ?? queue(() => derive('', freshSalt(), cost), lane));
+      return false;
     },
   };
 }

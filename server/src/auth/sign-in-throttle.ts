@@ -15,6 +15,8 @@ export const DELAY_STEP_MS = 200;
 export const BUSY_MARK_MS = 60 * 1000;
 /** How long a client that signed in to an account stays known for it, first in the hash queue. */
 export const KNOWN_PAIR_MS = 30 * 24 * 60 * MINUTE;
+/** How long a right password counts for its client and its account on their own, ahead of tries with no history. */
+export const RECENT_SUCCESS_MS = 7 * 24 * 60 * MINUTE;
 export const MAX_DELAY_MS = 5000;
 
 /** An attempt counted before its password is checked. */
@@ -47,6 +49,9 @@ export function signInThrottle() {
   const busyMarks = attemptWindow(1, BUSY_MARK_MS);
   // A right password from this client for this account: a returning customer, whom no guesser can pass for.
   const knownPairs = attemptWindow(1, KNOWN_PAIR_MS);
+  // A right password lately from this client, or for this account: a customer on a new phone, or a shared one. A try
+  // with no history at all may be anyone's, a flood's included, and waits behind these.
+  const recentSuccesses = attemptWindow(1, RECENT_SUCCESS_MS);
 
   const takeBack = (t: SignInTicket) => {
     byPair.release(pairKey(t.address, t.client), t.at);
@@ -67,13 +72,16 @@ export function signInThrottle() {
       byClient.record(client, now);
       const marked = busyMarks.count(`a ${address}`, now) + busyMarks.count(`c ${client}`, now) > 0;
       const known = knownPairs.count(pair, now) > 0;
-      const lane: HashLane = clientFailures > 0 ? 'suspect' : known ? 'known' : addressFailures === 0 && !marked ? 'clean' : 'clean-client';
+      const recent = recentSuccesses.count(`a ${address}`, now) + recentSuccesses.count(`c ${client}`, now) > 0;
+      const lane: HashLane = clientFailures > 0 ? 'suspect' : known ? 'known' : addressFailures > 0 || marked ? 'clean-client' : recent ? 'recent' : 'clean';
       return { held: false, ticket: { address, client, at: now }, delayMs, lane };
     },
     /** The password was right: this try does not count, and this client's earlier failures at the address are forgiven. */
     succeeded(t: SignInTicket): void {
       takeBack(t);
       knownPairs.record(pairKey(t.address, t.client), t.at);
+      recentSuccesses.record(`a ${t.address}`, t.at);
+      recentSuccesses.record(`c ${t.client}`, t.at);
       byPair.clear(pairKey(t.address, t.client));
     },
     /** Nothing was checked (the server was too busy): the try does not count as a failure. */

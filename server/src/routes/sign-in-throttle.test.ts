@@ -7,6 +7,7 @@ import {
 import { accountsServer, registerThroughApi, type AccountsServer } from '../testing/customer-fixtures.js';
 
 const EMAIL = 'held@example.in';
+const OTHER = 'other@example.in';
 let s: AccountsServer;
 afterEach(() => s.app.close());
 
@@ -23,10 +24,11 @@ describe('sign-in throttle', () => {
     // One hash at a time and two in line, at a cost slow enough that the guesses are all still in line.
     s = accountsServer({ passwordCost: { log2N: 13, r: 8, p: 1 }, hashLimits: { running: 1, waiting: 2 } });
     await registerThroughApi(s.app, EMAIL);
-    // Each guessing client has failed before; its burst fills the queue many times over.
+    await registerThroughApi(s.app, OTHER);
+    // Each guessing client has failed before; its burst at a real account fills the queue many times over.
     const guessers = Array.from({ length: 20 }, (_, i) => `127.0.1.${i + 1}`);
-    for (const client of guessers) expect((await signIn('wrong-password', client, 'other@example.in')).statusCode).toBe(401);
-    const flood = guessers.flatMap((client) => Array.from({ length: 5 }, (_, i) => signIn(`guess-${i}`, client, `guess${i}@example.in`)));
+    for (const client of guessers) expect((await signIn('wrong-password', client, OTHER)).statusCode).toBe(401);
+    const flood = guessers.flatMap((client) => Array.from({ length: 5 }, (_, i) => signIn(`guess-${i}`, client, OTHER)));
     const genuine = signIn('secret-77', '127.0.0.1');
     const [floodCounts, reply] = await Promise.all([statuses(flood), genuine]);
     expect(floodCounts[429]).toBeGreaterThan(80);
