@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
 import appFolders from './eslint-rules/app-folders.js';
+import serverFolders, { SERVER_LAYERS } from './eslint-rules/server-folders.js';
 
 // Layers of the app: a lower layer never imports a higher one.
 const lowerLayers = ['backend', 'storage', 'forms', 'cart', 'platform', 'config'];
@@ -75,6 +76,12 @@ export default tseslint.config(
     rules: {
       'no-restricted-globals': ['error', 'window', 'document', 'navigator', 'localStorage', 'fetch', 'history', 'location'],
     },
+  },
+  {
+    // The server's folders in layers (eslint-rules/server-folders.js), with no cycle between them.
+    files: ['server/src/**/*.ts'],
+    plugins: { 'server-folders': serverFolders },
+    rules: { 'server-folders/no-folder-cycle': 'error', 'server-folders/layers': ['error', { layers: SERVER_LAYERS }] },
   },
   ...deskLayerRules,
   {
