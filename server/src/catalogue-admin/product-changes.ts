@@ -73,7 +73,7 @@ export function createProduct(deps: ProductDeps, draft: ProductDraft, by: StaffA
   const id = deps.db.transaction(() => codesGiven(() => {
     checkAgainstStore(deps, null, checked, []);
     if (checked.options.some((option) => option.id !== null)) throw refused(400, 'options: a new product has only new options (no id).');
-    const productId = deps.products.insertProduct(checked.product);
+    const productId = deps.products.insertProduct({ ...checked.product, keywords: checked.product.keywords ?? '' });
     deps.products.setPictures(productId, checked.pictures);
     checked.options.forEach((option, sort) => deps.products.insertOption(productId, { ...option.values, stock: option.values.stock ?? 0 }, sort));
     deps.audit.record(by, 'product.add', `product ${productId}`, null, productSummary(productDetail(deps, productId)), deps.now());
@@ -100,7 +100,7 @@ export function saveProduct(deps: ProductDeps, id: number, draft: ProductDraft, 
     const ordered = dropped.find((option) => option.ordered);
     if (ordered) throw refused(409, `The option ${ordered.code} has been ordered, so it stays; take it off sale instead.`);
 
-    deps.products.updateProduct(id, { ...checked.product, code: checked.product.code ?? before.code });
+    deps.products.updateProduct(id, { ...checked.product, code: checked.product.code ?? before.code, keywords: checked.product.keywords ?? before.keywords });
     deps.products.setPictures(id, checked.pictures);
     for (const option of dropped) deps.products.removeOption(option.id);
     // Codes move between options only through none, or the unique index would see two options holding one.

@@ -9,6 +9,8 @@ const CODE = new RegExp(CODE_PATTERN);
 export const MOST_PRICE_PAISE = 100_000_000;
 export const MOST_PICTURES = 12;
 export const MOST_OPTIONS = 50;
+/** Other names a product is searched by: a handful of local names, not a second description. */
+export const LONGEST_KEYWORDS = 300;
 
 export interface OptionDraft {
   /** null or absent: a new option. */
@@ -36,6 +38,8 @@ export interface ProductDraft {
   description: string;
   categoryId: number;
   maker: string;
+  /** Other names shoppers search it by; absent in a save, the store keeps the ones it has. */
+  keywords?: string;
   active: boolean;
   /** Picture keys in order, the main first (the desk sends its PictureRefs; only the keys count). */
   pictures: readonly { key: string }[];
@@ -44,7 +48,8 @@ export interface ProductDraft {
 
 /** A product's fields and options checked and made into what the store keeps; the owner is told the first fault. */
 export interface CheckedDraft {
-  product: ProductValues;
+  /** `keywords` null: the product keeps the ones it has (a new one has none). */
+  product: Omit<ProductValues, 'keywords'> & { keywords: string | null };
   pictures: string[];
   /** `stock` null: the option's count is left as the store has it. */
   options: { id: number | null; values: Omit<OptionValues, 'stock'> & { stock: number | null } }[];
@@ -53,6 +58,8 @@ export interface CheckedDraft {
 const hasTwoDecimalsAtMost = (value: number): boolean => Math.abs(value * 100 - Math.round(value * 100)) < 1e-6;
 
 const text = (value: string): string => value.trim();
+/** Keywords as typed, spaced one way: the search reads words, not how they were spaced. */
+const keywordText = (value: string): string => value.trim().replace(/\s+/g, ' ');
 
 function checkCode(value: string, field: string): string | null {
   const code = value.trim();
@@ -102,6 +109,7 @@ export function checkDraft(draft: ProductDraft): CheckedDraft {
       description: draft.description.trim(),
       categoryId: draft.categoryId,
       maker: text(draft.maker),
+      keywords: draft.keywords === undefined ? null : keywordText(draft.keywords),
       active: draft.active,
     },
     pictures,

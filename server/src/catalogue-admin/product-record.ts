@@ -13,8 +13,9 @@ export interface OptionAdmin extends Omit<OptionDraft, 'id' | 'stock'> {
   ordered: boolean;
 }
 
-export interface ProductAdmin extends Omit<ProductDraft, 'pictures' | 'options'> {
+export interface ProductAdmin extends Omit<ProductDraft, 'pictures' | 'options' | 'keywords'> {
   id: number;
+  keywords: string;
   pictures: PictureRef[];
   options: OptionAdmin[];
   ordered: boolean;
@@ -54,6 +55,7 @@ export function toProductAdmin(
     description: product.description,
     categoryId: product.categoryId,
     maker: product.maker,
+    keywords: product.keywords,
     active: product.active,
     pictures: stored.pictures.map((key) => pictureRef(key, urls)),
     options: stored.options.map((option) => toOptionAdmin(option, ordered.options.has(option.id))),

@@ -4,7 +4,7 @@ import type { SheetRow } from './sheet-table.js';
 /** The sheet's columns in the order an export writes them: the ten every sheet knows, then the store's own. */
 export const SHEET_COLUMNS = [
   'product_code', 'name', 'category', 'description', 'option_code', 'pack', 'mrp', 'price', 'stock', 'active',
-  'maker', 'on_sale', 'disc_apply', 'discount', 'disc_type',
+  'maker', 'on_sale', 'disc_apply', 'discount', 'disc_type', 'keywords',
 ] as const;
 
 export type SheetColumn = (typeof SHEET_COLUMNS)[number];

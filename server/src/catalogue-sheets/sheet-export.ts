@@ -33,6 +33,7 @@ export function exportRows(snapshot: CatalogueSnapshot): { columns: readonly She
         disc_apply: yesNo(option.discApply),
         discount: { number: option.discount / 100, decimals: 'any' },
         disc_type: option.discType,
+        keywords: product.keywords,
       };
       rows.push(SHEET_COLUMNS.map((column) => cells[column]));
     }

@@ -1,5 +1,5 @@
 import { MOST_CATEGORY_NAME } from '../catalogue-admin/category-changes.js';
-import { CODE_PATTERN } from '../catalogue-admin/product-draft.js';
+import { CODE_PATTERN, LONGEST_KEYWORDS as LONGEST_PRODUCT_KEYWORDS } from '../catalogue-admin/product-draft.js';
 
 /** Disc types as the app reads them. */
 export const DISC_TYPES = ['amount', 'percent'] as const;
@@ -15,6 +15,8 @@ export interface ProductCells {
   category?: string;
   description?: string;
   maker?: string;
+  /** Other names the product is searched by. */
+  keywords?: string;
   active?: boolean;
 }
 
@@ -52,6 +54,7 @@ export const CODE = new RegExp(CODE_PATTERN);
 export const LONGEST_NAME = 200;
 export const LONGEST_DESCRIPTION = 5000;
 export const LONGEST_MAKER = 100;
+export const LONGEST_KEYWORDS = LONGEST_PRODUCT_KEYWORDS;
 /** A pack text that replaces an option's pack becomes its name, one of the four parts the editor keeps. */
 export const LONGEST_PACK_NAME = 60;
 /** The pack as the app shows it: four parts and their spaces. */

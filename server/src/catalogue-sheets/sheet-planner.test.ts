@@ -18,8 +18,8 @@ const STORE: CatalogueSnapshot = {
     { id: 4, parentId: 1, name: 'Spices', icon: 'cat-spices', sort: 1 },
   ],
   products: [
-    { id: 10, code: 'GHEE', name: 'Ghee', description: 'Pure', categoryId: 3, maker: '', active: true, sort: 0 },
-    { id: 11, code: 'DAL', name: 'Toor Dal', description: '', categoryId: 4, maker: 'Tata', active: true, sort: 5 },
+    { id: 10, code: 'GHEE', name: 'Ghee', description: 'Pure', categoryId: 3, maker: '', keywords: 'tup', active: true, sort: 0 },
+    { id: 11, code: 'DAL', name: 'Toor Dal', description: '', categoryId: 4, maker: 'Tata', keywords: '', active: true, sort: 5 },
   ],
   options: [
     option({ id: 100, productId: 10, code: 'GHEE-500' }),
@@ -39,6 +39,21 @@ describe('planning a sheet against the store', () => {
     expect(same.errors).toEqual([]);
     expect(same.counts).toEqual({ products: { create: 0, change: 0, same: 1 }, options: { create: 0, change: 0, same: 2 }, categories: { create: 0 } });
     expect([same.changedProducts, same.changedOptions, same.newOptions]).toEqual([[], [], []]);
+  });
+
+  it.each([
+    ['the same keywords, spaced otherwise', ' tup ', null],
+    ['other keywords, spaced one way', 'tup\n  desi   ghee', 'tup desi ghee'],
+    ['an empty cell, which clears them', '', ''],
+  ])('reads the keywords column: %s', (_what, cell, changed) => {
+    const withKeywords = planSheet(validateSheet({ header: { row: 1, cells: ['product_code', 'option_code', 'keywords'] }, rows: [{ row: 2, cells: ['GHEE', 'GHEE-500', cell] }] }), STORE);
+    expect(withKeywords.errors).toEqual([]);
+    expect(withKeywords.changedProducts.map((p) => p.keywords)).toEqual(changed === null ? [] : [changed]);
+  });
+
+  it('refuses keywords past the longest the product editor keeps, on their row and column', () => {
+    const long = planSheet(validateSheet({ header: { row: 1, cells: ['product_code', 'option_code', 'keywords'] }, rows: [{ row: 2, cells: ['GHEE', 'GHEE-500', 'k'.repeat(301)] }] }), STORE);
+    expect(long.errors).toEqual([{ row: 2, column: 'keywords', message: '301 characters, at most 300' }]);
   });
 
   it('changes only the cells that differ; a new pack text becomes the option\'s name alone', () => {
@@ -79,7 +94,7 @@ describe('planning a sheet against the store', () => {
 
   it('moves a product to another category by its path, and tells a change of name', () => {
     const moved = plan(['DAL', 'Toor Dal (unpolished)', 'Dairy', 'DAL-1', 'Pouch 1 kg', '160', '160', '12']);
-    expect(moved.changedProducts).toEqual([{ id: 11, name: 'Toor Dal (unpolished)', description: '', category: { id: 2 }, maker: 'Tata', active: true }]);
+    expect(moved.changedProducts).toEqual([{ id: 11, name: 'Toor Dal (unpolished)', description: '', category: { id: 2 }, maker: 'Tata', keywords: '', active: true }]);
   });
 
   it.each([

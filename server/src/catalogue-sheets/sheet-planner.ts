@@ -126,7 +126,8 @@ export function planSheet(sheet: ValidSheet, snapshot: CatalogueSnapshot): Sheet
       if (fields.category === undefined) problem('category', `missing: ${product.code} is new to the store and needs a category`);
       if (fields.name === undefined || fields.category === undefined) return;
       const values: PlannedProductValues = {
-        name: fields.name, description: fields.description ?? '', category: categories.resolve(fields.category), maker: fields.maker ?? '', active: fields.active ?? true,
+        name: fields.name, description: fields.description ?? '', category: categories.resolve(fields.category), maker: fields.maker ?? '', keywords: fields.keywords ?? '',
+        active: fields.active ?? true,
       };
       plan.newProducts.push({ ...values, code: product.code, sort: productSort });
       productSort += 1;
@@ -139,11 +140,12 @@ export function planSheet(sheet: ValidSheet, snapshot: CatalogueSnapshot): Sheet
       description: fields.description === undefined || sameText(stored.description, fields.description) ? stored.description : fields.description,
       category: keepsCategory ? { id: stored.categoryId } : categories.resolve(fields.category as string),
       maker: fields.maker === undefined || sameText(stored.maker, fields.maker) ? stored.maker : fields.maker,
+      keywords: fields.keywords === undefined || sameText(stored.keywords, fields.keywords) ? stored.keywords : fields.keywords,
       active: fields.active ?? stored.active,
     };
     if (sameText(stored.name, values.name)) values.name = stored.name;
     const same = values.name === stored.name && values.description === stored.description && 'id' in values.category
-      && values.category.id === stored.categoryId && values.maker === stored.maker && values.active === stored.active;
+      && values.category.id === stored.categoryId && values.maker === stored.maker && values.keywords === stored.keywords && values.active === stored.active;
     if (same) plan.counts.products.same += 1;
     else {
       plan.changedProducts.push({ ...values, id: stored.id });

@@ -1,16 +1,18 @@
 import { readHeader, type SheetColumn } from './sheet-columns.js';
 import { byRow, type SheetError } from './sheet-error.js';
 import {
-  CODE, codeKey, DISC_TYPES, LONGEST_CATEGORY_NAME, LONGEST_DESCRIPTION, LONGEST_MAKER, LONGEST_NAME, LONGEST_PACK, pathKey,
+  CODE, codeKey, DISC_TYPES, LONGEST_CATEGORY_NAME, LONGEST_DESCRIPTION, LONGEST_KEYWORDS, LONGEST_MAKER, LONGEST_NAME, LONGEST_PACK, pathKey,
   type OptionCells, type ProductCells, type SheetLine, type SheetProduct,
 } from './sheet-lines.js';
 import { isBlankCell, type SheetCell, type SheetTable } from './sheet-table.js';
 import { MOST_PAISE, readPaise, readStock, readText, readWord, readYesNo, type Read } from './sheet-values.js';
 
 type ProductField = keyof ProductCells;
-const PRODUCT_FIELDS: readonly [ProductField, SheetColumn][] = [['name', 'name'], ['category', 'category'], ['description', 'description'], ['maker', 'maker'], ['active', 'active']];
+const PRODUCT_FIELDS: readonly [ProductField, SheetColumn][] = [['name', 'name'], ['category', 'category'], ['description', 'description'], ['maker', 'maker'], ['keywords', 'keywords'], ['active', 'active']];
 
 const money = (paise: number): string => (paise / 100).toFixed(2);
+/** Keywords spaced one way, as the product editor keeps them, so an export imports back as no change. */
+const keywordsOf = (typed: string | undefined): string | undefined => typed?.replace(/\s+/g, ' ');
 
 export interface ValidSheet {
   products: SheetProduct[];
@@ -77,6 +79,7 @@ export function validateSheet(table: SheetTable): ValidSheet {
       category: category === '' ? undefined : category,
       description: text('description', LONGEST_DESCRIPTION),
       maker: text('maker', LONGEST_MAKER),
+      keywords: keywordsOf(text('keywords', LONGEST_KEYWORDS)),
       active: take('active', readYesNo),
     };
     const option: OptionCells = {

@@ -71,6 +71,7 @@ describe('products on the desk', () => {
     ['the root as its category', { categoryId: 0 }, 400, 'categoryId: a product goes in a category under the top of the tree.'],
     ['a picture nobody uploaded', { pictures: [{ key: 'a'.repeat(32) }] }, 400, `pictures: ${'a'.repeat(32)} is not a picture uploaded from the desk.`],
     ['an empty name', { name: '  ' }, 400, 'name is empty.'],
+    ['keywords past 300 characters', { keywords: 'k'.repeat(301) }, 400, 'keywords may be at most 300 characters long.'],
   ] as [string, Record<string, unknown>, number, string][])('refuses %s and writes nothing', async (_what, overrides, status, message) => {
     const body = newProduct(overrides);
     if (overrides.categoryId === 0) body.categoryId = s.db.prepare('SELECT id FROM categories WHERE parent_id IS NULL').pluck().get() as number;
@@ -100,6 +101,20 @@ describe('products on the desk', () => {
     expect((await appProduct(s.products.rice)).json<ProductRecord>().ProOpts[0]?.Price).toBe(115.5);
     const code = rice.options[0]?.code;
     expect(auditEntries(s.db)).toEqual([{ actor: owner.session.staff.name, action: 'product.change', subject: `product ${rice.id}`, before: { [`${code} price`]: 120 }, after: { [`${code} price`]: 115.5 } }]);
+  });
+
+  it('keywords are searched like the name at once, audited as changed, and kept by a save that leaves them out', async () => {
+    const rice = (await owner.get(`/products/${s.products.rice}`)).json<ProductAdmin>();
+    expect(rice.keywords).toBe('');
+    expect(await appSearch('chawal')).toEqual([]);
+    const saved = await owner.put(`/products/${rice.id}`, withoutReadOnly(edited(rice, () => ({ keywords: '  chawal,   tandul ' }))));
+    expect(saved.json<ProductAdmin>().keywords).toBe('chawal, tandul');
+    expect((await appSearch('chawal')).map((p) => p.Id)).toEqual([String(rice.id)]);
+    expect(auditEntries(s.db)).toEqual([expect.objectContaining({ action: 'product.change', before: { keywords: '' }, after: { keywords: 'chawal, tandul' } })]);
+
+    const { keywords: _left, ...withoutKeywords } = withoutReadOnly(saved.json<ProductAdmin>());
+    expect((await owner.put(`/products/${rice.id}`, { ...withoutKeywords, name: 'Sona Rice' })).json<ProductAdmin>()).toMatchObject({ name: 'Sona Rice', keywords: 'chawal, tandul' });
+    expect((await created({ code: 'NEW-1' })).keywords).toBe('');
   });
 
   it('an option off sale leaves the app\'s product and cannot be ordered; the product stays', async () => {

@@ -1,6 +1,6 @@
 import { Type, type Static } from '@sinclair/typebox';
 import { MOST_CATEGORY_NAME } from '../catalogue-admin/category-changes.js';
-import { CODE_PATTERN, MOST_OPTIONS, MOST_PICTURES, MOST_PRICE_PAISE } from '../catalogue-admin/product-draft.js';
+import { CODE_PATTERN, LONGEST_KEYWORDS, MOST_OPTIONS, MOST_PICTURES, MOST_PRICE_PAISE } from '../catalogue-admin/product-draft.js';
 import { MOST_STOCK } from '../stock/set-stock.js';
 import { TextLine, TextLines } from '../schemas/common-schemas.js';
 
@@ -86,6 +86,8 @@ export const ProductBody = Type.Object({
   description: TextLines({ maxLength: 5000 }),
   categoryId: Id,
   maker: TextLine({ maxLength: 100 }),
+  // Left out, the product keeps its keywords (a new one has none).
+  keywords: Type.Optional(TextLine({ maxLength: LONGEST_KEYWORDS })),
   active: Type.Boolean(),
   pictures: Type.Array(PictureRef, { maxItems: MOST_PICTURES }),
   // A kept option without its stock keeps the store's count: orders take stock while the form is open.
@@ -107,6 +109,7 @@ export const ProductReply = Type.Object({
   description: Type.String(),
   categoryId: Id,
   maker: Type.String(),
+  keywords: Type.String(),
   active: Type.Boolean(),
   pictures: Type.Array(PictureReply),
   options: Type.Array(Type.Object({ id: Id, ...OptionFields, code: Type.String(), ordered: Type.Boolean() })),

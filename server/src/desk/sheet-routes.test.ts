@@ -41,11 +41,11 @@ const previewOf = async (file: Buffer | string): Promise<Preview> => {
 };
 
 const EXPORT_CSV = [
-  'product_code,name,category,description,option_code,pack,mrp,price,stock,active,maker,on_sale,disc_apply,discount,disc_type',
-  'GHEE,"Desi Ghee ""A2"", शुद्ध",Dairy > Milk & Ghee,"Slow-cooked.\nKeeps for 9 months, unopened",GHEE-500,Jar 500 ml,399.00,349.50,12,yes,Gir Farms,yes,yes,10,percent',
-  'GHEE,"Desi Ghee ""A2"", शुद्ध",Dairy > Milk & Ghee,"Slow-cooked.\nKeeps for 9 months, unopened",GHEE-1L,Jar 1 l Value Pack,720.00,649.00,0,yes,Gir Farms,yes,no,0,amount',
-  "PANEER,'=Fresh Paneer,Dairy > Milk & Ghee,\"'-low fat, +protein\",PANEER-200,Pack 200 g,90.00,90.00,30,yes,'@dairy,no,no,0,amount",
-  'MASALA,गरम मसाला,मसाले,,MASALA-100,100 g,80.00,75.25,7,no,,yes,yes,4.75,amount',
+  'product_code,name,category,description,option_code,pack,mrp,price,stock,active,maker,on_sale,disc_apply,discount,disc_type,keywords',
+  'GHEE,"Desi Ghee ""A2"", शुद्ध",Dairy > Milk & Ghee,"Slow-cooked.\nKeeps for 9 months, unopened",GHEE-500,Jar 500 ml,399.00,349.50,12,yes,Gir Farms,yes,yes,10,percent,"tup, desi ghee"',
+  'GHEE,"Desi Ghee ""A2"", शुद्ध",Dairy > Milk & Ghee,"Slow-cooked.\nKeeps for 9 months, unopened",GHEE-1L,Jar 1 l Value Pack,720.00,649.00,0,yes,Gir Farms,yes,no,0,amount,"tup, desi ghee"',
+  "PANEER,'=Fresh Paneer,Dairy > Milk & Ghee,\"'-low fat, +protein\",PANEER-200,Pack 200 g,90.00,90.00,30,yes,'@dairy,no,no,0,amount,",
+  'MASALA,गरम मसाला,मसाले,,MASALA-100,100 g,80.00,75.25,7,no,,yes,yes,4.75,amount,',
 ];
 
 describe('the catalogue sheet: who may use it', () => {
@@ -85,7 +85,7 @@ describe('exporting the catalogue', () => {
     expect(reply.headers['content-disposition']).toMatch(/^attachment; filename="catalogue-\d{4}-\d{2}-\d{2}\.xlsx"$/);
     const rows = await workbookValues(reply.rawPayload);
     expect(rows).toHaveLength(5);
-    expect(rows[3]).toEqual(['PANEER', "'=Fresh Paneer", 'Dairy > Milk & Ghee', "'-low fat, +protein", 'PANEER-200', 'Pack 200 g', 90, 90, 30, 'yes', "'@dairy", 'no', 'no', 0, 'amount']);
+    expect(rows[3]).toEqual(['PANEER', "'=Fresh Paneer", 'Dairy > Milk & Ghee', "'-low fat, +protein", 'PANEER-200', 'Pack 200 g', 90, 90, 30, 'yes', "'@dairy", 'no', 'no', 0, 'amount', '']);
     expect(rows[4]?.slice(6, 9)).toEqual([80, 75.25, 7]);
   });
 });
@@ -138,6 +138,20 @@ describe('importing the catalogue', () => {
     });
     const shown = await app.inject({ method: 'GET', url: `/api/product/${store.product.ghee}` });
     expect(shown.json<{ ProOpts: { Price: number }[] }>().ProOpts[0]?.Price).toBe(329);
+  });
+
+  it('imports keywords: the product is found at once by its other name, and an empty cell clears them', async () => {
+    const search = async (text: string) =>
+      (await app.inject({ method: 'POST', url: '/api/searchproducts', payload: { pl: 20, pn: 1, text } })).json<{ allpros: { Name: string }[] }>().allpros.map((p) => p.Name);
+    expect(await search('chhena')).toEqual([]);
+    const sheet = csvText([['product_code', 'option_code', 'keywords'], ['PANEER', 'PANEER-200', ' chhena,  cottage cheese '], ['GHEE', 'GHEE-500', '']]);
+    const checked = await previewOf(sheet);
+    expect(checked).toMatchObject({ errors: [], products: { create: 0, change: 2, same: 0 } });
+    expect((await apply(sheet, checked.token)).statusCode).toBe(200);
+    expect(db.prepare("SELECT code, keywords FROM products WHERE code IN ('PANEER', 'GHEE') ORDER BY code").all()).toEqual([
+      { code: 'GHEE', keywords: '' }, { code: 'PANEER', keywords: 'chhena, cottage cheese' },
+    ]);
+    expect(await search('chhena')).toEqual(['=Fresh Paneer']);
   });
 
   it('refuses to apply a sheet with errors, naming each by row and column, and writes nothing', async () => {

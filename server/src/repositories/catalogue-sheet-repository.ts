@@ -17,6 +17,7 @@ export interface StoredProduct {
   description: string;
   categoryId: number;
   maker: string;
+  keywords: string;
   active: boolean;
   sort: number;
 }
@@ -66,17 +67,17 @@ type FlagRow<T, K extends keyof T> = Omit<T, K> & { [P in K]: 0 | 1 };
 /** The catalogue as the spreadsheet reads and writes it: every row at once, and plain inserts and updates by id. */
 export function catalogueSheetRepository(db: Database) {
   const categories = db.prepare('SELECT id, parent_id AS parentId, name, icon, sort FROM categories ORDER BY sort, id');
-  const products = db.prepare(`SELECT id, code, name, description, category_id AS categoryId, maker, active, sort
+  const products = db.prepare(`SELECT id, code, name, description, category_id AS categoryId, maker, keywords, active, sort
     FROM products ORDER BY sort, id`);
   const options = db.prepare(`SELECT id, product_id AS productId, code, name, qnty, weight, group_name AS groupName,
       price, base_price AS basePrice, stock, on_sale AS onSale, disc_apply AS discApply, discount, disc_type AS discType, sort
     FROM product_options ORDER BY product_id, sort, id`);
   const counts = db.prepare('SELECT (SELECT count(*) FROM categories) AS categories, (SELECT count(*) FROM products) AS products, (SELECT count(*) FROM product_options) AS options');
   const addCategory = db.prepare('INSERT INTO categories (parent_id, name, icon, status, sort) VALUES (?, ?, ?, 1, ?)');
-  const addProduct = db.prepare(`INSERT INTO products (code, name, description, category_id, maker, active, sort)
-    VALUES (@code, @name, @description, @categoryId, @maker, @active, @sort)`);
+  const addProduct = db.prepare(`INSERT INTO products (code, name, description, category_id, maker, keywords, active, sort)
+    VALUES (@code, @name, @description, @categoryId, @maker, @keywords, @active, @sort)`);
   const updateProduct = db.prepare(`UPDATE products SET name = @name, description = @description, category_id = @categoryId,
-    maker = @maker, active = @active WHERE id = @id`);
+    maker = @maker, keywords = @keywords, active = @active WHERE id = @id`);
   const addOption = db.prepare(`INSERT INTO product_options (product_id, code, name, qnty, weight, group_name, price, base_price,
       stock, on_sale, disc_apply, discount, disc_type, sort)
     VALUES (@productId, @code, @name, @qnty, @weight, @groupName, @price, @basePrice, @stock, @onSale, @discApply, @discount, @discType, @sort)`);

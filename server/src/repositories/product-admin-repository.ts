@@ -10,6 +10,8 @@ export interface ProductValues {
   description: string;
   categoryId: number;
   maker: string;
+  /** Other names shoppers search it by (its local names), searched like its name. */
+  keywords: string;
   active: boolean;
 }
 
@@ -55,7 +57,7 @@ export interface ProductListRow {
 
 type Flag = 0 | 1;
 const flag = (value: boolean): Flag => (value ? 1 : 0);
-const PRODUCT_COLUMNS = 'id, code, name, description, category_id AS categoryId, maker, active';
+const PRODUCT_COLUMNS = 'id, code, name, description, category_id AS categoryId, maker, keywords, active';
 const OPTION_COLUMNS = `id, code, name, qnty, weight, group_name AS groupName, price, base_price AS basePrice, disc_apply AS discApply,
   discount, disc_type AS discType, stock, on_sale AS onSale`;
 
@@ -73,10 +75,10 @@ export function productAdminRepository(db: Database) {
   const productCode = db.prepare('SELECT id FROM products WHERE code = ? COLLATE NOCASE').pluck();
   const optionCode = db.prepare('SELECT id, product_id AS productId FROM product_options WHERE code = ? COLLATE NOCASE');
   const nextSort = db.prepare('SELECT coalesce(max(sort), 0) + 1 FROM products').pluck();
-  const insertProduct = db.prepare(`INSERT INTO products (code, name, description, category_id, maker, active, sort)
-    VALUES (@code, @name, @description, @categoryId, @maker, @active, @sort)`);
+  const insertProduct = db.prepare(`INSERT INTO products (code, name, description, category_id, maker, keywords, active, sort)
+    VALUES (@code, @name, @description, @categoryId, @maker, @keywords, @active, @sort)`);
   const updateProduct = db.prepare(`UPDATE products SET code = @code, name = @name, description = @description, category_id = @categoryId,
-    maker = @maker, active = @active WHERE id = @id`);
+    maker = @maker, keywords = @keywords, active = @active WHERE id = @id`);
   const clearPictures = db.prepare('DELETE FROM product_images WHERE product_id = ?');
   const addPicture = db.prepare('INSERT INTO product_images (product_id, sort, picture) VALUES (?, ?, ?)');
   const insertOption = db.prepare(`INSERT INTO product_options (product_id, code, name, qnty, weight, group_name, price, base_price,

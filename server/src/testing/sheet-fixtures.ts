@@ -84,7 +84,7 @@ export interface SheetStore {
 
 /**
  * A small catalogue with the texts a sheet finds hard: Devanagari, quotes, commas, line breaks, a name that starts
- * with "=", a pack in four parts; products coded GHEE, PANEER and MASALA. For a database with no catalogue yet.
+ * with "=", a pack in four parts, keywords with a comma; products coded GHEE, PANEER and MASALA. For a database with no catalogue yet.
  */
 export function sheetCatalogue(db: Database): SheetStore {
   const rootId = insertCategory(db, 'All', null);
@@ -98,6 +98,7 @@ export function sheetCatalogue(db: Database): SheetStore {
   const ghee = id(product.run('GHEE', 'Desi Ghee "A2", शुद्ध', 'Slow-cooked.\nKeeps for 9 months, unopened', milkId, 'Gir Farms', 1, 0));
   const paneer = id(product.run('PANEER', '=Fresh Paneer', '-low fat, +protein', milkId, '@dairy', 1, 1));
   const masala = id(product.run('MASALA', 'गरम मसाला', '', spicesId, '', 0, 2));
+  db.prepare('UPDATE products SET keywords = ? WHERE id = ?').run('tup, desi ghee', ghee);
   return {
     rootId, dairyId, milkId,
     product: { ghee, paneer, masala },
