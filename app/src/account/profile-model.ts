@@ -1,5 +1,5 @@
 import { computed, signal, type ReadonlySignal } from '@preact/signals';
-import { type CustomerProfile, asRecord } from '../backend';
+import type { CustomerProfile, ProfileData } from '../backend';
 import { createForm, profileFields, type Form } from '../forms';
 import type { AppContext, ScreenModel } from '../shell';
 import { readSession, saveSession } from '../storage';
@@ -28,10 +28,9 @@ export interface ProfileModel extends ScreenModel {
 const asText = (value: unknown): string | undefined => (value === undefined || value === null ? undefined : String(value));
 
 /** `profileCtrl`: the customer's name, mobile number and area, saved without the overlay. */
-export function createProfileModel(ctx: AppContext, alldata: unknown): ProfileModel {
-  const data = asRecord(alldata);
-  const loaded = asRecord(data.app) as CustomerProfile;
-  const sets = typeof data.sets === 'string' ? data.sets : '';
+export function createProfileModel(ctx: AppContext, data: ProfileData): ProfileModel {
+  const loaded = data.app;
+  const { sets } = data;
   const areaLocked = loaded.ordflag === true;
   const form = createForm(profileFields, { Name: asText(loaded.Name), MobileNo: asText(loaded.MobileNo), Email: asText(loaded.Email) });
   const areaId = signal(asText(loaded.AreaId));
@@ -58,9 +57,9 @@ export function createProfileModel(ctx: AppContext, alldata: unknown): ProfileMo
       if (id === undefined || id === '') return;
       const result = await ctx.api.saveProfile(id, record);
       if (!result.ok) return;
-      const { Name } = asRecord(result.data);
+      const { Name } = result.data;
       // A reply without a name leaves the greeting as it was rather than blanking it.
-      if (typeof Name === 'string') {
+      if (Name !== undefined) {
         const session = readSession(ctx.storage, ctx.head.appname);
         // Without a session there is nothing to update; writing one would sign a ghost in.
         if (session) saveSession(ctx.storage, ctx.head.appname, { ...session, Name });

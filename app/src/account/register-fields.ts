@@ -1,4 +1,4 @@
-import { type Area, asList, asRecord } from '../backend';
+import type { Area } from '../backend';
 import { field, signupFields } from '../forms';
 
 /** The shortest password the store takes: anything shorter is guessed too easily. */
@@ -25,13 +25,11 @@ export interface AreaChoice {
   label: string;
 }
 
-const isArea = (entry: unknown): entry is Area => asRecord(entry) === entry;
 const areaName = (area: Area) => String(area.Area ?? '');
 
 /** The areas a customer may pick, by name in ascending order with letter case ignored. */
-export function areaChoices(allareas: unknown): AreaChoice[] {
-  return asList<unknown>(allareas)
-    .filter(isArea)
+export function areaChoices(allareas: readonly Area[]): AreaChoice[] {
+  return allareas
     .map((area) => ({ value: String(area.Id), label: areaName(area), key: areaName(area).toLowerCase() }))
     .sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0))
     .map(({ value, label }) => ({ value, label }));

@@ -1,5 +1,5 @@
 import { computed, signal, type ReadonlySignal, type Signal } from '@preact/signals';
-import { plainTextMessage, type EmailConfirmationRequest, type RegistrationData, type RegistrationRecord, type TermsRecord, asList, asRecord } from '../backend';
+import { plainTextMessage, type EmailConfirmationRequest, type RegistrationData, type RegistrationRecord, type TermsRecord } from '../backend';
 import { createForm, type Form } from '../forms';
 import { type AppContext, type ScreenModel, type ModalWindow, withLoader } from '../shell';
 import { areaChoices, registerFields, type AreaChoice } from './register-fields';
@@ -43,12 +43,11 @@ export interface RegisterModel extends ScreenModel {
 }
 
 /** Sign-up in two phases, details then the e-mailed verification code. */
-export function createRegisterModel(ctx: AppContext, alldata: unknown): RegisterModel {
+export function createRegisterModel(ctx: AppContext, data: RegistrationData): RegisterModel {
   const { head } = ctx;
-  const data = asRecord(alldata) as Partial<RegistrationData>;
-  const sets = typeof data.sets === 'string' ? data.sets : '';
+  const { sets } = data;
   const showArea = sets === 'true';
-  const allemails = signal<readonly unknown[]>(asList(data.allemails));
+  const allemails = signal<readonly unknown[]>(data.allemails);
   const form = createForm(registerFields(() => allemails.value));
   const TC = signal(false);
   const emailconfirmed = signal(false);
@@ -112,8 +111,8 @@ export function createRegisterModel(ctx: AppContext, alldata: unknown): Register
         return;
       }
       emailconfirmed.value = true;
-      const { msg } = asRecord(result.data);
-      if (typeof msg === 'string' && msg !== '') ctx.toasts.show(msg, 'top');
+      const { msg } = result.data;
+      if (msg !== '') ctx.toasts.show(msg, 'top');
       // Only the very first press of the screen's life earns a RE-SEND.
       if (enblcnt.value < 2) resendTimer = ctx.platform.timers.setTimeout(() => (btnenable.value = true), RESEND_DELAY_MS);
     },
@@ -133,8 +132,7 @@ export function createRegisterModel(ctx: AppContext, alldata: unknown): Register
     },
     showterms() {
       termsWindow.show();
-      const tandc = asRecord(data.tandc);
-      terms.value = { ...tandc, TermsCondition: typeof tandc.TermsCondition === 'string' ? tandc.TermsCondition : '' };
+      terms.value = data.tandc;
     },
     closetcModal: () => termsWindow.hide(),
     callSupport: () => ctx.platform.dialler.dial(`tel:${ctx.settings.supportTelephone}`),

@@ -133,8 +133,8 @@ export interface StoreSettings {
   categories: Category[];
   banners: ImageRef[];
   banners1: ImageRef[];
-  freeshipabove: NumberOrText;
-  shipcost: NumberOrText;
+  freeshipabove?: NumberOrText;
+  shipcost?: NumberOrText;
   city?: string;
   state?: string;
   tandc: TermsRecord;
@@ -150,7 +150,8 @@ export interface SupportInfo {
 
 /** One about-us topic; `Details` is markup. */
 export interface AboutEntry {
-  Id: string;
+  /** An entry without one shows its tile but opens nothing. */
+  Id?: string;
   Heading?: string;
   Images?: ImageRef[];
   Details?: string;

@@ -5,7 +5,8 @@ import type { Address, Area, Category, CustomerProfile, CustomerSession, NumberO
 export interface ProductsPage {
   allpros: Product[];
   totalitems?: number;
-  Title?: string;
+  /** Shown as its text; a store may send a number. */
+  Title?: NumberOrText;
   categories?: Category[];
   /** Only in the home screen's list (category 0). */
   allfeatprods?: Product[];
@@ -14,7 +15,7 @@ export interface ProductsPage {
 export interface SearchPage {
   allpros: Product[];
   totalitems?: number;
-  Title?: string;
+  Title?: NumberOrText;
 }
 
 export interface CartRequirements {
@@ -65,8 +66,8 @@ export interface PaytmPayment {
 }
 
 export interface SignInReply {
-  /** The session record, as a record or as the JSON text of one. */
-  user: CustomerSession | string;
+  /** The session record; a store may send it as the JSON text of one, read into the record as it arrives. Absent when unusable. */
+  user?: CustomerSession;
   /** The bearer token, when the backend hands one out. */
   token?: string;
 }
@@ -83,6 +84,11 @@ export interface EmailConfirmationReply {
   msg: string;
 }
 
+/** The back-in-stock request's answer: a message for the customer, when there is one. */
+export interface NoticeReply {
+  msg?: string;
+}
+
 export interface ProfileData {
   app: CustomerProfile;
   allareas: Area[];
@@ -91,7 +97,8 @@ export interface ProfileData {
 }
 
 export interface ProfileSaved {
-  Name: string;
+  /** Absent, the greeting stays as it was. */
+  Name?: string;
 }
 
 export interface AddressBook {
@@ -113,5 +120,5 @@ export interface OrdersPage {
 
 /** The store's VAPID public key (base64url), which the browser subscribes with. */
 export interface WebPushKey {
-  publicKey?: unknown;
+  publicKey?: string;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { asList, asRecord, isTrueText, looseFlag, parseLeadingNumber, toNumber } from './values';
+import { isTrueText, looseFlag, parseLeadingNumber, toNumber } from './values';
 
 describe('toNumber', () => {
   it.each<[unknown, number]>([
@@ -57,22 +57,5 @@ describe('flags', () => {
     [undefined, false],
   ])('looseFlag(%j, "1") is %s', (value, expected) => {
     expect(looseFlag(value, '1')).toBe(expected);
-  });
-});
-
-describe('asList and asRecord', () => {
-  it('keeps a list and a record as they are', () => {
-    const list = [{ Id: '1' }];
-    const record = { Id: '1' };
-    expect(asList(list)).toBe(list);
-    expect(asRecord(record)).toBe(record);
-  });
-
-  it.each<[unknown]>([[undefined], [null], [3], ['[]'], [{}]])('%j is no list', (value) => {
-    expect(asList(value)).toEqual([]);
-  });
-
-  it.each<[unknown]>([[undefined], [null], [3], ['{}'], [[1]]])('%j is no record', (value) => {
-    expect(asRecord(value)).toEqual({});
   });
 });

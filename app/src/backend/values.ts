@@ -28,13 +28,3 @@ export function looseFlag(value: unknown, expected: string): boolean {
   // Loose equality on purpose: it is how such flags were always compared.
   return value == expected;
 }
-
-/** A list as it is; anything else (missing, a number, a record) as an empty list. */
-export function asList<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
-}
-
-/** A record as it is; anything else (missing, a list, a text) as an empty record. */
-export function asRecord(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-}

@@ -7,6 +7,7 @@ import { createCartScreenModel } from './cart-screen-model';
 import { cartScreenContext, cartWith, line, slot, type CartScreenSetup } from './cart-screen-fixtures';
 import { quantityOptions, shownQuantity } from './line-quantity';
 import { formatMoney } from '../ui/money';
+import { readReply } from '../testing/read-reply';
 
 // 14:20 on 10 June in the phone's own clock, whatever zone the tests run in.
 const afternoon = new Date(2024, 5, 10, 14, 20);
@@ -15,7 +16,7 @@ const customer = { CustId: '7', Name: 'Asha' };
 
 function enter(setup: Partial<CartScreenSetup> = {}, data: unknown = { pickuptimes: slots }) {
   const fake = cartScreenContext({ now: afternoon, ...setup });
-  const model = createCartScreenModel(fake.ctx, data);
+  const model = createCartScreenModel(fake.ctx, readReply('cartreq', data));
   return { ...fake, model, cart: () => model.cart.value };
 }
 

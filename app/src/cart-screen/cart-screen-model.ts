@@ -1,5 +1,5 @@
 import { computed, signal, type ReadonlySignal } from '@preact/signals';
-import { type NumberOrText, type PickupSlot, plainTextMessage, asList, asRecord, toNumber } from '../backend';
+import { type CartRequirements, type PickupSlot, plainTextMessage, toNumber } from '../backend';
 import { type AppContext, type ScreenModel, withLoader } from '../shell';
 import { readSession } from '../storage';
 import { applyCouponGranted, changeQuantity, chooseDeliveryDay, chooseTimeSlot, couponRefused, removeDiscount, removeLine, typeCouponCode, type Cart, freeDeliveryShortfall } from '../cart';
@@ -50,10 +50,10 @@ function holdsDiscount(discount: unknown): boolean {
 }
 
 /** The cart screen: the shared cart's lines, coupon, totals, delivery day and slot, and the way to checkout. */
-export function createCartScreenModel(ctx: AppContext, data: unknown): CartScreenModel {
+export function createCartScreenModel(ctx: AppContext, data: CartRequirements): CartScreenModel {
   const shared = ctx.cart;
   shared.reload();
-  const allSlots = asList<PickupSlot>(asRecord(data).pickuptimes);
+  const allSlots = data.pickuptimes;
   const offered = signal<readonly PickupSlot[]>([]);
   // Held for the coupon rule as it was on entry; checkout reads the session afresh.
   const session = readSession(ctx.storage, ctx.head.appname);
@@ -81,7 +81,7 @@ export function createCartScreenModel(ctx: AppContext, data: unknown): CartScree
       ctx.api.discountcode({ DCode: code, SubTotal: held.subtotal, Products: held.products, CustId: session.CustId }),
     );
     if (result.ok) {
-      const amount = asRecord(result.data).amount as NumberOrText;
+      const { amount } = result.data;
       shared.edit((current, settings) => applyCouponGranted(current, settings, amount, code));
       ctx.toasts.show(COUPON_APPLIED, 'top');
     } else {

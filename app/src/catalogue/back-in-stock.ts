@@ -1,5 +1,5 @@
 import { signal, type ReadonlySignal } from '@preact/signals';
-import { jsonTextMessage, type ProductOption, asRecord } from '../backend';
+import { jsonTextMessage, type ProductOption } from '../backend';
 import { type AppContext, withLoader } from '../shell';
 import { readSession } from '../storage';
 
@@ -30,8 +30,8 @@ export function createBackInStockModel(ctx: AppContext): BackInStock {
         const result = await withLoader(ctx.head, () => ctx.api.notifyme({ CustId: String(session.CustId), OptId: optionId }));
         if (result.ok) {
           asked.value = new Set([...asked.value, optionId]);
-          const { msg } = asRecord(result.data);
-          ctx.toasts.show(typeof msg === 'string' && msg !== '' ? msg : WILL_MAIL, 'middle');
+          const { msg } = result.data;
+          ctx.toasts.show(msg !== undefined && msg !== '' ? msg : WILL_MAIL, 'middle');
         } else {
           ctx.toasts.show(jsonTextMessage(result.body, result.status), 'middle');
         }

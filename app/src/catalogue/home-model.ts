@@ -1,5 +1,5 @@
 import { computed, signal, type ReadonlySignal } from '@preact/signals';
-import { type Category, type ImageRef, type Product, asList, asRecord } from '../backend';
+import { type Category, type ImageRef, type Product, type ProductsPage } from '../backend';
 import type { AppContext } from '../shell';
 import { APP_PICTURES } from '../ui';
 import { createCategoryChooser, openCategory, type CategoryChooser } from './category-chooser';
@@ -36,12 +36,11 @@ export interface HomeFrame {
 }
 
 /** Home, the shop window: banners, three category tiles, featured products. */
-export function createHomeModel(ctx: AppContext, alldata: unknown, _params: unknown, frame: HomeFrame): HomeModel {
+export function createHomeModel(ctx: AppContext, alldata: ProductsPage, _params: unknown, frame: HomeFrame): HomeModel {
   ctx.cart.reload();
-  const reply = asRecord(alldata);
-  const allfeatprods = asList<Product>(reply.allfeatprods);
+  const allfeatprods = alldata.allfeatprods ?? [];
   // The home screen lists its own reply's categories, hiding the frame's list of the same name.
-  const categories = signal<readonly Category[]>(asList<Category>(reply.categories));
+  const categories = signal<readonly Category[]>(alldata.categories ?? []);
   const chooser = createCategoryChooser(ctx, categories, 'home-category');
   const tiles = [1, 2, 3].map((position) => ({
     category: categories.value[position],

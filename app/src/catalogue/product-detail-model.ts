@@ -1,5 +1,5 @@
 import { computed, signal, type ReadonlySignal, type Signal } from '@preact/signals';
-import { type ImageRef, type Product, type ProductOption, asList, asRecord } from '../backend';
+import { type ImageRef, type Product, type ProductOption } from '../backend';
 import { type AppContext, type ModalWindow, withLoader } from '../shell';
 import { createBackInStockModel, type BackInStock } from './back-in-stock';
 import { findOption, offersChoice, productOptions } from './product-options';
@@ -40,10 +40,10 @@ function hasPrice(option: ProductOption | undefined): boolean {
 }
 
 /** One product with its pictures, options, price rows and the image viewer. */
-export function createProductDetailModel(ctx: AppContext, alldata: unknown): ProductDetailModel {
+export function createProductDetailModel(ctx: AppContext, alldata: Product): ProductDetailModel {
   ctx.cart.reload();
-  const product = asRecord(alldata) as unknown as Product;
-  const Imgs = asList<unknown>(product.Imgs).map((image) => asRecord(image) as unknown as ImageRef);
+  const product = alldata;
+  const Imgs = product.Imgs ?? [];
   const chosenOptionId = signal('');
   const chosenOption = signal<ProductOption | undefined>(undefined);
   const activeSlide = signal(0);

@@ -1,5 +1,5 @@
 import { signal, type ReadonlySignal, type Signal } from '@preact/signals';
-import { type Product, type ProductOption, type ApiResult, hasMorePages, asList, asRecord } from '../backend';
+import { type Product, type ProductOption, type ApiResult, type ProductsPage, type SearchPage, hasMorePages } from '../backend';
 import { type AppContext, withLoader } from '../shell';
 import { findOption, offersChoice, productOptions } from './product-options';
 
@@ -27,19 +27,13 @@ export interface ProductList {
   openProduct(product: Product): void;
 }
 
-/** The reply's own list of products, leaving out entries that are not records. */
-export function productsOf(reply: unknown): Product[] {
-  return asList<unknown>(asRecord(reply).allpros).filter((item): item is Product => asRecord(item) === item);
-}
-
 function toEntry(product: Product): ProductEntry {
   return { product, optid: signal(''), chosenOption: signal(undefined) };
 }
 
-/** A title as the reply has it; anything but a text or a number shows nothing. */
-export function titleOf(reply: unknown): string {
-  const title = asRecord(reply).Title;
-  return typeof title === 'string' || typeof title === 'number' ? String(title) : '';
+/** A page's title as its text; a page without one shows nothing. */
+export function titleOf(page: ProductsPage | SearchPage): string {
+  return page.Title === undefined ? '' : String(page.Title);
 }
 
 /**
@@ -59,10 +53,10 @@ export function priceOption(entry: ProductEntry): ProductOption | undefined {
  * The list over the first page (the screen's data load); `requestPage` asks for a later page.
  * Pictures, tiles and paging are the same on both product screens.
  */
-export function createProductListModel(ctx: AppContext, firstReply: unknown, requestPage: (pn: number) => Promise<ApiResult<unknown>>): ProductList {
+export function createProductListModel(ctx: AppContext, firstReply: ProductsPage | SearchPage, requestPage: (pn: number) => Promise<ApiResult<ProductsPage | SearchPage>>): ProductList {
   ctx.cart.reload();
-  const products = signal<readonly ProductEntry[]>(productsOf(firstReply).map(toEntry));
-  const totalitems = asRecord(firstReply).totalitems;
+  const products = signal<readonly ProductEntry[]>(firstReply.allpros.map(toEntry));
+  const totalitems = firstReply.totalitems;
   const currentPage = signal(1);
   const noMoreItemsAvailable = signal(!hasMorePages(products.value.length, totalitems));
   // The end-of-list loader may fire while a page is on its way; one request at a time.
@@ -88,7 +82,7 @@ export function createProductListModel(ctx: AppContext, firstReply: unknown, req
       const result = await withLoader(ctx.head, () => requestPage(currentPage.value));
       pageInFlight = false;
       if (result.ok) {
-        products.value = [...products.value, ...productsOf(result.data).map(toEntry)];
+        products.value = [...products.value, ...result.data.allpros.map(toEntry)];
         noMoreItemsAvailable.value = !hasMorePages(products.value.length, totalitems);
       }
     },

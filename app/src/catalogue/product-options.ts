@@ -1,8 +1,8 @@
-import { type Product, type ProductOption, asList, toNumber } from '../backend';
+import { type Product, type ProductOption, toNumber } from '../backend';
 
 /** A product's options; a missing or broken list is no options at all. */
 export function productOptions(product: Product): ProductOption[] {
-  return asList<ProductOption>(product.ProOpts);
+  return product.ProOpts ?? [];
 }
 
 /** Products with two or more options offer a choice; the others show their first option directly. */

@@ -1,7 +1,7 @@
-import { type Category, PAGE_LENGTH, asRecord } from '../backend';
+import { type Category, type ProductsPage, PAGE_LENGTH } from '../backend';
 import type { ScreenParams, ModalWindow, AppContext } from '../shell';
 import { createProductListModel, titleOf, type ProductList } from './product-list-model';
-import { categoryList, subcategoryRoot } from './subcategory-tree';
+import { subcategoryRoot } from './subcategory-tree';
 
 /** The products of one category, with the tree of its top-level category. */
 export interface CategoryProductsModel extends ProductList {
@@ -23,11 +23,11 @@ export interface CategoryProductsModel extends ProductList {
 }
 
 /** A category's products page by page, and its subcategory tree window. */
-export function createProductsModel(ctx: AppContext, alldata: unknown, params: ScreenParams): CategoryProductsModel {
+export function createProductsModel(ctx: AppContext, alldata: ProductsPage, params: ScreenParams): CategoryProductsModel {
   const id = params.id ?? '';
   const rpid = params.rpid ?? '';
   const list = createProductListModel(ctx, alldata, (pn) => ctx.api.productsbycat(id, { pl: PAGE_LENGTH, pn }));
-  const categories = categoryList(asRecord(alldata).categories);
+  const categories = alldata.categories ?? [];
   const subcategory = ctx.modals.create('subcategory');
 
   return {

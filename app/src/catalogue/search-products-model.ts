@@ -1,4 +1,4 @@
-import { PAGE_LENGTH } from '../backend';
+import { PAGE_LENGTH, type SearchPage } from '../backend';
 import type { ScreenParams, AppContext } from '../shell';
 import { createProductListModel, type ProductList } from './product-list-model';
 
@@ -10,7 +10,7 @@ export interface SearchProductsModel extends ProductList {
 }
 
 /** Search results page by page; later pages go to the search path with the slash. */
-export function createSearchProductsModel(ctx: AppContext, alldata: unknown, params: ScreenParams): SearchProductsModel {
+export function createSearchProductsModel(ctx: AppContext, alldata: SearchPage, params: ScreenParams): SearchProductsModel {
   const text = params.text ?? '';
   const list = createProductListModel(ctx, alldata, (pn) => ctx.api.searchproductsMore({ pl: PAGE_LENGTH, pn, text }));
   return { ...list, searchview: true, text };

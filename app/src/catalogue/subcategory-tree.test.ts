@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Category } from '../backend/records';
+import { category } from '../backend/reply-readers';
 import { childrenOf, holdsCategory, nodeTone, subcategoryRoot } from './subcategory-tree';
 
 const node = (Id: string, children: Category[] = [], Status?: unknown): Category => ({ Id, Name: `Node ${Id}`, Status: Status as string, children });
@@ -24,7 +25,9 @@ describe('subcategory tree', () => {
   });
 
   it('finds a category anywhere below a node, and skips broken children', () => {
-    const root = node('2', [node('21', [node('211')]), null as unknown as Category]);
+    // A broken child is left out as the reply is read, before the tree is drawn.
+    const root = category(node('2', [node('21', [node('211')]), null as unknown as Category]));
+    if (!root) throw new Error('the root did not read');
     expect(holdsCategory(root, '211')).toBe(true);
     expect(holdsCategory(root, '3')).toBe(false);
     expect(childrenOf(root).map((child) => child.Id)).toEqual(['21']);

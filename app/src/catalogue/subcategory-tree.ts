@@ -1,9 +1,4 @@
-import { type Category, asList, asRecord, looseFlag } from '../backend';
-
-/** The entries of a category list that are records; anything else in it is left out. */
-export function categoryList(value: unknown): Category[] {
-  return asList<unknown>(value).filter((item): item is Category => asRecord(item) === item);
-}
+import { type Category, looseFlag } from '../backend';
 
 /** The root of a list's subcategory tree: the top-level category `rpid`, or nothing when it is not one. */
 export function subcategoryRoot(categories: readonly Category[], rpid: string): Category[] {
@@ -13,7 +8,7 @@ export function subcategoryRoot(categories: readonly Category[], rpid: string): 
 
 /** A node's children, in list order. */
 export function childrenOf(node: Category): Category[] {
-  return categoryList(node.children);
+  return node.children ?? [];
 }
 
 export type NodeTone = 'active' | 'inactive' | 'plain';

@@ -1,7 +1,7 @@
 import { TEST_API_URL, testSettings } from '../testing/test-settings';
 import type { Product, ProductOption } from '../backend/records';
 import type { ScreenName } from '../shell/screen-types';
-import { asRecord } from '../backend/values';
+import { isRecord } from '../backend/readers';
 import { startApp } from '../start-up';
 import { fakePlatform, transitionsDone, type FakeReply, type FakeRoute } from '../testing/fake-platform';
 import { homeReply, storeSettings } from '../testing/demo-replies';
@@ -26,7 +26,10 @@ export async function openStore(answers: Record<string, Answer>) {
     routes[key] = typeof answer === 'function' ? () => Promise.resolve(answer(lastBody())) : answer;
   }
   const fake = fakePlatform({ apiurl, routes });
-  lastBody = () => asRecord(fake.sent.at(-1)?.body);
+  lastBody = () => {
+    const body = fake.sent.at(-1)?.body;
+    return isRecord(body) ? body : {};
+  };
   const app = startApp(fake.platform, settings);
   // Every toast shown, in order: a later toast takes the place of an earlier one on screen.
   const shownToasts: string[] = [];

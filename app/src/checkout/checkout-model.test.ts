@@ -7,6 +7,7 @@ import { flush } from '../shell/test-fixtures';
 import { checkoutWithPayments, createCheckoutModel } from './checkout-model';
 import { customerContext, type FakeCustomerSetup } from '../testing/customer-context';
 import type { PlaceOutcome } from './payment/payment-types';
+import { readReply } from '../testing/read-reply';
 
 const home: Address = { Id: '11', CustId: '7', Name: 'Asha Rao', MobileNo: '9876500001', Email: 'old@example.in', Address: 'Flat 4', AddExtra: 'MG Road', AreaId: '3', Area: 'Indiranagar' };
 const office: Address = { Id: '12', CustId: '7', Name: 'Asha R', MobileNo: '9876500002', Email: 'office@example.in', Address: 'Tower B', AddExtra: 'ORR', AreaId: '5' };
@@ -20,7 +21,7 @@ const twoLines = cartWith({ products: [line({ OptId: '31', Qnty: '2' }), line({ 
 
 function enter(data: unknown, setup: FakeCustomerSetup & { cart?: Cart } = {}) {
   const fake = customerContext({ stored: setup.cart ?? twoLines, ...setup });
-  const model = createCheckoutModel(fake.ctx, data);
+  const model = createCheckoutModel(fake.ctx, readReply('getadd', data));
   return { ...fake, model };
 }
 
@@ -263,7 +264,7 @@ describe('ways of payment', () => {
         return Promise.resolve('answered');
       },
     });
-    const model = checkoutWithPayments(fake.ctx, checkoutData(), { COD: handler('cod'), paytm: handler('paytm') });
+    const model = checkoutWithPayments(fake.ctx, readReply('getadd', checkoutData()), { COD: handler('cod'), paytm: handler('paytm') });
     void model.confirmorder('paytm');
     await fake.answer('OK');
     void model.confirmorder('insta');

@@ -1,5 +1,5 @@
 import { computed, signal, type ReadonlySignal } from '@preact/signals';
-import { type Address, type Area, type CustomerSession, type OrderCustomer, type OrderRequest, type PayType, asList, asRecord } from '../backend';
+import type { Address, Area, CheckoutData, CustomerSession, OrderCustomer, OrderRequest, PayType } from '../backend';
 import type { Cart } from '../cart';
 import { type AppContext, confirmPopup, type ScreenModel } from '../shell';
 import { readSession } from '../storage';
@@ -49,26 +49,15 @@ export interface CheckoutModel extends ScreenModel {
   dispose(): void;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => asRecord(value) === value;
-
-function readCheckoutData(chkdata: unknown) {
-  const reply = asRecord(chkdata);
-  return {
-    addresses: asList<unknown>(reply.addresses).filter(isRecord) as Address[],
-    allareas: sortAreas(asList<unknown>(reply.allareas).filter(isRecord) as unknown as Area[]),
-    set: typeof reply.set === 'string' ? reply.set : '',
-    chksets: reply.chksets,
-  };
-}
-
 /** The checkout screen: built afresh on every entry from the loaded addresses and the stored cart. */
-export function createCheckoutModel(ctx: AppContext, chkdata: unknown): CheckoutModel {
+export function createCheckoutModel(ctx: AppContext, chkdata: CheckoutData): CheckoutModel {
   return checkoutWithPayments(ctx, chkdata, checkoutPaymentHandlers);
 }
 
 /** The checkout over the given ways of payment. */
-export function checkoutWithPayments(ctx: AppContext, chkdata: unknown, handlers: PaymentHandlers): CheckoutModel {
-  const { addresses, allareas, set, chksets } = readCheckoutData(chkdata);
+export function checkoutWithPayments(ctx: AppContext, chkdata: CheckoutData, handlers: PaymentHandlers): CheckoutModel {
+  const { addresses, set = '', chksets } = chkdata;
+  const allareas = sortAreas(chkdata.allareas);
   const cart = ctx.cartService.loadCart();
   // The data load only runs with a session; an empty customer keeps a vanished one harmless.
   const session: CustomerSession = readSession(ctx.storage, ctx.head.appname) ?? { CustId: '' };

@@ -1,5 +1,5 @@
 import { signal, type ReadonlySignal, type Signal } from '@preact/signals';
-import { type Category, type ImageRef, type StoreSettings, type TermsRecord, asList, asRecord } from '../backend';
+import { type Category, type ImageRef, type StoreSettings, type TermsRecord } from '../backend';
 import { typeCouponCode } from '../cart';
 import type { AppContext, HeadCtrl, ModalWindow, SideMenu, ScreenName } from '../shell';
 import type { DeploymentSettings } from '../config';
@@ -38,9 +38,8 @@ export interface FrameModel {
 }
 
 /** The side-menu frame: copies the store settings for every screen inside the frame. */
-export function createFrameModel(ctx: AppContext, allmdata: unknown): FrameModel {
-  const settings = asRecord(allmdata) as Partial<StoreSettings>;
-  const categories = signal<readonly Category[]>(asList<Category>(settings.categories));
+export function createFrameModel(ctx: AppContext, settings: StoreSettings): FrameModel {
+  const categories = signal<readonly Category[]>(settings.categories);
 
   // Entering the frame starts from the stored cart; a coupon text typed earlier is not kept.
   ctx.cart.reload();
@@ -59,8 +58,8 @@ export function createFrameModel(ctx: AppContext, allmdata: unknown): FrameModel
 
   return {
     categories,
-    banners: asList<ImageRef>(settings.banners),
-    banners1: asList<ImageRef>(settings.banners1),
+    banners: settings.banners,
+    banners1: settings.banners1,
     freeship: settings.freeshipabove,
     shipcost: settings.shipcost,
     city: settings.city,
@@ -80,8 +79,7 @@ export function createFrameModel(ctx: AppContext, allmdata: unknown): FrameModel
     },
     showterms() {
       termsWindow.show();
-      const tandc = asRecord(settings.tandc);
-      terms.value = { TermsCondition: typeof tandc.TermsCondition === 'string' ? tandc.TermsCondition : '' };
+      terms.value = { TermsCondition: settings.tandc.TermsCondition };
     },
     closetcModal: () => termsWindow.hide(),
     openFromMenu: (name) => closeMenuAnd(() => ctx.nav.navigate(name, {}, { disableBack: true })),

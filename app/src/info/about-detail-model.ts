@@ -1,5 +1,5 @@
 import { computed, signal, type ReadonlySignal } from '@preact/signals';
-import { type AboutEntry, type ImageRef, asList, asRecord } from '../backend';
+import type { AboutEntry, ImageRef } from '../backend';
 import { type AppContext, type ScreenModel, showLoaderFor, type ModalWindow } from '../shell';
 
 /** How long the overlay covers the image viewer while it opens. */
@@ -35,11 +35,8 @@ export interface AboutDetailModel extends ScreenModel {
 const isWebPage = (address: string) => /^https?:\/\//i.test(address);
 
 /** `aboutdetailcntrl`: one entry with its pictures, its formatted text and the image viewer. */
-export function createAboutDetailModel(ctx: AppContext, alldata: unknown): AboutDetailModel {
-  const about = asRecord(alldata) as unknown as AboutEntry;
-  const images = asList<unknown>(about.Images)
-    .map((image) => asRecord(image) as unknown as ImageRef)
-    .filter((image) => typeof image.url === 'string');
+export function createAboutDetailModel(ctx: AppContext, about: AboutEntry): AboutDetailModel {
+  const images: ImageRef[] = about.Images ?? [];
   const activeSlide = signal(0);
   const sttButton = signal(false);
   const aboutview = ctx.modals.create('aboutview');

@@ -1,4 +1,4 @@
-import { type AboutEntry, asList, asRecord } from '../backend';
+import type { AboutEntry } from '../backend';
 import type { AppContext, ScreenModel } from '../shell';
 
 export const NO_ABOUT_INFO = 'No information available';
@@ -11,13 +11,12 @@ export interface AboutModel extends ScreenModel {
 
 /** The first picture's address, the background of the entry's tile; none without pictures. */
 export function tilePicture(entry: AboutEntry): string | undefined {
-  const url = asRecord(asList<unknown>(entry.Images)[0]).url;
-  return typeof url === 'string' && url !== '' ? url : undefined;
+  const url = entry.Images?.[0]?.url;
+  return url !== undefined && url !== '' ? url : undefined;
 }
 
 /** `aboutcntrl`: the store's about-us entries, one full-width tile each. */
-export function createAboutModel(ctx: AppContext, alldata: unknown): AboutModel {
-  const abouts = asList<unknown>(alldata).filter((entry) => asRecord(entry) === entry) as AboutEntry[];
+export function createAboutModel(ctx: AppContext, abouts: AboutEntry[]): AboutModel {
   return {
     abouts,
     aboutclick(entry) {

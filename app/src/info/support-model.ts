@@ -1,4 +1,4 @@
-import { type SupportInfo, asRecord } from '../backend';
+import type { SupportInfo } from '../backend';
 import type { AppContext, ScreenModel } from '../shell';
 
 export const NO_NUMBER = 'No Number';
@@ -27,8 +27,7 @@ const ifSet = (value: unknown): string | undefined => (text(value) === '' ? unde
 const isWebPage = (address: string) => /^https?:\/\//i.test(address.trim());
 
 /** `SupportCtrl`: the store's phone numbers, social pages and address; a kept screen. */
-export function createSupportModel(ctx: AppContext, alldata: unknown): SupportModel {
-  const support = asRecord(alldata) as SupportInfo;
+export function createSupportModel(ctx: AppContext, support: SupportInfo): SupportModel {
   const first = text(support.ContactNo1);
   return {
     support,

@@ -1,6 +1,7 @@
 import type { CustomerSession } from '../backend/records';
 import type { OrderRequest } from '../backend/request-records';
 import type { ApiResult, RequestOptions } from '../backend/result';
+import { readResult, replyReaders } from '../backend/reply-readers';
 import { createCartService } from '../cart/cart-service';
 import type { Cart } from '../cart/cart-types';
 import { createSharedCart } from '../cart/shared-cart';
@@ -47,7 +48,8 @@ export function customerContext(setup: FakeCustomerSetup = {}) {
     sent.push({ path, body: JSON.parse(JSON.stringify(body)) as unknown, ...(options ? { options } : {}) });
     const queue = setup.replies?.[name] ?? [];
     const next = queue.length > 1 ? queue.shift() : queue[0];
-    return Promise.resolve(next ?? { ok: false, status: 500, body: 'no reply scripted' });
+    const unscripted: ApiResult<unknown> = { ok: false, status: 500, body: 'no reply scripted' };
+    return Promise.resolve(next ?? unscripted);
   };
 
   const ctx = {
@@ -59,11 +61,12 @@ export function customerContext(setup: FakeCustomerSetup = {}) {
     modals,
     head: { appname: APPNAME, showloader: () => overlay.show('work'), hideloader: () => overlay.hide() },
     api: {
-      placeorder: (body: OrderRequest, options?: RequestOptions) => reply('placeorder', 'api/placeorder', body, options),
-      getorders: (custId: string, page: unknown) => reply('getorders', `api/getorders/${custId}`, page),
+      // Each scripted reply is read as the endpoint reads it, so the models see what they would see.
+      placeorder: (body: OrderRequest, options?: RequestOptions) => reply('placeorder', 'api/placeorder', body, options).then((r) => readResult(r, replyReaders.placeorder)),
+      getorders: (custId: string, page: unknown) => reply('getorders', `api/getorders/${custId}`, page).then((r) => readResult(r, replyReaders.getorders)),
       canplacedord: (order: unknown) => reply('canplacedord', 'api/canplacedord', order),
-      product: (id: string) => reply('product', `api/product/${id}`, null),
-      notifyme: (body: unknown) => reply('notifyme', 'api/notifyme', body),
+      product: (id: string) => reply('product', `api/product/${id}`, null).then((r) => readResult(r, replyReaders.product)),
+      notifyme: (body: unknown) => reply('notifyme', 'api/notifyme', body).then((r) => readResult(r, replyReaders.notifyme)),
     },
     nav: { navigate: (name: ScreenName, params?: Readonly<Record<string, string | number>>, options?: NavigateOptions) => void navigations.push({ name, params, options }) },
   } as unknown as AppContext;

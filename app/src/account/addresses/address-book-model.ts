@@ -1,4 +1,4 @@
-import { type Address, type Area, asList, asRecord } from '../../backend';
+import type { Address, AddressBook, Area } from '../../backend';
 import { type AppContext, confirmPopup, type ScreenModel } from '../../shell';
 import { deleteConfirmation } from './address-text';
 
@@ -14,14 +14,11 @@ export interface AddressBookModel extends ScreenModel {
   addnew(): void;
 }
 
-const records = <T>(list: unknown): T[] => asList<unknown>(list).filter((entry) => asRecord(entry) === entry) as T[];
-
 /** `manageCtrl`: the saved addresses as cards, each to edit or delete. */
-export function createAddressBookModel(ctx: AppContext, alldata: unknown): AddressBookModel {
-  const data = asRecord(alldata);
+export function createAddressBookModel(ctx: AppContext, data: AddressBook): AddressBookModel {
   return {
-    manageaddress: records<Address>(data.addressess),
-    allareas: records<Area>(data.allareas),
+    manageaddress: data.addressess,
+    allareas: data.allareas,
     edit(address) {
       if (address.Id === undefined || address.Id === null) return;
       ctx.nav.navigate('app.editmngaddress', { id: String(address.Id) });

@@ -1,5 +1,5 @@
 import { computed, signal, type ReadonlySignal } from '@preact/signals';
-import { type Address, type ApiResult, asRecord } from '../../backend';
+import type { Address, AddressEdit, ApiResult } from '../../backend';
 import { createForm, type Form } from '../../forms';
 import type { AppContext, ScreenModel } from '../../shell';
 import { readSession, saveSession } from '../../storage';
@@ -73,10 +73,8 @@ function addressForm(ctx: AppContext, start: Address, areas: readonly AreaChoice
 }
 
 /** `editmngaddressCtrl`: one saved address, sent back with every field it arrived with. */
-export function createEditAddressModel(ctx: AppContext, alldata: unknown): AddressFormModel {
-  const data = asRecord(alldata);
-  const start = asRecord(data.manage) as Address;
-  return addressForm(ctx, start, areaChoices(data.allareas), (record) => {
+export function createEditAddressModel(ctx: AppContext, data: AddressEdit): AddressFormModel {
+  return addressForm(ctx, data.manage, areaChoices(data.allareas), (record) => {
     const id = asText(record.Id);
     return id === undefined || id === '' ? null : ctx.api.saveaddress(id, record);
   });

@@ -1,4 +1,4 @@
-import { type Order, asList } from '../../backend';
+import type { Order } from '../../backend';
 
 /** The label style of each status the list tells apart; any other status gets the plain style. */
 const STATUS_STYLES: Readonly<Record<string, string>> = {
@@ -20,5 +20,5 @@ export function cancellable(order: Order): boolean {
 
 /** The order's lines; a missing or malformed list has none. */
 export function orderLines(order: Order) {
-  return asList<unknown>(order.OrderDetails).filter((line): line is NonNullable<Order['OrderDetails']>[number] => typeof line === 'object' && line !== null);
+  return order.OrderDetails ?? [];
 }

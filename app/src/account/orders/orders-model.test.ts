@@ -5,6 +5,7 @@ import { customerContext } from '../../testing/customer-context';
 import { mediumDate } from './order-date';
 import { cancellable, statusStyle } from './order-status';
 import { createOrdersModel } from './orders-model';
+import { readReply } from '../../testing/read-reply';
 
 const order = (n: number, fields: Partial<Order> = {}): Order => ({
   OrderNo: n,
@@ -19,7 +20,7 @@ const pageOf = (list: Order[], totalitems?: number): ApiResult<unknown> => ({ ok
 
 function enter(first: unknown, replies: { getorders?: ApiResult<unknown>[]; canplacedord?: ApiResult<unknown>[] } = {}) {
   const fake = customerContext({ replies });
-  const model = createOrdersModel(fake.ctx, first);
+  const model = createOrdersModel(fake.ctx, readReply('getorders', first));
   return { ...fake, model };
 }
 

@@ -1,5 +1,5 @@
 import { computed, signal, type ReadonlySignal } from '@preact/signals';
-import { jsonTextMessage, hasMorePages, PAGE_LENGTH, type Order, type Product, asList, asRecord } from '../../backend';
+import { jsonTextMessage, hasMorePages, PAGE_LENGTH, type Order, type OrdersPage, type Product } from '../../backend';
 import { appendLines } from '../../cart';
 import { type AppContext, confirmPopup, type ScreenModel, type ModalWindow, withLoader } from '../../shell';
 import { readSession } from '../../storage';
@@ -34,15 +34,10 @@ export interface OrdersModel extends ScreenModel {
   dispose(): void;
 }
 
-/** The orders of a page reply; entries that are not records are left out. */
-export function ordersOf(reply: unknown): Order[] {
-  return asList<unknown>(asRecord(reply).allorders).filter((item): item is Order => asRecord(item) === item);
-}
-
 /** The order history, twenty at a time, newest first as the store sends them. */
-export function createOrdersModel(ctx: AppContext, alldata: unknown): OrdersModel {
-  const allorders = signal<readonly Order[]>(ordersOf(alldata));
-  const totalitems = asRecord(alldata).totalitems;
+export function createOrdersModel(ctx: AppContext, alldata: OrdersPage): OrdersModel {
+  const allorders = signal<readonly Order[]>(alldata.allorders);
+  const { totalitems } = alldata;
   const currentPage = signal(1);
   const loader = signal<EndLoaderState>(hasMorePages(allorders.value.length, totalitems) ? 'waiting' : 'gone');
   const order = signal<Order | undefined>(undefined);
@@ -64,7 +59,7 @@ export function createOrdersModel(ctx: AppContext, alldata: unknown): OrdersMode
       const products = new Map<string, Product | undefined>(
         ids.map((id, i) => {
           const reply = replies[i];
-          return [id, reply?.ok ? (asRecord(reply.data) as unknown as Product) : undefined];
+          return [id, reply?.ok ? reply.data : undefined];
         }),
       );
       // The cart as stored: the cart screen reloads it on entry anyway.
@@ -91,7 +86,7 @@ export function createOrdersModel(ctx: AppContext, alldata: unknown): OrdersMode
       loader.value = 'stalled';
       return;
     }
-    const page = ordersOf(result.data);
+    const page = result.data.allorders;
     allorders.value = [...allorders.value, ...page];
     // A page that adds nothing would leave the end in view and ask again for ever.
     loader.value = page.length > 0 && hasMorePages(allorders.value.length, totalitems) ? 'waiting' : 'gone';

@@ -1,4 +1,4 @@
-import { jsonTextMessage, asRecord } from '../../backend';
+import { jsonTextMessage } from '../../backend';
 import { withLoader } from '../../shell';
 import { asReceived } from '../../ui';
 import { placeOutcome, type PaymentHandlerFactory } from './payment-types';
@@ -16,7 +16,7 @@ export const cashOnDelivery: PaymentHandlerFactory = ({ ctx }) => ({
     ctx.toasts.show(ORDER_PLACED, 'top');
     ctx.cart.reset();
     ctx.cart.save();
-    ctx.nav.navigate('app.success', { orderno: asReceived(asRecord(result.data).OrderNo) });
+    ctx.nav.navigate('app.success', { orderno: asReceived(result.data.OrderNo) });
     return 'answered';
   },
 });
