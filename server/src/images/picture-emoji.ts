@@ -1,28 +1,37 @@
+import { baseEmoji } from './emoji-tints.js';
+
+/** The picture of a kind that no emoji shows fairly: a plain pack with the name on its label. */
+export const LABELLED_PACK = 'labelled-pack';
+
 /**
  * Which emoji of the Fluent Emoji flat set shows a kind of product, a category or a banner, found from
- * words of its name. Earlier rules win, so the narrow kinds come first: "Tomato Ketchup" is a jar of
- * sauce before it is a tomato, "Milk Bread" a bread before it is milk.
+ * words of its name: an emoji of the set, one of its tints (emoji-tints.ts), or the labelled pack where
+ * the set has nothing close (a wrong fruit misleads more than a plain pack). Earlier rules win, so the
+ * narrow kinds come first: "Tomato Ketchup" is a jar of sauce before it is a tomato, "Milk Bread" a
+ * bread before it is milk.
  */
 const RULES: readonly (readonly [RegExp, string])[] = [
   // Made from another kind, named after it.
   [/ketchup|sauce|chutney|mayonnaise|pickle|\bjam\b|marmalade/i, 'jar'],
   [/peanut butter/i, 'peanuts'],
   [/chocolate spread/i, 'chocolate-bar'],
-  [/nachos|tortilla/i, 'taco'],
-  [/chips|crisps|french fries/i, 'french-fries'],
-  [/chakli|shankarpali/i, 'pretzel'],
-  [/namkeen|bhujia|chivda|farsan|khatta meetha|snack/i, 'peanuts'],
-  [/biscuit|cookie|cracker|nankhatai|rusk/i, 'cookie'],
+  [/nachos|tortilla/i, LABELLED_PACK],
+  [/french fries/i, 'french-fries'],
+  [/chips|crisps/i, LABELLED_PACK],
+  [/chakli/i, 'pretzel'],
+  [/namkeen|bhujia|chivda|farsan|khatta meetha|shankarpali/i, LABELLED_PACK],
+  [/snack/i, 'peanuts'],
+  [/rusk/i, 'bread'],
+  [/biscuit|cookie|cracker|nankhatai/i, 'cookie'],
   [/muffin/i, 'cupcake'],
   [/cake/i, 'shortcake'],
   [/khari/i, 'croissant'],
-  [/katli|papdi|peda|sweets/i, 'moon-cake'],
-  [/jamun|rasgulla|ladoo/i, 'dango'],
+  [/katli|papdi|peda|sweets|jamun|rasgulla|ladoo/i, LABELLED_PACK],
   [/\btea\b|chai/i, 'teacup-without-handle'],
   [/coffee/i, 'hot-beverage'],
   [/health drink|protein/i, 'glass-of-milk'],
   [/coconut water/i, 'coconut'],
-  [/lassi/i, 'cup-with-straw'],
+  [/\blassi\b/i, 'cup-with-straw'],
   [/buttermilk|chaas/i, 'glass-of-milk'],
   [/juice|drink|sharbat|barley water|beverage/i, 'beverage-box'],
   [/\bcereal\b|porridge|baby (food|care)/i, 'baby-bottle'],
@@ -46,64 +55,73 @@ const RULES: readonly (readonly [RegExp, string])[] = [
   [/paratha|dosa/i, 'flatbread'],
   [/makhani|butter masala|rajma masala|ready to eat/i, 'curry-rice'],
   [/veg biryani/i, 'shallow-pan-of-food'],
-  [/masalas?\b/i, 'salt'],
+  [/masalas?\b/i, LABELLED_PACK],
   [/frozen (foods|&)/i, 'snowflake'],
   // Oils by what they are pressed from; ghee with the butter it is made of.
   [/sunflower/i, 'sunflower'],
   [/groundnut/i, 'peanuts'],
-  [/mustard oil/i, 'blossom'],
+  [/mustard oil/i, 'mustard-blossom'],
   [/rice bran/i, 'sheaf-of-rice'],
   [/soyabean/i, 'beans'],
   [/coconut/i, 'coconut'],
   [/olive/i, 'olive'],
   [/sesame|flaxseed/i, 'seedling'],
-  [/almond|cashew|walnut|pistachio|dates|figs|dry fruits|nuts\b/i, 'chestnut'],
+  [/almond|cashew|walnut|pistachio|dates|figs|raisins|dry fruits|nuts\b/i, LABELLED_PACK],
   [/oils?\b/i, 'sunflower'],
   [/ghee|vanaspati|butter/i, 'butter'],
   // Dairy and bakery.
   [/bread|bakery/i, 'bread'],
   [/\bbuns?\b|\bpav\b/i, 'baguette-bread'],
-  [/paneer|cheese/i, 'cheese-wedge'],
+  [/paneer/i, 'white-cheese'],
+  [/cheese/i, 'cheese-wedge'],
   [/milk|cream|dairy/i, 'glass-of-milk'],
-  [/curd|dahi/i, 'custard'],
+  [/curd|dahi/i, 'bowl-of-curd'],
   // Staples and spices.
   [/atta|flour|maida|rava|sooji|besan|staples/i, 'sheaf-of-rice'],
-  [/poha/i, 'rice-cracker'],
+  [/poha/i, LABELLED_PACK],
   [/rice/i, 'cooked-rice'],
-  [/\bdal\b|dals|pulses|moong|chana|rajma|matki|lobia/i, 'beans'],
+  // Pulses in their own colours: split dals are small and yellow, not kidney beans.
+  [/masoor/i, 'orange-lentils'],
+  [/urad|kabuli|lobia/i, 'cream-pulses'],
+  [/whole moong/i, 'green-gram'],
+  [/kala chana/i, 'black-chickpeas'],
+  [/\bdal\b/i, 'yellow-lentils'],
+  [/dals|pulses|rajma|matki/i, 'beans'],
   [/jaggery|gur\b|honey/i, 'honey-pot'],
-  [/sugar|salt|namak|pepper/i, 'salt'],
+  [/salt|namak/i, 'salt'],
+  [/sugar|black pepper/i, LABELLED_PACK],
+  [/green chilli/i, 'green-chilli'],
   [/chilli|spices/i, 'hot-pepper'],
   [/turmeric|ginger/i, 'ginger-root'],
   [/bay leaves|curry leaves/i, 'leaf-fluttering-in-wind'],
-  [/seeds|jeera|ajwain|cloves|cardamom|cinnamon|amchur|powder/i, 'herb'],
+  [/seeds|jeera|ajwain|cloves|cardamom|cinnamon|amchur|powder/i, LABELLED_PACK],
   // Fruit and vegetables.
   [/cherry tomato|tomato/i, 'tomato'],
   [/onion/i, 'onion'],
   [/potato/i, 'potato'],
+  [/red capsicum/i, 'red-bell-pepper'],
+  [/yellow capsicum/i, 'yellow-bell-pepper'],
   [/capsicum/i, 'bell-pepper'],
-  [/cauliflower|broccoli|exotic/i, 'broccoli'],
+  [/cauliflower/i, 'cauliflower'],
+  [/broccoli|exotic/i, 'broccoli'],
   [/cabbage|lettuce|spinach|methi|leafy/i, 'leafy-green'],
   [/brinjal/i, 'eggplant'],
-  [/bhindi|peas/i, 'pea-pod'],
+  [/bhindi/i, LABELLED_PACK],
+  [/peas/i, 'pea-pod'],
   [/carrot|vegetables/i, 'carrot'],
   [/cucumber|gourd|zucchini/i, 'cucumber'],
   [/corn/i, 'ear-of-corn'],
-  [/mushroom/i, 'mushroom'],
+  [/mushroom/i, 'button-mushroom'],
   [/garlic/i, 'garlic'],
   [/coriander|mint|herbs/i, 'herb'],
   [/sweet lime|mosambi/i, 'lime'],
   [/lemon/i, 'lemon'],
   [/mango|alphonso/i, 'mango'],
   [/pineapple/i, 'pineapple'],
-  [/custard apple|sitaphal/i, 'green-apple'],
-  [/dragon fruit/i, 'peach'],
+  [/custard apple|sitaphal|dragon fruit|pomegranate|papaya|guava/i, LABELLED_PACK],
   [/banana/i, 'banana'],
-  [/pomegranate/i, 'cherries'],
-  [/papaya/i, 'melon'],
-  [/guava/i, 'pear'],
-  [/chikoo/i, 'kiwi-fruit'],
-  [/grapes|raisins/i, 'grapes'],
+  [/chikoo/i, 'chikoo'],
+  [/grapes/i, 'grapes'],
   [/apple|fruits?\b/i, 'red-apple'],
   // The store's own words on banners and the root of the catalogue.
   [/delivery/i, 'delivery-truck'],
@@ -121,8 +139,10 @@ const ABOUT_RULES: readonly (readonly [RegExp, string])[] = [
   [/store|shop|find us/i, 'department-store'],
 ];
 
-/** Every emoji a rule can name (the theme fallbacks name theirs too): only these are loaded. */
-export const RULE_EMOJI: readonly string[] = [...new Set([...RULES, ...ABOUT_RULES].map(([, emoji]) => emoji))];
+/** Every emoji of the set a rule draws on, tints by their base (the theme fallbacks name theirs too): only these are loaded. */
+export const RULE_EMOJI: readonly string[] = [
+  ...new Set([...RULES, ...ABOUT_RULES].map(([, emoji]) => emoji).filter((emoji) => emoji !== LABELLED_PACK).map(baseEmoji)),
+];
 
 /** The emoji of the first rule that matches the name, or undefined when none does. */
 export function emojiFor(name: string): string | undefined {

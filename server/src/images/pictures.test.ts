@@ -17,6 +17,27 @@ describe('generated pictures', () => {
     }
   });
 
+  // Kinds the set has no fair emoji of, and the wrong one each was once drawn as.
+  it.each([
+    ['Pomegranate', 'Fruits & Vegetables', 'cherries'],
+    ['Papaya', 'Fruits & Vegetables', 'melon'],
+    ['Custard Apple (Sitaphal)', 'Fruits & Vegetables', 'green-apple'],
+    ['Kitchen King Masala', 'Masala & Spices', 'salt'],
+    ['Mathura Peda', 'Snacks & Namkeen', 'moon-cake'],
+    ['Roasted Cumin Jaggery Chilli Peanut Sesame Masala', 'Masala & Spices', 'salt'],
+  ])('draw %s as a pack labelled with its whole name, not as %s', (name, theme, wrong) => {
+    const svg = productPicture(name, theme, 0);
+    expect(texts(svg).join(' ')).toBe(name);
+    expect(svg).not.toContain(loadEmoji([wrong]).get(wrong)?.body);
+  });
+
+  it('draw a tinted kind in its own colours on the shape of its base', () => {
+    const yellow = productPicture('Yellow Capsicum', 'Fruits & Vegetables', 0);
+    expect(yellow).toContain('#ffc928');
+    expect(yellow).not.toContain('#008463');
+    expect(productPicture('Moong Dal', 'Staples (Atta, Rice & Dal)', 0)).not.toContain('#9d5044');
+  });
+
   it('fall back on the top category’s emoji for a name with no known kind', () => {
     expect(productPicture('Mystery Box', 'Dairy & Bakery', 0)).toContain(loadEmoji(['glass-of-milk']).get('glass-of-milk')?.body);
   });

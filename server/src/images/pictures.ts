@@ -1,5 +1,7 @@
 import { loadEmoji, type Emoji } from './emoji-set.js';
-import { aboutEmojiFor, emojiFor, RULE_EMOJI } from './picture-emoji.js';
+import { baseEmoji, tinted } from './emoji-tints.js';
+import { labelledPack } from './labelled-pack.js';
+import { aboutEmojiFor, emojiFor, LABELLED_PACK, RULE_EMOJI } from './picture-emoji.js';
 import { svgDocument, textLines, wrapWords } from './svg.js';
 import { THEME_EMOJI, themeFor, type Theme } from './theme.js';
 
@@ -8,14 +10,16 @@ const STORE_NAME = 'Tarnik Supermarket';
 // Read on the first picture, not at start: tests and tools that draw nothing never parse the set.
 let emojiSet: ReadonlyMap<string, Emoji> | undefined;
 
-function emoji(name: string): Emoji {
+/** The drawing of a look: an emoji of the set (tinted where the look is a tint), or the pack labelled with `name`. */
+function drawing(look: string, name: string, theme: Theme): Emoji {
+  if (look === LABELLED_PACK) return labelledPack(name, theme);
   emojiSet ??= loadEmoji([...new Set([...RULE_EMOJI, ...THEME_EMOJI])]);
-  return emojiSet.get(name) as Emoji;
+  return tinted(emojiSet.get(baseEmoji(look)) as Emoji, look);
 }
 
-/** The emoji named by the words of `name`, else the theme's own. */
+/** The look named by the words of `name`, else the theme's own emoji. */
 function kindOf(name: string, theme: Theme): Emoji {
-  return emoji(emojiFor(name) ?? theme.emoji);
+  return drawing(emojiFor(name) ?? theme.emoji, name, theme);
 }
 
 /**
@@ -101,7 +105,7 @@ export function bannerPicture(headline: string): string {
  */
 export function aboutPicture(caption: string, heading: string, small: boolean): string {
   const t = themeFor(`${heading} ${caption}`);
-  const e = emoji(aboutEmojiFor(caption));
+  const e = drawing(aboutEmojiFor(caption), caption, t);
   const [width, height] = small ? [330, 250] : [1200, 800];
   const size = height * 0.56;
   const cy = height * 0.42;
