@@ -18,8 +18,16 @@ describe('chooseEncoding', () => {
     ['br;q=abc, gzip', 'gzip'],
     ['', null],
     [undefined, null],
-  ])('%j gives %j', (header, expected) => {
+  ])('%j gives %j, asked first and again', (header, expected) => {
     expect(chooseEncoding(header)).toBe(expected);
+    expect(chooseEncoding(header)).toBe(expected);
+  });
+
+  it('answers alike for headers past those it remembers, and for long ones', () => {
+    const made = Array.from({ length: 200 }, (_, i) => [`gzip;q=0.${(i % 9) + 1}, x-${i}`, 'gzip'] as const);
+    const long = [`${'x-long;q=0.5, '.repeat(40)}br;q=0.1`, 'br'] as const;
+    for (const [header, expected] of [...made, long, ...made, long]) expect(chooseEncoding(header)).toBe(expected);
+    expect(chooseEncoding('br;q=0, gzip')).toBe('gzip');
   });
 });
 

@@ -11,7 +11,7 @@ const trackers = new WeakMap<Database, CatalogueVersion>();
 /**
  * Tells when the catalogue changed, whoever changed it: writes on this connection (an order taking stock)
  * fire triggers that count them, and commits of other connections (the staff's order command, another
- * process) move SQLite's data_version. Reading it costs one pragma, so a kept reply is checked on every use.
+ * process) move SQLite's data_version, read once per turn of the event loop; a kept reply is checked on every use.
  */
 export function catalogueVersion(db: Database): CatalogueVersion {
   const known = trackers.get(db);
