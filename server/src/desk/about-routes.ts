@@ -2,7 +2,6 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { StoredAboutEntry } from '../repositories/about-admin-repository.js';
 import { readableValidation } from '../http/readable-validation.js';
 import { addAboutEntry, editAboutEntry, listAboutEntries, removeAboutEntry, reorderAboutEntries } from '../store-settings/about-entries.js';
-import { settingsDeps } from '../store-settings/settings-deps.js';
 import { AboutBody, AboutEntrySchema, AboutListReply, AboutOrderBody } from './about-schemas.js';
 import type { DeskRouteOptions } from './desk-routes.js';
 import { sentAsJsonTypes } from './sent-as-json-types.js';
@@ -10,8 +9,8 @@ import { actorOf, staffOf } from './staff-request.js';
 import { IdParams } from './settings-schemas.js';
 
 /** The about-us entries: heading, formatted text (sanitised as it is saved) and pictures with captions, in order. */
-export const deskAboutRoutes: FastifyPluginAsyncTypebox<DeskRouteOptions> = async (app, { db, store }) => {
-  const deps = settingsDeps(db, store.now);
+export const deskAboutRoutes: FastifyPluginAsyncTypebox<DeskRouteOptions> = async (app, { store }) => {
+  const deps = store.desk.settings;
   const checked = { schemaErrorFormatter: readableValidation };
   const record = (entry: StoredAboutEntry) => ({ ...entry, pictures: entry.pictures.map((picture) => ({ ...picture, ...store.urls.about(picture.key) })) });
 

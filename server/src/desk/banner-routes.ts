@@ -2,7 +2,6 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { BannerValues } from '../repositories/banner-admin-repository.js';
 import { readableValidation } from '../http/readable-validation.js';
 import { addBanner, editBanner, isShowing, listBanners, removeBanner, reorderBanners, type DeskBanner } from '../store-settings/banners.js';
-import { settingsDeps } from '../store-settings/settings-deps.js';
 import { BANNER_TYPES, BannerBody, BannerListReply, BannerOrderBody, BannerSchema } from './banner-schemas.js';
 import type { DeskRouteOptions } from './desk-routes.js';
 import { sentAsJsonTypes } from './sent-as-json-types.js';
@@ -10,8 +9,8 @@ import { actorOf, staffOf } from './staff-request.js';
 import { IdParams } from './settings-schemas.js';
 
 /** The home screen's two banner strips: each banner's picture, what it opens, its place and the days it is shown. */
-export const deskBannerRoutes: FastifyPluginAsyncTypebox<DeskRouteOptions> = async (app, { db, store }) => {
-  const deps = settingsDeps(db, store.now);
+export const deskBannerRoutes: FastifyPluginAsyncTypebox<DeskRouteOptions> = async (app, { store }) => {
+  const deps = store.desk.settings;
   const checked = { schemaErrorFormatter: readableValidation };
   const record = (banner: DeskBanner) => ({ ...banner, pictureUrl: store.urls.banner(banner.picture), showing: isShowing(banner, store.now()) });
   const values = (body: BannerBody): BannerValues => ({ ...body, headline: body.headline ?? '' });

@@ -1,9 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import {
-  addCategory, categoryDeps, changeCategory, moveCategory, removeCategory,
+  addCategory, changeCategory, moveCategory, removeCategory,
 } from '../catalogue-admin/category-changes.js';
 import { categoryTree, indexCategories } from '../catalogue-admin/category-tree.js';
-import { createProduct, duplicateProduct, productDeps, productDetail, removeProduct, saveProduct } from '../catalogue-admin/product-changes.js';
+import { createProduct, duplicateProduct, productDetail, removeProduct, saveProduct } from '../catalogue-admin/product-changes.js';
 import { listProducts } from '../catalogue-admin/product-list.js';
 import { readableValidation } from '../http/readable-validation.js';
 import {
@@ -22,9 +22,8 @@ const PRODUCT_BODY_BYTES = 256 * 1024;
  * transaction with its audit entry, and the app's kept catalogue replies follow it at once (they follow the catalogue's
  * version, which every write to these tables moves).
  */
-export const deskCatalogueRoutes: FastifyPluginAsyncTypebox<DeskRouteOptions> = async (app, { db, store }) => {
-  const categories = categoryDeps(db, store.now);
-  const products = productDeps(db, store.urls, store.now);
+export const deskCatalogueRoutes: FastifyPluginAsyncTypebox<DeskRouteOptions> = async (app, { store }) => {
+  const { categories, products } = store.desk;
   const tree = () => ({ root: categoryTree(indexCategories(categories.categories.all()), categories.categories.productCounts(), store.urls) });
   const by = (request: Parameters<typeof staffOf>[0]) => actorOf(staffOf(request));
 

@@ -1,7 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { readableValidation } from '../http/readable-validation.js';
 import { addCoupon, editCoupon, listCoupons, switchCoupon } from '../store-settings/coupons.js';
-import { settingsDeps } from '../store-settings/settings-deps.js';
 import { COUPON_TYPES, CouponBody, CouponListReply, CouponSchema, CouponSwitchBody } from './coupon-schemas.js';
 import type { DeskRouteOptions } from './desk-routes.js';
 import { sentAsJsonTypes } from './sent-as-json-types.js';
@@ -9,8 +8,8 @@ import { actorOf, staffOf } from './staff-request.js';
 import { IdParams } from './settings-schemas.js';
 
 /** The coupons customers apply in the cart, with their uses so far. */
-export const deskCouponRoutes: FastifyPluginAsyncTypebox<DeskRouteOptions> = async (app, { db, store }) => {
-  const deps = settingsDeps(db, store.now);
+export const deskCouponRoutes: FastifyPluginAsyncTypebox<DeskRouteOptions> = async (app, { store }) => {
+  const deps = store.desk.settings;
   const checked = { schemaErrorFormatter: readableValidation };
 
   app.get('/settings/coupons', { schema: { response: { 200: CouponListReply } } }, async () => ({ coupons: listCoupons(deps) }));

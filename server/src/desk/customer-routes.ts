@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { HttpError, notFound } from '../errors.js';
 import type { SavedAddress } from '../repositories/address-repository.js';
-import { deskCustomerRepository, type CustomerQuery } from '../repositories/desk-customer-repository.js';
+import type { CustomerQuery } from '../repositories/desk-customer-repository.js';
 import { readableValidation } from '../http/readable-validation.js';
 import type { DeskRouteOptions } from './desk-routes.js';
 import { noticeView } from './notice-view.js';
@@ -30,8 +30,8 @@ const addressView = (address: SavedAddress) => ({
 });
 
 /** Looking a customer up, and a customer's orders, addresses and the notices sent to them. */
-export const deskCustomerRoutes: FastifyPluginAsyncTypebox<DeskRouteOptions> = async (app, { db, store }) => {
-  const customers = deskCustomerRepository(db);
+export const deskCustomerRoutes: FastifyPluginAsyncTypebox<DeskRouteOptions> = async (app, { store }) => {
+  const customers = store.desk.customers;
   const { orders, addresses, notices, refunds } = store.orders;
 
   const ordersOf = (customerId: number) => {

@@ -1,15 +1,14 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { readableValidation } from '../http/readable-validation.js';
 import { addArea, addSlot, editSlot, listAreas, listSlots, removeArea, removeSlot, renameArea } from '../store-settings/delivery.js';
-import { settingsDeps } from '../store-settings/settings-deps.js';
 import type { DeskRouteOptions } from './desk-routes.js';
 import { sentAsJsonTypes } from './sent-as-json-types.js';
 import { actorOf, staffOf } from './staff-request.js';
 import { AreaBody, AreaListReply, AreaSchema, IdParams, SlotBody, SlotListReply, SlotSchema } from './settings-schemas.js';
 
 /** The delivery areas customers choose from and the time slots the cart offers. */
-export const deskDeliveryRoutes: FastifyPluginAsyncTypebox<DeskRouteOptions> = async (app, { db, store }) => {
-  const deps = settingsDeps(db, store.now);
+export const deskDeliveryRoutes: FastifyPluginAsyncTypebox<DeskRouteOptions> = async (app, { store }) => {
+  const deps = store.desk.settings;
   const checked = { schemaErrorFormatter: readableValidation };
   const slotTypes = sentAsJsonTypes({ hour: 'number' });
 

@@ -1,12 +1,11 @@
 import { signInThrottle } from '../auth/sign-in-throttle.js';
 import type { DeskAuthDeps } from '../staff/desk-sessions.js';
-import { staffDeps } from '../staff/staff-deps.js';
 import type { DeskRouteOptions } from './desk-routes.js';
 
 /** The desk's sign-in: the customers' hasher and pauses, a throttle of its own (staff tries never count against customers). */
-export function deskAuth({ db, store }: Pick<DeskRouteOptions, 'db' | 'store'>): DeskAuthDeps {
+export function deskAuth({ store }: Pick<DeskRouteOptions, 'store'>): DeskAuthDeps {
   const { passwords, dummyHash, sleep } = store.accounts;
-  return { ...staffDeps(db, store.now), passwords, dummyHash, sleep, throttle: signInThrottle() };
+  return { ...store.desk.staff, passwords, dummyHash, sleep, throttle: signInThrottle() };
 }
 
 /** The store's name as the desk shows it: the store setting when there is one. */

@@ -4,7 +4,6 @@ import type { FastifyRequest } from 'fastify';
 import type { OutgoingHttpHeaders } from 'node:http';
 import { readableValidation } from '../http/readable-validation.js';
 import { currentSession } from '../staff/desk-sessions.js';
-import { staffDeps } from '../staff/staff-deps.js';
 import { DESK_COOKIE } from './desk-cookie.js';
 import type { DeskRouteOptions } from './desk-routes.js';
 import { EVENT_HUB_OPTIONS, orderEventHub, type EventHubOptions, type OrderEvent } from './order-event-hub.js';
@@ -37,7 +36,7 @@ export interface OrderEventsOptions extends DeskRouteOptions {
  */
 export const deskOrderEvents: FastifyPluginAsyncTypebox<OrderEventsOptions> = async (app, options) => {
   const hub = orderEventHub(options.store.orders, app.log, { ...EVENT_HUB_OPTIONS, ...options.hub });
-  const sessions = staffDeps(options.db, options.store.now);
+  const sessions = options.store.desk.staff;
   // The check must not count as the member's own request, or an open board would keep its session alive for ever.
   const stillSignedIn = (token: string) => currentSession({ ...sessions, sessions: { ...sessions.sessions, touch: () => undefined } }, token) !== undefined;
   const open = new Set<() => void>();

@@ -1,7 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { HttpError, notFound } from '../errors.js';
 import { addDays } from '../shared/store-calendar.js';
-import { pickListRepository } from '../repositories/pick-list-repository.js';
 import { readableValidation } from '../http/readable-validation.js';
 import type { DeskRouteOptions } from './desk-routes.js';
 import { PickListQuery, PickListReply } from './report-schemas.js';
@@ -10,8 +9,8 @@ import { PickListQuery, PickListReply } from './report-schemas.js';
 export const isCalendarDay = (day: string): boolean => addDays(day, 0) === day;
 
 /** What to take from the shelves for one delivery slot: every pack over the orders still to be packed, summed. */
-export const deskPickListRoutes: FastifyPluginAsyncTypebox<DeskRouteOptions> = async (app, { db }) => {
-  const picks = pickListRepository(db);
+export const deskPickListRoutes: FastifyPluginAsyncTypebox<DeskRouteOptions> = async (app, { store }) => {
+  const picks = store.desk.pickLists;
 
   app.get('/pick-list', {
     schemaErrorFormatter: readableValidation,

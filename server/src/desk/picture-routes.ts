@@ -3,7 +3,7 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyError, FastifyRequest } from 'fastify';
 import { handleError } from '../errors.js';
 import { MOST_PICTURE_BYTES, PICTURE_FILE_TOO_BIG, PictureRefusal } from '../pictures/picture-limits.js';
-import { uploadDeps, uploadPicture } from '../pictures/upload-picture.js';
+import { uploadPicture } from '../pictures/upload-picture.js';
 import { PICTURE_QUEUE, workQueue, type QueueLimits, type QueuePlace } from '../pictures/work-queue.js';
 import type { DeskRouteOptions } from './desk-routes.js';
 import { actorOf, ownerOnly, staffOf } from './staff-request.js';
@@ -26,8 +26,8 @@ export interface PictureRouteOptions extends DeskRouteOptions {
  * is). Its place in the queue is taken before the body is read, so a burst of uploads is turned away with a 429
  * instead of being held in memory; the owner's check comes first of all, so nobody else's body is read at all.
  */
-export const deskPictureRoutes: FastifyPluginAsyncTypebox<PictureRouteOptions> = async (app, { db, store, queue: limits }) => {
-  const deps = uploadDeps(db, store.pictureFolder, store.now);
+export const deskPictureRoutes: FastifyPluginAsyncTypebox<PictureRouteOptions> = async (app, { store, queue: limits }) => {
+  const deps = store.desk.uploads;
   const queue = workQueue(limits ?? PICTURE_QUEUE);
   const places = new WeakMap<FastifyRequest, QueuePlace>();
 

@@ -9,7 +9,6 @@ import { UnreadableSheet } from '../catalogue-sheets/unreadable-sheet.js';
 import { handleError, HttpError } from '../errors.js';
 import { civilTime } from '../shared/store-calendar.js';
 import { workQueue, type QueuePlace } from '../pictures/work-queue.js';
-import { catalogueSheetRepository } from '../repositories/catalogue-sheet-repository.js';
 import { readableValidation } from '../http/readable-validation.js';
 import type { DeskRouteOptions } from './desk-routes.js';
 import { ApplyQuery, SheetApplied, SheetFile, SheetPreview, SheetRefusal } from './sheet-schemas.js';
@@ -31,7 +30,7 @@ const CHANGED = 'The catalogue changed after this sheet was checked, so nothing 
  * writes nothing and an apply of the same file. The file is the raw body, whatever its type header says.
  */
 export const deskSheetRoutes: FastifyPluginAsyncTypebox<DeskRouteOptions> = async (app, { db, store }) => {
-  const sheets = catalogueSheetRepository(db);
+  const { sheets } = store.desk;
   const deps: SheetDeps = { db, sheets, audit: store.orders.audit, now: store.now };
   const today = () => civilTime(store.now(), store.orders.settings.settings().timeZone).day;
   const queue = workQueue(SHEET_QUEUE);

@@ -1,9 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { notFound } from '../errors.js';
-import { stockLevelRepository } from '../repositories/stock-level-repository.js';
 import { readableValidation } from '../http/readable-validation.js';
 import { lowStockThreshold } from '../stock/low-stock-threshold.js';
-import { setStock, stockDeps } from '../stock/set-stock.js';
+import { setStock } from '../stock/set-stock.js';
 import type { DeskRouteOptions } from './desk-routes.js';
 import { sentAsNumbers } from './sent-as-numbers.js';
 import { StockBody, StockLevelSchema, StockListReply, StockParams, StockQuery } from './report-schemas.js';
@@ -13,9 +12,9 @@ import { actorOf, staffOf } from './staff-request.js';
 const LISTED = 500;
 
 /** The options running low or sold out, and a shelf count set in place; staff and owner alike. */
-export const deskStockRoutes: FastifyPluginAsyncTypebox<DeskRouteOptions> = async (app, { db, store }) => {
-  const levels = stockLevelRepository(db);
-  const deps = { ...stockDeps(db, store.now), levels };
+export const deskStockRoutes: FastifyPluginAsyncTypebox<DeskRouteOptions> = async (app, { store }) => {
+  const deps = store.desk.stock;
+  const { levels } = deps;
 
   app.get('/stock', {
     schemaErrorFormatter: readableValidation,

@@ -1,6 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { readableValidation } from '../http/readable-validation.js';
-import { settingsDeps } from '../store-settings/settings-deps.js';
 import { changeStoreSettings, readStoreSettings } from '../store-settings/store-settings.js';
 import { changeSupport, readSupport } from '../store-settings/support.js';
 import type { DeskRouteOptions } from './desk-routes.js';
@@ -9,8 +8,8 @@ import { actorOf, staffOf } from './staff-request.js';
 import { STORE_SETTINGS_NUMBERS, StoreSettingsChange, StoreSettingsSchema, SupportSchema } from './settings-schemas.js';
 
 /** The amounts checkout follows, the store's note, name and low-stock threshold; the support details and terms. */
-export const deskStoreSettingsRoutes: FastifyPluginAsyncTypebox<DeskRouteOptions> = async (app, { db, store }) => {
-  const deps = settingsDeps(db, store.now);
+export const deskStoreSettingsRoutes: FastifyPluginAsyncTypebox<DeskRouteOptions> = async (app, { store }) => {
+  const deps = store.desk.settings;
 
   app.get('/settings', { schema: { response: { 200: StoreSettingsSchema } } }, async () => readStoreSettings(deps));
 

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { addDays, civilTime, startOfDay } from '../shared/store-calendar.js';
-import { daySummaryRepository, type SlotLoad } from '../repositories/day-summary-repository.js';
+import type { SlotLoad } from '../repositories/day-summary-repository.js';
 import type { PickupSlot } from '../repositories/store-repository.js';
 import type { DeskRouteOptions } from './desk-routes.js';
 import { PAY_TYPES } from './order-view.js';
@@ -21,8 +21,8 @@ export function slotsOfDays(days: readonly string[], offered: readonly PickupSlo
 }
 
 /** The day at a glance, on the store's calendar (its time zone setting), whatever zone the server runs in. */
-export const deskTodayRoutes: FastifyPluginAsyncTypebox<DeskRouteOptions> = async (app, { db, store }) => {
-  const summary = daySummaryRepository(db);
+export const deskTodayRoutes: FastifyPluginAsyncTypebox<DeskRouteOptions> = async (app, { store }) => {
+  const summary = store.desk.daySummary;
 
   app.get('/today', { schema: { response: { 200: TodayReply } } }, async (): Promise<TodayReply> => {
     const { timeZone } = store.orders.settings.settings();

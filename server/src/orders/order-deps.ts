@@ -31,7 +31,7 @@ export interface OrderDeps {
   /** Who a notice goes to: the customer's name and e-mail address. */
   customers: Pick<CustomerRepository, 'byId'>;
   /** The payment of an online order: whether it was paid, and by which provider. */
-  payments: Pick<PaymentRepository, 'byOrder'>;
+  payments: PaymentRepository;
   /** What is owed back on paid orders that were cancelled or shortened. */
   refunds: RefundRepository;
   now: () => number;

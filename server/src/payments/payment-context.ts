@@ -2,7 +2,7 @@ import type { Accounts } from '../auth/accounts.js';
 import type { OrderDeps } from '../orders/order-deps.js';
 import { instamojoProvider } from './instamojo-provider.js';
 import type { OnlinePaymentDeps } from './online-payments.js';
-import { paymentRepository, type PaymentAttempt } from '../repositories/payment-repository.js';
+import type { PaymentAttempt } from '../repositories/payment-repository.js';
 import type { PaymentSettings } from './payment-settings.js';
 import { paytmProvider } from './paytm-provider.js';
 import type { PaymentProvider } from './provider.js';
@@ -26,7 +26,7 @@ export function providersFor(settings: PaymentSettings, publicUrl: string): Reco
 export function createPaymentContext(store: { orders: OrderDeps; accounts: Pick<Accounts, 'customers'> }, settings: PaymentSettings, publicUrl: string): PaymentContext {
   return {
     orders: store.orders,
-    payments: paymentRepository(store.orders.db),
+    payments: store.orders.payments,
     customers: store.accounts.customers,
     providers: providersFor(settings, publicUrl),
     settings,

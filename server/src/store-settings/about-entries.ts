@@ -1,4 +1,4 @@
-import { aboutAdminRepository, type AboutValues, type StoredAboutEntry } from '../repositories/about-admin-repository.js';
+import type { AboutValues, StoredAboutEntry } from '../repositories/about-admin-repository.js';
 import type { StaffActor } from '../repositories/audit-repository.js';
 import { uploadedPictureKeys } from '../repositories/uploaded-picture-keys.js';
 import { cleanMarkup } from './markup.js';
@@ -31,11 +31,11 @@ function checked(deps: SettingsDeps, values: AboutValues, current: readonly stri
 
 const audit = ({ heading, details, pictures }: AboutValues) => ({ heading, details, pictures });
 
-export const listAboutEntries = (deps: SettingsDeps): StoredAboutEntry[] => aboutAdminRepository(deps.db).all();
+export const listAboutEntries = (deps: SettingsDeps): StoredAboutEntry[] => deps.about.all();
 
 /** A new entry goes last; api/about and api/about/{id} read the tables on every request. */
 export function addAboutEntry(deps: SettingsDeps, values: AboutValues, by: StaffActor): StoredAboutEntry {
-  const entries = aboutAdminRepository(deps.db);
+  const entries = deps.about;
   return inChange(deps, () => {
     const entry = checked(deps, values, []);
     const id = entries.add(entry);
@@ -45,7 +45,7 @@ export function addAboutEntry(deps: SettingsDeps, values: AboutValues, by: Staff
 }
 
 export function editAboutEntry(deps: SettingsDeps, id: number, values: AboutValues, by: StaffActor): StoredAboutEntry {
-  const entries = aboutAdminRepository(deps.db);
+  const entries = deps.about;
   return inChange(deps, () => {
     const before = entries.byId(id);
     if (before === undefined) throw missing(NO_ENTRY);
@@ -59,7 +59,7 @@ export function editAboutEntry(deps: SettingsDeps, id: number, values: AboutValu
 
 /** Puts the entries in the order given, which must name each of them once. */
 export function reorderAboutEntries(deps: SettingsDeps, ids: readonly number[], by: StaffActor): StoredAboutEntry[] {
-  const entries = aboutAdminRepository(deps.db);
+  const entries = deps.about;
   return inChange(deps, () => {
     const before = entries.all().map((entry) => entry.id);
     if (!namesEachOnce(ids, before)) throw badValue('ids must name every about-us entry once; the list may have changed, so load it again.');
@@ -70,7 +70,7 @@ export function reorderAboutEntries(deps: SettingsDeps, ids: readonly number[], 
 }
 
 export function removeAboutEntry(deps: SettingsDeps, id: number, by: StaffActor): void {
-  const entries = aboutAdminRepository(deps.db);
+  const entries = deps.about;
   inChange(deps, () => {
     const entry = entries.byId(id);
     if (entry === undefined) throw missing(NO_ENTRY);

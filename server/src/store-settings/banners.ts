@@ -1,5 +1,5 @@
 import type { StaffActor } from '../repositories/audit-repository.js';
-import { bannerAdminRepository, type BannerStrip, type BannerValues, type StoredBanner } from '../repositories/banner-admin-repository.js';
+import type { BannerStrip, BannerValues, StoredBanner } from '../repositories/banner-admin-repository.js';
 import { uploadedPictureKeys } from '../repositories/uploaded-picture-keys.js';
 import { audited, inChange, namesEachOnce, type SettingsDeps } from './settings-deps.js';
 import { badValue, missing } from './settings-refusal.js';
@@ -19,14 +19,14 @@ export const isShowing = (banner: Pick<StoredBanner, 'shownFrom' | 'shownUntil'>
 function withTarget(deps: SettingsDeps, banner: StoredBanner): DeskBanner {
   const { opens } = banner;
   if (opens === null) return { ...banner, opens: null };
-  return { ...banner, opens: { ...opens, name: bannerAdminRepository(deps.db).targetName(opens) ?? '' } };
+  return { ...banner, opens: { ...opens, name: deps.banners.targetName(opens) ?? '' } };
 }
 
-export const listBanners = (deps: SettingsDeps): DeskBanner[] => bannerAdminRepository(deps.db).all().map((banner) => withTarget(deps, banner));
+export const listBanners = (deps: SettingsDeps): DeskBanner[] => deps.banners.all().map((banner) => withTarget(deps, banner));
 
 /** The checks every saved banner passes; `current` is the picture the banner already has (which need not be an upload). */
 function checked(deps: SettingsDeps, values: BannerValues, current: string | null): BannerValues {
-  const banners = bannerAdminRepository(deps.db);
+  const banners = deps.banners;
   const picture = values.picture.trim();
   if (picture !== current && !uploadedPictureKeys(deps.db)(picture)) throw badValue('picture is not a picture uploaded to the store; upload it first.');
   if (values.opens !== null && banners.targetName(values.opens) === undefined) throw badValue(`opens names no ${values.opens.kind} of the store.`);
@@ -42,7 +42,7 @@ const audit = ({ strip, picture, headline, opens, shownFrom, shownUntil }: Banne
 
 /** A new banner goes last in its strip. The app's api/catban follows at once (banners is one of the catalogue's tables). */
 export function addBanner(deps: SettingsDeps, values: BannerValues, by: StaffActor): DeskBanner {
-  const banners = bannerAdminRepository(deps.db);
+  const banners = deps.banners;
   return inChange(deps, () => {
     const banner = checked(deps, values, null);
     const id = banners.add(banner);
@@ -52,7 +52,7 @@ export function addBanner(deps: SettingsDeps, values: BannerValues, by: StaffAct
 }
 
 export function editBanner(deps: SettingsDeps, id: number, values: BannerValues, by: StaffActor): DeskBanner {
-  const banners = bannerAdminRepository(deps.db);
+  const banners = deps.banners;
   return inChange(deps, () => {
     const before = banners.byId(id);
     if (before === undefined) throw missing(NO_BANNER);
@@ -66,7 +66,7 @@ export function editBanner(deps: SettingsDeps, id: number, values: BannerValues,
 
 /** Puts a strip's banners in the order given, which must name each of them once. */
 export function reorderBanners(deps: SettingsDeps, strip: BannerStrip, ids: readonly number[], by: StaffActor): DeskBanner[] {
-  const banners = bannerAdminRepository(deps.db);
+  const banners = deps.banners;
   return inChange(deps, () => {
     const before = banners.all().filter((banner) => banner.strip === strip).map((banner) => banner.id);
     if (!namesEachOnce(ids, before)) throw badValue(`ids must name every banner of strip ${strip} once; the list may have changed, so load it again.`);
@@ -77,7 +77,7 @@ export function reorderBanners(deps: SettingsDeps, strip: BannerStrip, ids: read
 }
 
 export function removeBanner(deps: SettingsDeps, id: number, by: StaffActor): void {
-  const banners = bannerAdminRepository(deps.db);
+  const banners = deps.banners;
   inChange(deps, () => {
     const banner = banners.byId(id);
     if (banner === undefined) throw missing(NO_BANNER);

@@ -1,5 +1,5 @@
 import type { StaffActor } from '../repositories/audit-repository.js';
-import { couponAdminRepository, type CouponUse, type CouponValues } from '../repositories/coupon-admin-repository.js';
+import type { CouponUse, CouponValues } from '../repositories/coupon-admin-repository.js';
 import type { CouponKind } from '../repositories/coupon-repository.js';
 import { isAmountPaise, MOST_AMOUNT_PAISE } from './amounts.js';
 import { audited, inChange, type SettingsDeps } from './settings-deps.js';
@@ -85,7 +85,7 @@ export const toDeskCoupon = (c: CouponUse): DeskCoupon => ({
 
 const rules = ({ id: _id, uses: _uses, usesAwaitingPayment: _held, ...values }: DeskCoupon): DeskCouponValues => values;
 
-export const listCoupons = (deps: SettingsDeps): DeskCoupon[] => couponAdminRepository(deps.db).all().map(toDeskCoupon);
+export const listCoupons = (deps: SettingsDeps): DeskCoupon[] => deps.coupons.all().map(toDeskCoupon);
 
 function checkedValues(values: DeskCouponValues): CouponValues {
   const problem = couponProblem(values);
@@ -95,7 +95,7 @@ function checkedValues(values: DeskCouponValues): CouponValues {
 
 /** A new coupon; customers may apply it at once (api/discountcode reads the table on every request). */
 export function addCoupon(deps: SettingsDeps, values: DeskCouponValues, by: StaffActor): DeskCoupon {
-  const coupons = couponAdminRepository(deps.db);
+  const coupons = deps.coupons;
   const stored = checkedValues(values);
   return inChange(deps, () => {
     if (coupons.codeTaken(stored.code, null)) throw badValue(`There is already a coupon ${stored.code} (codes are the same in any letter case).`);
@@ -108,7 +108,7 @@ export function addCoupon(deps: SettingsDeps, values: DeskCouponValues, by: Staf
 
 /** Orders that used the coupon keep the code and discount they were placed with. */
 export function editCoupon(deps: SettingsDeps, id: number, values: DeskCouponValues, by: StaffActor): DeskCoupon {
-  const coupons = couponAdminRepository(deps.db);
+  const coupons = deps.coupons;
   const stored = checkedValues(values);
   return inChange(deps, () => {
     const before = coupons.byId(id);
@@ -124,7 +124,7 @@ export function editCoupon(deps: SettingsDeps, id: number, values: DeskCouponVal
 
 /** Switched off, a coupon is "not valid" to customers; its uses stay counted. */
 export function switchCoupon(deps: SettingsDeps, id: number, active: boolean, by: StaffActor): DeskCoupon {
-  const coupons = couponAdminRepository(deps.db);
+  const coupons = deps.coupons;
   return inChange(deps, () => {
     const before = coupons.byId(id);
     if (before === undefined) throw missing(NO_COUPON);

@@ -1,6 +1,5 @@
-import { areaAdminRepository, type AreaUse } from '../repositories/area-admin-repository.js';
+import type { AreaUse } from '../repositories/area-admin-repository.js';
 import type { StaffActor } from '../repositories/audit-repository.js';
-import { slotAdminRepository } from '../repositories/slot-admin-repository.js';
 import type { PickupSlot } from '../repositories/store-repository.js';
 import { audited, inChange, type SettingsDeps } from './settings-deps.js';
 import { badValue, forbiddenByRecords, missing } from './settings-refusal.js';
@@ -20,11 +19,11 @@ function areaName(name: string): string {
   return trimmed;
 }
 
-export const listAreas = (deps: SettingsDeps): AreaUse[] => areaAdminRepository(deps.db).all();
+export const listAreas = (deps: SettingsDeps): AreaUse[] => deps.areas.all();
 
 /** Customers pick these at sign-up, in their profile and in each address (api/regreq, profile, getadd). */
 export function addArea(deps: SettingsDeps, name: string, by: StaffActor): AreaUse {
-  const areas = areaAdminRepository(deps.db);
+  const areas = deps.areas;
   const wanted = areaName(name);
   return inChange(deps, () => {
     if (areas.nameTaken(wanted, null)) throw badValue(`There is already an area called ${wanted}.`);
@@ -36,7 +35,7 @@ export function addArea(deps: SettingsDeps, name: string, by: StaffActor): AreaU
 
 /** A new name for an area: the customers and addresses in it stay in it. */
 export function renameArea(deps: SettingsDeps, id: number, name: string, by: StaffActor): AreaUse {
-  const areas = areaAdminRepository(deps.db);
+  const areas = deps.areas;
   const wanted = areaName(name);
   return inChange(deps, () => {
     const before = areas.byId(id);
@@ -50,7 +49,7 @@ export function renameArea(deps: SettingsDeps, id: number, name: string, by: Sta
 
 /** Only an area nobody names: a customer's or an address's area would otherwise point at nothing. */
 export function removeArea(deps: SettingsDeps, id: number, by: StaffActor): void {
-  const areas = areaAdminRepository(deps.db);
+  const areas = deps.areas;
   inChange(deps, () => {
     const area = areas.byId(id);
     if (area === undefined) throw missing(NO_AREA);
@@ -72,11 +71,11 @@ function slotValues(label: string, hour: number): { label: string; hour: number 
   return { label: trimmed, hour };
 }
 
-export const listSlots = (deps: SettingsDeps): PickupSlot[] => slotAdminRepository(deps.db).all();
+export const listSlots = (deps: SettingsDeps): PickupSlot[] => deps.slots.all();
 
 /** The cart screen offers the slots (api/cartreq); for today only those more than an hour ahead. */
 export function addSlot(deps: SettingsDeps, label: string, hour: number, by: StaffActor): PickupSlot {
-  const slots = slotAdminRepository(deps.db);
+  const slots = deps.slots;
   const wanted = slotValues(label, hour);
   return inChange(deps, () => {
     if (slots.labelTaken(wanted.label, null)) throw badValue(`There is already a slot called ${wanted.label}.`);
@@ -88,7 +87,7 @@ export function addSlot(deps: SettingsDeps, label: string, hour: number, by: Sta
 
 /** Orders already placed keep the slot's text they were placed with. */
 export function editSlot(deps: SettingsDeps, id: number, label: string, hour: number, by: StaffActor): PickupSlot {
-  const slots = slotAdminRepository(deps.db);
+  const slots = deps.slots;
   const wanted = slotValues(label, hour);
   return inChange(deps, () => {
     const before = slots.byId(id);
@@ -104,7 +103,7 @@ export function editSlot(deps: SettingsDeps, id: number, label: string, hour: nu
 
 /** Orders in the slot keep its text; new orders can no longer choose it. */
 export function removeSlot(deps: SettingsDeps, id: number, by: StaffActor): void {
-  const slots = slotAdminRepository(deps.db);
+  const slots = deps.slots;
   inChange(deps, () => {
     const slot = slots.byId(id);
     if (slot === undefined) throw missing(NO_SLOT);

@@ -1,14 +1,36 @@
 import type { Database } from 'better-sqlite3';
+import { aboutAdminRepository } from '../repositories/about-admin-repository.js';
+import { areaAdminRepository } from '../repositories/area-admin-repository.js';
 import { auditRepository, type AuditRepository, type StaffActor } from '../repositories/audit-repository.js';
+import { bannerAdminRepository, type BannerAdminRepository } from '../repositories/banner-admin-repository.js';
+import { couponAdminRepository } from '../repositories/coupon-admin-repository.js';
+import { settingsAdminRepository, type SettingsAdminRepository } from '../repositories/settings-admin-repository.js';
+import { slotAdminRepository } from '../repositories/slot-admin-repository.js';
 
-/** What every change of the store's settings works with. */
+/** What every change of the store's settings works with: its repositories, built once with the store. */
 export interface SettingsDeps {
   db: Database;
   audit: AuditRepository;
+  settings: SettingsAdminRepository;
+  about: ReturnType<typeof aboutAdminRepository>;
+  banners: BannerAdminRepository;
+  coupons: ReturnType<typeof couponAdminRepository>;
+  areas: ReturnType<typeof areaAdminRepository>;
+  slots: ReturnType<typeof slotAdminRepository>;
   now: () => number;
 }
 
-export const settingsDeps = (db: Database, now: () => number = Date.now): SettingsDeps => ({ db, audit: auditRepository(db), now });
+export const settingsDeps = (db: Database, now: () => number = Date.now): SettingsDeps => ({
+  db,
+  audit: auditRepository(db),
+  settings: settingsAdminRepository(db),
+  about: aboutAdminRepository(db),
+  banners: bannerAdminRepository(db),
+  coupons: couponAdminRepository(db),
+  areas: areaAdminRepository(db),
+  slots: slotAdminRepository(db),
+  now,
+});
 
 /** One change: its checks, its writes and its audit entry in one transaction, taken before reading so two owners never interleave. */
 export function inChange<T>(deps: SettingsDeps, work: () => T): T {

@@ -1,5 +1,4 @@
 import type { StaffActor } from '../repositories/audit-repository.js';
-import { settingsAdminRepository } from '../repositories/settings-admin-repository.js';
 import { LOW_STOCK_KEY, lowStockThreshold } from '../stock/low-stock-threshold.js';
 import { isAmountPaise, MOST_AMOUNT_PAISE, settingPaise, settingText } from './amounts.js';
 import { auditedFields, inChange, type SettingsDeps } from './settings-deps.js';
@@ -61,7 +60,7 @@ const textOf = (field: keyof StoreSettings, value: string | number): string =>
   typeof value === 'string' ? value.trim() : field === 'lowStock' ? String(value) : settingText(value);
 
 export function readStoreSettings(deps: SettingsDeps): StoreSettings {
-  return toStoreSettings(settingsAdminRepository(deps.db).values());
+  return toStoreSettings(deps.settings.values());
 }
 
 /**
@@ -71,7 +70,7 @@ export function readStoreSettings(deps: SettingsDeps): StoreSettings {
 export function changeStoreSettings(deps: SettingsDeps, change: Partial<StoreSettings>, by: StaffActor): StoreSettings {
   const problem = problemOf(change);
   if (problem !== undefined) throw badValue(problem);
-  const settings = settingsAdminRepository(deps.db);
+  const settings = deps.settings;
   return inChange(deps, () => {
     const before = toStoreSettings(settings.values());
     const fields = (Object.keys(change) as (keyof StoreSettings)[]).filter((field) => change[field] !== undefined && KEYS[field] !== undefined);

@@ -1,5 +1,4 @@
 import type { StaffActor } from '../repositories/audit-repository.js';
-import { settingsAdminRepository } from '../repositories/settings-admin-repository.js';
 import type { SupportInfo } from '../repositories/store-repository.js';
 import { auditedFields, inChange, type SettingsDeps } from './settings-deps.js';
 import { badValue } from './settings-refusal.js';
@@ -51,7 +50,7 @@ const trimmed = (d: SupportAndTerms): SupportAndTerms => ({
 });
 
 export function readSupport(deps: SettingsDeps): SupportAndTerms {
-  const repository = settingsAdminRepository(deps.db);
+  const repository = deps.settings;
   return { ...repository.support(), terms: repository.values()[TERMS_KEY] ?? '' };
 }
 
@@ -60,7 +59,7 @@ export function changeSupport(deps: SettingsDeps, details: SupportAndTerms, by: 
   const problem = supportProblem(details);
   if (problem !== undefined) throw badValue(problem);
   const next = trimmed(details);
-  const repository = settingsAdminRepository(deps.db);
+  const repository = deps.settings;
   return inChange(deps, () => {
     const before = readSupport(deps);
     const { terms, ...info } = next;
