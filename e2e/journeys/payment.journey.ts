@@ -57,6 +57,8 @@ test('Instamojo paid in the sandbox: the toast, home, an empty cart, and the ord
   await expect(window.getByRole('definition').last()).toHaveText(total);
   await expect(window.getByRole('term').last()).toHaveText('Total 1 Items');
   await expect(window.getByText('Note:- Clicking CANCEL ORDER will clear your order')).toBeVisible();
+  // No close control: the window is left by paying, cancelling or Back.
+  await expect(window.getByRole('button')).toHaveText(['PAY NOW', 'CANCEL ORDER']);
   await expectNoAxeViolations(page);
 
   const frame = await openSandbox(page, 'Instamojo');
@@ -136,9 +138,15 @@ test('CANCEL ORDER asks, cancels the payment, shows "Order Cancelled!" and rebui
   await expect(cartButton(page, 0)).toBeVisible();
 });
 
-test("the browser's Back closes the in-app browser and the payment window; checkout and the cart stay", async ({ page, request }) => {
+test("the browser's Back closes the payment window, and over the in-app browser closes both; checkout and the cart stay", async ({ page, request }) => {
   await atCheckout(page, request, 'pay-back');
   await proceedToPay(page, 'insta');
+  await page.goBack();
+  await expect(paymentWindow(page)).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Checkout', level: 1 })).toBeVisible();
+
+  await orderButton(page, 'Proceed to Pay').click();
+  await confirmOrder(page);
   await openSandbox(page, 'Instamojo');
   await page.goBack();
   await expect(inAppBrowser(page)).toHaveCount(0);

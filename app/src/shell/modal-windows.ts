@@ -12,11 +12,12 @@ export function createModalWindows(): ModalWindows {
   };
 
   return {
-    create(id) {
+    create(id, { closeControl = true } = {}) {
       const isOpen = signal(false);
       const modal: ModalWindow = {
         id,
         isOpen,
+        hasCloseControl: closeControl,
         show() {
           if (!known.has(modal)) return;
           withdraw(modal);

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createLoadingOverlay } from './loading-overlay';
 import { createModalWindows } from './modal-windows';
 import { confirmPopup, createPopups } from './popups';
-import { fakeScreens, flush } from './test-fixtures';
+import { fakeScreens } from './test-fixtures';
+import { flush } from '../testing/flush';
 import { createToasts, TOAST_MS } from './toasts';
 
 describe('the loading overlay', () => {
@@ -115,5 +116,14 @@ describe('modal windows', () => {
 
     orders?.show();
     expect(orders?.isOpen.value).toBe(false);
+  });
+
+  it('makes a window without a close control where asked, and the back button still closes it', () => {
+    const modals = createModalWindows();
+    const [terms, payment] = [modals.create('terms'), modals.create('payment', { closeControl: false })];
+    expect([terms.hasCloseControl, payment.hasCloseControl]).toEqual([true, false]);
+    payment.show();
+    expect(modals.closeTop()).toBe(true);
+    expect(payment.isOpen.value).toBe(false);
   });
 });

@@ -74,7 +74,7 @@ export type { ModalWindow } from '../ui';
 
 export interface ModalWindows {
   /** Creates a hidden window; the back button closes the most recently shown open one. */
-  create(id: string): ModalWindow;
+  create(id: string, options?: { closeControl?: boolean }): ModalWindow;
   /** Closes the topmost open window; false when none is open. */
   closeTop(): boolean;
   /** Forgets windows whose owner is gone. */

@@ -88,7 +88,7 @@ export interface ModalWindowViewProps {
   children: ComponentChildren;
 }
 
-/** A modal window that slides up from the bottom, with its title and a close button. */
+/** A modal window that slides up from the bottom, with its title and, unless it was made without one, a close button. */
 export function ModalWindowView({ window: modal, title, icon, closeIcon = 'close', closeLabel = 'Close', onClose, children }: ModalWindowViewProps) {
   const titleId = useId();
   const close = onClose ?? (() => modal.hide());
@@ -99,9 +99,11 @@ export function ModalWindowView({ window: modal, title, icon, closeIcon = 'close
         <h2 id={titleId} class="modal-window__title">
           {title}
         </h2>
-        <button type="button" class="modal-window__close" aria-label={closeLabel} onClick={close}>
-          <Icon name={closeIcon} />
-        </button>
+        {modal.hasCloseControl && (
+          <button type="button" class="modal-window__close" aria-label={closeLabel} onClick={close}>
+            <Icon name={closeIcon} />
+          </button>
+        )}
       </header>
       {/* Focusable, so that a long text (the terms) can be scrolled from the keyboard too. */}
       <div class="modal-window__body" tabIndex={0}>

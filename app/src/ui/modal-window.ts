@@ -4,6 +4,8 @@ import type { ReadonlySignal } from '@preact/signals';
 export interface ModalWindow {
   readonly id: string;
   readonly isOpen: ReadonlySignal<boolean>;
+  /** Whether its header carries a close control; the back button closes it either way. */
+  readonly hasCloseControl: boolean;
   show(): void;
   hide(): void;
 }

@@ -100,11 +100,12 @@ export function paymentDeps(replies: { insta?: Reply; paytm?: Reply; cancel?: Re
   const popups = createPopups();
   const windows: ModalWindow[] = [];
   const modals: PaymentDeps['modals'] = {
-    create(id) {
+    create(id, { closeControl = true } = {}) {
       const isOpen = signal(false);
       const modal: ModalWindow = {
         id,
         isOpen,
+        hasCloseControl: closeControl,
         show: () => {
           log.push('window shown');
           isOpen.value = true;
@@ -162,4 +163,3 @@ export function paymentDeps(replies: { insta?: Reply; paytm?: Reply; cancel?: Re
 }
 
 /** Lets settled promises run their handlers. */
-export const flush = () => new Promise<void>((resolve) => setImmediate(resolve));

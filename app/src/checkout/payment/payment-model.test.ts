@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { ApiResult } from '../../backend/result';
 import { DATA_ADDRESS_PREFIX } from './paytm-form-page';
 import { createPaymentModel, type PaymentContent } from './payment-model';
-import { flush, orderBody, paymentDeps } from './payment-fixtures';
+import { orderBody, paymentDeps } from './payment-fixtures';
+import { flush } from '../../testing/flush';
 
 const paytmReply = {
   url: 'http://127.0.0.1:8080/sandbox/paytm/process',
@@ -61,6 +62,8 @@ describe('preparing an online payment', () => {
     expect(page).toContain('action="http://127.0.0.1:8080/sandbox/paytm/process"');
     expect(page).toContain('name="CHECKSUMHASH" value="c2lnbmVk"');
     expect(log).toEqual(['overlay up', 'send api/placepaytmorder', 'overlay down', 'window shown']);
+    // Left by PAY NOW, CANCEL ORDER or the back button only.
+    expect(model.window.hasCloseControl).toBe(false);
   });
 
   it('a prepare request can go through the sender the checkout gives (its idempotency key)', async () => {

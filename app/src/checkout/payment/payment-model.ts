@@ -83,7 +83,8 @@ function unusableReplyMessage(data: unknown): string {
  * in-app browser watched for the store's result pages, and cancelling an unpaid order.
  */
 export function createPaymentModel(deps: PaymentDeps): PaymentModel {
-  const payWindow = deps.modals.create('payment');
+  // Only PAY NOW, CANCEL ORDER and the back button leave this window: no close control in its header.
+  const payWindow = deps.modals.create('payment', { closeControl: false });
   const content = signal<PaymentContent | null>(null);
   // Only the browser of the latest payfinally is watched: each one takes a new number.
   let attempt = 0;
