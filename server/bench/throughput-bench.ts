@@ -13,7 +13,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
-import { exited, freePort, startStoreProcess } from '../src/testing/store-process.js';
+import { freePort, startStoreProcess, teardown } from '../src/testing/store-process.js';
 
 const CONNECTIONS = 50;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 2);
@@ -120,9 +120,7 @@ try {
     );
   }
 } finally {
-  bare.kill('SIGTERM');
-  store.child.kill('SIGTERM');
-  await Promise.all([exited(bare), exited(store.child)]);
+  await teardown(bare, store.child);
   fs.rmSync(folder, { recursive: true, force: true });
 }
 if (failed) process.exitCode = 1;
