@@ -28,10 +28,12 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   webServer: {
-    command: 'npx tsx test-store.ts',
+    command: 'node --import tsx test-store.ts',
     url: `${baseURL}api/catban`,
     timeout: 180_000,
     reuseExistingServer: false,
+    // Told to stop, the test store stops its server and removes its database; a kill would leave them behind.
+    gracefulShutdown: { signal: 'SIGTERM', timeout: 10_000 },
     stdout: 'ignore',
     stderr: 'pipe',
     env: { E2E_PORT: port },

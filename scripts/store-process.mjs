@@ -2,6 +2,7 @@
 // SIGINT and SIGTERM on to it, so that stopping `npm start` or `npm run server` stops the store.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -37,4 +38,82 @@ export function runStoreServer(env = process.env) {
   }, 250).unref();
   server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
   return server;
+}
+
+// What tests and benches use to run a store of their own: one free-port helper, one way to start the store, one way
+// to stop a process and all it started.
+
+/** A port on loopback that nothing listens on now. */
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no free port'))));
+    });
+  });
+}
+
+/** Resolves when the process has ended (at once if it already has). */
+export const exited = (child) =>
+  child.exitCode !== null || child.signalCode !== null ? Promise.resolve() : new Promise((resolve) => child.once('exit', resolve));
+
+/**
+ * Sends the signal to the process and every process it started (its process group, when it leads one), waits for it
+ * to end, and ends the group outright if it has not within `graceMs`.
+ */
+export async function stopProcess(child, { signal = 'SIGTERM', graceMs = 10_000 } = {}) {
+  if (child.pid === undefined) return;
+  const running = () => child.exitCode === null && child.signalCode === null;
+  const send = (name) => {
+    try {
+      // The group goes on after its leader has ended, with whatever the leader started.
+      process.kill(-child.pid, name);
+    } catch {
+      // Not the leader of a group of its own (or the group is gone): the process alone.
+      if (running()) child.kill(name);
+    }
+  };
+  const ended = exited(child);
+  send(signal);
+  let timer;
+  const late = new Promise((resolve) => (timer = setTimeout(() => resolve('late'), graceMs)));
+  if ((await Promise.race([ended, late])) === 'late') {
+    send('SIGKILL');
+    await ended;
+  }
+  clearTimeout(timer);
+}
+
+/** Stops each thing given, at once: a child process with all it started, a server or anything else by its close(). */
+export async function teardown(...things) {
+  await Promise.all(things.map((thing) => (thing === undefined ? undefined : 'pid' in thing ? stopProcess(thing) : thing.close())));
+}
+
+const STOP_WITH_PARENT = join(root, 'scripts', 'stop-with-parent.mjs');
+
+/**
+ * Starts the store server on a database file, as `npm run server` runs it, and resolves once it answers. It runs in a
+ * process group of its own (unless `detached` is false), so that stopProcess ends whatever it started, and it stops by
+ * itself should the process that started it end without a word. `env` adds to or overrides the store's settings.
+ */
+export async function startStore({ db, port, env = {}, stdio = 'ignore', detached = true, timeoutMs = 60_000 }) {
+  const at = port ?? (await freePort());
+  const url = `http://127.0.0.1:${at}`;
+  const child = spawn(process.execPath, ['--import', STOP_WITH_PARENT, ...storeServerCommand()], {
+    cwd: join(root, 'server'),
+    stdio,
+    detached,
+    env: { ...process.env, PORT: String(at), HOST: '127.0.0.1', STORE_DB: db, PUBLIC_URL: url, SMTP_URL: '', ...env },
+  });
+  const store = { child, port: at, url, stop: () => stopProcess(child) };
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null || child.signalCode !== null) throw new Error(`the store server stopped (${child.exitCode ?? child.signalCode}) before it answered`);
+    if (await fetch(`${url}/api/catban`).then((reply) => reply.ok, () => false)) return store;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  await store.stop();
+  throw new Error(`the store server did not answer within ${timeoutMs / 1000} s`);
 }

@@ -1,12 +1,12 @@
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { freePort } from '../free-port';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { freePort, startStore } from '../../scripts/store-process.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
-// Run directly, not through npx, so that a stop signal reaches the server itself.
+// The tools run directly, not through npx's extra processes.
 const bin = (name: string) => join(root, 'node_modules', '.bin', name);
 
 export interface BenchStore {
@@ -15,20 +15,6 @@ export interface BenchStore {
   categoryName: string;
   listed: number;
   stop(): Promise<void>;
-}
-
-async function untilAnswering(url: string, server: ChildProcess): Promise<void> {
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    if (server.exitCode !== null) throw new Error(`The store server stopped with code ${server.exitCode}`);
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // Not listening yet.
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`The store server did not answer ${url} within a minute`);
 }
 
 /**
@@ -49,24 +35,14 @@ export async function startBenchStore(products: number, listed: number): Promise
     stdio: 'inherit',
     env: { ...process.env, STORE_API_URL: url, APP_OUT_DIR: appDist },
   });
-  const server = spawn(bin('tsx'), ['src/main.ts'], {
-    cwd: join(root, 'server'),
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', STORE_DB: db, PUBLIC_URL: url.slice(0, -1), APP_DIST: appDist },
+  const removeFolder = () => rmSync(folder, { recursive: true, force: true });
+  const store = await startStore({ db, port, stdio: ['ignore', 'ignore', 'inherit'], env: { APP_DIST: appDist } }).catch((error: unknown) => {
+    removeFolder();
+    throw error;
   });
   const stop = async () => {
-    if (server.exitCode === null) {
-      const exited = new Promise((resolve) => server.once('exit', resolve));
-      server.kill('SIGTERM');
-      await exited;
-    }
-    rmSync(folder, { recursive: true, force: true });
+    await store.stop();
+    removeFolder();
   };
-  try {
-    await untilAnswering(`${url}api/catban`, server);
-  } catch (error) {
-    await stop();
-    throw error;
-  }
   return { url, categoryName: category.categoryName, listed: category.listed, stop };
 }

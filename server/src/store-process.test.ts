@@ -1,15 +1,14 @@
 import { spawn } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { REPO_ROOT } from './config.js';
+import { freePort, stopProcess } from './testing/store-process.js';
 
-const PORT = 8297;
-
-async function answers(): Promise<boolean> {
+async function answers(port: number): Promise<boolean> {
   try {
-    return (await fetch(`http://127.0.0.1:${PORT}/api/catban`)).ok;
+    return (await fetch(`http://127.0.0.1:${port}/api/catban`)).ok;
   } catch {
     return false;
   }
@@ -27,17 +26,24 @@ async function until(condition: () => Promise<boolean>, ms: number): Promise<boo
 // The same launcher runs behind npm start, after the app is built.
 describe.each(['SIGTERM', 'SIGINT'] as const)('npm run server told %s by its own process id', (signal) => {
   it('stops the store server and ends', { timeout: 60_000 }, async () => {
-    const db = join(mkdtempSync(join(tmpdir(), 'tarnik-process-')), 'store.db');
+    const folder = mkdtempSync(join(tmpdir(), 'tarnik-process-'));
+    const port = await freePort();
+    // Its own process group, so that whatever the launcher leaves behind is ended with it after the test.
     const npm = spawn('npm', ['run', 'server'], {
       cwd: REPO_ROOT,
-      env: { ...process.env, PORT: String(PORT), HOST: '127.0.0.1', STORE_DB: db, SMTP_URL: '' },
+      env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', STORE_DB: join(folder, 'store.db'), SMTP_URL: '' },
       stdio: 'ignore',
+      detached: true,
+    });
+    onTestFinished(async () => {
+      await stopProcess(npm, { signal: 'SIGKILL' });
+      rmSync(folder, { recursive: true, force: true });
     });
     const ended = new Promise<number | null>((resolve) => npm.on('exit', (code) => resolve(code)));
-    expect(await until(answers, 45_000)).toBe(true);
+    expect(await until(() => answers(port), 45_000)).toBe(true);
 
     npm.kill(signal);
     await ended;
-    expect(await until(async () => !(await answers()), 5_000)).toBe(true);
+    expect(await until(async () => !(await answers(port)), 5_000)).toBe(true);
   });
 });

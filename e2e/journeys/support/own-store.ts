@@ -1,9 +1,9 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { cpSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { freePort } from '../../free-port';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { freePort, startStore } from '../../../scripts/store-process.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
 
@@ -29,7 +29,7 @@ export async function ownStore(versions: readonly string[], options: { deskDist?
   const builds = new Map(versions.map((version) => [version, join(work, `build-${version}`)]));
   await Promise.all(
     [...builds].map(([version, out]) =>
-      run('npx', ['vite', 'build', '--logLevel', 'error', '--bypass-lock'], join(root, 'app'), { STORE_API_URL: url, APP_OUT_DIR: out, APP_VERSION: version }),
+      run(join(root, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'error', '--bypass-lock'], join(root, 'app'), { STORE_API_URL: url, APP_OUT_DIR: out, APP_VERSION: version }),
     ),
   );
   const served = join(work, 'served');
@@ -45,28 +45,18 @@ export async function ownStore(versions: readonly string[], options: { deskDist?
   };
   deploy(versions[0] ?? '');
 
-  // Node itself, not npx: a SIGTERM to npx would leave the store behind it running.
-  const server: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: join(root, 'server'),
-    stdio: 'ignore',
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', STORE_DB: db, PUBLIC_URL: url.slice(0, -1), APP_DIST: served, SMTP_URL: '', ...(options.deskDist ? { DESK_DIST: options.deskDist } : {}) },
+  // In a process group of its own, ended as a whole at close, and stopping by itself should this worker end first.
+  const store = await startStore({ db, port, env: { APP_DIST: served, ...(options.deskDist ? { DESK_DIST: options.deskDist } : {}) } }).catch((error: unknown) => {
+    rmSync(work, { recursive: true, force: true });
+    throw error;
   });
-  const started = Date.now();
-  for (;;) {
-    const up = await fetch(`${url}api/catban`).then((reply) => reply.ok, () => false);
-    if (up) break;
-    if (Date.now() - started > 60_000) throw new Error('the store did not start');
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
 
   return {
     url,
     db,
     deploy,
     async close() {
-      const exited = new Promise((resolve) => server.once('exit', resolve));
-      server.kill('SIGTERM');
-      await exited;
+      await store.stop();
       rmSync(work, { recursive: true, force: true });
     },
   };
