@@ -25,7 +25,7 @@ const layerRules = lowerLayers.map((layer) => ({
 
 // Layers of the desk, lowest first: each may import only the layers before it (and the feature folders
 // each other through their index, never in a circle).
-const deskFeatures = ['signin', 'orders', 'stock', 'customers', 'today', 'owner', 'settings', 'sheets', 'catalogue'];
+const deskFeatures = ['signin', 'orders', 'stock', 'customers', 'today', 'owner', 'settings', 'sheets', 'catalogue', 'search'];
 const deskLayers = [
   { folders: ['backend', 'format', 'platform'], above: ['shell', 'ui', 'frame', ...deskFeatures] },
   { folders: ['shell'], above: ['ui', 'frame', ...deskFeatures] },

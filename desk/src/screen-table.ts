@@ -4,6 +4,7 @@ import { NotFoundView } from './frame';
 import { createBoardModel, createPickListModel, createSlipModel, OrdersScreenView, PickListView, SlipView } from './orders';
 import { AuditView, createAuditModel, createNoticesModel, NoticesView } from './owner';
 import type { AnyScreenDef, DeskContext, ScreenDef, ScreenModel } from './shell';
+import { createSearchMissesModel, createSearchWordsModel, SearchMissesView, SearchWordsView } from './search';
 import { createSheetModel, SheetView } from './sheets';
 import {
   AboutView,
@@ -44,6 +45,8 @@ export const SCREENS: readonly AnyScreenDef<DeskContext>[] = [
   screen({ name: 'catalogue-products', path: '/catalogue/products', title: 'Products', owner: true, create: createProductsModel, view: ProductsView }),
   screen({ name: 'catalogue-new-product', path: '/catalogue/products/new', title: 'New product', owner: true, create: createProductFormModel, view: ProductFormView }),
   screen({ name: 'catalogue-product', path: '/catalogue/products/:id', title: 'Product', owner: true, create: createProductFormModel, view: ProductFormView }),
+  screen({ name: 'search-words', path: '/search-words', title: 'Search words', nav: 'Search words', owner: true, create: createSearchWordsModel, view: SearchWordsView }),
+  screen({ name: 'search-not-found', path: '/search-words/not-found', title: 'Not found', owner: true, create: createSearchMissesModel, view: SearchMissesView }),
   screen({ name: 'spreadsheet', path: '/spreadsheet', title: 'Spreadsheet', nav: 'Spreadsheet', owner: true, create: createSheetModel, view: SheetView }),
   screen({ name: 'settings', path: '/settings', title: 'Settings', nav: 'Settings', owner: true, create: createStoreSettingsModel, view: StoreSettingsView }),
   screen({ name: 'settings-banners', path: '/settings/banners', title: 'Banners', owner: true, create: createBannersModel, view: BannersView }),

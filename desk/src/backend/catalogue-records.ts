@@ -59,6 +59,8 @@ export interface ProductFields {
   description: string;
   categoryId: number;
   maker: string;
+  /** Other names shoppers search it by (its local names), searched like its name. */
+  keywords: string;
   active: boolean;
 }
 

@@ -17,6 +17,7 @@ import type {
 import type { ApiResult, DeskClient } from './result';
 import { createCatalogueEndpoints } from './catalogue-endpoints';
 import { createSheetEndpoints } from './sheet-endpoints';
+import { createSearchEndpoints } from './search-endpoints';
 import { createSettingsEndpoints } from './settings-endpoints';
 
 export interface OrderQuery {
@@ -55,6 +56,7 @@ export function createEndpoints(client: DeskClient) {
   const post = <T>(path: string, body?: unknown) => client.request<T>('POST', path, body);
   return {
     ...createSettingsEndpoints(client),
+    ...createSearchEndpoints(client),
     session: (): Promise<ApiResult<SessionRecord>> => get('session'),
     signIn: (email: string, password: string): Promise<ApiResult<SessionRecord>> => post('session', { email, password }),
     signOut: (): Promise<ApiResult<unknown>> => client.request('DELETE', 'session'),

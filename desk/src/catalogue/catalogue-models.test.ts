@@ -18,7 +18,7 @@ const option = (overrides: Partial<OptionAdmin> = {}): OptionAdmin => ({
   discApply: true, discType: 'percent', discount: 10, stock: 25, onSale: true, ordered: false, ...overrides,
 });
 const PRODUCT: ProductAdmin = {
-  id: 7, code: 'GHEE-500', name: 'Desi Ghee', description: 'Pure.', categoryId: 3, maker: 'Amul', active: true,
+  id: 7, code: 'GHEE-500', name: 'Desi Ghee', description: 'Pure.', categoryId: 3, maker: 'Amul', keywords: 'tup', active: true,
   pictures: [{ key: 'a'.repeat(32), url: 'https://shop.test/img/up/a-300.webp' }], options: [option()], ordered: true,
 };
 
@@ -128,7 +128,8 @@ describe('a product\'s form', () => {
 
   it('fills from the store, and Save sends the product as the form holds it, prices in paise', async () => {
     const { desk, model } = await product();
-    expect(model.fields.name.value).toBe('Desi Ghee');
+    expect([model.fields.name.value, model.fields.keywords.value]).toEqual(['Desi Ghee', 'tup']);
+    model.fields.keywords.value = '  tup,\n  desi   ghee ';
     const [pack] = model.options.value;
     expect([pack?.mrp.value, pack?.price.value, pack?.discount.value]).toEqual(['120.00', '108.00', '10']);
     if (pack) pack.price.value = '₹1,05.50';
@@ -136,7 +137,7 @@ describe('a product\'s form', () => {
     expect(await model.save()).toBe(true);
     const sent = desk.server.sent('PUT', 'products/7')[0]?.body as Record<string, unknown>;
     expect(sent).toEqual({
-      code: 'GHEE-500', name: 'Desi Ghee', description: 'Pure.', categoryId: 3, maker: 'Amul', active: true, pictures: PRODUCT.pictures,
+      code: 'GHEE-500', name: 'Desi Ghee', description: 'Pure.', categoryId: 3, maker: 'Amul', keywords: 'tup, desi ghee', active: true, pictures: PRODUCT.pictures,
       // The stock untouched is not sent: the store keeps what orders have left since the form was loaded.
       options: [{ id: 11, code: 'P00001-11', name: 'Pouch', qnty: '500', weight: 'g', groupName: '', mrpPaise: 12000, pricePaise: 10550, discApply: true, discType: 'percent', discount: 10, onSale: true }],
     });
@@ -155,9 +156,11 @@ describe('a product\'s form', () => {
     if (second) second.mrp.value = 'ten';
     if (second) second.stock.value = '-1';
     model.fields.categoryId.value = '';
+    model.fields.keywords.value = 'aloo, '.repeat(51);
     expect(await model.save()).toBe(false);
     expect(model.problems.value).toEqual([
       'Category: choose the category it is listed in.',
+      'Other names: keep them to 300 characters.',
       'Pack 1 (Pouch 500 g), selling price: it may not be above the MRP.',
       'Pack 2, MRP: Enter rupees, like 120 or 49.50.',
       'Pack 2, selling price: Enter rupees, like 120 or 49.50.',

@@ -1,4 +1,5 @@
 import type { DeskContext, ScreenName } from '../shell';
+import { SectionTabs } from '../ui';
 
 const SECTIONS: readonly (readonly [ScreenName, string])[] = [
   ['catalogue', 'Categories'],
@@ -7,19 +8,6 @@ const SECTIONS: readonly (readonly [ScreenName, string])[] = [
 
 /** The catalogue's two parts, one link each, the one shown marked (a product's page belongs to Products). */
 export function CatalogueTabs({ ctx }: { ctx: DeskContext }) {
-  const current = ctx.nav.route.value.name;
-  const marked = current === 'catalogue' ? 'catalogue' : 'catalogue-products';
-  return (
-    <nav class="settings-tabs" aria-label="Catalogue">
-      <ul>
-        {SECTIONS.map(([name, label]) => (
-          <li key={name}>
-            <a href={ctx.nav.addressOf(name)} aria-current={name === marked ? 'page' : undefined}>
-              {label}
-            </a>
-          </li>
-        ))}
-      </ul>
-    </nav>
-  );
+  const marked = ctx.nav.route.value.name === 'catalogue' ? 'catalogue' : 'catalogue-products';
+  return <SectionTabs ctx={ctx} label="Catalogue" sections={SECTIONS} marked={marked} />;
 }

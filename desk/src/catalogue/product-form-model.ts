@@ -11,6 +11,8 @@ export interface ProductFields {
   name: Signal<string>;
   description: Signal<string>;
   maker: Signal<string>;
+  /** Other names shoppers search it by, commas between them. */
+  keywords: Signal<string>;
   /** The category's id as the select holds it; '' until one is chosen. */
   categoryId: Signal<string>;
   active: Signal<boolean>;
@@ -41,6 +43,9 @@ export interface ProductFormModel extends ScreenModel {
   remove(): void;
 }
 
+/** The most the store keeps of a product's other names. */
+export const LONGEST_KEYWORDS = 300;
+
 const moved = <T>(list: readonly T[], index: number, by: -1 | 1): readonly T[] => {
   const to = index + by;
   if (index < 0 || to < 0 || to >= list.length) return list;
@@ -58,6 +63,7 @@ export function createProductFormModel(ctx: DeskContext, route: Route): ProductF
     name: signal(''),
     description: signal(''),
     maker: signal(''),
+    keywords: signal(''),
     categoryId: signal(route.query.category ?? ''),
     active: signal(true),
   };
@@ -76,6 +82,7 @@ export function createProductFormModel(ctx: DeskContext, route: Route): ProductF
     fields.name.value = product.name;
     fields.description.value = product.description;
     fields.maker.value = product.maker;
+    fields.keywords.value = product.keywords;
     fields.categoryId.value = String(product.categoryId);
     fields.active.value = product.active;
     pictures.value = product.pictures;
@@ -101,6 +108,8 @@ export function createProductFormModel(ctx: DeskContext, route: Route): ProductF
     if (fields.name.value.trim() === '') found.push('Name: give the product a name.');
     const categoryId = Number(fields.categoryId.value);
     if (!(categoryId > 0)) found.push('Category: choose the category it is listed in.');
+    const keywords = fields.keywords.value.trim().replace(/\s+/g, ' ');
+    if (keywords.length > LONGEST_KEYWORDS) found.push(`Other names: keep them to ${LONGEST_KEYWORDS} characters.`);
     const read = options.value.map((draft, at) => readOption(draft, at));
     for (const option of read) found.push(...option.problems);
     problems.value = found;
@@ -111,6 +120,7 @@ export function createProductFormModel(ctx: DeskContext, route: Route): ProductF
       description: fields.description.value.trim(),
       categoryId,
       maker: fields.maker.value.trim(),
+      keywords,
       active: fields.active.value,
       pictures: [...pictures.value],
       options: read.flatMap((option) => (option.option ? [option.option] : [])),

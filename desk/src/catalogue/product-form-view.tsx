@@ -5,7 +5,7 @@ import { Field, Form, Loaded } from '../ui';
 import { CatalogueTabs } from './catalogue-tabs-view';
 import { packLabel, type OptionDraft } from './option-draft';
 import { PictureFileInput } from './picture-file-input';
-import type { ProductFormModel } from './product-form-model';
+import { LONGEST_KEYWORDS, type ProductFormModel } from './product-form-model';
 import './catalogue.css';
 
 function Check({ label, value }: { label: string; value: Signal<boolean> }) {
@@ -157,6 +157,12 @@ function ProductForm({ model, ctx }: { model: ProductFormModel; ctx: DeskContext
           </select>
         </div>
         <Field label="Maker" value={fields.maker} maxLength={100} />
+        <Field
+          label="Other names (searched too)"
+          value={fields.keywords}
+          maxLength={LONGEST_KEYWORDS}
+          hint="The names shoppers may know it by, commas between them: aloo, batata."
+        />
         <Field label="Description" value={fields.description} multiline maxLength={5000} />
         <Check label="Shown in the app" value={fields.active} />
       </fieldset>

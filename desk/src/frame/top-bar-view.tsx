@@ -10,7 +10,7 @@ export function TopBarView({ ctx, frame, screens }: { ctx: DeskContext; frame: F
   const current = ctx.nav.route.value.name;
   const shown = screens.filter((screen) => screen.nav !== undefined && (!screen.owner || isOwner));
   // The open order belongs to the board's link.
-  const active = current === 'order' || current === 'slip' ? 'orders' : current === 'customer' ? 'customers' : current.startsWith('settings-') ? 'settings' : current.startsWith('catalogue-') ? 'catalogue' : current;
+  const active = current === 'order' || current === 'slip' ? 'orders' : current === 'customer' ? 'customers' : current.startsWith('settings-') ? 'settings' : current.startsWith('catalogue-') ? 'catalogue' : current.startsWith('search-') ? 'search-words' : current;
   return (
     <header class="top-bar">
       <p class="top-bar__store">{record.store.name}</p>

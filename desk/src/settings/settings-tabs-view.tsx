@@ -1,4 +1,5 @@
 import type { DeskContext, ScreenName } from '../shell';
+import { SectionTabs } from '../ui';
 
 const SECTIONS: readonly (readonly [ScreenName, string])[] = [
   ['settings', 'Store'],
@@ -10,19 +11,4 @@ const SECTIONS: readonly (readonly [ScreenName, string])[] = [
 ];
 
 /** The settings' sections, one link each, the one shown marked. */
-export function SettingsTabs({ ctx }: { ctx: DeskContext }) {
-  const current = ctx.nav.route.value.name;
-  return (
-    <nav class="settings-tabs" aria-label="Settings">
-      <ul>
-        {SECTIONS.map(([name, label]) => (
-          <li key={name}>
-            <a href={ctx.nav.addressOf(name)} aria-current={name === current ? 'page' : undefined}>
-              {label}
-            </a>
-          </li>
-        ))}
-      </ul>
-    </nav>
-  );
-}
+export const SettingsTabs = ({ ctx }: { ctx: DeskContext }) => <SectionTabs ctx={ctx} label="Settings" sections={SECTIONS} />;

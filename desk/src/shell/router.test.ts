@@ -60,7 +60,7 @@ describe('the screens', () => {
     expect(desk.frame.host.shown.value).toMatchObject({ kind: 'owner-only', def: { name: 'audit' } });
     expect(desk.server.sent('GET', /^audit/)).toHaveLength(0);
     const owners = SCREENS.filter((screen) => screen.owner && screen.nav !== undefined).map((screen) => screen.nav);
-    expect(owners).toEqual(['Audit log', 'Notices', 'Catalogue', 'Spreadsheet', 'Settings']);
+    expect(owners).toEqual(['Audit log', 'Notices', 'Catalogue', 'Search words', 'Spreadsheet', 'Settings']);
   });
 
   it('the page title names the screen and the store', async () => {

@@ -13,6 +13,8 @@ export type ScreenName =
   | 'today'
   | 'audit'
   | 'notices'
+  | 'search-words'
+  | 'search-not-found'
   | 'catalogue'
   | 'catalogue-products'
   | 'catalogue-new-product'

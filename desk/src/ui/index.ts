@@ -5,3 +5,4 @@ export { Form } from './form';
 export { Empty, Failure, Loaded, Loading } from './load-view';
 export { NoticeSubject } from './notice-subject';
 export { StatusBadge } from './status-badge';
+export { SectionTabs } from './section-tabs';
