@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { homeReply, product, storeSettings } from '../testing/demo-replies';
+import { homeReply, storeSettings } from '../testing/demo-replies';
+import { discountedProduct } from '../testing/records';
 import { readResult, replyReaders } from './reply-readers';
 
 const order = { OrderNo: 12, OrderDate: '2025-05-01', Status: 'Pending', Total: '250.00', OrderDetails: [{ ProName: 'Toor Dal', Qnty: 2, Price: '125' }], CustNote: 'kept' };
@@ -9,8 +10,8 @@ describe('the replies the store sends today', () => {
   it.each<[keyof typeof replyReaders, unknown]>([
     ['catban', storeSettings()],
     ['productsbycat', homeReply()],
-    ['searchproducts', { allpros: [product('1'), product('2', '45.50')], totalitems: 2, Title: 'Search' }],
-    ['product', { ...product('9'), Imgs: [{ url: 'https://store.test/img/p9b.svg' }], Description: 'Fresh' }],
+    ['searchproducts', { allpros: [discountedProduct('1'), discountedProduct('2', '45.50')], totalitems: 2, Title: 'Search' }],
+    ['product', { ...discountedProduct('9'), Imgs: [{ url: 'https://store.test/img/p9b.svg' }], Description: 'Fresh' }],
     ['cartreq', { pickuptimes: [{ Id: 1, Pick: '9 AM - 12 PM', Value: '9' }] }],
     ['discountcode', { amount: '25.00' }],
     ['getadd', { addresses: [address], allareas: [{ Id: '2', Area: 'Aundh' }], set: 'Deliveries close at 8 PM', chksets: '200' }],

@@ -4,7 +4,7 @@ import { startApp } from '../start-up';
 import { storeSettings } from '../testing/demo-replies';
 import { fakePlatform, settle } from '../testing/fake-platform';
 import type { CartScreenModel } from './cart-screen-model';
-import { cartWith, line, slot } from './cart-screen-fixtures';
+import { cartWith, line, slot } from '../testing/records';
 
 const apiurl = TEST_API_URL;
 const settings = testSettings;

@@ -1,4 +1,4 @@
-import type { CustomerSession, PickupSlot } from '../backend/records';
+import type { CustomerSession } from '../backend/records';
 import type { DiscountRequest } from '../backend/request-records';
 import type { ApiResult } from '../backend/result';
 import type { DiscountReply } from '../backend/reply-records';
@@ -6,29 +6,11 @@ import type { AppContext } from '../shell/app-context';
 import { createLoadingOverlay } from '../shell/loading-overlay';
 import type { ScreenName } from '../shell/screen-types';
 import { createCartService } from '../cart/cart-service';
-import type { Cart, CartLine, ShippingSettings } from '../cart/cart-types';
-import { emptyCart } from '../cart/cart-record';
+import type { Cart, ShippingSettings } from '../cart/cart-types';
 import { createSharedCart } from '../cart/shared-cart';
 import { memoryStorage, recordingToasts } from '../cart/test-fixtures';
 
 export const APPNAME = 'tarnikshop';
-
-export const line = (fields: Partial<CartLine> = {}): CartLine => ({
-  idx: '',
-  ProId: '3',
-  OptId: '31',
-  PName: 'Basmati',
-  OptName: '1 kg  ',
-  Qnty: '1',
-  Price: '100',
-  Stock: 9,
-  Img: { url: 'https://img.test/3.jpg' },
-  ...fields,
-});
-
-export const cartWith = (fields: Partial<Cart> = {}): Cart => ({ ...emptyCart(), ...fields });
-
-export const slot = (id: unknown, value: number | string): PickupSlot => ({ Id: id, Pick: `${String(value)}:00`, Value: value });
 
 export interface CartScreenSetup {
   now: Date;

@@ -12,7 +12,7 @@ import {
 } from './cart-operations';
 import { buildCartLine, emptyCart } from './cart-record';
 import type { Cart, CartChange, ShippingSettings } from './cart-types';
-import { option, product } from './test-fixtures';
+import { option, product } from '../testing/records';
 
 const rule: ShippingSettings = { freeshipabove: '500', shipcost: '40' };
 const day = new Date(Date.UTC(2024, 5, 1));

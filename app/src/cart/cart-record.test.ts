@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildCartLine, emptyCart, optionLabel } from './cart-record';
-import { option, product } from './test-fixtures';
+import { option, product } from '../testing/records';
 
 describe('emptyCart', () => {
   it('has the fields in their stored order and no couponcode', () => {

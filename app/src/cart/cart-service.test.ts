@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { buildCartLine, emptyCart } from './cart-record';
 import { createCartService } from './cart-service';
-import { memoryStorage, option, product } from './test-fixtures';
+import { memoryStorage } from './test-fixtures';
+import { option, product } from '../testing/records';
 
 describe('CartService', () => {
   it.each([

@@ -3,7 +3,7 @@ import type { NumberOrText } from '../backend/records';
 import { buildCartLine, emptyCart } from './cart-record';
 import type { Cart, ShippingSettings } from './cart-types';
 import { getdiscount, getshipping, getsubtotal, gettotal, withShippingAndTotal, withStockRead, withTotal, withTotals } from './pricing';
-import { option, product } from './test-fixtures';
+import { option, product } from '../testing/records';
 
 function cartOf(...lines: [qnty: string, price: NumberOrText, stock?: NumberOrText][]): Cart {
   const products = lines.map(([qnty, price, stock = 5], i) => ({

@@ -6,7 +6,8 @@ import { chooseDeliveryDay, chooseTimeSlot, removeLine, typeCouponCode } from '.
 import { buildCartLine, emptyCart } from './cart-record';
 import { createCartService } from './cart-service';
 import { createSharedCart } from './shared-cart';
-import { memoryStorage, option, product, recordingToasts } from './test-fixtures';
+import { memoryStorage, recordingToasts } from './test-fixtures';
+import { option, product } from '../testing/records';
 
 function setup(stored: Record<string, string> = {}) {
   const storage = memoryStorage(stored);

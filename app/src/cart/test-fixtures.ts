@@ -1,4 +1,3 @@
-import type { Product, ProductOption } from '../backend/records';
 import { createMemoryKeyValueStore } from '../platform/memory-key-value-store';
 import { createLocalStorage } from '../storage/local-storage';
 import type { LocalStorage } from '../storage/storage-types';
@@ -19,12 +18,4 @@ export function memoryStorage(initial: Record<string, string> = {}): LocalStorag
 export function recordingToasts(): CartToasts & { shown: [string, string | undefined][] } {
   const shown: [string, string | undefined][] = [];
   return { shown, show: (text, position) => void shown.push([text, position]) };
-}
-
-export function option(fields: Partial<ProductOption> = {}): ProductOption {
-  return { Id: '11', Name: 'Rice', Qnty: '500', Weight: 'g', GroupName: 'Bag', Price: '40', Stock: '7', ...fields };
-}
-
-export function product(fields: Partial<Product> = {}): Product {
-  return { Id: '3', Name: 'Basmati', Img: { url: 'https://img.example/3.jpg' }, ProOpts: [option()], ...fields };
 }

@@ -3,7 +3,8 @@ import type { Product } from '../backend/records';
 import { settle } from '../testing/fake-platform';
 import { stockState } from './product-options';
 import type { ProductDetailModel } from './product-detail-model';
-import { item, option, openStore } from './test-store';
+import { openStore } from './test-store';
+import { listedOption, listedProduct } from '../testing/records';
 
 async function detailOf(body: unknown) {
   const store = await openStore({ 'GET api/product/9': { body } });
@@ -13,7 +14,7 @@ async function detailOf(body: unknown) {
 
 const pictures = [{ url: 'https://store.test/img/a.jpg' }, { url: 'https://store.test/img/b.jpg' }, { url: 'https://store.test/img/c.jpg' }];
 const twoOptions: Product = {
-  ...item('9', [option({ Id: '91', Price: 30, Stock: 3 }), option({ Id: '92', Price: 55, Stock: 0 })]),
+  ...listedProduct('9', [listedOption({ Id: '91', Price: 30, Stock: 3 }), listedOption({ Id: '92', Price: 55, Stock: 0 })]),
   Imgs: pictures,
   Description: 'Hand-picked <b>daily</b>.',
 };
@@ -29,8 +30,8 @@ describe('product detail', () => {
   });
 
   it('one option is offered at once; a second add is refused by the cart', async () => {
-    const only = option({ Id: '91', Stock: 4, DiscApply: 'true', BasePrice: 60, Price: 54 });
-    const { model, toasts, cartOptions } = await detailOf(item('9', [only]));
+    const only = listedOption({ Id: '91', Stock: 4, DiscApply: 'true', BasePrice: 60, Price: 54 });
+    const { model, toasts, cartOptions } = await detailOf(listedProduct('9', [only]));
     expect(model.offersChoice).toBe(false);
     expect(model.firstOption).toEqual(only);
     model.addtocart(model.product, only);
@@ -79,7 +80,7 @@ describe('product detail', () => {
     ['an empty price', '', false],
     ['no price', undefined, false],
   ])('the chosen row with %s shows: %s', async (_name, Price, shows) => {
-    const { model } = await detailOf({ ...twoOptions, ProOpts: [option({ Id: '91' }), option({ Id: '92', Price: Price as number })] });
+    const { model } = await detailOf({ ...twoOptions, ProOpts: [listedOption({ Id: '91' }), listedOption({ Id: '92', Price: Price as number })] });
     model.chooseOption('92');
     expect(model.showsChosen.value).toBe(shows);
   });

@@ -5,7 +5,8 @@ import { discountBadge } from './discount-badge';
 import { priceOption, tileOption, type ProductEntry } from './product-list-model';
 import { stockState } from './product-options';
 import type { CategoryProductsModel } from './products-model';
-import { item, option, openStore } from './test-store';
+import { openStore } from './test-store';
+import { listedProduct, listedOption } from '../testing/records';
 
 /** What a tile shows of its entry. */
 const tile = (entry: ProductEntry) => {
@@ -25,11 +26,11 @@ async function listing(...products: Product[]) {
   return { ...store, model, entry };
 }
 
-const threeOptions = item('7', [
-  option({ Id: '71', BasePrice: 60, Stock: 9, DiscApply: 'true', Discount: 10, DiscType: 'percent' }),
-  option({ Id: '72', BasePrice: 110, Stock: '0' }),
+const threeOptions = listedProduct('7', [
+  listedOption({ Id: '71', BasePrice: 60, Stock: 9, DiscApply: 'true', Discount: 10, DiscType: 'percent' }),
+  listedOption({ Id: '72', BasePrice: 110, Stock: '0' }),
   // Ids may arrive as numbers; the drop-down's values are texts.
-  option({ Id: 73 as unknown as string, BasePrice: '205.5', Stock: 12, DiscApply: 'true', Discount: 15, DiscType: 'amount' }),
+  listedOption({ Id: 73 as unknown as string, BasePrice: '205.5', Stock: 12, DiscApply: 'true', Discount: 15, DiscType: 'amount' }),
 ]);
 
 describe('product tiles', () => {
@@ -70,19 +71,19 @@ describe('product tiles', () => {
   });
 
   it.each<[string, Product, ReturnType<typeof tile>]>([
-    ['one option in stock: Add at once', item('1', [option({ Stock: 5 })]), { badge: null, price: '50', add: true, sold: false }],
-    ['a stock between 0 and 1: both Add and Sold', item('1', [option({ Stock: 0.5 })]), { badge: null, price: '50', add: true, sold: true }],
-    ['a stock that is not a number: neither', item('1', [option({ Stock: 'lots' })]), { badge: null, price: '50', add: false, sold: false }],
+    ['one option in stock: Add at once', listedProduct('1', [listedOption({ Stock: 5 })]), { badge: null, price: '50', add: true, sold: false }],
+    ['a stock between 0 and 1: both Add and Sold', listedProduct('1', [listedOption({ Stock: 0.5 })]), { badge: null, price: '50', add: true, sold: true }],
+    ['a stock that is not a number: neither', listedProduct('1', [listedOption({ Stock: 'lots' })]), { badge: null, price: '50', add: false, sold: false }],
     ['no options: the rupee sign alone, nothing to add', { Id: '1', Name: 'Bare' }, { badge: null, price: '', add: false, sold: false }],
     ['options that are not a list', { Id: '1', Name: 'Odd', ProOpts: 'none' as unknown as [] }, { badge: null, price: '', add: false, sold: false }],
-    ['a discount that is not a number: no badge', item('1', [option({ DiscApply: 'true', Discount: 'n/a', DiscType: 'amount' })]), { badge: null, price: '50', add: true, sold: false }],
+    ['a discount that is not a number: no badge', listedProduct('1', [listedOption({ DiscApply: 'true', Discount: 'n/a', DiscType: 'amount' })]), { badge: null, price: '50', add: true, sold: false }],
   ])('%s', async (_name, product, expected) => {
     const { entry } = await listing(product);
     expect(tile(entry(0))).toEqual(expected);
   });
 
   it('a discounted option shows its base price while the cart line carries its price', async () => {
-    const { model, entry, ctx } = await listing(item('1', [option({ Id: '11', DiscApply: 'true', BasePrice: 50, Price: 45, Discount: 5, DiscType: 'amount' })]));
+    const { model, entry, ctx } = await listing(listedProduct('1', [listedOption({ Id: '11', DiscApply: 'true', BasePrice: 50, Price: 45, Discount: 5, DiscType: 'amount' })]));
     expect(tile(entry(0))).toMatchObject({ badge: '- Rs.5', price: '50' });
     const shown = tileOption(entry(0));
     if (!shown) throw new Error('no option');
@@ -92,7 +93,7 @@ describe('product tiles', () => {
   });
 
   it('the same option twice is refused by the cart with its toast', async () => {
-    const { model, entry, cartOptions, toasts } = await listing(item('1', [option({ Id: '11' })]));
+    const { model, entry, cartOptions, toasts } = await listing(listedProduct('1', [listedOption({ Id: '11' })]));
     const shown = tileOption(entry(0));
     if (!shown) throw new Error('no option');
     model.addProductToCart(entry(0).product, shown);
@@ -102,7 +103,7 @@ describe('product tiles', () => {
   });
 
   it('tapping a picture opens the product detail', async () => {
-    const { model, entry, sent } = await listing(item('1'));
+    const { model, entry, sent } = await listing(listedProduct('1'));
     model.openProduct(entry(0).product);
     expect(sent.at(-1)).toMatchObject({ method: 'GET', url: 'https://store.test/api/product/1' });
   });

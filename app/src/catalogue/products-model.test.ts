@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Category } from '../backend/records';
-import { category } from '../testing/demo-replies';
+import { category, listedProducts } from '../testing/records';
 import { deferred } from '../shell/test-fixtures';
 import { settle, type FakeReply } from '../testing/fake-platform';
 import type { CategoryProductsModel } from './products-model';
-import { items, openStore, refused, type Answer } from './test-store';
+import { openStore, refused, type Answer } from './test-store';
 
 const tree = (): Category[] => [
   { ...category('1', 'All') },
@@ -18,7 +18,7 @@ const tree = (): Category[] => [
 /** A category with `total` products: each page holds the next 20 of them. */
 const catalogue = (total: unknown, held = 45) => (body: Record<string, unknown>): FakeReply => {
   const pn = Number(body.pn);
-  const page = items(Math.max(0, Math.min(20, held - (pn - 1) * 20)), (pn - 1) * 20 + 1);
+  const page = listedProducts(Math.max(0, Math.min(20, held - (pn - 1) * 20)), (pn - 1) * 20 + 1);
   return { body: pn === 1 ? { allpros: page, totalitems: total, Title: 'Fresh Fruits', categories: tree() } : { allpros: page } };
 };
 
@@ -32,7 +32,7 @@ describe('category list, first page', () => {
   it('takes products, total, titles and categories from the data load', async () => {
     const { model, title, sent } = await listOf(catalogue(45));
     expect(sent.at(-1)).toMatchObject({ method: 'PUT', url: 'https://store.test/api/productsbycat/2', body: { pl: 20, pn: 1 } });
-    expect(model.products.value.map((entry) => entry.product.Id)).toEqual(items(20).map((product) => product.Id));
+    expect(model.products.value.map((entry) => entry.product.Id)).toEqual(listedProducts(20).map((product) => product.Id));
     expect(model).toMatchObject({ totalitems: 45, page: { Title: 'Fresh Fruits' }, info: { Title: 'Fresh Fruits' }, searchview: false });
     expect(model.categories.map((entry) => entry.Name)).toEqual(['All', 'Fruits', 'Dairy']);
     expect(model.currentPage.value).toBe(1);
@@ -101,7 +101,7 @@ describe('Load More', () => {
   });
 
   it('a page without products appends nothing and keeps offering more', async () => {
-    const { model } = await listOf((body) => ({ body: body.pn === 1 ? { allpros: items(20), totalitems: 45 } : { totalitems: 0 } }));
+    const { model } = await listOf((body) => ({ body: body.pn === 1 ? { allpros: listedProducts(20), totalitems: 45 } : { totalitems: 0 } }));
     await model.getmoredata();
     expect(model.products.value).toHaveLength(20);
     expect(model.noMoreItemsAvailable.value).toBe(false);
@@ -109,13 +109,13 @@ describe('Load More', () => {
 
   it('asks nothing more while a page is on its way, and the overlay covers it', async () => {
     const reply = deferred<FakeReply>();
-    const { model, sent, ctx } = await listOf((body) => (body.pn === 1 ? { body: { allpros: items(20), totalitems: 45 } } : reply.promise));
+    const { model, sent, ctx } = await listOf((body) => (body.pn === 1 ? { body: { allpros: listedProducts(20), totalitems: 45 } } : reply.promise));
     const first = model.getmoredata();
     const count = sent.length;
     void model.getmoredata();
     expect(sent).toHaveLength(count);
     expect(ctx.overlay.visible.value).toBe(true);
-    reply.resolve({ body: { allpros: items(20, 21) } });
+    reply.resolve({ body: { allpros: listedProducts(20, 21) } });
     await first;
     expect(model.products.value).toHaveLength(40);
     expect(ctx.overlay.visible.value).toBe(false);

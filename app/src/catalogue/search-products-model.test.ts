@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { SearchProductsModel } from './search-products-model';
-import { items, openStore } from './test-store';
+import { openStore } from './test-store';
+import { listedProducts } from '../testing/records';
 
 describe('search results', () => {
   it('sends the text unchanged: page 1 to the search, later pages to the path with the slash', async () => {
     const text = 'basmati  rice 5 kg';
     const store = await openStore({
-      'POST api/searchproducts': { body: { allpros: items(20), totalitems: 30, Title: 'Search Results' } },
-      'POST api/searchproducts/': { body: { allpros: items(10, 21) } },
+      'POST api/searchproducts': { body: { allpros: listedProducts(20), totalitems: 30, Title: 'Search Results' } },
+      'POST api/searchproducts/': { body: { allpros: listedProducts(10, 21) } },
     });
     const model = await store.open<SearchProductsModel>('app.searchpage', { text });
     expect(store.sent.at(-1)).toMatchObject({ url: 'https://store.test/api/searchproducts', body: { pl: 20, pn: 1, text } });

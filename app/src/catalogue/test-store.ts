@@ -1,5 +1,4 @@
 import { TEST_API_URL, testSettings } from '../testing/test-settings';
-import type { Product, ProductOption } from '../backend/records';
 import type { ScreenName } from '../shell/screen-types';
 import { isRecord } from '../backend/readers';
 import { startApp } from '../start-up';
@@ -58,25 +57,3 @@ export async function openStore(answers: Record<string, Answer>) {
     },
   };
 }
-
-export const option = (fields: Partial<ProductOption> = {}): ProductOption => ({
-  Id: '101',
-  Name: 'Pack',
-  Qnty: '1',
-  Weight: 'kg',
-  GroupName: '',
-  Price: 45,
-  BasePrice: 50,
-  Stock: 5,
-  ...fields,
-});
-
-export const item = (id: string, ProOpts: ProductOption[] = [option({ Id: `${id}01` })]): Product => ({
-  Id: id,
-  Name: `Product ${id}`,
-  Img: { url: `https://store.test/img/p${id}.jpg` },
-  ProOpts,
-});
-
-/** `count` products numbered from `from`. */
-export const items = (count: number, from = 1) => Array.from({ length: count }, (_, index) => item(String(from + index)));

@@ -6,7 +6,7 @@ import { createModalWindows } from './modal-windows';
 import { createPopups } from './popups';
 import type { ScreenName } from './screen-types';
 import { createSideMenu } from '../frame/side-menu';
-import { flush } from './test-fixtures';
+import { flush } from '../testing/flush';
 
 function setup(screen: ScreenName) {
   const deps = {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { startApp } from '../start-up';
-import { homeReply, product, storeSettings } from '../testing/demo-replies';
+import { homeReply, storeSettings } from '../testing/demo-replies';
+import { discountedProduct } from '../testing/records';
 import { fakePlatform, settle } from '../testing/fake-platform';
 import { TEST_API_URL, testSettings } from '../testing/test-settings';
 
@@ -14,7 +15,7 @@ async function openAt(address: string, stored: Record<string, string> = {}) {
     routes: {
       'GET api/catban': { body: storeSettings() },
       'PUT api/productsbycat/0': { body: homeReply() },
-      'GET api/product/88': { body: product('88') },
+      'GET api/product/88': { body: discountedProduct('88') },
       'PUT api/productsbycat/12': { body: { allpros: [], totalitems: 0, Title: 'Fruits', categories: [] } },
     },
   });

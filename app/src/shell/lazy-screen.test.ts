@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { lazyScreen, type ScreenCode } from './lazy-screen';
-import { deferred, fakeScreens, flush, ok, type FakeCtx, type FakeModel } from './test-fixtures';
+import { deferred, fakeScreens, ok, type FakeCtx, type FakeModel } from './test-fixtures';
+import { flush } from '../testing/flush';
 
 afterEach(() => vi.restoreAllMocks());
 

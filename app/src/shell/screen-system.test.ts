@@ -1,7 +1,8 @@
 import { effect } from '@preact/signals';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { NavigateOptions, ScreenName } from './screen-types';
-import { failed, fakeScreens, flush, ok } from './test-fixtures';
+import { failed, fakeScreens, ok } from './test-fixtures';
+import { flush } from '../testing/flush';
 
 type Screens = ReturnType<typeof fakeScreens>;
 

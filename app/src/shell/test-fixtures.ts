@@ -1,5 +1,6 @@
 import { signal, type Signal } from '@preact/signals';
 import type { ApiResult } from '../backend/result';
+import { flush } from '../testing/flush';
 import { createLoadingOverlay } from './loading-overlay';
 import { createScreenSystem } from './screen-system';
 import type { AnyScreenDef, DataLoad, FrameDef, ScreenName, ScreenParams } from './screen-types';
@@ -22,9 +23,6 @@ export function deferred<T>(): Deferred<T> {
 
 export const ok = <T>(data: T): ApiResult<T> => ({ ok: true, status: 200, data });
 export const failed: ApiResult<never> = { ok: false, status: 0, body: 'offline' };
-
-/** Lets every settled promise run its handlers. */
-export const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /** The requests the fake data loads have made, each answered by the test. */
 export function fakeRequests() {

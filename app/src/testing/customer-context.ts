@@ -11,7 +11,7 @@ import { createLoadingOverlay } from '../shell/loading-overlay';
 import { createModalWindows } from '../shell/modal-windows';
 import { createPopups } from '../shell/popups';
 import type { NavigateOptions, ScreenName } from '../shell/screen-types';
-import { flush } from '../shell/test-fixtures';
+import { flush } from './flush';
 
 export const APPNAME = 'tarnikshop';
 

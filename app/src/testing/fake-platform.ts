@@ -102,7 +102,5 @@ export function transitionsDone(screens: { readonly isTransitioning: ReadonlySig
   });
 }
 
-/** Lets every settled promise and queued task run. */
-export const settle = async () => {
-  for (let round = 0; round < 5; round += 1) await new Promise<void>((resolve) => setImmediate(resolve));
-};
+// Tests that drive the app through this platform wait with the one helper for promises.
+export { settle } from './flush';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Order, Product } from '../../backend/records';
 import type { ApiResult } from '../../backend/result';
-import { cartWith, line } from '../../cart-screen/cart-screen-fixtures';
+import { cartWith, line } from '../../testing/records';
 import { customerContext } from '../../testing/customer-context';
 import { ORDER_AGAIN_FAILED, planOrderAgain, skippedMessage } from './order-again';
 import { createOrdersModel } from './orders-model';

@@ -6,16 +6,8 @@ import { mediumDate } from './order-date';
 import { cancellable, statusStyle } from './order-status';
 import { createOrdersModel } from './orders-model';
 import { readReply } from '../../testing/read-reply';
+import { order, orders } from '../../testing/records';
 
-const order = (n: number, fields: Partial<Order> = {}): Order => ({
-  OrderNo: n,
-  OrderDate: '24-12-2026',
-  Status: 'Accepted',
-  Total: 250,
-  OrderDetails: [{ ProName: 'Basmati', OptName: '1 kg', Price: 125, Qnty: 2, Total: 250, Img: { url: 'https://img.test/3.jpg' } }],
-  ...fields,
-});
-const orders = (from: number, count: number) => Array.from({ length: count }, (_, i) => order(from + i));
 const pageOf = (list: Order[], totalitems?: number): ApiResult<unknown> => ({ ok: true, status: 200, data: totalitems === undefined ? { allorders: list } : { allorders: list, totalitems } });
 
 function enter(first: unknown, replies: { getorders?: ApiResult<unknown>[]; canplacedord?: ApiResult<unknown>[] } = {}) {

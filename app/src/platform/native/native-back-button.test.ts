@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { addressOfLink, createNativeBackButton, type AppEventsPlugin } from './native-back-button';
 import { createPluginGuard } from './plugin-guard';
+import { flush } from '../../testing/flush';
 
 const SCHEME = 'in.tarnik.supermarket';
 
@@ -15,7 +16,6 @@ function fakeApp() {
   return { plugin, fire: (event: string, url = '') => listeners.get(event)?.({ url }) };
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('native back button and links into the app', () => {
   it('hands the hardware back button to the latest handler and links to the address listeners', async () => {

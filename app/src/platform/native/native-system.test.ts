@@ -3,6 +3,7 @@ import { createNativeDevice } from './native-device';
 import { createNativeShare } from './native-share';
 import { createNativeSystem } from './native-system';
 import { createPluginGuard } from './plugin-guard';
+import { flush } from '../../testing/flush';
 
 function fakePlugins() {
   return {
@@ -16,7 +17,6 @@ function fakePlugins() {
 type Plugins = ReturnType<typeof fakePlugins>;
 type System = ReturnType<typeof createNativeSystem>;
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('the phone facilities', () => {
   it.each<[string, (system: System) => void, (plugins: Plugins) => unknown, unknown[]]>([
