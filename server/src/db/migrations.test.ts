@@ -1,21 +1,13 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { LATEST_VERSION, migrate, MIGRATIONS, schemaVersion, type Migration } from './migrations.js';
 import { openDatabase } from './open-database.js';
 import { seedDemoStore } from './seed-demo-store.js';
+import { temporaryFolder } from '../testing/temporary-folder.js';
 
-const folders: string[] = [];
-const tempFile = (): string => {
-  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'tarnik-db-'));
-  folders.push(folder);
-  return path.join(folder, 'nested', 'store.db');
-};
-afterEach(() => {
-  for (const folder of folders.splice(0)) fs.rmSync(folder, { recursive: true, force: true });
-});
+const tempFile = (): string => path.join(temporaryFolder('tarnik-db-'), 'nested', 'store.db');
 
 describe('openDatabase', () => {
   it('creates the file and its folder, in WAL mode with foreign keys on, at the latest schema', () => {

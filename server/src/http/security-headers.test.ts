@@ -1,12 +1,12 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createHash } from 'node:crypto';
 import { afterAll, describe, expect, it } from 'vitest';
+import { temporaryFolder } from '../testing/temporary-folder.js';
 import { demoDatabase, testServer } from '../testing/test-store.js';
 
 const inline = 'window.earlyData = 1;';
-const appDist = mkdtempSync(join(tmpdir(), 'tarnik-headers-'));
+const appDist = temporaryFolder('tarnik-headers-');
 writeFileSync(join(appDist, 'index.html'), `<!doctype html><html><head><script>${inline}</script><script type="module" src="./assets/app.js"></script></head><body></body></html>`);
 
 describe('security headers', () => {

@@ -1,17 +1,13 @@
-import { spawn } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { generateVAPIDKeys } from 'web-push';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { openDatabase } from '../db/open-database.js';
 import { seedDemoStore } from '../db/seed-demo-store.js';
 import { noticeBench } from '../testing/notice-fixtures.js';
 import { oneSignalStandIn } from '../testing/push-stand-ins.js';
-import { exited, freePort } from '../testing/store-process.js';
+import { startStore } from '../testing/store-process.js';
+import { temporaryFolder } from '../testing/temporary-folder.js';
 
-const SERVER_DIR = fileURLToPath(new URL('../../', import.meta.url));
 const APP_ID = '5f0c8a1e-3b7d-4c2a-9e61-7d4b2c8f1a93';
 const KEY = 'os_v2_app_TOPSECRETRESTAPIKEY0123456789';
 
@@ -19,29 +15,23 @@ describe('the store process', () => {
   it('says at start where push goes and sends what was queued while it was down, with neither key in its output', { timeout: 60_000 }, async () => {
     const standIn = await oneSignalStandIn({ appId: APP_ID, restApiKey: KEY });
     onTestFinished(() => standIn.close());
-    const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'notice-process-')), 'store.db');
+    const file = path.join(temporaryFolder('notice-process-'), 'store.db');
     const db = openDatabase(file);
     seedDemoStore(db);
     noticeBench(db, 'player-asha-1').queue('order:1001:7', { channels: ['onesignal'] });
     db.close();
 
     const vapid = generateVAPIDKeys();
-    const port = await freePort();
-    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-      cwd: SERVER_DIR,
-      env: {
-        ...process.env, PORT: String(port), HOST: '127.0.0.1', STORE_DB: file, PUBLIC_URL: `http://127.0.0.1:${port}`, SMTP_URL: '',
-        ONESIGNAL_REST_API_KEY: KEY, ONESIGNAL_APP_ID: APP_ID, ONESIGNAL_API_URL: standIn.url, VAPID_PUBLIC_KEY: vapid.publicKey, VAPID_PRIVATE_KEY: vapid.privateKey,
-      },
+    const store = await startStore({
+      db: file,
+      env: { ONESIGNAL_REST_API_KEY: KEY, ONESIGNAL_APP_ID: APP_ID, ONESIGNAL_API_URL: standIn.url, VAPID_PUBLIC_KEY: vapid.publicKey, VAPID_PRIVATE_KEY: vapid.privateKey },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
+    onTestFinished(() => store.stop());
+    // What it printed before it answered waits in the pipes until read.
     let output = '';
-    child.stdout.on('data', (chunk) => (output += String(chunk)));
-    child.stderr.on('data', (chunk) => (output += String(chunk)));
-    onTestFinished(async () => {
-      child.kill('SIGTERM');
-      await exited(child);
-    });
+    store.child.stdout?.on('data', (chunk) => (output += String(chunk)));
+    store.child.stderr?.on('data', (chunk) => (output += String(chunk)));
 
     await vi.waitFor(() => expect(standIn.received).toHaveLength(1), { timeout: 30_000, interval: 100 });
     expect(standIn.received[0]?.body.include_subscription_ids).toEqual(['player-asha-1']);

@@ -1,5 +1,3 @@
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import type { Database } from 'better-sqlite3';
 import { describe, expect, it, onTestFinished } from 'vitest';
@@ -10,6 +8,7 @@ import { staffStep } from '../orders/order-changes.js';
 import { orderDeps } from '../orders/order-deps.js';
 import { orderBody, orderStore, placeOrderRequest } from '../testing/order-fixtures.js';
 import { recordingLog } from '../testing/push-stand-ins.js';
+import { temporaryFolder } from '../testing/temporary-folder.js';
 import type { ChannelSender, SendOutcome } from './notice-channel.js';
 import { MOST_TRIES, noticeSender, RETRY_DELAYS_MS, type NoticeSenderOptions } from './notice-sender.js';
 
@@ -149,7 +148,7 @@ describe('the notice sender', () => {
   });
 
   it('two processes on one database file send each notice once', async () => {
-    const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'notices-')), 'store.db');
+    const file = path.join(temporaryFolder('notices-'), 'store.db');
     const one = bench(openDatabase(file));
     const other = bench(openDatabase(file));
     onTestFinished(() => {

@@ -1,9 +1,9 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { generateVAPIDKeys } from 'web-push';
 import { describe, expect, it } from 'vitest';
 import { SettingsError } from '../config.js';
+import { temporaryFolder } from '../testing/temporary-folder.js';
 import { builtOneSignalId, loadNoticeSettings, ONESIGNAL_API_URL } from './notice-settings.js';
 
 const STORE = { publicUrl: 'https://shop.example.in', storeMail: 'care@shop.example.in' };
@@ -29,7 +29,7 @@ describe('loadNoticeSettings', () => {
   });
 
   it('reads the OneSignalId of the app settings file', () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'notice-settings-'));
+    const dir = temporaryFolder('notice-settings-');
     const file = path.join(dir, 'store-settings.json');
     fs.writeFileSync(file, JSON.stringify({ configparam: { OneSignalId: APP_ID } }));
     expect(builtOneSignalId(file)).toBe(APP_ID);

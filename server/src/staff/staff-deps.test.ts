@@ -1,22 +1,15 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { openDatabase } from '../db/open-database.js';
 import { staffRepository } from '../repositories/staff-repository.js';
+import { temporaryFolder } from '../testing/temporary-folder.js';
 import { addMember } from './staff-accounts.js';
 import { staffDeps } from './staff-deps.js';
 
-const folders: string[] = [];
-afterEach(() => {
-  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
-});
 
 /** The store's file opened twice: the staff command's connection and the running server's. */
 function twoConnections() {
-  const folder = mkdtempSync(join(tmpdir(), 'tarnik-staff-deps-'));
-  folders.push(folder);
-  const file = join(folder, 'store.db');
+  const file = join(temporaryFolder('tarnik-staff-deps-'), 'store.db');
   const command = openDatabase(file);
   const server = openDatabase(file);
   // The server's write is refused at once instead of waiting: the test sees who holds the lock.
