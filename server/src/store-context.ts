@@ -21,6 +21,9 @@ import { productRepository, type ProductRepository } from './repositories/produc
 import { stockAlertRepository, type StockAlertRepository } from './repositories/stock-alert-repository.js';
 import { storeRepository, type StoreRepository } from './repositories/store-repository.js';
 import { tokenRepository, type TokenRepository } from './repositories/token-repository.js';
+import { searchMissCounter, type SearchMissCounter } from './search/miss-counter.js';
+import { searchMissRepository, type SearchMissRepository } from './search/miss-repository.js';
+import { synonymRepository, type SynonymRepository } from './search/synonym-repository.js';
 import { staffDeps, type StaffDeps } from './staff/staff-deps.js';
 import { stockDeps, type StockDeps } from './stock/set-stock.js';
 import { settingsDeps, type SettingsDeps } from './store-settings/settings-deps.js';
@@ -41,6 +44,9 @@ export interface DeskServices {
   daySummary: DaySummaryRepository;
   /** The catalogue as spreadsheets read and write it. */
   sheets: CatalogueSheetRepository;
+  /** The owner's search words, and the searches that found nothing as the owner lists and dismisses them. */
+  synonyms: SynonymRepository;
+  searchMisses: SearchMissRepository;
 }
 
 /** What the routes work with: the repositories over one database, built once, and the picture addresses. */
@@ -49,6 +55,8 @@ export interface StoreContext {
   products: ProductRepository;
   /** Changes whenever the catalogue may have changed, so that kept catalogue replies are never stale. */
   catalogueVersion: CatalogueVersion;
+  /** The searches that found nothing, counted for the staff. */
+  searchMisses: SearchMissCounter;
   coupons: CouponRepository;
   optionPrices: OptionPriceRepository;
   store: StoreRepository;
@@ -77,6 +85,7 @@ export function createStoreContext(db: Database, publicUrl: string, now: () => n
     categories: categoryRepository(db),
     products: productRepository(db),
     catalogueVersion: catalogueVersion(db),
+    searchMisses: searchMissCounter(db, now),
     coupons: couponRepository(db),
     optionPrices: optionPriceRepository(db),
     store: storeRepository(db),
@@ -97,6 +106,8 @@ export function createStoreContext(db: Database, publicUrl: string, now: () => n
       customers: deskCustomerRepository(db),
       daySummary: daySummaryRepository(db),
       sheets: catalogueSheetRepository(db),
+      synonyms: synonymRepository(db),
+      searchMisses: searchMissRepository(db, now),
     },
     addresses: addressRepository(db),
     messages: messageRepository(db),

@@ -1,9 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { HttpError } from '../errors.js';
 import { readableValidation } from '../http/readable-validation.js';
-import { searchMissRepository } from '../search/miss-repository.js';
-import { LONGEST_SYNONYM, MOST_MEANINGS, synonymRepository, type SynonymRefusal } from '../search/synonym-repository.js';
-import { audited, inChange, settingsDeps } from '../store-settings/settings-deps.js';
+import { LONGEST_SYNONYM, MOST_MEANINGS, type SynonymRefusal } from '../search/synonym-repository.js';
+import { audited, inChange } from '../store-settings/settings-deps.js';
 import type { DeskRouteOptions } from './desk-routes.js';
 import { DismissBody, MissListReply, MissQuery, SynonymBody, SynonymListReply, SynonymSchema } from './search-schemas.js';
 import { IdParams } from './settings-schemas.js';
@@ -25,10 +24,10 @@ const REFUSALS: Readonly<Record<SynonymRefusal, (term: string) => HttpError>> = 
  * Every change is one transaction with its audit entry; a synonym reaches the app's search at once (the table is
  * part of the catalogue's version).
  */
-export const deskSearchRoutes: FastifyPluginAsyncTypebox<DeskRouteOptions> = async (app, { db, store }) => {
-  const deps = settingsDeps(db, store.now);
-  const synonyms = synonymRepository(db);
-  const misses = searchMissRepository(db, store.now);
+export const deskSearchRoutes: FastifyPluginAsyncTypebox<DeskRouteOptions> = async (app, { store }) => {
+  // The settings' audit and transaction serve these changes too.
+  const deps = store.desk.settings;
+  const { synonyms, searchMisses: misses } = store.desk;
   const checked = { schemaErrorFormatter: readableValidation };
   // Before the body is looked at: a staff member is told 403 whatever they sent.
   app.addHook('onRequest', ownerOnly);
