@@ -25,7 +25,9 @@ export function unitPrice(option: ProductOption | undefined): UnitPrice | undefi
   const label = [option.Qnty, option.Weight, option.Name, option.GroupName].filter((part) => typeof part === 'string').join(' ');
   const match = PACK_SIZE.exec(label);
   if (!match) return undefined;
-  const [, packs, size, unitText] = match as unknown as [string, string | undefined, string, string];
+  const [, packs, size, unitText] = match;
+  // The pattern always captures a size and a unit; only the count of packs is optional.
+  if (size === undefined || unitText === undefined) return undefined;
   const unit = PER_UNIT[unitText.toLowerCase()[0] as string] as (typeof PER_UNIT)[string];
   const quantity = (packs === undefined ? 1 : Number(packs)) * Number(size.replace(',', '.'));
   const price = toNumber(option.Price);
