@@ -1,10 +1,9 @@
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { REPO_ROOT } from './config.js';
 import { freePort, stopProcess } from './testing/store-process.js';
+import { temporaryFolder } from './testing/temporary-folder.js';
 
 async function answers(port: number): Promise<boolean> {
   try {
@@ -26,7 +25,7 @@ async function until(condition: () => Promise<boolean>, ms: number): Promise<boo
 // The same launcher runs behind npm start, after the app is built.
 describe.each(['SIGTERM', 'SIGINT'] as const)('npm run server told %s by its own process id', (signal) => {
   it('stops the store server and ends', { timeout: 60_000 }, async () => {
-    const folder = mkdtempSync(join(tmpdir(), 'tarnik-process-'));
+    const folder = temporaryFolder('tarnik-process-');
     const port = await freePort();
     // Its own process group, so that whatever the launcher leaves behind is ended with it after the test.
     const npm = spawn('npm', ['run', 'server'], {
@@ -35,10 +34,7 @@ describe.each(['SIGTERM', 'SIGINT'] as const)('npm run server told %s by its own
       stdio: 'ignore',
       detached: true,
     });
-    onTestFinished(async () => {
-      await stopProcess(npm, { signal: 'SIGKILL' });
-      rmSync(folder, { recursive: true, force: true });
-    });
+    onTestFinished(() => stopProcess(npm, { signal: 'SIGKILL' }));
     const ended = new Promise<number | null>((resolve) => npm.on('exit', (code) => resolve(code)));
     expect(await until(() => answers(port), 45_000)).toBe(true);
 
