@@ -96,7 +96,7 @@ export function createCartScreenModel(ctx: AppContext, data: CartRequirements): 
     cart,
     hasDiscount: computed(() => holdsDiscount(cart.value.discount)),
     discountShown: computed(() => Math.abs(toNumber(cart.value.discount))),
-    freeDeliveryShortfall: computed(() => freeDeliveryShortfall(cart.value.subtotal, shared.shippingSettings())),
+    freeDeliveryShortfall: computed(() => freeDeliveryShortfall(cart.value.subtotal, shared.shipping.value)),
     couponcode: computed(() => cart.value.couponcode ?? ''),
     showReset: computed(() => cart.value.couponcode !== ''),
     dayRange,

@@ -39,16 +39,9 @@ export interface SharedCart {
   reload(): void;
   /** Makes `resetCart()` (already saved) the shared cart. */
   reset(): void;
-  setShipping(settings: ShippingSettings): void;
   /** The shipping rule last set by the frame. */
-  shippingSettings(): ShippingSettings;
-  /** Sum of the lines; reads each line's Stock as a number into the shared cart, nothing else. */
-  getsubtotal(): number;
-  /** The shipping charge; reads each line's Stock as getsubtotal does. */
-  getshipping(): number;
-  getdiscount(): number;
-  /** Subtotal plus shipping plus discount, also kept in the shared cart's `total` (not saved). */
-  gettotal(): number;
+  readonly shipping: ReadonlySignal<ShippingSettings>;
+  setShipping(settings: ShippingSettings): void;
   /** Replaces the shared cart by one with subtotal, shipping and total recomputed (not saved). */
   recompute(): void;
   save(): void;

@@ -98,35 +98,16 @@ describe('shared cart', () => {
     expect(storedCart()).toEqual(emptyCart());
   });
 
-  it('prices the shared cart with the shipping settings last given', () => {
+  it('prices the shared cart with the shipping settings last given, a rule that what reads it follows', () => {
     const { shared } = setup();
+    const rule = computed(() => shared.shipping.value.freeshipabove);
     shared.addProductToCart(product(), option({ Price: 100 }));
-    expect([shared.getsubtotal(), shared.getshipping(), shared.getdiscount(), shared.gettotal()]).toEqual([100, 40, 0, 140]);
+    expect(shared.cart.value).toMatchObject({ subtotal: 100, shipping: 40, total: 140 });
 
     shared.setShipping({ freeshipabove: 50, shipcost: 40 });
+    expect(rule.value).toBe(50);
     shared.recompute();
     expect(shared.cart.value).toMatchObject({ subtotal: 100, shipping: 0, total: 100 });
-  });
-
-  it("pricing reads each line's stock into the shared cart, gettotal keeps its total, and neither saves", () => {
-    const { shared, storage } = setup();
-    const lines = [
-      { ...buildCartLine(product(), option({ Id: '11', Price: '120' })), Stock: '4 left' },
-      { ...buildCartLine(product(), option({ Id: '12', Price: 30 })), Qnty: '2', Stock: 'many' },
-    ];
-    shared.edit((cart) => ({ cart: { ...cart, products: lines }, save: false }));
-
-    expect(shared.getsubtotal()).toBe(180);
-    expect(shared.cart.value.products.map((line) => line.Stock)).toEqual([4, NaN]);
-    expect(shared.cart.value).toMatchObject({ subtotal: 0, shipping: 0, total: 0 });
-
-    expect(shared.gettotal()).toBe(220);
-    const priced = shared.cart.value;
-    expect(priced).toMatchObject({ subtotal: 0, shipping: 0, total: 220 });
-    // Pricing again changes nothing, so a redraw that prices the cart comes to rest.
-    expect([shared.getshipping(), shared.gettotal()]).toEqual([40, 220]);
-    expect(shared.cart.value).toBe(priced);
-    expect(storage.texts.has('vegcart')).toBe(false);
   });
 
   it.each<[string, CartEdit, boolean]>([

@@ -1,9 +1,9 @@
 import { computed, signal } from '@preact/signals';
 import type { Product, ProductOption } from '../backend';
 import { buildCartLine } from './cart-record';
-import type { Cart, CartEdit, CartService, CartToasts, SharedCart, ShippingSettings } from './cart-types';
+import type { CartEdit, CartService, CartToasts, SharedCart, ShippingSettings } from './cart-types';
 import { appendLines } from './cart-operations';
-import { getdiscount, getshipping, getsubtotal, gettotal, withStockRead, withTotals } from './pricing';
+import { withTotals } from './pricing';
 
 export interface SharedCartDeps {
   service: CartService;
@@ -14,30 +14,14 @@ export interface SharedCartDeps {
 export function createSharedCart(deps: SharedCartDeps): SharedCart {
   const { service, toasts } = deps;
   const cart = signal(service.loadCart());
-  let shipping: ShippingSettings = {};
+  const shipping = signal<ShippingSettings>({});
 
   function save(): void {
     service.saveCart(cart.peek());
   }
 
-  /*
-   * Pricing the shared cart reads each line's Stock as a number, and gettotal keeps its result in
-   * `total`. The cart is replaced only when that changes something, so pricing it twice settles.
-   */
-  function keepPriced(next: Cart): void {
-    const held = cart.peek();
-    const same = Object.is(next.total, held.total) && next.products.every((line, at) => Object.is(line.Stock, held.products[at]?.Stock));
-    if (!same) cart.value = next;
-  }
-
-  function stockRead(): Cart {
-    const read = withStockRead(cart.peek());
-    keepPriced(read);
-    return read;
-  }
-
   function edit(operation: CartEdit): void {
-    const change = operation(cart.peek(), shipping);
+    const change = operation(cart.peek(), shipping.peek());
     if (change === undefined) return;
     cart.value = change.cart;
     if (change.save) save();
@@ -52,21 +36,12 @@ export function createSharedCart(deps: SharedCartDeps): SharedCart {
     reset() {
       cart.value = service.resetCart();
     },
+    shipping,
     setShipping(settings) {
-      shipping = settings;
-    },
-    shippingSettings: () => shipping,
-    getsubtotal: () => getsubtotal(stockRead()),
-    getshipping: () => getshipping(stockRead(), shipping),
-    getdiscount: () => getdiscount(cart.peek()),
-    gettotal() {
-      const read = withStockRead(cart.peek());
-      const total = gettotal(read, shipping);
-      keepPriced({ ...read, total });
-      return total;
+      shipping.value = settings;
     },
     recompute() {
-      cart.value = withTotals(cart.peek(), shipping);
+      cart.value = withTotals(cart.peek(), shipping.peek());
     },
     save,
     edit,

@@ -68,7 +68,6 @@ export function createHeadCtrl(deps: HeadDeps): HeadCtrl {
       deps.auth.isAuthenticated.value = false;
       const cart = deps.cart();
       cart.reset();
-      cart.save();
       removeSession(deps.storage, appname);
       profile.value = {};
       loggeduser.value = false;

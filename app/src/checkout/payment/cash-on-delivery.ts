@@ -15,7 +15,6 @@ export const cashOnDelivery: PaymentHandlerFactory = ({ ctx }) => ({
     }
     ctx.toasts.show(ORDER_PLACED, 'top');
     ctx.cart.reset();
-    ctx.cart.save();
     ctx.nav.navigate('app.success', { orderno: asReceived(result.data.OrderNo) });
     return 'answered';
   },

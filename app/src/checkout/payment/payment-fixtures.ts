@@ -152,7 +152,7 @@ export function paymentDeps(replies: { insta?: Reply; paytm?: Reply; cancel?: Re
     },
     popups,
     modals,
-    cart: { reset: () => void log.push('cart reset'), save: () => void log.push('cart save') },
+    cart: { reset: () => void log.push('cart reset') },
     nav: {
       navigate: (name, _params, options) => void log.push(`navigate ${name}${options?.reload ? ' reload' : ''}`),
     },

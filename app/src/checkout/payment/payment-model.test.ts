@@ -230,7 +230,6 @@ describe('cancelorder', () => {
       'overlay up',
       'send api/cancelpayorder/',
       'cart reset',
-      'cart save',
       'toast Order Cancelled!',
       'window hidden',
       'overlay down',

@@ -31,7 +31,7 @@ export interface PaymentDeps {
   toasts: Pick<Toasts, 'show'>;
   popups: Popups;
   modals: Pick<ModalWindows, 'create' | 'dispose'>;
-  cart: Pick<SharedCart, 'reset' | 'save'>;
+  cart: Pick<SharedCart, 'reset'>;
   nav: Pick<Navigator, 'navigate'>;
   inAppBrowser: InAppBrowserPort;
   timers: Platform['timers'];
@@ -207,7 +207,6 @@ export function createPaymentModel(deps: PaymentDeps): PaymentModel {
         if (reply.ok) {
           cancelled = true;
           deps.cart.reset();
-          deps.cart.save();
           deps.toasts.show('Order Cancelled!', 'top', CANCELLED_TOAST_MS);
           payWindow.hide();
         }
