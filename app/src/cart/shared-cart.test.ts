@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { ProductOption } from '../backend/records';
 import type { CartEdit } from './cart-types';
 import { chooseDeliveryDay, chooseTimeSlot, removeLine, typeCouponCode } from './cart-operations';
-import { buildCartLine, emptyCart } from './cart-record';
+import { emptyCart } from './cart-record';
 import { createCartService } from './cart-service';
 import { createSharedCart } from './shared-cart';
 import { memoryStorage, recordingToasts } from './test-fixtures';
