@@ -43,3 +43,53 @@ describe.each(['SIGTERM', 'SIGINT'] as const)('npm run server told %s by its own
     expect(await until(async () => !(await answers(port)), 5_000)).toBe(true);
   });
 });
+
+const alive = (pid: number) => {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+/** Node running `script`, in a process group of its own; resolves with it and the first line it printed. */
+function started(script: string, options: { module?: boolean } = {}) {
+  const args = options.module ? ['--input-type=module', '-e', script] : ['-e', script];
+  const child = spawn(process.execPath, args, { cwd: REPO_ROOT, detached: true, stdio: ['ignore', 'pipe', 'inherit'] });
+  onTestFinished(() => stopProcess(child, { signal: 'SIGKILL' }));
+  return new Promise<{ child: typeof child; line: string }>((resolve, reject) => {
+    child.stdout.once('data', (chunk) => resolve({ child, line: String(chunk).trim() }));
+    child.once('exit', () => reject(new Error('ended before it printed')));
+  });
+}
+
+describe('stopping a test process', () => {
+  const sleeper = "setInterval(() => {}, 1000)";
+  it.each([
+    ['that ends when told', sleeper],
+    ['that shrugs off SIGTERM, outright after the grace', `process.on('SIGTERM', () => {}); ${sleeper}`],
+  ])('ends a process %s, and what it started with it', { timeout: 20_000 }, async (_case, body) => {
+    const { child, line } = await started(
+      `const c = require('node:child_process').spawn(process.execPath, ['-e', ${JSON.stringify(body)}], { stdio: 'ignore' }); console.log(c.pid); ${body}`,
+    );
+    const grandchild = Number(line);
+    expect(alive(grandchild)).toBe(true);
+    await stopProcess(child, { graceMs: 500 });
+    expect(child.exitCode !== null || child.signalCode !== null).toBe(true);
+    expect(await until(async () => !alive(grandchild), 2_000)).toBe(true);
+  });
+
+  it('a store whose starter is killed outright stops by itself', { timeout: 60_000 }, async () => {
+    const db = join(temporaryFolder('tarnik-orphan-'), 'store.db');
+    const { child, line } = await started(
+      `const { startStore } = await import('./scripts/store-process.mjs'); const s = await startStore({ db: ${JSON.stringify(db)} }); console.log(s.port, s.child.pid); setInterval(() => {}, 1000);`,
+      { module: true },
+    );
+    const [port, pid] = line.split(' ').map(Number) as [number, number];
+    onTestFinished(() => void (alive(pid) && process.kill(pid, 'SIGKILL')));
+    expect(await answers(port)).toBe(true);
+    child.kill('SIGKILL');
+    expect(await until(async () => !alive(pid), 10_000)).toBe(true);
+  });
+});
