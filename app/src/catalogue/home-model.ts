@@ -3,6 +3,7 @@ import { type Category, type ImageRef, type Product, type ProductsPage } from '.
 import type { AppContext } from '../shell';
 import { APP_PICTURES } from '../ui';
 import { createCategoryChooser, openCategory, type CategoryChooser } from './category-chooser';
+import { productAddress } from './product-address';
 
 /** The featured grid never shows more than this many products. */
 export const FEATURED_LIMIT = 14;
@@ -23,6 +24,8 @@ export interface HomeModel {
   readonly chooser: CategoryChooser;
   productclick(category: Category | undefined): void;
   openProduct(product: Product): void;
+  /** The link of a featured tile: the product's detail screen. */
+  productAddress(product: Product): string;
   sortbycategory1(): void;
   productbycat(category: Category): void;
   closecatModal(): void;
@@ -59,6 +62,7 @@ export function createHomeModel(ctx: AppContext, alldata: ProductsPage, _params:
       if (category) openCategory(ctx.nav, category);
     },
     openProduct: (product) => ctx.nav.navigate('app.prodetail', { id: product.Id }),
+    productAddress: (product) => productAddress(ctx.nav, product),
     sortbycategory1: chooser.sortbycategory1,
     productbycat: chooser.productbycat,
     closecatModal: chooser.closecatModal,

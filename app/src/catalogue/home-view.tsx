@@ -4,14 +4,14 @@ import { discountBadge, showsBasePrice } from './discount-badge';
 import type { HomeModel } from './home-model';
 import type { Product } from '../backend';
 
-function FeaturedTile({ product, onOpen }: { product: Product; onOpen: () => void }) {
+function FeaturedTile({ product, href, onOpen }: { product: Product; href: string; onOpen: () => void }) {
   const option = product.ProOpts?.[0];
   const badge = discountBadge(option);
   return (
     <li>
       <a
         class="product-tile"
-        href={`#/app/prodetail/${encodeURIComponent(product.Id)}`}
+        href={href}
         onClick={(event) => {
           event.preventDefault();
           onOpen();
@@ -72,7 +72,7 @@ export function HomeView({ model }: { model: HomeModel }) {
           </h2>
           <ul class="product-grid">
             {model.featured.map((product) => (
-              <FeaturedTile key={product.Id} product={product} onOpen={() => model.openProduct(product)} />
+              <FeaturedTile key={product.Id} product={product} href={model.productAddress(product)} onOpen={() => model.openProduct(product)} />
             ))}
           </ul>
         </section>

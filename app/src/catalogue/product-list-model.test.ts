@@ -102,8 +102,9 @@ describe('product tiles', () => {
     expect(toasts()).toEqual(['Added to bag..', 'Already added to bag']);
   });
 
-  it('tapping a picture opens the product detail', async () => {
+  it('tapping a picture opens the product detail, whose address is the link of the picture', async () => {
     const { model, entry, sent } = await listing(listedProduct('1'));
+    expect(model.productAddress(entry(0).product)).toBe('#/app/prodetail/1');
     model.openProduct(entry(0).product);
     expect(sent.at(-1)).toMatchObject({ method: 'GET', url: 'https://store.test/api/product/1' });
   });

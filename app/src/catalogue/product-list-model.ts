@@ -1,6 +1,7 @@
 import { signal, type ReadonlySignal, type Signal } from '@preact/signals';
 import { type Product, type ProductOption, type ApiResult, type ProductsPage, type SearchPage, hasMorePages } from '../backend';
 import { type AppContext, withLoader } from '../shell';
+import { productAddress } from './product-address';
 import { findOption, offersChoice, productOptions } from './product-options';
 
 /** One product of a list with its tile's own choice, forgotten when the screen goes. */
@@ -25,6 +26,8 @@ export interface ProductList {
   addProductToCart(product: Product, option: ProductOption): void;
   getmoredata(): Promise<void>;
   openProduct(product: Product): void;
+  /** The link of a tile: the product's detail screen. */
+  productAddress(product: Product): string;
 }
 
 function toEntry(product: Product): ProductEntry {
@@ -87,5 +90,6 @@ export function createProductListModel(ctx: AppContext, firstReply: ProductsPage
       }
     },
     openProduct: (product) => ctx.nav.navigate('app.prodetail', { id: product.Id }),
+    productAddress: (product) => productAddress(ctx.nav, product),
   };
 }

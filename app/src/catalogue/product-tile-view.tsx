@@ -23,7 +23,7 @@ export function ProductTileView({ entry, list }: { entry: ProductEntry; list: Pr
       <div class="list-tile__picture-box">
         <a
           class="product-tile__picture"
-          href={`#/app/prodetail/${encodeURIComponent(product.Id)}`}
+          href={list.productAddress(product)}
           aria-labelledby={nameId}
           onClick={(event) => {
             event.preventDefault();

@@ -3,6 +3,8 @@ import type { AppContext, ScreenModel, ScreenParams } from '../shell';
 export interface OrderPlacedModel extends ScreenModel {
   /** The number of the order just placed, from the screen's parameter. */
   readonly orderno: string;
+  /** The link of "Continue Shopping": the home screen. */
+  readonly homeAddress: string;
   continueShopping(): void;
 }
 
@@ -10,6 +12,7 @@ export interface OrderPlacedModel extends ScreenModel {
 export function createOrderPlacedModel(ctx: AppContext, _data: unknown, params: ScreenParams): OrderPlacedModel {
   return {
     orderno: params.orderno ?? '',
+    homeAddress: `#${ctx.nav.addressOf('app.home')}`,
     continueShopping: () => ctx.nav.navigate('app.home'),
   };
 }

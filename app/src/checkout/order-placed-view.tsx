@@ -14,7 +14,7 @@ export function OrderPlacedView({ model }: { model: OrderPlacedModel }) {
       <p>You will get a notification once the order is dispatched.</p>
       <a
         class="order-placed__continue"
-        href="#/app/home"
+        href={model.homeAddress}
         onClick={(event) => {
           event.preventDefault();
           model.continueShopping();
