@@ -1,12 +1,11 @@
 import { render } from 'preact';
 import { appIdOf } from './config/app-id';
 import { deploymentSettings } from './config/settings';
-import { choosePlatform } from './platform/choose-platform';
+import { choosePlatform, startOfflineCache } from './platform/choose-platform';
 import { ShellView } from './shell/shell-view';
 import { startApp } from './start-up';
 import { PictureSourceContext } from './ui/picture-source';
 import './styles/base.css';
-import './styles/frame.css';
 import './styles/catalogue.css';
 
 declare const __APP_VERSION__: string;
@@ -19,14 +18,15 @@ const storeOrigin = new URL(deploymentSettings.configparam.ApiUrl, window.locati
 void choosePlatform({
   framedOrigins: [window.location.origin, storeOrigin],
   appScheme: appIdOf(deploymentSettings.storePage.androidMarketUrl) ?? '',
-  offlineCache: import.meta.env.PROD,
 }).then((platform) => {
-  const { ctx, screens } = startApp(platform, deploymentSettings);
+  const { ctx, screens, firstScreenUp, offline } = startApp(platform, deploymentSettings);
+  // The worker's script and its precache would compete with the first screen's requests.
+  if (import.meta.env.PROD) void firstScreenUp.then(startOfflineCache);
   const root = document.getElementById('app');
   if (root)
     render(
       <PictureSourceContext.Provider value={platform.imageCache.pictureSource}>
-        <ShellView ctx={ctx} screens={screens} />
+        <ShellView ctx={ctx} screens={screens} offline={offline} />
       </PictureSourceContext.Provider>,
       root,
     );

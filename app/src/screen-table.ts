@@ -2,11 +2,8 @@ import type { AppContext } from './shell/app-context';
 import type { AnyScreenDef, DataLoad, FrameDef, ScreenParams } from './shell/screen-types';
 import { firstPage } from './backend/page-request';
 import { readSession } from './storage/session';
-import { lazyScreen, type ScreenCode } from './shell/lazy-screen';
-import { createFrameModel, type FrameModel } from './frame/frame-model';
-import { FrameView } from './frame/frame-view';
-import { createHomeModel } from './catalogue/home-model';
-import { HomeView } from './catalogue/home-view';
+import { lazyFrame, lazyScreen, type ScreenCode } from './shell/lazy-screen';
+import type { FrameModel } from './frame/frame-model';
 import type { CategoryProductsModel } from './catalogue/products-model';
 import type { SearchProductsModel } from './catalogue/search-products-model';
 import { createStartModel } from './account/start-model';
@@ -37,8 +34,8 @@ const split = <ModelModule, ViewModule>(
 export const frameDef: FrameDef<AppContext, unknown, FrameModel> = {
   controller: 'myCtrl',
   load: (ctx) => ctx.api.catban(),
-  create: createFrameModel,
-  view: FrameView,
+  // Not on the start screen, a first visit's screen: in a chunk of its own, as home is.
+  ...lazyFrame(() => import('./home-launch').then((m) => ({ create: m.createFrameModel, view: m.FrameView }))),
 };
 
 /** Every screen of the app: name, controller, address, data load, model factory, view, title, kept or rebuilt. */
@@ -54,8 +51,7 @@ export const screenTable: AnyScreenDef<AppContext, FrameModel>[] = [
     kept: false,
     backDisabled: true,
     load: (ctx) => ctx.api.productsbycat('0', firstPage()),
-    create: createHomeModel,
-    view: HomeView,
+    ...split(() => import('./home-launch'), () => import('./home-launch'), (m) => ({ create: m.createHomeModel, view: m.HomeView })),
     title: 'Home',
   },
   {

@@ -1,4 +1,6 @@
 import { createClient } from './backend/client';
+import { createConnectivity, OFFLINE_MESSAGE } from './backend/connectivity';
+import { createKeptReplies } from './backend/kept-replies';
 import { createEndpoints } from './backend/endpoints';
 import type { DeploymentSettings } from './config/deployment-settings';
 import { IMAGE_CACHE } from './platform/image-cache/image-cache-settings';
@@ -24,7 +26,7 @@ import type { AppContext } from './shell/app-context';
 import type { FrameModel } from './frame/frame-model';
 import { frameDef, screenTable } from './screen-table';
 import { preloadScreens } from './shell/lazy-screen';
-import { effect } from '@preact/signals';
+import { effect, type ReadonlySignal } from '@preact/signals';
 import { pushAccount } from './push-account';
 
 /** After the first screen is up, the pictures it shows get the network to themselves for this long. */
@@ -33,6 +35,10 @@ const PRELOAD_AFTER_MS = 2000;
 export interface StartedApp {
   ctx: AppContext;
   screens: ScreenSystem<AppContext, FrameModel>;
+  /** Settles once the first screen is on show: work that can wait (the service worker) starts then. */
+  firstScreenUp: Promise<void>;
+  /** True while the app is offline and shows what it kept (the banner says so). */
+  offline: ReadonlySignal<boolean>;
 }
 
 /** Start-up, in order: configuration, request hook, app-wide values, navigation, body frame, launch decision. */
@@ -44,7 +50,9 @@ export function startApp(platform: Platform, settings: DeploymentSettings): Star
   const runStore = keepTokenAcrossLaunches(createRunStore(), storage, configparam.AppName);
   const auth = createAuthenticationService();
   const apiurl = configparam.ApiUrl;
-  const api = createEndpoints(createClient({ apiurl, http: platform.http, runStore, auth }));
+  const connectivity = createConnectivity(platform.network);
+  const kept = platform.replyStore ? createKeptReplies(platform.replyStore, () => platform.now().getTime()) : undefined;
+  const api = createEndpoints(createClient({ apiurl, http: platform.http, runStore, auth, kept, connectivity }));
 
   const overlay = createLoadingOverlay();
   const toasts = createToasts(platform.timers);
@@ -56,7 +64,14 @@ export function startApp(platform: Platform, settings: DeploymentSettings): Star
 
   // The context and the screen system refer to each other; the context is complete before any screen loads.
   const ctx = {} as AppContext;
-  const screens = createScreenSystem<AppContext, FrameModel>({ table: screenTable, frame: frameDef, ctx: () => ctx, overlay, backButton: platform.backButton });
+  // Offline with kept replies on show, a screen that cannot be loaded leaves the customer where they were,
+  // told why, rather than on start; without them a failed load ends on start as ever.
+  const stayWhenOffline = () => {
+    if (!connectivity.showingKept.peek()) return false;
+    toasts.show(OFFLINE_MESSAGE);
+    return true;
+  };
+  const screens = createScreenSystem<AppContext, FrameModel>({ table: screenTable, frame: frameDef, ctx: () => ctx, overlay, backButton: platform.backButton, stayOnFailedLoad: stayWhenOffline });
   const head = createHeadCtrl({ settings, storage, runStore, auth, api: () => api, cart: () => cart, nav: () => screens, overlay, popups, toasts, platform });
   Object.assign(ctx, { settings, configparam, apiurl, api, storage, runStore, auth, cartService, cart, overlay, toasts, popups, modals, sideMenu, nav: screens, head, platform } satisfies AppContext);
 
@@ -86,10 +101,13 @@ export function startApp(platform: Platform, settings: DeploymentSettings): Star
   // Once the first screen is shown, the other screens' code follows, one chunk at a time, so a later
   // transition rarely waits for it (and the service worker's precache finds it in the HTTP cache).
   let preloading = false;
+  let firstScreenShown = () => {};
+  const firstScreenUp = new Promise<void>((resolve) => (firstScreenShown = resolve));
   const whenShown = effect(() => {
     if (preloading || screens.isTransitioning.value || !screens.current.value) return;
     preloading = true;
-    platform.timers.setTimeout(() => void preloadScreens(screenTable), PRELOAD_AFTER_MS);
+    firstScreenShown();
+    platform.timers.setTimeout(() => void preloadScreens([frameDef, ...screenTable]), PRELOAD_AFTER_MS);
     queueMicrotask(() => whenShown());
   });
 
@@ -103,5 +121,5 @@ export function startApp(platform: Platform, settings: DeploymentSettings): Star
     platform.rate.setPreferences({ language: 'en', appName: 'Tarnik Supermarket', androidURL: settings.storePage.androidMarketUrl });
   });
 
-  return { ctx, screens };
+  return { ctx, screens, firstScreenUp, offline: connectivity.showingKept };
 }

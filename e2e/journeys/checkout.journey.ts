@@ -140,7 +140,7 @@ test('an order whose reply was lost is placed once when the customer taps again'
   });
   await checkOutCart(page, 1);
   await submitCashOrder(page);
-  await expect(toast(page, 'Please check your internet connection.')).toBeVisible();
+  await expect(toast(page, 'You are offline')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Checkout', level: 1 })).toBeVisible();
 
   await orderButton(page, 'Place Order').click();

@@ -95,7 +95,7 @@ describe('a successful sign-in', () => {
 describe('a refused sign-in', () => {
   it.each<[string, FakeRoute, string]>([
     ['a rejection', { status: 401, body: 'Invalid Username or Password', contentType: 'text/plain' }, 'Invalid Username or Password'],
-    ['no network', 'network-error', 'Please check your internet connection.'],
+    ['no network', 'network-error', 'You are offline'],
   ])('%s: token and session go, the reply shows at the top, the fields stay', async (_case, route, message) => {
     const app = await atLogin(signInRoute(route));
     app.ctx.runStore.set(TOKEN_KEY, 'old');

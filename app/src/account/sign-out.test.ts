@@ -53,7 +53,7 @@ describe('logout', () => {
 
   it.each<[string, FakeRoute, string]>([
     ['refused', { status: 500, body: 'Could not sign out', contentType: 'text/plain' }, 'Could not sign out'],
-    ['unreachable', 'network-error', 'Please check your internet connection.'],
+    ['unreachable', 'network-error', 'You are offline'],
   ])('%s: the customer stays signed in with the cart untouched', async (_case, route, message) => {
     const app = await signedInEarlier({ 'PUT api/logout/7': route });
     app.ctx.head.logout();

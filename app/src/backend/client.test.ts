@@ -3,6 +3,9 @@ import type { HttpTransport } from '../platform/ports';
 import { createAuthenticationService } from '../storage/authentication-service';
 import { createRunStore } from '../storage/run-store';
 import { createClient } from './client';
+import { createConnectivity, OFFLINE_MESSAGE } from './connectivity';
+import { createKeptReplies } from './kept-replies';
+import { createMemoryKeyValueStore } from '../platform/memory-key-value-store';
 
 interface Sent {
   url: string;
@@ -132,5 +135,65 @@ describe('backend client outcomes', () => {
     });
     const client = createClient({ apiurl: 'https://shop.example/', http, runStore: createRunStore(), auth: createAuthenticationService() });
     expect(await client.request('GET', 'api/about')).toEqual({ ok: false, status: 0, body: '' });
+  });
+});
+
+describe('offline use: kept catalogue replies', () => {
+  const NO_NETWORK = new TypeError('Failed to fetch');
+  const json = (data: unknown): Reply => ({ status: 200, text: JSON.stringify(data), contentType: 'application/json' });
+
+  /** A client over a phone whose network can be switched off, keeping replies in a store of its own. */
+  function offlineSetup(...replies: Reply[]) {
+    const transport = fakeTransport(...replies);
+    let online = true;
+    const listeners: ((online: boolean) => void)[] = [];
+    const network = { online: () => online, onChange: (listener: (online: boolean) => void) => void listeners.push(listener) };
+    const connectivity = createConnectivity(network);
+    const kept = createKeptReplies(createMemoryKeyValueStore(), () => 0);
+    const client = createClient({ apiurl: 'https://shop.example/', http: transport.http, runStore: createRunStore(), auth: createAuthenticationService(), kept, connectivity });
+    const setOnline = (value: boolean) => {
+      online = value;
+      for (const listener of listeners) listener(value);
+    };
+    return { client, connectivity, setOnline, sent: transport.sent };
+  }
+
+  it('with no reply, a catalogue read answers from the kept reply of the same request, and the app is offline showing it until the store answers', async () => {
+    const { client, connectivity } = offlineSetup(json({ Title: 'Fruits' }), NO_NETWORK, NO_NETWORK, json({ Title: 'Fresh fruits' }));
+    const page = { pl: 20, pn: 1 };
+    await client.request('PUT', 'api/productsbycat/2', page);
+    expect(await client.request('PUT', 'api/productsbycat/2', page)).toEqual({ ok: true, status: 200, data: { Title: 'Fruits' } });
+    expect([connectivity.offline.value, connectivity.showingKept.value]).toEqual([true, true]);
+    // Another page was never received: nothing stands in for it.
+    expect(await client.request('PUT', 'api/productsbycat/2', { pl: 20, pn: 2 })).toEqual({ ok: false, status: 0, body: OFFLINE_MESSAGE });
+    expect(await client.request('PUT', 'api/productsbycat/2', page)).toEqual({ ok: true, status: 200, data: { Title: 'Fresh fruits' } });
+    expect([connectivity.offline.value, connectivity.showingKept.value]).toEqual([false, false]);
+  });
+
+  it.each<[string, Reply]>([
+    ['a failure', { status: 500, text: '{"msg":"down"}' }],
+    ['a success other than 200', { status: 204, text: '' }],
+  ])('%s is never kept', async (_case, reply) => {
+    const { client } = offlineSetup(reply, NO_NETWORK);
+    await client.request('GET', 'api/catban');
+    expect(await client.request('GET', 'api/catban')).toEqual({ ok: false, status: 0, body: OFFLINE_MESSAGE });
+  });
+
+  it('an account reply is never kept: without a reply it fails saying the app is offline, with nothing shown from a kept reply', async () => {
+    const { client, connectivity } = offlineSetup(json({ addressess: [] }), NO_NETWORK);
+    await client.request('GET', 'api/getadd/9');
+    expect(await client.request('GET', 'api/getadd/9')).toEqual({ ok: false, status: 0, body: OFFLINE_MESSAGE });
+    expect([connectivity.offline.value, connectivity.showingKept.value]).toEqual([true, false]);
+  });
+
+  it('the phone losing and finding its network is the offline state; finding it ends the kept replies shown', async () => {
+    const { client, connectivity, setOnline } = offlineSetup(json({}), NO_NETWORK);
+    await client.request('GET', 'api/catban');
+    setOnline(false);
+    expect(connectivity.offline.value).toBe(true);
+    await client.request('GET', 'api/catban');
+    expect(connectivity.showingKept.value).toBe(true);
+    setOnline(true);
+    expect([connectivity.offline.value, connectivity.showingKept.value]).toEqual([false, false]);
   });
 });

@@ -8,9 +8,9 @@ export function runsInNativeShell(page: { Capacitor?: { isNativePlatform?: () =>
 
 /**
  * The adapters for where the app runs: the phone build's plugins inside the native shell, else the
- * browser's facilities with the offline cache. `framedOrigins`: the pages the web in-app browser may frame.
+ * browser's facilities. `framedOrigins`: the pages the web in-app browser may frame.
  */
-export async function choosePlatform(options: { framedOrigins: readonly string[]; appScheme: string; offlineCache: boolean }): Promise<Platform> {
+export async function choosePlatform(options: { framedOrigins: readonly string[]; appScheme: string }): Promise<Platform> {
   if (runsInNativeShell(window as { Capacitor?: { isNativePlatform?: () => boolean } })) {
     try {
       const { loadNativePlatform } = await import('./native/load-native-platform');
@@ -20,7 +20,11 @@ export async function choosePlatform(options: { framedOrigins: readonly string[]
       console.warn('The phone facilities could not be loaded; the app goes on with the web view alone.', error);
     }
   }
-  // Its own small chunk: the first screen does not wait for it.
-  if (options.offlineCache) void import('./web/register-offline-cache').then(({ registerOfflineCache }) => registerOfflineCache());
   return createWebPlatform(options.framedOrigins);
+}
+
+/** The browser build's offline cache (the native shell runs no service worker), in a chunk the first screen never waits for. */
+export function startOfflineCache(): void {
+  if (runsInNativeShell(window as { Capacitor?: { isNativePlatform?: () => boolean } })) return;
+  void import('./web/register-offline-cache').then(({ registerOfflineCache }) => registerOfflineCache());
 }

@@ -1,1 +1,1 @@
-export type { BackButtonPort, HttpTransport, InAppBrowserEvents, InAppBrowserOptions, InAppBrowserPort, KeyValueStore, Platform } from './ports';
+export type { BackButtonPort, HttpTransport, InAppBrowserEvents, InAppBrowserOptions, InAppBrowserPort, KeyValueStore, NetworkPort, Platform } from './ports';

@@ -145,8 +145,22 @@ export interface BackButtonPort {
   onAddressChange(listener: (address: string) => void): void;
 }
 
+/** Whether the phone has a network at all (a network may still fail to reach the store). */
+export interface NetworkPort {
+  online(): boolean;
+  /** Called with the new state at every change. */
+  onChange(listener: (online: boolean) => void): void;
+}
+
 export interface Platform {
   storage: KeyValueStore;
+  /**
+   * Where the catalogue replies kept for offline use go: larger than the app's records and never secret, so
+   * apart from them (on a phone, the web view's storage rather than the keychain). Absent: nothing is kept.
+   */
+  replyStore?: KeyValueStore;
+  /** Absent: the app takes the network for there. */
+  network?: NetworkPort;
   http: HttpTransport;
   push: PushPort;
   device: DevicePort;

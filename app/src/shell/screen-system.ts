@@ -38,6 +38,8 @@ export interface ScreenSystemOptions<C, F extends ScreenModel> {
   overlay: LoadingOverlay;
   backButton?: Pick<BackButtonPort, 'showAddress'>;
   keptLimit?: number;
+  /** Asked when a transition's load fails while a screen is shown: true keeps that screen instead of going to start. */
+  stayOnFailedLoad?: () => boolean;
 }
 
 interface Target<C, F> {
@@ -82,7 +84,7 @@ export function createScreenSystem<C, F extends ScreenModel = ScreenModel>(optio
   let deferred: Target<C, F>[] | null = null;
 
   const defOf = (name: string) => table.find((def) => def.name === name);
-  const fetchCode = (def: AnyScreenDef<C, F>): Promise<void> =>
+  const fetchCode = (def: { name: string; code?: () => Promise<void> }): Promise<void> =>
     def.code
       ? def.code().catch((error: unknown) => {
           console.error(`The code of the screen ${def.name} could not be fetched:`, error);
@@ -132,14 +134,16 @@ export function createScreenSystem<C, F extends ScreenModel = ScreenModel>(optio
     const entersFrame = target.def.inFrame && (target.reload || frameModel.value === null);
     const frameLoad = entersFrame ? startRequest(() => frame.load(ctx())) : Promise.resolve(undefined);
     // A screen's own code arrives under the same overlay as its data; failing to fetch it fails the transition.
-    const codeLoad = fetchCode(target.def);
+    const codeLoad = Promise.all([fetchCode(target.def), entersFrame ? fetchCode({ name: 'frame', code: frame.code }) : undefined]);
 
     Promise.all([frameLoad, screenLoad, codeLoad]).then(
       ([frameData, screenData]) => {
         if (gen === generation) complete(gen, target, entersFrame, frameData, screenData);
       },
       () => {
-        if (gen === generation) toStart();
+        if (gen !== generation) return;
+        if (current.value && options.stayOnFailedLoad?.()) settle();
+        else toStart();
       },
     );
   }

@@ -84,6 +84,8 @@ export interface FrameDef<C, D = unknown, F extends ScreenModel = ScreenModel> {
   /** The controller's name of the frame, kept as data like a screen's. */
   controller?: string;
   load: (ctx: C) => Promise<ApiResult<D>>;
+  /** Fetches the frame's own code before it is built; absent when it comes with the app. */
+  code?: () => Promise<void>;
   create(ctx: C, data: D): F;
   view: ComponentType<{ model: F; title: string; showBack: boolean; children: ComponentChildren }>;
 }

@@ -1,5 +1,7 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
+import type { ReadonlySignal } from '@preact/signals';
 import { LoadingOverlayView } from './loading-overlay-view';
+import { OfflineBannerView } from './offline-banner-view';
 import { PopupHostView } from './popup-host-view';
 import type { ScreenSystem, ShownScreen } from './screen-system';
 import type { FrameDef, ScreenModel } from './screen-types';
@@ -13,8 +15,8 @@ export interface ShellServices {
   popups: Popups;
 }
 
-/** The whole app on screen: the current screen (in its frame), the overlay, toasts and popups. */
-export function ShellView<C, F extends ScreenModel>({ ctx, screens }: { ctx: ShellServices; screens: ScreenSystem<C, F> }) {
+/** The whole app on screen: the offline banner, the current screen (in its frame), the overlay, toasts and popups. */
+export function ShellView<C, F extends ScreenModel>({ ctx, screens, offline }: { ctx: ShellServices; screens: ScreenSystem<C, F>; offline?: ReadonlySignal<boolean> }) {
   const shown = screens.current.value;
   const busy = ctx.overlay.visible.value;
   const top = useRef<HTMLDivElement>(null);
@@ -24,6 +26,7 @@ export function ShellView<C, F extends ScreenModel>({ ctx, screens }: { ctx: She
 
   return (
     <>
+      {offline && <OfflineBannerView offline={offline} />}
       <div ref={top} class="shell" aria-busy={busy}>
         {shown && <ScreenView shown={shown} frame={screens.frame} frameModel={screens.frameModel.value} />}
       </div>

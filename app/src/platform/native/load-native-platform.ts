@@ -11,6 +11,8 @@ import OneSignal from 'onesignal-cordova-plugin';
 import type { Platform } from '../ports';
 import { createNativePlatform } from './native-platform';
 import { createPluginGuard } from './plugin-guard';
+import { createWebNetwork } from '../web/web-network';
+import { createWebStorage } from '../web/web-storage';
 
 /**
  * The phone build's platform over the real Capacitor plugins. Loaded only when the app runs in
@@ -19,7 +21,7 @@ import { createPluginGuard } from './plugin-guard';
 export async function loadNativePlatform(appScheme: string): Promise<Platform> {
   const guard = createPluginGuard();
   const launch = await guard.run('App', () => App.getLaunchUrl());
-  return createNativePlatform(
+  const platform = await createNativePlatform(
     { app: App, secureStorage: SecureStorage, device: Device, oneSignal: OneSignal, share: Share, launcher: AppLauncher, keyboard: Keyboard, statusBar: StatusBar, browser: Browser, inAppBrowser: InAppBrowser },
     {
       launchUrl: launch?.url ?? window.location.href,
@@ -31,4 +33,6 @@ export async function loadNativePlatform(appScheme: string): Promise<Platform> {
     },
     guard,
   );
+  // The web view's own storage and network state serve the phone build as they do the browser's.
+  return { ...platform, replyStore: createWebStorage(), network: createWebNetwork() };
 }

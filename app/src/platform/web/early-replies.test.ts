@@ -90,3 +90,34 @@ describe('early home data from index.html', () => {
     expect(app.appSent.map((r) => `${r.method} ${r.url.slice(TEST_API_URL.length)}`).sort()).toEqual(['GET api/catban', 'PUT api/productsbycat/0']);
   });
 });
+
+describe('the launch screens code from index.html', () => {
+  /** Runs the script with these files to preload; the links it put into the page's head. */
+  function linksOf(stored: Record<string, string>): { rel: string; href: string }[] {
+    const links: { rel: string; href: string }[] = [];
+    const page: Record<string, unknown> = {
+      URL,
+      localStorage: { getItem: (key: string) => stored[key] ?? null },
+      fetch: () => Promise.resolve(),
+      document: {
+        baseURI: 'https://shop.example/app/index.html',
+        createElement: () => ({ rel: '', href: '' }),
+        head: { appendChild: (link: { rel: string; href: string }) => void links.push({ ...link }) },
+      },
+    };
+    page.window = page;
+    runInNewContext(earlyRequestScript(TEST_API_URL, { session: TEST_APP_NAME, token: persistedTokenKey(TEST_APP_NAME) }, HOME_LAUNCH_REQUESTS, ['assets/home-a1.js', 'assets/home-b2.css']), page);
+    return links;
+  }
+
+  it('signed in, each file is asked for at its address beside the page: scripts as modules, style sheets applied', () => {
+    expect(linksOf({ [TEST_APP_NAME]: SESSION })).toEqual([
+      { rel: 'modulepreload', href: 'https://shop.example/app/assets/home-a1.js' },
+      { rel: 'stylesheet', href: 'https://shop.example/app/assets/home-b2.css' },
+    ]);
+  });
+
+  it('signed out (the start screen comes first), nothing is asked for', () => {
+    expect(linksOf({})).toEqual([]);
+  });
+});

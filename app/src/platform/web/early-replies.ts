@@ -19,9 +19,10 @@ export const earlyKey = (method: string, url: string, authorization: string | un
 /**
  * The script index.html runs before the bundle: with a session record stored (the launch decision will show
  * home), it sends the launch's requests exactly as the client would (same address, headers and body) and
- * leaves their replies under way for the client to take over.
+ * leaves their replies under way for the client to take over. `code`: the files (relative to the page) of the
+ * screens that launch shows, fetched at once beside the requests instead of after the bundle asks for them.
  */
-export function earlyRequestScript(apiurl: string, keys: { session: string; token: string }, requests: readonly EarlyRequest[]): string {
+export function earlyRequestScript(apiurl: string, keys: { session: string; token: string }, requests: readonly EarlyRequest[], code: readonly string[] = []): string {
   const sent = requests.map((r) => ({ method: r.method, path: r.path, body: r.body === undefined ? undefined : JSON.stringify(r.body) }));
   // Plain ES5-level code: it runs before anything else and must not fail on an old phone browser.
   return `(function(){try{
@@ -33,6 +34,7 @@ var h={};if(r.body!==undefined)h["Content-Type"]="application/json; charset=utf-
 var u=${JSON.stringify(apiurl)}+r.path,p=fetch(u,{method:r.method,headers:h,body:r.body});
 p.catch(function(){});out[k(r.method,u,a||undefined,r.body)]=p;});
 window[${JSON.stringify(EARLY_REPLIES_GLOBAL)}]=out;
+${JSON.stringify(code)}.forEach(function(f){var l=document.createElement("link");l.rel=/\\.css$/.test(f)?"stylesheet":"modulepreload";l.href=new URL(f,document.baseURI).href;document.head.appendChild(l);});
 }catch(e){}})();`;
 }
 

@@ -9,6 +9,7 @@ import { createWebPush } from './web-push';
 import { createWebRate } from './web-rate';
 import { createWebShare } from './web-share';
 import { createWebStorage } from './web-storage';
+import { createWebNetwork } from './web-network';
 
 /** The hardware back closes an open in-app browser before the app's own policy sees it. */
 function backClosingBrowser(port: BackButtonPort, browser: { handleBack(): boolean }): BackButtonPort {
@@ -22,8 +23,11 @@ function backClosingBrowser(port: BackButtonPort, browser: { handleBack(): boole
 export function createWebPlatform(framedOrigins: readonly string[] = [window.location.origin]): Platform {
   const inAppBrowser = createWebInAppBrowser({ framedOrigins });
   const backButton = createBackGuard(window.history, (listener) => window.addEventListener('popstate', listener), () => window.location.hash);
+  const storage = createWebStorage();
   return {
-    storage: createWebStorage(),
+    storage,
+    replyStore: storage,
+    network: createWebNetwork(),
     // index.html may have sent the launch's requests already; their replies are taken over, not asked for again.
     http: withEarlyReplies(
       (url, init) => window.fetch(url, init),

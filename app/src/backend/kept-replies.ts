@@ -1,0 +1,109 @@
+import type { KeyValueStore } from '../platform';
+import type { Method } from './result';
+
+/** How long a kept reply may stand in for the store, and how much the phone's storage gives them all. */
+export const KEPT_REPLY_LIMITS = { maxAgeMs: 24 * 60 * 60 * 1000, maxChars: 2_000_000 };
+
+/**
+ * The catalogue reads a screen is built from (store settings, lists, searches, details, the cart's rules);
+ * nothing about an account or an order, whose replies are the customer's and must never be shown stale.
+ */
+const KEPT_READS: readonly { method: Method; path: RegExp }[] = [
+  { method: 'GET', path: /^api\/catban$/ },
+  { method: 'PUT', path: /^api\/productsbycat\/[^/]+$/ },
+  { method: 'POST', path: /^api\/searchproducts\/?$/ },
+  { method: 'GET', path: /^api\/product\/[^/]+$/ },
+  { method: 'GET', path: /^api\/cartreq$/ },
+];
+
+/** The key a reply is kept under (the request as it was sent), or null for a request whose reply is never kept. */
+export function keptReplyKey(method: Method, path: string, body: unknown): string | null {
+  if (!KEPT_READS.some((read) => read.method === method && read.path.test(path))) return null;
+  return `${method} ${path} ${body === undefined ? '' : JSON.stringify(body)}`;
+}
+
+export interface KeptReplies {
+  /** Keeps a reply, the oldest ones giving way when they would outgrow the limit. */
+  keep(key: string, data: unknown): void;
+  /** The reply kept under this key while it is younger than the age limit; undefined otherwise. */
+  read(key: string): unknown;
+}
+
+interface Entry {
+  key: string;
+  /** When it was kept, in milliseconds since the epoch. */
+  at: number;
+  chars: number;
+}
+
+const INDEX_KEY = 'kept-replies';
+const entryKey = (key: string) => `kept-reply ${key}`;
+
+function isEntry(value: unknown): value is Entry {
+  if (typeof value !== 'object' || value === null) return false;
+  const { key, at, chars } = value as Record<string, unknown>;
+  return typeof key === 'string' && Number.isFinite(at) && Number.isFinite(chars);
+}
+
+/**
+ * The last catalogue replies received, kept in the phone's storage so that the screens they built can be
+ * shown again without a network: an index (oldest first) and one stored text per reply. Storage that
+ * refuses a write, or holds something unreadable, only means less is kept; nothing here throws.
+ */
+export function createKeptReplies(store: KeyValueStore, now: () => number, limits = KEPT_REPLY_LIMITS): KeptReplies {
+  const readIndex = (): Entry[] => {
+    try {
+      const parsed: unknown = JSON.parse(store.getItem(INDEX_KEY) ?? '[]');
+      return Array.isArray(parsed) ? parsed.filter(isEntry) : [];
+    } catch {
+      return [];
+    }
+  };
+  const writeIndex = (entries: Entry[]) => store.setItem(INDEX_KEY, JSON.stringify(entries));
+  const drop = (entries: Entry[], gone: Entry) => {
+    store.removeItem(entryKey(gone.key));
+    return entries.filter((entry) => entry !== gone);
+  };
+  const fresh = (entry: Entry) => now() - entry.at <= limits.maxAgeMs && entry.at <= now();
+
+  return {
+    keep(key, data) {
+      const text = JSON.stringify(data);
+      // One reply may not push out every other screen.
+      if (text === undefined || text.length > limits.maxChars / 4) return;
+      try {
+        let entries = readIndex();
+        for (const old of entries.filter((entry) => entry.key === key || !fresh(entry))) entries = drop(entries, old);
+        const total = () => entries.reduce((sum, entry) => sum + entry.chars, 0);
+        const dropOldest = () => {
+          const [oldest] = entries;
+          if (oldest) entries = drop(entries, oldest);
+        };
+        while (entries.length > 0 && total() + text.length > limits.maxChars) dropOldest();
+        for (;;) {
+          try {
+            store.setItem(entryKey(key), text);
+            break;
+          } catch (error) {
+            // The storage is full of other things: give up the oldest kept reply and try again.
+            if (entries.length === 0) throw error;
+            dropOldest();
+          }
+        }
+        writeIndex([...entries, { key, at: now(), chars: text.length }]);
+      } catch (error) {
+        console.warn('A catalogue reply could not be kept for offline use.', error);
+      }
+    },
+    read(key) {
+      try {
+        const entry = readIndex().find((kept) => kept.key === key);
+        if (!entry || !fresh(entry)) return undefined;
+        const text = store.getItem(entryKey(key));
+        return text === null ? undefined : (JSON.parse(text) as unknown);
+      } catch {
+        return undefined;
+      }
+    },
+  };
+}
