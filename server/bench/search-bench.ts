@@ -10,7 +10,7 @@ import { buildServer } from '../src/app.js';
 import { generateCatalogue } from '../src/db/generate-catalogue.js';
 import { openDatabase } from '../src/db/open-database.js';
 import { seededRandom } from '../src/db/random.js';
-import { productRepository } from '../src/repositories/product-repository.js';
+import { searchableProducts } from '../src/search/searchable-products.js';
 import { searchMix, type SearchCase, type SearchKind } from './search-mix.js';
 import { TOP_THREE_TARGET, searchQuality } from './search-quality.js';
 import { ALL_SHOPPER_QUERIES } from './shopper-queries.js';
@@ -29,7 +29,7 @@ try {
   console.info(`Catalogue: ${made.products} products, ${made.options} options, ${made.categories} categories (generated in ${((performance.now() - started) / 1000).toFixed(1)} s)`);
 
   const names = db.prepare('SELECT name FROM products ORDER BY id LIMIT 5000').pluck().all() as string[];
-  const products = productRepository(db);
+  const products = searchableProducts(db);
   // A customer reaches a deep page only by paging there, so a deep page lies within the matches.
   const lastPage = (text: string) => Math.max(1, Math.ceil(products.search(text, { size: PAGE, number: 1 }).total / PAGE));
   const mix = searchMix(names, seededRandom(7), SEARCHES).map((c) => ({ ...c, page: Math.min(c.page, lastPage(c.text)) }));

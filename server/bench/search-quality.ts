@@ -4,7 +4,7 @@
  */
 import { openDatabase } from '../src/db/open-database.js';
 import { seedDemoStore } from '../src/db/seed-demo-store.js';
-import { productRepository } from '../src/repositories/product-repository.js';
+import { searchableProducts } from '../src/search/searchable-products.js';
 import { ALL_SHOPPER_QUERIES, type QueryKind, type ShopperQuery } from './shopper-queries.js';
 
 export const TOP_THREE_TARGET = 0.95;
@@ -18,7 +18,7 @@ export function searchQuality(queries: readonly ShopperQuery[] = ALL_SHOPPER_QUE
   const db = openDatabase(':memory:');
   try {
     seedDemoStore(db);
-    const products = productRepository(db);
+    const products = searchableProducts(db);
     const results = queries.map((query) => {
       const topThree = products.search(query.text, { size: 3, number: 1 }).items.map((p) => p.name);
       return { query, topThree, found: topThree.some((name) => query.expected.includes(name)) };

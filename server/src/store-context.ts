@@ -17,13 +17,14 @@ import { messageRepository, type MessageRepository } from './repositories/messag
 import { optionPriceRepository, type OptionPriceRepository } from './repositories/option-price-repository.js';
 import { pickListRepository, type PickListRepository } from './repositories/pick-list-repository.js';
 import { pictureRepository, type PictureRepository } from './repositories/picture-repository.js';
-import { productRepository, type ProductRepository } from './repositories/product-repository.js';
+import type { ProductRepository } from './repositories/product-repository.js';
 import { stockAlertRepository, type StockAlertRepository } from './repositories/stock-alert-repository.js';
 import { storeRepository, type StoreRepository } from './repositories/store-repository.js';
 import { tokenRepository, type TokenRepository } from './repositories/token-repository.js';
 import { searchMissCounter, type SearchMissCounter } from './search/miss-counter.js';
 import { searchMissRepository, type SearchMissRepository } from './search/miss-repository.js';
 import { synonymRepository, type SynonymRepository } from './search/synonym-repository.js';
+import { searchableProducts } from './search/searchable-products.js';
 import { staffDeps, type StaffDeps } from './staff/staff-deps.js';
 import { stockDeps, type StockDeps } from './stock/set-stock.js';
 import { settingsDeps, type SettingsDeps } from './store-settings/settings-deps.js';
@@ -83,7 +84,7 @@ export function createStoreContext(db: Database, publicUrl: string, now: () => n
   const folder = pictureFolder(picturesDir);
   return {
     categories: categoryRepository(db),
-    products: productRepository(db),
+    products: searchableProducts(db),
     catalogueVersion: catalogueVersion(db),
     searchMisses: searchMissCounter(db, now),
     coupons: couponRepository(db),

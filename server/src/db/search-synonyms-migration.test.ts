@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
-import { productRepository } from '../repositories/product-repository.js';
+import { searchableProducts } from '../search/searchable-products.js';
 import { insertCategory, insertProduct } from '../testing/test-store.js';
 import { MIGRATIONS, migrate } from './migrations.js';
 
@@ -12,7 +12,7 @@ describe('the migration that adds keywords, synonyms and misses to the search', 
     const shelf = insertCategory(db, 'Shelf', insertCategory(db, 'All Categories', null));
     const dal = insertProduct(db, shelf, { name: 'Toor Dal', description: 'Split pigeon peas.' });
     const ghee = insertProduct(db, shelf, { name: 'Pure Cow Ghee', description: 'Slow-cooked.' });
-    const search = (text: string) => productRepository(db).search(text, { size: 20, number: 1 }).items.map((p) => p.id);
+    const search = (text: string) => searchableProducts(db).search(text, { size: 20, number: 1 }).items.map((p) => p.id);
 
     expect(migrate(db)).toBe(12);
     expect([search('toor'), search('pigeon'), search('ghee')]).toEqual([[dal], [dal], [ghee]]);

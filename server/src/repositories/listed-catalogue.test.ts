@@ -3,7 +3,7 @@ import { fixtureDatabase, insertCategory, insertProduct } from '../testing/test-
 import { categoryRepository } from './category-repository.js';
 import { optionPriceRepository } from './option-price-repository.js';
 import { orderStockRepository } from './order-stock-repository.js';
-import { productRepository } from './product-repository.js';
+import { searchableProducts } from '../search/searchable-products.js';
 
 /** Shelf: Masala Tea (hidden), Masala Oats; Snacks > Chips: Masala Chips (its category hidden above it); Masala Dosa Mix (one option off sale). */
 function store() {
@@ -28,7 +28,7 @@ describe('what the app is shown', () => {
   it('leaves hidden products, and products under a hidden category, out of every list, count and search, ranked or not', () => {
     const { db, ids } = store();
     const page = { size: 20, number: 1 };
-    for (const repository of [productRepository(db), productRepository(db, { rankedMatches: 1 })]) {
+    for (const repository of [searchableProducts(db), searchableProducts(db, { rankedMatches: 1 })]) {
       const found = repository.search('masala', page);
       expect(found.items.map((p) => p.name).sort()).toEqual(['Masala Dosa Mix', 'Masala Oats']);
       expect(found.total).toBe(2);
@@ -36,7 +36,7 @@ describe('what the app is shown', () => {
       // Page two of one-item pages is the other one, never a hidden one.
       expect(repository.search('masala', { size: 1, number: 2 }).items).toHaveLength(1);
     }
-    const products = productRepository(db);
+    const products = searchableProducts(db);
     expect(products.listAll(page).total).toBe(2);
     expect(products.listFeatured(10).map((p) => p.name)).toEqual(['Masala Oats']);
     expect(products.listInCategory(BigInt(ids.snacks), page)).toEqual({ items: [], total: 0 });
@@ -48,7 +48,7 @@ describe('what the app is shown', () => {
 
   it('shows only the options on sale, and sells and prices nothing hidden', () => {
     const { db, ids, options } = store();
-    expect(productRepository(db).find(BigInt(ids.dosa))?.options.map((o) => o.id)).toEqual([options.dosaSmall]);
+    expect(searchableProducts(db).find(BigInt(ids.dosa))?.options.map((o) => o.id)).toEqual([options.dosaSmall]);
     const all = [options.tea, options.chips, options.oats, options.dosaSmall, options.dosaLarge] as number[];
     expect([...optionPriceRepository(db).pricesOf(all).keys()].sort()).toEqual([options.oats, options.dosaSmall as number].sort());
     expect([...orderStockRepository(db).optionsOf(all).keys()].sort()).toEqual([options.oats, options.dosaSmall as number].sort());

@@ -1,7 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { HIDDEN_PRODUCTS, isListedProduct } from '../shared/listed-catalogue.js';
 import { pageOffset, type Page, type PageRequest } from '../shared/paging.js';
-import { productSearch, type ProductSearchOptions } from '../search/product-search.js';
 
 export interface ProductOption {
   id: number;
@@ -36,10 +35,16 @@ const CATEGORY_TREE = `${LISTED}, tree(id) AS (
   SELECT id FROM categories WHERE id = ?
   UNION ALL SELECT c.id FROM categories c JOIN tree ON c.parent_id = tree.id)`;
 
-export type ProductRepositoryOptions = ProductSearchOptions;
+/**
+ * Ranks a search's matches: the ids of one page, best first, and how many there are in all. The search engine
+ * (search/productSearch) is handed in, since it sits above the repositories and reads its own tables.
+ */
+export interface ProductRanking {
+  search(text: string, request: PageRequest): { ids: number[]; total: number };
+}
 
 /** Reads products with their options and pictures; every list is ordered, so pages never overlap. */
-export function productRepository(db: Database, settings: ProductRepositoryOptions = {}) {
+export function productRepository(db: Database, ranking: ProductRanking) {
   // Every list, count and search holds only what the app is shown (listed-catalogue.ts).
   const listed = isListedProduct('p.id');
   const byId = db.prepare(`${LISTED} SELECT p.id FROM products p WHERE p.id = ? AND ${listed}`);
@@ -50,7 +55,6 @@ export function productRepository(db: Database, settings: ProductRepositoryOptio
     .pluck();
   const inCategoryCount = db.prepare(`${CATEGORY_TREE} SELECT count(*) FROM products p WHERE p.category_id IN (SELECT id FROM tree) AND ${listed}`).pluck();
   const featuredIds = db.prepare(`${LISTED} SELECT p.id FROM products p WHERE p.featured = 1 AND ${listed} ORDER BY p.sort, p.id LIMIT ?`).pluck();
-  const search = productSearch(db, settings);
   const products = db.prepare("SELECT id, name, description FROM products WHERE id IN (SELECT value FROM json_each(?))");
   const options = db.prepare(`SELECT id, product_id AS productId, name, qnty, weight, group_name AS groupName, price,
       base_price AS basePrice, stock, disc_apply AS discApply, discount, disc_type AS discType
@@ -94,7 +98,7 @@ export function productRepository(db: Database, settings: ProductRepositoryOptio
     },
     /** Best matches first (see productSearch). */
     search(text: string, request: PageRequest): Page<Product> {
-      const hits = search.search(text, request);
+      const hits = ranking.search(text, request);
       return page(hits.ids, hits.total);
     },
   };

@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { fixtureDatabase, insertProduct } from '../testing/test-store.js';
-import { productRepository, type ProductRepository } from '../repositories/product-repository.js';
+import type { ProductRepository } from '../repositories/product-repository.js';
+import { searchableProducts } from './searchable-products.js';
 
 describe('product search with more matches than are ranked', () => {
   let ranked: ProductRepository;
@@ -16,8 +17,8 @@ describe('product search with more matches than are ranked', () => {
       { name: 'Masala Chai Mix', description: 'Spiced tea.' },
     ]);
     ids = productIds;
-    ranked = productRepository(db);
-    unranked = productRepository(db, { rankedMatches: 1 });
+    ranked = searchableProducts(db);
+    unranked = searchableProducts(db, { rankedMatches: 1 });
   });
 
   const allPages = (products: ProductRepository, text: string, size: number) => {
@@ -70,7 +71,7 @@ describe('product search relevance and typos', () => {
       { name: 'Pure Cow Ghee', description: 'Slow cooked.' },
       { name: 'Ricebran Oil', description: 'Light.' },
     ]));
-    products = productRepository(db);
+    products = searchableProducts(db);
   });
   const found = (text: string) => products.search(text, { size: 20, number: 1 }).items.map((p) => p.name);
 
