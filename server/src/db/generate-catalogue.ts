@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { DEPARTMENTS, ROOT_CATEGORY_NAME, isShelf, type DemoDepartment, type DemoNode, type DemoShelf } from './demo/category-tree.js';
 import { demoOptions } from './demo/option-pricing.js';
+import { demoKeywords } from './demo/search-data.js';
 import { seededRandom } from './random.js';
 import { slug } from './slug.js';
 
@@ -33,7 +34,8 @@ const HOME_VARIANTS = ['% Plus', '% Premium', 'Tarnik Select %', '% Family Pack'
 export function generateCatalogue(db: Database, options: CatalogueOptions = {}): CatalogueSummary {
   const count = options.products ?? DEMO_PRODUCT_COUNT;
   const random = seededRandom(options.seed ?? DEMO_SEED);
-  const insertProduct = db.prepare('INSERT INTO products (name, description, category_id, featured, sort) VALUES (?, ?, ?, ?, ?)');
+  const insertProduct = db.prepare('INSERT INTO products (name, keywords, description, category_id, featured, sort) VALUES (?, ?, ?, ?, ?, ?)');
+  const keywords = demoKeywords();
   const insertOption = db.prepare(`INSERT INTO product_options
     (product_id, name, qnty, weight, group_name, price, base_price, stock, disc_apply, discount, disc_type, sort)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
@@ -48,11 +50,12 @@ export function generateCatalogue(db: Database, options: CatalogueOptions = {}):
     for (let index = 0; index < count; index++) {
       // Shelves take turns, so that the list of all products mixes the departments.
       const placed = shelves[index % shelves.length] as PlacedShelf;
-      const name = productName(placed, Math.floor(index / shelves.length));
+      const turn = Math.floor(index / shelves.length);
+      const name = productName(placed, turn);
       const isFeatured = index % featuredEvery === Math.floor(featuredEvery / 2) && featured < FEATURED_COUNT;
       if (isFeatured) featured++;
       const description = `${placed.shelf.blurb.replace('%', name)} ${random.pick(placed.department.notes)}`;
-      const productId = Number(insertProduct.run(name, description, placed.categoryId, isFeatured ? 1 : 0, index).lastInsertRowid);
+      const productId = Number(insertProduct.run(name, keywords.get(baseName(placed, turn)) ?? '', description, placed.categoryId, isFeatured ? 1 : 0, index).lastInsertRowid);
       demoOptions(placed.shelf.pack, random).forEach((o, sort) => {
         insertOption.run(productId, o.name, o.qnty, o.weight, o.groupName, o.price, o.basePrice, o.stock, o.discApply ? 1 : 0, o.discount, o.discType, sort);
         optionCount++;
@@ -82,9 +85,13 @@ function pauseSearchIndexing(db: Database): () => void {
   };
 }
 
+/** The item of a shelf that its n-th product is, or is a variant of. */
+const baseName = ({ shelf }: PlacedShelf, turn: number): string => shelf.items[turn % shelf.items.length] as string;
+
 /** The n-th product of a shelf: its items in order, then the same items again as variants. */
-function productName({ shelf, department }: PlacedShelf, turn: number): string {
-  const base = shelf.items[turn % shelf.items.length] as string;
+function productName(placed: PlacedShelf, turn: number): string {
+  const { shelf, department } = placed;
+  const base = baseName(placed, turn);
   const round = Math.floor(turn / shelf.items.length);
   if (round === 0) return base;
   const variants = department.food ? FOOD_VARIANTS : HOME_VARIANTS;

@@ -3,13 +3,18 @@ import { DEMO_ABOUT, DEMO_AREAS, DEMO_BANNERS, DEMO_PICKUP_SLOTS, DEMO_SETTINGS,
 import { generateCatalogue, type CatalogueOptions, type CatalogueSummary } from './generate-catalogue.js';
 import { seedDemoCoupons } from './seed-demo-coupons.js';
 import { seedDemoOrderSettings } from './seed-demo-orders.js';
+import { demoSynonyms } from './demo/search-data.js';
+import { synonymRepository } from '../search/synonym-repository.js';
 
 /** A store with nothing in it is a new one: it gets the demo store. */
 export function isEmptyStore(db: Database): boolean {
   return db.prepare('SELECT NOT EXISTS (SELECT 1 FROM categories) AND NOT EXISTS (SELECT 1 FROM store_settings) AS empty').pluck().get() === 1;
 }
 
-/** Fills a new database with the demo store: catalogue, banners, areas, slots, settings, contacts and about pages. */
+/** The demo store's synonyms (source 'demo'), beside any the store has; how many were added. */
+export const seedDemoSynonyms = (db: Database): number => synonymRepository(db).addDemo(demoSynonyms());
+
+/** Fills a new database with the demo store: catalogue, banners, areas, slots, settings, contacts, about pages and search synonyms. */
 export function seedDemoStore(db: Database, options: CatalogueOptions = {}): CatalogueSummary {
   return db.transaction(() => {
     const banner = db.prepare('INSERT INTO banners (strip, sort, picture, headline) VALUES (?, ?, ?, ?)');
@@ -30,6 +35,7 @@ export function seedDemoStore(db: Database, options: CatalogueOptions = {}): Cat
     });
     seedDemoCoupons(db);
     seedDemoOrderSettings(db);
+    seedDemoSynonyms(db);
     return generateCatalogue(db, options);
   })();
 }

@@ -75,10 +75,16 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<{ store: StoreContext }>
     app.post(path, { schema: { body: SearchBody, response: { 200: ProductPageSchema } } }, async (request, reply) => {
       const text = request.body.text.trim();
       const page = toPage(request.body);
-      return sendKept(request, reply, `search ${page.size} ${page.number} ${text}`, () => {
+      let searched = false;
+      const sent = sendKept(request, reply, `search ${page.size} ${page.number} ${text}`, () => {
+        searched = true;
         const found = ctx.products.search(text, page);
+        if (page.number === 1) ctx.searchMisses.searched(text, found.total);
         return { allpros: products(found.items), totalitems: found.total, Title: `Search results for "${text}"` };
       });
+      // What shoppers could not find is counted for the staff, kept reply or not.
+      if (!searched && page.number === 1) ctx.searchMisses.answeredKept(text);
+      return sent;
     });
   }
 

@@ -1,9 +1,12 @@
 import type { Database, Statement } from 'better-sqlite3';
 import { HIDDEN_PRODUCTS, isListedProduct } from '../shared/listed-catalogue.js';
 import { pageOffset, type PageRequest } from '../shared/paging.js';
-import { searchPlan, type PlannedWord, type SearchPlan } from './search-plan.js';
+import { packLabels, takePackSizes } from './pack-size.js';
+import { readQuery } from './read-query.js';
+import type { SearchPlan } from './search-plan.js';
 import { searchVocabulary } from './search-vocabulary.js';
-import { searchWords } from './search-words.js';
+import { foldWord, searchWords } from './search-words.js';
+import { synonymTable } from './synonym-table.js';
 
 const LISTED = `WITH RECURSIVE ${HIDDEN_PRODUCTS}`;
 
@@ -37,21 +40,37 @@ export function productSearch(db: Database, settings: ProductSearchOptions = {})
     .prepare(`${LISTED} SELECT s.rowid FROM ${matches} ORDER BY s.rowid LIMIT ? OFFSET ?`)
     .pluck();
   const vocabulary = searchVocabulary(db);
+  const synonyms = synonymTable(db);
+  const count = (query: string): number => matchingCount.get(query) as number;
+  const exists = (query: string): boolean => anyMatch.get(query) !== undefined;
 
-  // One statement per number of tiers: each tier a set of matches looked up once, then the name's length.
-  const rankedStatements = new Map<number, Statement>();
-  const rankedIds = (plan: SearchPlan, request: PageRequest): number[] => {
-    let ranked = rankedStatements.get(plan.tiers.length);
+  // One statement per number of tiers, with or without a pack size: each tier a set of matches looked up
+  // once, then the name's length. A pack size orders the names that match by whether the product comes in
+  // that pack, before how well they match: the shopper asked for the pack.
+  const rankedStatements = new Map<string, Statement>();
+  const rankedIds = (plan: SearchPlan, packs: readonly string[], request: PageRequest): number[] => {
+    const withPack = packs.length > 0;
+    const key = `${plan.tiers.length} ${withPack}`;
+    let ranked = rankedStatements.get(key);
+    const inMatches = 's.rowid NOT IN (SELECT rowid FROM product_search WHERE product_search MATCH ?)';
+    const corrected = plan.tiers.length % 2 === 1;
     if (!ranked) {
-      const tiers = plan.tiers.map(() => 's.rowid NOT IN (SELECT rowid FROM product_search WHERE product_search MATCH ?)');
+      const tiers = plan.tiers.map(() => inMatches);
+      const packOrder = withPack
+        ? [inMatches, `NOT EXISTS (SELECT 1 FROM product_options o WHERE o.product_id = s.rowid AND o.on_sale = 1
+            AND trim(o.qnty) || ' ' || lower(trim(o.weight)) IN (SELECT value FROM json_each(?)))`]
+        : [];
+      const order = corrected ? [tiers[0] as string, ...packOrder, ...tiers.slice(1)] : [...packOrder, ...tiers];
       ranked = db
         .prepare(`${LISTED} SELECT s.rowid FROM product_search s JOIN products p ON p.id = s.rowid
           WHERE product_search MATCH ? AND ${isListedProduct('s.rowid')}
-          ORDER BY ${tiers.join(', ')}, length(p.name), s.rowid LIMIT ? OFFSET ?`)
+          ORDER BY ${order.join(', ')}, length(p.name), s.rowid LIMIT ? OFFSET ?`)
         .pluck();
-      rankedStatements.set(plan.tiers.length, ranked);
+      rankedStatements.set(key, ranked);
     }
-    return ranked.all(plan.all, ...plan.tiers, request.size, pageOffset(request)) as number[];
+    const packParams = withPack ? [plan.named, JSON.stringify(packs)] : [];
+    const orderParams = corrected ? [plan.tiers[0], ...packParams, ...plan.tiers.slice(1)] : [...packParams, ...plan.tiers];
+    return ranked.all(plan.all, ...orderParams, request.size, pageOffset(request)) as number[];
   };
 
   /**
@@ -74,29 +93,14 @@ export function productSearch(db: Database, settings: ProductSearchOptions = {})
   };
 
   /**
-   * The words as typed when together they match; otherwise each word that matches nothing, not even as a
-   * word start, replaced by the index words it probably means. Null when nothing can be found.
+   * The words of the text and the labels of the packs it names; the size words are searched as words only
+   * when there is nothing else ("5 kg"), so they never make a search find nothing.
    */
-  const plan = (text: string): { plan: SearchPlan; total: number } | null => {
-    const words = searchWords(text);
-    if (words.length === 0) return null;
-    const typed = searchPlan(words.map((word) => ({ typed: word })));
-    const total = matchingCount.get(typed.all) as number;
-    if (total > 0) return { plan: typed, total };
-    const planned: PlannedWord[] = [];
-    for (const word of words) {
-      if (anyMatch.get(searchPlan([{ typed: word }]).all) !== undefined) planned.push({ typed: word });
-      else {
-        const corrections = vocabulary.corrections(word);
-        if (corrections.length === 0) return null;
-        planned.push({ corrections });
-      }
-    }
-    // Every word matches on its own, only not together: a correction would change what was asked for.
-    if (planned.every((w) => 'typed' in w)) return null;
-    const corrected = searchPlan(planned);
-    const correctedTotal = matchingCount.get(corrected.all) as number;
-    return correctedTotal > 0 ? { plan: corrected, total: correctedTotal } : null;
+  const read = (text: string): { words: string[]; packs: string[] } => {
+    const { rest, sizes } = takePackSizes(foldWord(text));
+    const words = searchWords(rest);
+    if (words.length === 0) return { words: searchWords(foldWord(text)), packs: [] };
+    return { words, packs: sizes.flatMap(packLabels) };
   };
 
   return {
@@ -106,9 +110,10 @@ export function productSearch(db: Database, settings: ProductSearchOptions = {})
      * A word that matches nothing is corrected, so exact and word-start matches always rank above corrections.
      */
     search(text: string, request: PageRequest): SearchHits {
-      const found = plan(text);
+      const { words, packs } = read(text);
+      const found = readQuery(words, { synonyms: synonyms(), vocabulary, count, exists });
       if (found === null) return { ids: [], total: 0 };
-      const ids = found.total <= rankedMatches ? rankedIds(found.plan, request) : tiersInIdOrder(found.plan, request);
+      const ids = found.total <= rankedMatches ? rankedIds(found.plan, packs, request) : tiersInIdOrder(found.plan, request);
       return { ids, total: found.total };
     },
   };

@@ -18,7 +18,7 @@ describe('searchPlan', () => {
   ])('searches %j as %s, whole words in names first', (text, all) => {
     const plan = typedPlan(text);
     expect(plan.all).toBe(all);
-    expect(plan.tiers).toEqual([`{name} : (${all.replaceAll('"*', '"')})`, `{name} : (${all})`]);
+    expect(plan.tiers).toEqual([`{name keywords} : (${all.replaceAll('"*', '"')})`, `{name keywords} : (${all})`]);
   });
 
   it.each(['', '   ', '"', '*', '()', '-- ^:', '😀🍅'])('has no word to search for in %j', (text) => {
@@ -33,8 +33,8 @@ describe('searchPlan', () => {
     expect(plan.all).toBe('"basmati"* AND ("rice" OR "rise" OR "race")');
     expect(plan.tiers).toEqual([
       '"basmati"* AND ("rice" OR "rise")',
-      '{name} : ("basmati" AND ("rice" OR "rise" OR "race"))',
-      '{name} : ("basmati"* AND ("rice" OR "rise" OR "race"))',
+      '{name keywords} : ("basmati" AND ("rice" OR "rise" OR "race"))',
+      '{name keywords} : ("basmati"* AND ("rice" OR "rise" OR "race"))',
     ]);
   });
 });

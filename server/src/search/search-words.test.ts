@@ -57,5 +57,8 @@ describe('soundKey', () => {
 });
 
 describe('foldWord', () => {
-  it('folds case and accents as the index does', () => expect(foldWord('CRÈME Brûlée')).toBe('creme brulee'));
+  it.each([
+    ['CRÈME Brûlée', 'creme brulee'],
+    ['पनीर टिक्का', 'पनीर टिक्का'],
+  ])('folds %j as the index does', (word, folded) => expect(foldWord(word)).toBe(folded));
 });
