@@ -1,3 +1,5 @@
+// Before every screen's own style sheet, which may build on it.
+import './ui/base.css';
 import { render } from 'preact';
 import { appIdOf } from './config/app-id';
 import { deploymentSettings } from './config/settings';
@@ -5,8 +7,6 @@ import { choosePlatform, startOfflineCache } from './platform/choose-platform';
 import { ShellView } from './shell/shell-view';
 import { startApp } from './start-up';
 import { PictureSourceContext } from './ui/picture-source';
-import './styles/base.css';
-import './styles/catalogue.css';
 
 declare const __APP_VERSION__: string;
 // Which build is running, for support and for checking that a release has taken over.

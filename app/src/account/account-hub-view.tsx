@@ -1,4 +1,4 @@
-import '../styles/account-hub.css';
+import './account-hub.css';
 import { Icon } from '../ui';
 import type { AccountHubModel } from './account-hub-model';
 

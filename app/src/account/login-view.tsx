@@ -1,7 +1,7 @@
 import { APP_PICTURES, Icon } from '../ui';
 import { FieldRow, PasswordRow } from './field-row';
 import type { LoginModel } from './login-model';
-import '../styles/account.css';
+import './account.css';
 
 /** The sign-in screen: e-mail and password, the forgotten password, and the way to sign up. */
 export function LoginView({ model }: { model: LoginModel }) {

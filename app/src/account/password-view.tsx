@@ -1,7 +1,7 @@
 import { Icon } from '../ui';
 import { FieldRow } from './field-row';
 import type { PasswordModel } from './password-model';
-import '../styles/account.css';
+import './account.css';
 import './profile-screens.css';
 
 /** Three masked fields and SAVE, enabled once all are filled and the confirmation matches. */

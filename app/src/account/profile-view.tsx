@@ -2,7 +2,7 @@ import { Icon } from '../ui';
 import { FieldRow } from './field-row';
 import { AreaChoiceRow } from './profile-area-choice';
 import { AREA_LOCKED_NOTE, type ProfileModel } from './profile-model';
-import '../styles/account.css';
+import './account.css';
 import './profile-screens.css';
 
 /** The profile: area (where the store asks for it), name, phone number and the e-mail on show. */

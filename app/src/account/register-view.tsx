@@ -3,7 +3,7 @@ import { APP_PICTURES, Icon, TermsWindowView } from '../ui';
 import { FieldMessages, FieldRow, PasswordRow } from './field-row';
 import { AreaChoiceRow } from './profile-area-choice';
 import type { RegisterModel } from './register-model';
-import '../styles/account.css';
+import './account.css';
 
 function AreaChoiceView({ model }: { model: RegisterModel }) {
   const messagesId = useId();

@@ -1,5 +1,6 @@
 import { APP_PICTURES } from '../ui';
 import type { StartModel } from './start-model';
+import './start.css';
 
 /** The start screen: sign in, register, or go on as a guest. */
 export function StartView({ model }: { model: StartModel }) {

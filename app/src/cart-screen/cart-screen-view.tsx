@@ -1,4 +1,4 @@
-import '../styles/cart.css';
+import './cart-screen.css';
 import { Icon } from '../ui';
 import { CartLineCard } from './cart-line-card';
 import { CartSummary } from './cart-summary-view';

@@ -1,5 +1,6 @@
 import { ModalWindowView, Picture, APP_PICTURES } from '../ui';
 import type { CategoryChooser } from './category-chooser';
+import './category-cells.css';
 
 /** The category chooser window: three categories a row. */
 export function CategoryChooserView({ chooser }: { chooser: CategoryChooser }) {

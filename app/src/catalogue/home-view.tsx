@@ -3,6 +3,8 @@ import { CategoryChooserView } from './category-chooser-view';
 import { discountBadge, showsBasePrice } from './discount-badge';
 import type { HomeModel } from './home-model';
 import type { Product } from '../backend';
+import './category-cells.css';
+import './home.css';
 
 function FeaturedTile({ product, href, onOpen }: { product: Product; href: string; onOpen: () => void }) {
   const option = product.ProOpts?.[0];

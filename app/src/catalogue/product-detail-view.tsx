@@ -10,7 +10,7 @@ import type { ProductDetailModel } from './product-detail-model';
 import { productOptions, stockState } from './product-options';
 import { SlideShowView } from './slide-show-view';
 import { unitPriceLabel } from './unit-price';
-import '../styles/products.css';
+import './products.css';
 
 interface PriceRowProps {
   option: ProductOption | undefined;

@@ -6,7 +6,7 @@ import type { CategoryProductsModel } from './products-model';
 import type { SearchProductsModel } from './search-products-model';
 import { ProductTileView } from './product-tile-view';
 import { SubcategoryWindowView } from './subcategory-window-view';
-import '../styles/products.css';
+import './products.css';
 
 export type ProductsScreenModel = CategoryProductsModel | SearchProductsModel;
 

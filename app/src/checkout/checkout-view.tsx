@@ -1,4 +1,4 @@
-import '../styles/checkout.css';
+import './checkout.css';
 import { asReceived, formatMoney } from '../ui';
 import { AddressCard } from './address-card-view';
 import type { CheckoutModel } from './checkout-model';

@@ -1,4 +1,4 @@
-import '../styles/checkout.css';
+import './checkout.css';
 import type { OrderPlacedModel } from './order-placed-model';
 
 /** "Order Placed": the order number and the way back to shopping. */

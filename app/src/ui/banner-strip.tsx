@@ -1,6 +1,7 @@
 import type { ImageRef } from '../backend';
 import { Picture } from './image';
 import { useAutoCarousel } from './use-auto-carousel';
+import './banner-strip.css';
 
 /** A full-width strip that shows one picture at a time, advances by itself and can be swiped. */
 export function BannerStrip({ banners, label }: { banners: readonly ImageRef[]; label: string }) {

@@ -4,7 +4,7 @@ import { AreaChoiceRow } from '../profile-area-choice';
 import { Icon } from '../../ui';
 import { AREA_REQUIRED } from './address-form-fields';
 import type { AddressFormModel } from './address-form-model';
-import '../../styles/account.css';
+import '../account.css';
 import '../profile-screens.css';
 import './addresses.css';
 

@@ -1,4 +1,4 @@
-import '../../styles/orders.css';
+import './orders.css';
 import type { Order } from '../../backend';
 import { useEndOfList, asReceived } from '../../ui';
 import { OrderDetailsView } from './order-details-view';
