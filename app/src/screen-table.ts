@@ -1,5 +1,6 @@
 import type { AppContext } from './shell/app-context';
-import type { AnyScreenDef, DataLoad, FrameDef, ScreenParams } from './shell/screen-types';
+import type { AnyScreenDef, DataLoad, FrameDef, ScreenDef, ScreenModel, ScreenParams } from './shell/screen-types';
+import type { ApiResult, StoreSettings } from './backend';
 import { firstPage } from './backend/page-request';
 import { readSession } from './storage/session';
 import { lazyFrame, lazyScreen, type ScreenCode } from './shell/lazy-screen';
@@ -9,11 +10,9 @@ import type { SearchProductsModel } from './catalogue/search-products-model';
 import { createStartModel } from './account/start-model';
 import { StartView } from './account/start-view';
 
-type Load = DataLoad<AppContext, unknown>;
-
 /** A data load that needs the signed-in customer's id; without a session it leads to sign-in. */
 const withCustomer =
-  (request: (ctx: AppContext, custId: string, params: ScreenParams) => ReturnType<Load>): Load =>
+  <D>(request: (ctx: AppContext, custId: string, params: ScreenParams) => Promise<ApiResult<D>>): DataLoad<AppContext, D> =>
   (ctx, params) => {
     const session = readSession(ctx.storage, ctx.head.appname);
     if (!session) return { redirect: 'login' };
@@ -23,15 +22,16 @@ const withCustomer =
 const param = (params: ScreenParams, name: string) => params[name] ?? '';
 
 /** A screen in chunks of its own (its model's and its view's), fetched under the overlay of its first entry. */
-const split = <ModelModule, ViewModule>(
+const split = <D, M extends ScreenModel, ModelModule, ViewModule>(
   model: () => Promise<ModelModule>,
   view: () => Promise<ViewModule>,
-  // Rows differ in their models, as AnyScreenDef allows.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  pick: (model: ModelModule, view: ViewModule) => ScreenCode<AppContext, unknown, any, FrameModel>,
+  pick: (model: ModelModule, view: ViewModule) => ScreenCode<AppContext, D, M, FrameModel>,
 ) => lazyScreen(() => Promise.all([model(), view()]).then(([m, v]) => pick(m, v)));
 
-export const frameDef: FrameDef<AppContext, unknown, FrameModel> = {
+/** One row, checked whole: its model factory takes the data its load reads, its view and title take its model. */
+const screen = <D, M extends ScreenModel>(def: ScreenDef<AppContext, D, M, FrameModel>): AnyScreenDef<AppContext, FrameModel> => def;
+
+export const frameDef: FrameDef<AppContext, StoreSettings, FrameModel> = {
   controller: 'myCtrl',
   load: (ctx) => ctx.api.catban(),
   // Not on the start screen, a first visit's screen: in a chunk of its own, as home is.
@@ -40,10 +40,10 @@ export const frameDef: FrameDef<AppContext, unknown, FrameModel> = {
 
 /** Every screen of the app: name, controller, address, data load, model factory, view, title, kept or rebuilt. */
 export const screenTable: AnyScreenDef<AppContext, FrameModel>[] = [
-  { name: 'start', controller: 'startController', url: '/start', inFrame: false, kept: true, create: createStartModel, view: StartView },
-  { name: 'login', controller: 'loginController', url: '/login', inFrame: false, kept: false, ...split(() => import('./account/login-model'), () => import('./account/login-view'), (m, v) => ({ create: m.createLoginModel, view: v.LoginView })) },
-  { name: 'signup', controller: 'RegisterCtrl', url: '/signup', inFrame: false, kept: false, load: (ctx) => ctx.api.regreq(), ...split(() => import('./account/register-model'), () => import('./account/register-view'), (m, v) => ({ create: m.createRegisterModel, view: v.RegisterView })) },
-  {
+  screen({ name: 'start', controller: 'startController', url: '/start', inFrame: false, kept: true, create: createStartModel, view: StartView }),
+  screen({ name: 'login', controller: 'loginController', url: '/login', inFrame: false, kept: false, ...split(() => import('./account/login-model'), () => import('./account/login-view'), (m, v) => ({ create: m.createLoginModel, view: v.LoginView })) }),
+  screen({ name: 'signup', controller: 'RegisterCtrl', url: '/signup', inFrame: false, kept: false, load: (ctx) => ctx.api.regreq(), ...split(() => import('./account/register-model'), () => import('./account/register-view'), (m, v) => ({ create: m.createRegisterModel, view: v.RegisterView })) }),
+  screen({
     name: 'app.home',
     controller: 'homectrl',
     url: '/home',
@@ -53,8 +53,8 @@ export const screenTable: AnyScreenDef<AppContext, FrameModel>[] = [
     load: (ctx) => ctx.api.productsbycat('0', firstPage()),
     ...split(() => import('./home-launch'), () => import('./home-launch'), (m) => ({ create: m.createHomeModel, view: m.HomeView })),
     title: 'Home',
-  },
-  {
+  }),
+  screen({
     name: 'app.products',
     controller: 'productsctrl',
     url: '/products/:id/:rpid',
@@ -63,8 +63,8 @@ export const screenTable: AnyScreenDef<AppContext, FrameModel>[] = [
     load: (ctx, p) => ctx.api.productsbycat(param(p, 'id'), firstPage()),
     ...split(() => import('./catalogue/products-model'), () => import('./catalogue/products-view'), (m, v) => ({ create: m.createProductsModel, view: v.ProductsView })),
     title: (model: CategoryProductsModel) => model.page.Title,
-  },
-  {
+  }),
+  screen({
     name: 'app.searchpage',
     controller: 'searchproductctrl',
     url: '/searchresults/:text',
@@ -73,8 +73,8 @@ export const screenTable: AnyScreenDef<AppContext, FrameModel>[] = [
     load: (ctx, p) => ctx.api.searchproducts({ ...firstPage(), text: param(p, 'text') }),
     ...split(() => import('./catalogue/search-products-model'), () => import('./catalogue/products-view'), (m, v) => ({ create: m.createSearchProductsModel, view: v.ProductsView })),
     title: (model: SearchProductsModel) => model.page.Title,
-  },
-  {
+  }),
+  screen({
     name: 'app.prodetail',
     controller: 'prodetailCtrl',
     url: '/prodetail/:id',
@@ -83,8 +83,8 @@ export const screenTable: AnyScreenDef<AppContext, FrameModel>[] = [
     load: (ctx, p) => ctx.api.product(param(p, 'id')),
     ...split(() => import('./catalogue/product-detail-model'), () => import('./catalogue/product-detail-view'), (m, v) => ({ create: m.createProductDetailModel, view: v.ProductDetailView })),
     title: 'Product Details',
-  },
-  {
+  }),
+  screen({
     name: 'app.cart',
     controller: 'CartCtrl',
     url: '/cart',
@@ -93,8 +93,8 @@ export const screenTable: AnyScreenDef<AppContext, FrameModel>[] = [
     load: (ctx) => ctx.api.cartreq(),
     ...split(() => import('./cart-screen/cart-screen-model'), () => import('./cart-screen/cart-screen-view'), (m, v) => ({ create: m.createCartScreenModel, view: v.CartScreenView })),
     title: 'Shopping cart',
-  },
-  {
+  }),
+  screen({
     name: 'app.checkout',
     controller: 'CheckoutCtrl',
     url: '/checkout',
@@ -103,8 +103,8 @@ export const screenTable: AnyScreenDef<AppContext, FrameModel>[] = [
     load: withCustomer((ctx, custId) => ctx.api.getadd(custId)),
     ...split(() => import('./checkout/checkout-model'), () => import('./checkout/checkout-view'), (m, v) => ({ create: m.createCheckoutModel, view: v.CheckoutView })),
     title: 'Checkout',
-  },
-  {
+  }),
+  screen({
     name: 'app.success',
     controller: 'SuccessCtrl',
     url: '/success/:orderno',
@@ -114,9 +114,9 @@ export const screenTable: AnyScreenDef<AppContext, FrameModel>[] = [
     load: () => Promise.resolve({ ok: true, status: 200, data: 'cleared data' }),
     ...split(() => import('./checkout/order-placed-model'), () => import('./checkout/order-placed-view'), (m, v) => ({ create: m.createOrderPlacedModel, view: v.OrderPlacedView })),
     title: 'Order Placed',
-  },
-  { name: 'app.account', url: '/account', inFrame: true, kept: false, ...split(() => import('./account/account-hub-model'), () => import('./account/account-hub-view'), (m, v) => ({ create: m.createAccountHubModel, view: v.AccountHubView })), title: 'Account' },
-  {
+  }),
+  screen({ name: 'app.account', url: '/account', inFrame: true, kept: false, ...split(() => import('./account/account-hub-model'), () => import('./account/account-hub-view'), (m, v) => ({ create: m.createAccountHubModel, view: v.AccountHubView })), title: 'Account' }),
+  screen({
     name: 'app.orders',
     controller: 'OrdersCtrl',
     url: '/orders',
@@ -125,8 +125,8 @@ export const screenTable: AnyScreenDef<AppContext, FrameModel>[] = [
     load: withCustomer((ctx, custId) => ctx.api.getorders(custId, firstPage())),
     ...split(() => import('./account/orders/orders-model'), () => import('./account/orders/orders-view'), (m, v) => ({ create: m.createOrdersModel, view: v.OrdersView })),
     title: 'My Orders',
-  },
-  {
+  }),
+  screen({
     name: 'app.profile',
     controller: 'profileCtrl',
     url: '/profile/:id',
@@ -136,8 +136,8 @@ export const screenTable: AnyScreenDef<AppContext, FrameModel>[] = [
     load: withCustomer((ctx, custId) => ctx.api.getProfile(custId)),
     ...split(() => import('./account/profile-model'), () => import('./account/profile-view'), (m, v) => ({ create: m.createProfileModel, view: v.ProfileView })),
     title: 'Profile',
-  },
-  {
+  }),
+  screen({
     name: 'app.manage',
     controller: 'manageCtrl',
     url: '/manage',
@@ -146,8 +146,8 @@ export const screenTable: AnyScreenDef<AppContext, FrameModel>[] = [
     load: withCustomer((ctx, custId) => ctx.api.manageaddress(custId)),
     ...split(() => import('./account/addresses/address-book-model'), () => import('./account/addresses/address-book-view'), (m, v) => ({ create: m.createAddressBookModel, view: v.AddressBookView })),
     title: 'Manage Address',
-  },
-  {
+  }),
+  screen({
     name: 'app.editmngaddress',
     controller: 'editmngaddressCtrl',
     url: '/manage/:id',
@@ -156,10 +156,10 @@ export const screenTable: AnyScreenDef<AppContext, FrameModel>[] = [
     load: (ctx, p) => ctx.api.editaddress(param(p, 'id')),
     ...split(() => import('./account/addresses/address-form-model'), () => import('./account/addresses/address-form-view'), (m, v) => ({ create: m.createEditAddressModel, view: v.AddressFormView })),
     title: 'Edit Address',
-  },
-  { name: 'app.changepwd', controller: 'changepwdCtrl', url: '/changepwd', inFrame: true, kept: false, ...split(() => import('./account/password-model'), () => import('./account/password-view'), (m, v) => ({ create: m.createPasswordModel, view: v.PasswordView })), title: 'Change Password' },
-  { name: 'app.newmngaddress', controller: 'newmngaddressCtrl', url: '/newmanage', inFrame: true, kept: false, ...split(() => import('./account/addresses/address-form-model'), () => import('./account/addresses/address-form-view'), (m, v) => ({ create: m.createNewAddressModel, view: v.AddressFormView })), title: 'New Address' },
-  {
+  }),
+  screen({ name: 'app.changepwd', controller: 'changepwdCtrl', url: '/changepwd', inFrame: true, kept: false, ...split(() => import('./account/password-model'), () => import('./account/password-view'), (m, v) => ({ create: m.createPasswordModel, view: v.PasswordView })), title: 'Change Password' }),
+  screen({ name: 'app.newmngaddress', controller: 'newmngaddressCtrl', url: '/newmanage', inFrame: true, kept: false, ...split(() => import('./account/addresses/address-form-model'), () => import('./account/addresses/address-form-view'), (m, v) => ({ create: m.createNewAddressModel, view: v.AddressFormView })), title: 'New Address' }),
+  screen({
     name: 'app.support',
     controller: 'SupportCtrl',
     url: '/support',
@@ -168,10 +168,10 @@ export const screenTable: AnyScreenDef<AppContext, FrameModel>[] = [
     load: (ctx) => ctx.api.supportinfo(),
     ...split(() => import('./info/support-model'), () => import('./info/support-view'), (m, v) => ({ create: m.createSupportModel, view: v.SupportView })),
     title: 'Support',
-  },
-  { name: 'app.contact', controller: 'ContactCntrl', url: '/contact', inFrame: true, kept: false, ...split(() => import('./info/contact-model'), () => import('./info/contact-view'), (m, v) => ({ create: m.createContactModel, view: v.ContactView })), title: 'ContactUs' },
-  { name: 'app.feedback', controller: 'FeedbackCntrl', url: '/feedback', inFrame: true, kept: false, ...split(() => import('./info/feedback-model'), () => import('./info/feedback-view'), (m, v) => ({ create: m.createFeedbackModel, view: v.FeedbackView })), title: 'Feed back' },
-  {
+  }),
+  screen({ name: 'app.contact', controller: 'ContactCntrl', url: '/contact', inFrame: true, kept: false, ...split(() => import('./info/contact-model'), () => import('./info/contact-view'), (m, v) => ({ create: m.createContactModel, view: v.ContactView })), title: 'ContactUs' }),
+  screen({ name: 'app.feedback', controller: 'FeedbackCntrl', url: '/feedback', inFrame: true, kept: false, ...split(() => import('./info/feedback-model'), () => import('./info/feedback-view'), (m, v) => ({ create: m.createFeedbackModel, view: v.FeedbackView })), title: 'Feed back' }),
+  screen({
     name: 'app.about',
     controller: 'aboutcntrl',
     url: '/about',
@@ -181,8 +181,8 @@ export const screenTable: AnyScreenDef<AppContext, FrameModel>[] = [
     load: (ctx) => ctx.api.about(),
     ...split(() => import('./info/about-model'), () => import('./info/about-view'), (m, v) => ({ create: m.createAboutModel, view: v.AboutView })),
     title: 'ABOUT US',
-  },
-  {
+  }),
+  screen({
     name: 'app.aboutdetail',
     controller: 'aboutdetailcntrl',
     url: '/aboutdetail/:id',
@@ -191,5 +191,5 @@ export const screenTable: AnyScreenDef<AppContext, FrameModel>[] = [
     load: (ctx, p) => ctx.api.aboutEntry(param(p, 'id')),
     ...split(() => import('./info/about-detail-model'), () => import('./info/about-detail-view'), (m, v) => ({ create: m.createAboutDetailModel, view: v.AboutDetailView })),
     title: 'ABOUT US',
-  },
+  }),
 ];

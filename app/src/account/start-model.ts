@@ -1,7 +1,7 @@
-import type { AppContext } from '../shell';
+import type { AppContext, ScreenModel } from '../shell';
 import { readSession } from '../storage';
 
-export interface StartModel {
+export interface StartModel extends ScreenModel {
   login(): void;
   register(): void;
   continueguest(): void;

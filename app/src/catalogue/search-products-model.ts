@@ -1,9 +1,9 @@
 import { PAGE_LENGTH, type SearchPage } from '../backend';
-import type { ScreenParams, AppContext } from '../shell';
+import type { ScreenParams, AppContext, ScreenModel } from '../shell';
 import { createProductListModel, type ProductList } from './product-list-model';
 
 /** The products matching a search text. */
-export interface SearchProductsModel extends ProductList {
+export interface SearchProductsModel extends ProductList, ScreenModel {
   readonly searchview: true;
   /** The search text, sent unchanged with every page. */
   readonly text: string;

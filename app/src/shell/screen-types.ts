@@ -68,16 +68,20 @@ export interface ScreenDef<C, D = unknown, M extends ScreenModel = ScreenModel, 
   load?: DataLoad<C, D>;
   /** Fetches the screen's own code (a chunk of its own) before it is built; absent when it comes with the app. */
   code?: () => Promise<void>;
-  /** The model factory. `frame` is the frame's model inside the frame. */
-  create(ctx: C, data: D, params: ScreenParams, frame: F): M;
+  /** The model factory: it takes the data its row's load reads (`undefined` without a load). `frame` is the frame's model inside the frame. */
+  create: (ctx: C, data: D, params: ScreenParams, frame: F) => M;
   view: ComponentType<{ model: M }>;
   /** Nav bar title; may be read from the model (a list's Title). */
   title?: string | ((model: M) => string);
 }
 
-/** A row of the screen table whatever its data and model: rows differ in both, and each view takes only its own model. */
+/**
+ * A row of the screen table whatever its data and model: rows differ in both, and each view takes only its
+ * own model. A row is checked whole where it is written (its load and its factory agree on the data), then
+ * held as one of these.
+ */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type AnyScreenDef<C, F = unknown> = ScreenDef<C, unknown, any, F>;
+export type AnyScreenDef<C, F = unknown> = ScreenDef<C, any, any, F>;
 
 /** The frame `app` around every `app.` screen: its data load, model and view. */
 export interface FrameDef<C, D = unknown, F extends ScreenModel = ScreenModel> {
