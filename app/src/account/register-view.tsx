@@ -1,6 +1,6 @@
 import { useId } from 'preact/hooks';
-import { APP_PICTURES, Icon, TermsWindowView } from '../ui';
-import { FieldMessages, FieldRow, PasswordRow } from './field-row';
+import { APP_PICTURES, FieldMessageList, Icon, TermsWindowView } from '../ui';
+import { FieldRow, PasswordRow } from './field-row';
 import { AreaChoiceRow } from './profile-area-choice';
 import type { RegisterModel } from './register-model';
 import './account.css';
@@ -20,7 +20,7 @@ function AreaChoiceView({ model }: { model: RegisterModel }) {
         invalid={messages.length > 0}
         describedBy={messages.length > 0 ? messagesId : undefined}
       />
-      <FieldMessages id={messagesId} messages={messages} />
+      <FieldMessageList id={messagesId} look="account-field" messages={messages} />
     </div>
   );
 }

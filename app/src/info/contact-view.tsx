@@ -1,6 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { MESSAGE_MAX, SUBJECT_MAX, type MessageFormModel } from './contact-message-form';
-import { MessageField } from './contact-field';
+import { TextField } from '../ui';
 import './contact-screen.css';
 
 /** The form shared by the contact and feedback screens: e-mail, subject, message and SEND. */
@@ -17,9 +17,9 @@ export function MessageFormView({ model, label, children }: { model: MessageForm
           void model.sendinfo(model.info.value);
         }}
       >
-        <MessageField field={Email} label="Your e-mail" placeholder="Your e-mail here" type="email" disabled={!model.emailEditable} />
-        <MessageField field={Subject} label="Subject" placeholder="Subject" maxLength={SUBJECT_MAX} />
-        <MessageField field={Message} label="Message" placeholder="Write message" rows={7} maxLength={MESSAGE_MAX} />
+        <TextField look="message-field" field={Email} label="Your e-mail" placeholder="Your e-mail here" type="email" inputMode="email" autoComplete="email" spellcheck={false} disabled={!model.emailEditable} />
+        <TextField look="message-field" field={Subject} label="Subject" placeholder="Subject" autoComplete="off" spellcheck maxLength={SUBJECT_MAX} />
+        <TextField look="message-field" field={Message} label="Message" placeholder="Write message" rows={7} maxLength={MESSAGE_MAX} />
         <button type="submit" class="button button--primary message-form__send">
           SEND
         </button>

@@ -8,5 +8,6 @@ export type { ModalWindow } from './modal-window';
 export { OverlayCover } from './overlay-cover';
 export { asReceived, formatMoney } from './money';
 export { TermsWindowView } from './terms-window-view';
+export { FieldMessageList, TextField, type TextFieldLook } from './text-field';
 export { useAutoCarousel } from './use-auto-carousel';
 export { useEndOfList } from './use-end-of-list';

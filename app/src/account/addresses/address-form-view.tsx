@@ -1,7 +1,7 @@
 import { useId } from 'preact/hooks';
-import { FieldMessages, FieldRow } from '../field-row';
+import { FieldRow } from '../field-row';
 import { AreaChoiceRow } from '../profile-area-choice';
-import { Icon } from '../../ui';
+import { FieldMessageList, Icon } from '../../ui';
 import { AREA_REQUIRED } from './address-form-fields';
 import type { AddressFormModel } from './address-form-model';
 import '../account.css';
@@ -39,7 +39,7 @@ export function AddressFormView({ model }: { model: AddressFormModel }) {
               invalid={areaMissing}
               describedBy={areaMissing ? areaMessagesId : undefined}
             />
-            <FieldMessages id={areaMessagesId} messages={areaMissing ? [AREA_REQUIRED] : []} />
+            <FieldMessageList id={areaMessagesId} look="account-field" messages={areaMissing ? [AREA_REQUIRED] : []} />
           </div>
         )}
         <button type="submit" class="button button--primary address-form__save" disabled={!model.valid.value}>
