@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { REPO_ROOT } from './config.js';
@@ -44,10 +45,11 @@ describe.each(['SIGTERM', 'SIGINT'] as const)('npm run server told %s by its own
   });
 });
 
+/** Whether the process runs: an ended one that nobody has reaped yet (a zombie) has ended. */
 const alive = (pid: number) => {
   try {
-    process.kill(pid, 0);
-    return true;
+    const state = /\) (\S)/.exec(readFileSync(`/proc/${pid}/stat`, 'utf8'))?.[1];
+    return state !== 'Z' && state !== 'X';
   } catch {
     return false;
   }
