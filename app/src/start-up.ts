@@ -26,6 +26,7 @@ import type { AppContext } from './shell/app-context';
 import type { FrameModel } from './frame/frame-model';
 import { frameDef, screenTable } from './screen-table';
 import { preloadScreens } from './shell/lazy-screen';
+import { loadPopupHost } from './shell/lazy-popup-host';
 import { effect, type ReadonlySignal } from '@preact/signals';
 import { pushAccount } from './push-account';
 
@@ -107,7 +108,7 @@ export function startApp(platform: Platform, settings: DeploymentSettings): Star
     if (preloading || screens.isTransitioning.value || !screens.current.value) return;
     preloading = true;
     firstScreenShown();
-    platform.timers.setTimeout(() => void preloadScreens([frameDef, ...screenTable]), PRELOAD_AFTER_MS);
+    platform.timers.setTimeout(() => void preloadScreens([frameDef, { code: () => loadPopupHost().then(() => undefined) }, ...screenTable]), PRELOAD_AFTER_MS);
     queueMicrotask(() => whenShown());
   });
 

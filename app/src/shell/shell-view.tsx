@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { ReadonlySignal } from '@preact/signals';
 import { LoadingOverlayView } from './loading-overlay-view';
 import { OfflineBannerView } from './offline-banner-view';
-import { PopupHostView } from './popup-host-view';
+import { LazyPopupHostView } from './lazy-popup-host';
 import type { ScreenSystem, ShownScreen } from './screen-system';
 import type { FrameDef, ScreenModel } from './screen-types';
 import { ToastRegionView } from './toast-region-view';
@@ -32,7 +32,7 @@ export function ShellView<C, F extends ScreenModel>({ ctx, screens, offline }: {
       </div>
       <LoadingOverlayView overlay={ctx.overlay} />
       <ToastRegionView toasts={ctx.toasts} />
-      <PopupHostView popups={ctx.popups} />
+      <LazyPopupHostView popups={ctx.popups} />
     </>
   );
 }
