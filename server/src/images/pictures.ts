@@ -44,7 +44,7 @@ function shadow(cx: number, cy: number, rx: number, t: Theme): string {
 }
 
 /**
- * 400×400: the kind of product on a soft backdrop, no words. Further views (1, 2…) show the same kind as a
+ * 400×400: the kind of product on a soft backdrop, no words but a plain pack's label. Further views (1, 2…) show the same kind as a
  * pair and as a close-up, so that a product's slide show does not repeat one picture.
  */
 export function productPicture(name: string, theme: string, view: number): string {
