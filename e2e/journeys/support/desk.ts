@@ -97,7 +97,7 @@ export function deskToast(page: Page, text: string): Locator {
 
 /** The screens every member reaches from the desk's navigation, and those only the owner does. */
 export const MEMBER_SCREENS = ['Orders', 'Today', 'Pick list', 'Stock', 'Customers'] as const;
-export const OWNER_SCREENS = ['Audit log', 'Notices', 'Catalogue', 'Spreadsheet', 'Settings'] as const;
+export const OWNER_SCREENS = ['Audit log', 'Notices', 'Catalogue', 'Search words', 'Spreadsheet', 'Settings'] as const;
 
 /** Checks the navigation shows these links, in this order, and none of those left out. */
 export async function expectNavLinks(page: Page, shown: readonly string[], absent: readonly string[] = []): Promise<void> {
