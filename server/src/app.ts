@@ -10,7 +10,7 @@ import { smtpTransport } from './mail/smtp-transport.js';
 import { accountPageRoutes } from './routes/account-pages.js';
 import { apiRoutes } from './routes/api.js';
 import { appShellRoutes, isPageNavigation, sendAppIndex } from './routes/app-shell.js';
-import { logEachRequest } from './http/access-log.js';
+import { OneLinePerRequest } from './http/access-log.js';
 import { addCompression } from './http/compression.js';
 import { refuseNonFiniteNumbers } from './http/finite-numbers.js';
 import { boundJsonDepth } from './http/json-depth.js';
@@ -79,8 +79,7 @@ export function buildServer(db: Database, settings: ServerSettings, options: Bui
   const limits = { ...CONNECTION_LIMITS, ...perClient, ...options.limits };
   const app = Fastify({
     logger: redactedLogger(options.logger),
-    // One line per request, written as it ends (logEachRequest), instead of one as it arrives and one as it ends.
-    disableRequestLogging: true,
+    logController: new OneLinePerRequest(),
     http: { headersTimeout: limits.headersMs, connectionsCheckingInterval: limits.checkEveryMs },
     requestTimeout: limits.requestMs,
     keepAliveTimeout: limits.keepAliveMs,
@@ -112,7 +111,6 @@ export function buildServer(db: Database, settings: ServerSettings, options: Bui
   app.addHook('preHandler', refuseNonFiniteNumbers);
   app.addHook('onRequest', securityHeaders(settings.publicUrl, settings.appDist));
   addCompression(app);
-  logEachRequest(app);
   app.setNotFoundHandler(async (request, reply) => {
     if (isPageNavigation(request)) return sendAppIndex(settings.appDist, request, reply);
     // The address is not echoed: a reply never carries back what a stranger put into it.
