@@ -11,7 +11,7 @@ import { startBenchStore } from './bench-store';
 import { PROFILE, throttledPage } from './throttled-page';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const TARGETS = { startPaintMs: 800, homePictureMs: 1200, homeBytes: 100 * 1024 };
+const TARGETS = { startPaintMs: 800, homePictureMs: 1200, homeBytes: 100 * 1024, startCodeBytes: 20 * 1024 };
 const SESSION = JSON.stringify({ CustId: '9', Name: 'Asha Rao', Email: 'asha@example.in' });
 const FIRST_PRODUCT_PICTURE = '.home .product-grid img';
 
@@ -78,7 +78,7 @@ async function firstVisit(browser: Browser, url: string) {
     await page.goto(url);
     await page.getByRole('button', { name: 'SKIP & CONTINUE' }).waitFor();
     const paint = await firstContentfulPaint(page);
-    return { paint, bytes: await bytesSentUpTo(paint) };
+    return { paint, bytes: await bytesSentUpTo(paint), codeBytes: await bytesSentUpTo(paint, ['Script', 'Stylesheet']) };
   } finally {
     await context.close();
   }
@@ -128,6 +128,7 @@ try {
   const result = {
     startPaint: median(starts.map((s) => s.paint)),
     startBytes: median(starts.map((s) => s.bytes)),
+    startCodeBytes: median(starts.map((s) => s.codeBytes)),
     homePicture: median(homes.map((h) => h.picture)),
     homeBytes: median(homes.map((h) => h.bytes)),
     coldPicture: median(homes.map((h) => h.coldPicture)),
@@ -139,14 +140,17 @@ try {
   console.info(
     `Phone profile: Chromium 390×844, ${PROFILE.cpuSlowdown}× CPU, ${PROFILE.latencyMs} ms round trips, 1.6 Mbps down; production build, no service worker; median of ${RUNS} runs`,
   );
-  console.info(`  start screen, first visit: first paint ${ms(result.startPaint)} (target < ${TARGETS.startPaintMs} ms)${mark(result.startPaint < TARGETS.startPaintMs)}, ${kB(result.startBytes)} on the wire`);
+  console.info(
+    `  start screen, first visit: first paint ${ms(result.startPaint)} (target < ${TARGETS.startPaintMs} ms)${mark(result.startPaint < TARGETS.startPaintMs)}, ${kB(result.startBytes)} on the wire, ` +
+      `of which JavaScript and CSS ${kB(result.startCodeBytes)} (target ≤ ${kB(TARGETS.startCodeBytes)})${mark(result.startCodeBytes <= TARGETS.startCodeBytes)}`,
+  );
   console.info(
     `  home, returning customer: first product picture ${ms(result.homePicture)} (target < ${TARGETS.homePictureMs} ms)${mark(result.homePicture < TARGETS.homePictureMs)}, ` +
       `${kB(result.homeBytes)} on the wire (target < ${kB(TARGETS.homeBytes)})${mark(result.homeBytes < TARGETS.homeBytes)}`,
   );
   console.info(`  home, signed in on an empty cache: first product picture ${ms(result.coldPicture)}, ${kB(result.coldBytes)} on the wire (target < ${kB(TARGETS.homeBytes)})${mark(result.coldBytes < TARGETS.homeBytes)}`);
   console.info(`  tap to paint: opening a category ${ms(result.openCategory)}, adding to the cart ${ms(result.addToCart)}`);
-  if (!(result.startPaint < TARGETS.startPaintMs && result.homePicture < TARGETS.homePictureMs && result.homeBytes < TARGETS.homeBytes && result.coldBytes < TARGETS.homeBytes)) process.exitCode = 1;
+  if (!(result.startPaint < TARGETS.startPaintMs && result.startCodeBytes <= TARGETS.startCodeBytes && result.homePicture < TARGETS.homePictureMs && result.homeBytes < TARGETS.homeBytes && result.coldBytes < TARGETS.homeBytes)) process.exitCode = 1;
 } finally {
   await browser.close();
   await store.stop();

@@ -11,12 +11,14 @@ interface Sent {
   at: number;
   bytes?: number;
   done: boolean;
+  /** Chromium's resource type: Document, Script, Stylesheet, Image, Fetch… */
+  kind?: string;
 }
 
 export interface ThrottledPage {
   page: Page;
-  /** Bytes on the wire of the requests sent up to `untilMs` after navigation, once all of them have ended. */
-  bytesSentUpTo(untilMs: number): Promise<number>;
+  /** Bytes on the wire of the requests sent up to `untilMs` after navigation (of these resource types only, when given), once all of them have ended. */
+  bytesSentUpTo(untilMs: number, kinds?: readonly string[]): Promise<number>;
 }
 
 export async function throttledPage(context: BrowserContext): Promise<ThrottledPage> {
@@ -37,7 +39,7 @@ export async function throttledPage(context: BrowserContext): Promise<ThrottledP
       navigationStart = event.timestamp;
       sent.clear();
     }
-    sent.set(event.requestId, { at: (event.timestamp - (navigationStart ?? event.timestamp)) * 1000, done: false });
+    sent.set(event.requestId, { at: (event.timestamp - (navigationStart ?? event.timestamp)) * 1000, done: false, kind: event.type });
   });
   cdp.on('Network.loadingFinished', (event) => {
     const request = sent.get(event.requestId);
@@ -49,8 +51,8 @@ export async function throttledPage(context: BrowserContext): Promise<ThrottledP
   });
   return {
     page,
-    async bytesSentUpTo(untilMs) {
-      const counted = () => [...sent.values()].filter((r) => r.at <= untilMs);
+    async bytesSentUpTo(untilMs, kinds) {
+      const counted = () => [...sent.values()].filter((r) => r.at <= untilMs && (!kinds || (r.kind !== undefined && kinds.includes(r.kind))));
       const deadline = Date.now() + 60_000;
       while (counted().some((r) => !r.done) && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 50));
       return counted().reduce((sum, r) => sum + (r.bytes ?? 0), 0);

@@ -6,7 +6,10 @@ import type { Product } from '../backend';
 import './category-cells.css';
 import './home.css';
 
-function FeaturedTile({ product, href, onOpen }: { product: Product; href: string; onOpen: () => void }) {
+/** The featured tiles of the grid's first row, in view as home shows: their pictures are not left to lazy loading. */
+const FIRST_ROW = 2;
+
+function FeaturedTile({ product, href, onOpen, firstRow }: { product: Product; href: string; onOpen: () => void; firstRow: boolean }) {
   const option = product.ProOpts?.[0];
   const badge = discountBadge(option);
   return (
@@ -20,7 +23,7 @@ function FeaturedTile({ product, href, onOpen }: { product: Product; href: strin
         }}
       >
         <span class="product-tile__picture">
-          <Picture src={product.Img?.url} alt="" fallback={APP_PICTURES.noImage} cached width={400} height={400} />
+          <Picture src={product.Img?.url} alt="" fallback={APP_PICTURES.noImage} cached width={400} height={400} priority={firstRow} />
           {badge !== null && <span class="discount-badge">{badge}</span>}
         </span>
         <span class="product-tile__name">{product.Name}</span>
@@ -73,8 +76,8 @@ export function HomeView({ model }: { model: HomeModel }) {
             Featured/Today's Deal Product
           </h2>
           <ul class="product-grid">
-            {model.featured.map((product) => (
-              <FeaturedTile key={product.Id} product={product} href={model.productAddress(product)} onOpen={() => model.openProduct(product)} />
+            {model.featured.map((product, index) => (
+              <FeaturedTile key={product.Id} product={product} href={model.productAddress(product)} onOpen={() => model.openProduct(product)} firstRow={index < FIRST_ROW} />
             ))}
           </ul>
         </section>

@@ -14,10 +14,12 @@ export interface PictureProps {
   width: number;
   height: number;
   eager?: boolean;
+  /** One of the first pictures a screen shows: asked for at once and before the others. */
+  priority?: boolean;
 }
 
 /** One image with a fallback: never a broken-picture icon, never a layout jump. */
-export function Picture({ src, alt, fallback, cached, class: className, width, height, eager }: PictureProps) {
+export function Picture({ src, alt, fallback, cached, class: className, width, height, eager, priority }: PictureProps) {
   const [failedSrc, setFailedSrc] = useState<string | null>(null);
   const usable = typeof src === 'string' && src.trim() !== '' && failedSrc !== src;
   const fromCache = usePictureSource(usable ? src : undefined, Boolean(cached));
@@ -31,7 +33,8 @@ export function Picture({ src, alt, fallback, cached, class: className, width, h
       alt={alt}
       width={width}
       height={height}
-      loading={eager ? 'eager' : 'lazy'}
+      loading={eager || priority ? 'eager' : 'lazy'}
+      fetchpriority={priority ? 'high' : undefined}
       decoding="async"
       onError={() => {
         if (usable) setFailedSrc(src);

@@ -91,33 +91,46 @@ describe('early home data from index.html', () => {
   });
 });
 
-describe('the launch screens code from index.html', () => {
-  /** Runs the script with these files to preload; the links it put into the page's head. */
-  function linksOf(stored: Record<string, string>): { rel: string; href: string }[] {
+describe('the launch screens code and first picture from index.html', () => {
+  /** Runs the script with two files to preload, the store answering every request with `reply`; the links it put into the page's head. */
+  async function linksOf(stored: Record<string, string>, reply: unknown = {}): Promise<{ rel: string; href: string }[]> {
     const links: { rel: string; href: string }[] = [];
+    const answer = { clone: () => answer, json: () => Promise.resolve(reply) };
     const page: Record<string, unknown> = {
       URL,
       localStorage: { getItem: (key: string) => stored[key] ?? null },
-      fetch: () => Promise.resolve(),
+      fetch: () => Promise.resolve(answer),
       document: {
         baseURI: 'https://shop.example/app/index.html',
-        createElement: () => ({ rel: '', href: '' }),
-        head: { appendChild: (link: { rel: string; href: string }) => void links.push({ ...link }) },
+        createElement: () => ({ rel: '', href: '', setAttribute: () => undefined }),
+        head: { appendChild: (link: { rel: string; href: string }) => void links.push({ rel: link.rel, href: link.href }) },
       },
     };
     page.window = page;
     runInNewContext(earlyRequestScript(TEST_API_URL, { session: TEST_APP_NAME, token: persistedTokenKey(TEST_APP_NAME) }, HOME_LAUNCH_REQUESTS, ['assets/home-a1.js', 'assets/home-b2.css']), page);
+    await settle();
     return links;
   }
 
-  it('signed in, each file is asked for at its address beside the page: scripts as modules, style sheets applied', () => {
-    expect(linksOf({ [TEST_APP_NAME]: SESSION })).toEqual([
-      { rel: 'modulepreload', href: 'https://shop.example/app/assets/home-a1.js' },
-      { rel: 'stylesheet', href: 'https://shop.example/app/assets/home-b2.css' },
-    ]);
+  const CODE = [
+    { rel: 'modulepreload', href: 'https://shop.example/app/assets/home-a1.js' },
+    { rel: 'stylesheet', href: 'https://shop.example/app/assets/home-b2.css' },
+  ];
+
+  it('signed in, each file is asked for at its address beside the page (scripts as modules, style sheets applied), then the first product picture of home', async () => {
+    const picture = 'https://shop.example/pictures/toned-milk.jpg';
+    expect(await linksOf({ [TEST_APP_NAME]: SESSION }, { allfeatprods: [{ Img: { url: picture } }, { Img: { url: 'second.jpg' } }] })).toEqual([...CODE, { rel: 'preload', href: picture }]);
   });
 
-  it('signed out (the start screen comes first), nothing is asked for', () => {
-    expect(linksOf({})).toEqual([]);
+  it.each([
+    ['no featured product', { allfeatprods: [] }],
+    ['a picture without an address', { allfeatprods: [{ Img: {} }] }],
+    ['a reply that is no record', null],
+  ])('with %s in the reply, only the code is asked for', async (_case, reply) => {
+    expect(await linksOf({ [TEST_APP_NAME]: SESSION }, reply)).toEqual(CODE);
+  });
+
+  it('signed out (the start screen comes first), nothing is asked for', async () => {
+    expect(await linksOf({})).toEqual([]);
   });
 });

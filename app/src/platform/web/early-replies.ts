@@ -7,6 +7,8 @@ export interface EarlyRequest {
   method: 'GET' | 'PUT';
   path: string;
   body?: unknown;
+  /** Where in the reply the address of the screen's first picture is: it is asked for as soon as the reply comes. */
+  picture?: readonly (string | number)[];
 }
 
 /** The page's own global where index.html leaves the replies under way. */
@@ -23,7 +25,7 @@ export const earlyKey = (method: string, url: string, authorization: string | un
  * screens that launch shows, fetched at once beside the requests instead of after the bundle asks for them.
  */
 export function earlyRequestScript(apiurl: string, keys: { session: string; token: string }, requests: readonly EarlyRequest[], code: readonly string[] = []): string {
-  const sent = requests.map((r) => ({ method: r.method, path: r.path, body: r.body === undefined ? undefined : JSON.stringify(r.body) }));
+  const sent = requests.map((r) => ({ method: r.method, path: r.path, body: r.body === undefined ? undefined : JSON.stringify(r.body), picture: r.picture }));
   // Plain ES5-level code: it runs before anything else and must not fail on an old phone browser.
   return `(function(){try{
 var s=JSON.parse(localStorage.getItem(${JSON.stringify(keys.session)})||"null");
@@ -32,7 +34,9 @@ var t=localStorage.getItem(${JSON.stringify(keys.token)})||"",a=t?"Bearer "+t:""
 ${JSON.stringify(sent)}.forEach(function(r){
 var h={};if(r.body!==undefined)h["Content-Type"]="application/json; charset=utf-8";if(a)h.Authorization=a;
 var u=${JSON.stringify(apiurl)}+r.path,p=fetch(u,{method:r.method,headers:h,body:r.body});
-p.catch(function(){});out[k(r.method,u,a||undefined,r.body)]=p;});
+p.catch(function(){});out[k(r.method,u,a||undefined,r.body)]=p;
+if(r.picture)p.then(function(x){return x.clone().json();}).then(function(d){r.picture.forEach(function(n){d=d==null?d:d[n];});if(typeof d!=="string"||!d)return;
+var l=document.createElement("link");l.rel="preload";l.as="image";l.href=d;l.setAttribute("fetchpriority","high");document.head.appendChild(l);}).catch(function(){});});
 window[${JSON.stringify(EARLY_REPLIES_GLOBAL)}]=out;
 ${JSON.stringify(code)}.forEach(function(f){var l=document.createElement("link");l.rel=/\\.css$/.test(f)?"stylesheet":"modulepreload";l.href=new URL(f,document.baseURI).href;document.head.appendChild(l);});
 }catch(e){}})();`;
