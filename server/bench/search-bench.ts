@@ -9,6 +9,7 @@ import path from 'node:path';
 import { buildServer } from '../src/app.js';
 import { generateCatalogue } from '../src/db/generate-catalogue.js';
 import { openDatabase } from '../src/db/open-database.js';
+import { seedDemoSynonyms } from '../src/db/seed-demo-store.js';
 import { seededRandom } from '../src/db/random.js';
 import { searchableProducts } from '../src/search/searchable-products.js';
 import { searchMix, type SearchCase, type SearchKind } from './search-mix.js';
@@ -26,7 +27,9 @@ const db = openDatabase(path.join(folder, 'store.db'));
 try {
   const started = performance.now();
   const made = generateCatalogue(db, { products: PRODUCTS });
-  console.info(`Catalogue: ${made.products} products, ${made.options} options, ${made.categories} categories (generated in ${((performance.now() - started) / 1000).toFixed(1)} s)`);
+  // Searches read the demo store's synonyms, as a store's do.
+  const synonyms = seedDemoSynonyms(db);
+  console.info(`Catalogue: ${made.products} products, ${made.options} options, ${made.categories} categories, ${synonyms} synonyms (generated in ${((performance.now() - started) / 1000).toFixed(1)} s)`);
 
   const names = db.prepare('SELECT name FROM products ORDER BY id LIMIT 5000').pluck().all() as string[];
   const products = searchableProducts(db);

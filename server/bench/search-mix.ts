@@ -1,6 +1,7 @@
 import type { Random } from '../src/db/random.js';
+import { SHOPPER_WORDS_QUERIES } from './shopper-words-queries.js';
 
-export type SearchKind = 'one letter' | 'two letters' | 'whole word' | 'several words' | 'miss' | 'deep page';
+export type SearchKind = 'one letter' | 'two letters' | 'whole word' | 'several words' | 'own words' | 'miss' | 'deep page';
 
 export interface SearchCase {
   kind: SearchKind;
@@ -38,6 +39,8 @@ export function searchMix(names: readonly string[], random: Random, count: numbe
       const text = name.map((word, i) => (i === last ? word.slice(0, Math.max(1, Math.ceil(word.length / 2))) : word)).join(' ');
       return { kind: 'several words', text, page: pageOf() };
     },
+    // Local names, synonyms, words run together and pack sizes: what the synonym table and the pack sizes read.
+    'own words': () => ({ kind: 'own words', text: random.pick(SHOPPER_WORDS_QUERIES).text, page: 1 }),
     miss: () => ({ kind: 'miss', text: random.pick(MISSES), page: 1 }),
     'deep page': () => ({ kind: 'deep page', text: random.pick([random.pick([...LETTERS]), random.pick(words).slice(0, 2), random.pick(words)]), page: random.pick([10, 25, 50, 200, 1000, 4000]) }),
   };
@@ -46,6 +49,7 @@ export function searchMix(names: readonly string[], random: Random, count: numbe
     ['two letters', 15],
     ['whole word', 30],
     ['several words', 20],
+    ['own words', 10],
     ['miss', 10],
     ['deep page', 10],
   ];

@@ -1,7 +1,8 @@
 /**
  * Search in the shopper's own words: products get keywords (their local names, searched like the name), the
- * index is made anew with that column between name and description, and two tables join it: the words and
- * phrases that stand for others, and the texts searched for that found nothing, for the staff to act on.
+ * index is made anew with that column between name and description, options are indexed by their packs, and
+ * two tables join them: the words and phrases that stand for others, and the texts searched for that found
+ * nothing, for the staff to act on.
  */
 export const searchSynonymsSchema = `
 ALTER TABLE products ADD COLUMN keywords TEXT NOT NULL DEFAULT '';
@@ -29,6 +30,10 @@ CREATE TRIGGER products_search_update AFTER UPDATE OF name, keywords, descriptio
   INSERT INTO product_search(product_search, rowid, name, keywords, description) VALUES ('delete', old.id, old.name, old.keywords, old.description);
   INSERT INTO product_search(rowid, name, keywords, description) VALUES (new.id, new.name, new.keywords, new.description);
 END;
+
+-- A search naming a pack ("atta 5 kg") asks of every product it matches whether one of its options on sale
+-- comes in that pack: answered from this index alone, without reading the options' rows.
+CREATE INDEX product_options_packs ON product_options(product_id, qnty, weight) WHERE on_sale = 1;
 
 -- A term (a word or a phrase, normalised) and the words or phrases it stands for, as a JSON array of texts.
 CREATE TABLE search_synonyms (

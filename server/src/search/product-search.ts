@@ -22,6 +22,12 @@ export interface ProductSearchOptions {
  */
 export const RANKED_MATCHES = 10_000;
 
+/**
+ * Looking up a pack costs about three microseconds a product whose name matches: two thousand stay near 6 ms.
+ * A store's "oil 1l" matches a few dozen names; a word in more names than this says little of a pack.
+ */
+export const PACK_RANKED_NAMES = 2_000;
+
 /** The ids of one page of a search's matches, best first, and how many matches there are in all. */
 export interface SearchHits {
   ids: number[];
@@ -56,9 +62,11 @@ export function productSearch(db: Database, settings: ProductSearchOptions = {})
     const corrected = plan.tiers.length % 2 === 1;
     if (!ranked) {
       const tiers = plan.tiers.map(() => inMatches);
+      // The pack is looked up for the names that match only (2 for the rest), from an index of the packs on sale.
       const packOrder = withPack
-        ? [inMatches, `NOT EXISTS (SELECT 1 FROM product_options o WHERE o.product_id = s.rowid AND o.on_sale = 1
-            AND trim(o.qnty) || ' ' || lower(trim(o.weight)) IN (SELECT value FROM json_each(?)))`]
+        ? [`CASE WHEN s.rowid NOT IN (SELECT rowid FROM product_search WHERE product_search MATCH ?) THEN 2
+            WHEN EXISTS (SELECT 1 FROM product_options o WHERE o.product_id = s.rowid AND o.on_sale = 1
+              AND trim(o.qnty) || ' ' || lower(trim(o.weight)) IN (SELECT value FROM json_each(?))) THEN 0 ELSE 1 END`]
         : [];
       const order = corrected ? [tiers[0] as string, ...packOrder, ...tiers.slice(1)] : [...packOrder, ...tiers];
       ranked = db
@@ -113,7 +121,8 @@ export function productSearch(db: Database, settings: ProductSearchOptions = {})
       const { words, packs } = read(text);
       const found = readQuery(words, { synonyms: synonyms(), vocabulary, count, exists });
       if (found === null) return { ids: [], total: 0 };
-      const ids = found.total <= rankedMatches ? rankedIds(found.plan, packs, request) : tiersInIdOrder(found.plan, request);
+      const packed = packs.length > 0 && count(found.plan.named) <= PACK_RANKED_NAMES ? packs : [];
+      const ids = found.total <= rankedMatches ? rankedIds(found.plan, packed, request) : tiersInIdOrder(found.plan, request);
       return { ids, total: found.total };
     },
   };

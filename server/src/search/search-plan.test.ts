@@ -37,4 +37,16 @@ describe('searchPlan', () => {
       '{name keywords} : ("basmati"* AND ("rice" OR "rise" OR "race"))',
     ]);
   });
+
+  it('ranks the words as typed above what they stand for, whole words above word starts', () => {
+    const plan = searchPlan([{ typed: 'aloo', meanings: ['potato'] }, { typed: 'tooth paste', meanings: ['toothpaste'] }]);
+    expect(plan.all).toBe('("aloo"* OR ("potato")) AND ("tooth paste"* OR ("toothpaste"))');
+    expect(plan.tiers).toEqual([
+      '{name keywords} : ("aloo" AND "tooth paste")',
+      '{name keywords} : (("aloo" OR ("potato")) AND ("tooth paste" OR ("toothpaste")))',
+      '{name keywords} : ("aloo"* AND "tooth paste"*)',
+      '{name keywords} : (("aloo"* OR ("potato")) AND ("tooth paste"* OR ("toothpaste")))',
+    ]);
+    expect(plan.named).toBe(plan.tiers[3]);
+  });
 });
