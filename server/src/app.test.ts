@@ -30,11 +30,11 @@ describe('buildServer request handling', () => {
   it.each([
     ['a broken JSON body', { 'content-type': 'application/json' }, '{"pl": 20,', 400, /not valid JSON/],
     ['an empty JSON body', { 'content-type': 'application/json' }, '', 400, /empty/i],
-    ['no body at all', {}, undefined, 400, /body/],
-    ['a plain-text body', { 'content-type': 'text/plain' }, 'pl=20&pn=1', 400, /body/],
+    ['no body at all', {}, undefined, 400, /^Send the details as a JSON record\.$/],
+    ['a plain-text body', { 'content-type': 'text/plain' }, 'pl=20&pn=1', 400, /^Send the details as a JSON record\.$/],
     ['a form body', { 'content-type': 'application/x-www-form-urlencoded' }, 'pl=20&pn=1', 415, /as JSON .*x-www-form-urlencoded/],
     ['an XML body', { 'content-type': 'application/xml' }, '<pl>20</pl>', 415, /as JSON .*application\/xml/],
-    ['JSON null', { 'content-type': 'application/json' }, 'null', 400, /body/],
+    ['JSON null', { 'content-type': 'application/json' }, 'null', 400, /^Send the details as a JSON record\.$/],
   ])('a page request with %s is refused with %i and a message', async (_case, headers, payload, status, message) => {
     const reply = await app.inject({ method: 'PUT', url: '/api/productsbycat/0', headers, ...(payload === undefined ? {} : { payload }) });
     expect(reply.statusCode).toBe(status);

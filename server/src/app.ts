@@ -15,6 +15,7 @@ import { addCompression } from './http/compression.js';
 import { refuseNonFiniteNumbers } from './http/finite-numbers.js';
 import { boundJsonDepth } from './http/json-depth.js';
 import { securityHeaders } from './http/security-headers.js';
+import { readableValidation } from './http/readable-validation.js';
 import { imageRoutes } from './routes/images.js';
 import { pageRoutes } from './routes/pages.js';
 import { paymentPageRoutes } from './routes/payment-pages.js';
@@ -85,6 +86,8 @@ export function buildServer(db: Database, settings: ServerSettings, options: Bui
     keepAliveTimeout: limits.keepAliveMs,
     connectionTimeout: limits.requestMs,
     bodyLimit: limits.bodyBytes,
+    // Every route's schema refusals in words a customer or a member of staff can act on, naming the field.
+    schemaErrorFormatter: readableValidation,
   });
   app.server.maxConnections = limits.maxConnections;
   capConnectionsPerClient(app.server, limits.perClient);

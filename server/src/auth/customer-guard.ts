@@ -31,7 +31,7 @@ function signInAgain(reply: FastifyReply): never {
 
 /**
  * A preHandler that lets through only a request with a live bearer token and names its customer.
- * Refusals go through the error handler, so a route with plainTextErrors answers them as text.
+ * Refusals go through the error handler, so a route whose refusals are text answers them as text.
  */
 export function requireCustomer(ctx: GuardContext): preHandlerAsyncHookHandler {
   return async function guard(request, reply) {

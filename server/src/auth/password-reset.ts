@@ -26,7 +26,6 @@ export function requestPasswordReset(ctx: AccountContext, publicUrl: string, ema
 
 /** A new password not set: the link is dead (ask for another), or the password is not acceptable (try again). */
 export class ResetRefusal extends HttpError {
-  override name = 'ResetRefusal';
   constructor(message: string, readonly linkDead: boolean) {
     super(400, message);
   }

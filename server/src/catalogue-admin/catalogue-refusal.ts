@@ -7,7 +7,6 @@ import { HttpError } from '../errors.js';
 export class CatalogueRefusal extends HttpError {
   constructor(statusCode: 400 | 404 | 409, message: string) {
     super(statusCode, message);
-    this.name = 'CatalogueRefusal';
   }
 }
 

@@ -17,9 +17,7 @@ export interface CouponSituation {
 }
 
 /** A coupon that does not apply to the cart: 404 unknown, 422 not now or not for this cart, 409 used up. */
-export class CouponRefusal extends HttpError {
-  override name = 'CouponRefusal';
-}
+export class CouponRefusal extends HttpError {}
 
 /**
  * How much a coupon takes off a cart, in paise; a CouponRefusal when it does not apply. The checks run from

@@ -1,5 +1,4 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { readableValidation } from '../http/readable-validation.js';
 import type { DeskRouteOptions } from './desk-routes.js';
 import { AuditQuery, AuditReply } from './report-schemas.js';
 import { ownerOnly } from './staff-request.js';
@@ -11,7 +10,6 @@ export const deskAuditRoutes: FastifyPluginAsyncTypebox<DeskRouteOptions> = asyn
   const { audit } = store.orders;
 
   app.get('/audit', {
-    schemaErrorFormatter: readableValidation,
     preHandler: ownerOnly,
     schema: { querystring: AuditQuery, response: { 200: AuditReply } },
   }, async (request) => ({

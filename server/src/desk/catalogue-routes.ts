@@ -5,7 +5,6 @@ import {
 import { categoryTree, indexCategories } from '../catalogue-admin/category-tree.js';
 import { createProduct, duplicateProduct, productDetail, removeProduct, saveProduct } from '../catalogue-admin/product-changes.js';
 import { listProducts } from '../catalogue-admin/product-list.js';
-import { readableValidation } from '../http/readable-validation.js';
 import {
   CategoryChangeBody, CategoryMoveBody, CategoryParams, CategoryTreeReply, NewCategoryBody, PRODUCT_BODY_TYPES, ProductBody,
   ProductListReply, ProductParams, ProductQuery, ProductReply,
@@ -28,12 +27,11 @@ export const deskCatalogueRoutes: FastifyPluginAsyncTypebox<DeskRouteOptions> = 
   const by = (request: Parameters<typeof staffOf>[0]) => actorOf(staffOf(request));
 
   app.addHook('onRequest', ownerOnly);
-  const checked = { schemaErrorFormatter: readableValidation };
 
-  app.get('/categories', { ...checked, schema: { response: { 200: CategoryTreeReply } } }, async () => tree());
+  app.get('/categories', { schema: { response: { 200: CategoryTreeReply } } }, async () => tree());
 
   app.post('/categories', {
-    ...checked, preValidation: sentAsJsonTypes({ parentId: 'number' }),
+    preValidation: sentAsJsonTypes({ parentId: 'number' }),
     schema: { body: NewCategoryBody, response: { 201: CategoryTreeReply } },
   }, async (request, reply) => {
     const id = addCategory(categories, request.body.parentId, request.body.name, by(request));
@@ -42,7 +40,7 @@ export const deskCatalogueRoutes: FastifyPluginAsyncTypebox<DeskRouteOptions> = 
   });
 
   app.put('/categories/:id', {
-    ...checked, preValidation: sentAsJsonTypes({ active: 'boolean' }),
+    preValidation: sentAsJsonTypes({ active: 'boolean' }),
     schema: { params: CategoryParams, body: CategoryChangeBody, response: { 200: CategoryTreeReply } },
   }, async (request) => {
     changeCategory(categories, request.params.id, request.body, by(request));
@@ -50,19 +48,19 @@ export const deskCatalogueRoutes: FastifyPluginAsyncTypebox<DeskRouteOptions> = 
   });
 
   app.post('/categories/:id/move', {
-    ...checked, preValidation: sentAsJsonTypes({ parentId: 'number', position: 'number' }),
+    preValidation: sentAsJsonTypes({ parentId: 'number', position: 'number' }),
     schema: { params: CategoryParams, body: CategoryMoveBody, response: { 200: CategoryTreeReply } },
   }, async (request) => {
     moveCategory(categories, request.params.id, request.body.parentId, request.body.position, by(request));
     return tree();
   });
 
-  app.delete('/categories/:id', { ...checked, schema: { params: CategoryParams, response: { 200: CategoryTreeReply } } }, async (request) => {
+  app.delete('/categories/:id', { schema: { params: CategoryParams, response: { 200: CategoryTreeReply } } }, async (request) => {
     removeCategory(categories, request.params.id, by(request));
     return tree();
   });
 
-  app.get('/products', { ...checked, schema: { querystring: ProductQuery, response: { 200: ProductListReply } } }, async (request) => {
+  app.get('/products', { schema: { querystring: ProductQuery, response: { 200: ProductListReply } } }, async (request) => {
     const { q, category, active, stock, page, limit } = request.query;
     return listProducts(products, {
       ...(q === undefined ? {} : { q }),
@@ -72,11 +70,11 @@ export const deskCatalogueRoutes: FastifyPluginAsyncTypebox<DeskRouteOptions> = 
     }, { size: limit ?? 50, number: page ?? 1 });
   });
 
-  app.get('/products/:id', { ...checked, schema: { params: ProductParams, response: { 200: ProductReply } } }, async (request) =>
+  app.get('/products/:id', { schema: { params: ProductParams, response: { 200: ProductReply } } }, async (request) =>
     productDetail(products, request.params.id));
 
   app.post('/products', {
-    ...checked, bodyLimit: PRODUCT_BODY_BYTES, preValidation: sentAsJsonTypes(PRODUCT_BODY_TYPES),
+    bodyLimit: PRODUCT_BODY_BYTES, preValidation: sentAsJsonTypes(PRODUCT_BODY_TYPES),
     schema: { body: ProductBody, response: { 201: ProductReply } },
   }, async (request, reply) => {
     const product = createProduct(products, request.body, by(request));
@@ -85,17 +83,17 @@ export const deskCatalogueRoutes: FastifyPluginAsyncTypebox<DeskRouteOptions> = 
   });
 
   app.put('/products/:id', {
-    ...checked, bodyLimit: PRODUCT_BODY_BYTES, preValidation: sentAsJsonTypes(PRODUCT_BODY_TYPES),
+    bodyLimit: PRODUCT_BODY_BYTES, preValidation: sentAsJsonTypes(PRODUCT_BODY_TYPES),
     schema: { params: ProductParams, body: ProductBody, response: { 200: ProductReply } },
   }, async (request) => saveProduct(products, request.params.id, request.body, by(request)));
 
-  app.post('/products/:id/duplicate', { ...checked, schema: { params: ProductParams, response: { 201: ProductReply } } }, async (request, reply) => {
+  app.post('/products/:id/duplicate', { schema: { params: ProductParams, response: { 201: ProductReply } } }, async (request, reply) => {
     const copy = duplicateProduct(products, request.params.id, by(request));
     reply.code(201);
     return copy;
   });
 
-  app.delete('/products/:id', { ...checked, schema: { params: ProductParams } }, async (request, reply) => {
+  app.delete('/products/:id', { schema: { params: ProductParams } }, async (request, reply) => {
     removeProduct(products, request.params.id, by(request));
     return reply.code(204).send();
   });

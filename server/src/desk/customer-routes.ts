@@ -2,7 +2,6 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { HttpError, notFound } from '../errors.js';
 import type { SavedAddress } from '../repositories/address-repository.js';
 import type { CustomerQuery } from '../repositories/desk-customer-repository.js';
-import { readableValidation } from '../http/readable-validation.js';
 import type { DeskRouteOptions } from './desk-routes.js';
 import { noticeView } from './notice-view.js';
 import { DESK_STATUSES, toOrderSummary } from './order-view.js';
@@ -44,12 +43,10 @@ export const deskCustomerRoutes: FastifyPluginAsyncTypebox<DeskRouteOptions> = a
   };
 
   app.get('/customers', {
-    schemaErrorFormatter: readableValidation,
     schema: { querystring: CustomerSearchQuery, response: { 200: CustomerListReply } },
   }, async (request) => ({ customers: customers.search(customerQuery(request.query.q), DESK_STATUSES, MATCHES) }));
 
   app.get('/customers/:id', {
-    schemaErrorFormatter: readableValidation,
     schema: { params: CustomerParams, response: { 200: CustomerDetailReply } },
   }, async (request) => {
     const customer = customers.byId(request.params.id);

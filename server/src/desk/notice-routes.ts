@@ -1,5 +1,4 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { readableValidation } from '../http/readable-validation.js';
 import type { DeskRouteOptions } from './desk-routes.js';
 import { noticeView } from './notice-view.js';
 import { NoticeListReply, NoticeQuery } from './report-schemas.js';
@@ -13,7 +12,6 @@ export const deskNoticeRoutes: FastifyPluginAsyncTypebox<DeskRouteOptions> = asy
   const { notices } = store.orders;
 
   app.get('/notices', {
-    schemaErrorFormatter: readableValidation,
     preHandler: ownerOnly,
     schema: { querystring: NoticeQuery, response: { 200: NoticeListReply } },
   }, async (request) => ({

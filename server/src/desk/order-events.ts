@@ -2,7 +2,6 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import type { OutgoingHttpHeaders } from 'node:http';
-import { readableValidation } from '../http/readable-validation.js';
 import { currentSession } from '../staff/desk-sessions.js';
 import { DESK_COOKIE } from './desk-cookie.js';
 import type { DeskRouteOptions } from './desk-routes.js';
@@ -48,7 +47,6 @@ export const deskOrderEvents: FastifyPluginAsyncTypebox<OrderEventsOptions> = as
   });
 
   app.get('/orders/events', {
-    schemaErrorFormatter: readableValidation,
     schema: { querystring: EventsQuery },
   }, async (request, reply) => {
     const token = request.cookies[DESK_COOKIE] ?? '';

@@ -6,7 +6,6 @@ import { OrderConflict } from '../orders/order-refusal.js';
 import type { StaffStep } from '../shared/order-status.js';
 import { markRefunded } from '../orders/refunds.js';
 import type { StoredOrder } from '../repositories/order-repository.js';
-import { readableValidation } from '../http/readable-validation.js';
 import type { DeskRouteOptions } from './desk-routes.js';
 import { deskOrderEvents } from './order-events.js';
 import { BoardQuery, BoardReply, CancelBody, ChangeReplies, LineBody, LineParams, OrderParams, RefundParams } from './order-schemas.js';
@@ -48,7 +47,6 @@ export const deskOrderRoutes: FastifyPluginAsyncTypebox<DeskRouteOptions> = asyn
   };
 
   app.get('/orders', {
-    schemaErrorFormatter: readableValidation,
     schema: { querystring: BoardQuery, response: { 200: BoardReply } },
   }, async (request) =>
     // One read: the list holds every change up to lastEventId, so the live events go on from there without a gap.
@@ -59,27 +57,23 @@ export const deskOrderRoutes: FastifyPluginAsyncTypebox<DeskRouteOptions> = asyn
   );
 
   app.get('/orders/:orderNo', {
-    schemaErrorFormatter: readableValidation,
     schema: { params: OrderParams, response: { 200: ChangeReplies[200] } },
   }, async (request) => detailOf(staffOrder(deps, request.params.orderNo)));
 
   for (const step of ['accept', 'dispatch', 'complete'] as const satisfies readonly StaffStep[]) {
     app.post(`/orders/:orderNo/${step}`, {
-      schemaErrorFormatter: readableValidation,
       bodyLimit: 1024,
       schema: { params: OrderParams, response: ChangeReplies },
     }, async (request, reply) => change(reply, () => staffStep(deps, request.params.orderNo, step, actorOf(staffOf(request)))));
   }
 
   app.post('/orders/:orderNo/cancel', {
-    schemaErrorFormatter: readableValidation,
     bodyLimit: 4096,
     schema: { params: OrderParams, body: CancelBody, response: ChangeReplies },
   }, async (request, reply) =>
     change(reply, () => staffStep(deps, request.params.orderNo, 'cancel', actorOf(staffOf(request)), request.body.reason)));
 
   app.post('/orders/:orderNo/lines/:lineNo', {
-    schemaErrorFormatter: readableValidation,
     bodyLimit: 4096,
     preValidation: sentAsNumbers('quantity'),
     schema: { params: LineParams, body: LineBody, response: ChangeReplies },
@@ -89,7 +83,6 @@ export const deskOrderRoutes: FastifyPluginAsyncTypebox<DeskRouteOptions> = asyn
   });
 
   app.post('/refunds/:id/refunded', {
-    schemaErrorFormatter: readableValidation,
     bodyLimit: 1024,
     schema: { params: RefundParams, response: ChangeReplies },
   }, async (request, reply) => change(reply, () => markRefunded(deps, request.params.id, actorOf(staffOf(request)))));

@@ -1,7 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { HttpError, notFound } from '../errors.js';
 import { addDays } from '../shared/store-calendar.js';
-import { readableValidation } from '../http/readable-validation.js';
 import type { DeskRouteOptions } from './desk-routes.js';
 import { PickListQuery, PickListReply } from './report-schemas.js';
 
@@ -13,7 +12,6 @@ export const deskPickListRoutes: FastifyPluginAsyncTypebox<DeskRouteOptions> = a
   const picks = store.desk.pickLists;
 
   app.get('/pick-list', {
-    schemaErrorFormatter: readableValidation,
     schema: { querystring: PickListQuery, response: { 200: PickListReply } },
   }, async (request) => {
     const { day, slot } = request.query;

@@ -1,6 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { HttpError } from '../errors.js';
-import { readableValidation } from '../http/readable-validation.js';
 import { LONGEST_SYNONYM, MOST_MEANINGS, type SynonymRefusal } from '../search/synonym-repository.js';
 import { audited, inChange } from '../store-settings/settings-deps.js';
 import type { DeskRouteOptions } from './desk-routes.js';
@@ -28,13 +27,12 @@ export const deskSearchRoutes: FastifyPluginAsyncTypebox<DeskRouteOptions> = asy
   // The settings' audit and transaction serve these changes too.
   const deps = store.desk.settings;
   const { synonyms, searchMisses: misses } = store.desk;
-  const checked = { schemaErrorFormatter: readableValidation };
   // Before the body is looked at: a staff member is told 403 whatever they sent.
   app.addHook('onRequest', ownerOnly);
 
   app.get('/search/synonyms', { schema: { response: { 200: SynonymListReply } } }, async () => ({ synonyms: synonyms.list() }));
 
-  app.post('/search/synonyms', { ...checked, schema: { body: SynonymBody, response: { 200: SynonymSchema } } }, async (request) => {
+  app.post('/search/synonyms', { schema: { body: SynonymBody, response: { 200: SynonymSchema } } }, async (request) => {
     const { term, meanings } = request.body;
     return inChange(deps, () => {
       const added = synonyms.add(term, meanings);
@@ -45,7 +43,7 @@ export const deskSearchRoutes: FastifyPluginAsyncTypebox<DeskRouteOptions> = asy
     });
   });
 
-  app.delete('/search/synonyms/:id', { ...checked, schema: { params: IdParams } }, async (request, reply) => {
+  app.delete('/search/synonyms/:id', { schema: { params: IdParams } }, async (request, reply) => {
     const { id } = request.params;
     inChange(deps, () => {
       const synonym = synonyms.list().find((s) => s.id === id);
@@ -56,11 +54,11 @@ export const deskSearchRoutes: FastifyPluginAsyncTypebox<DeskRouteOptions> = asy
     return reply.code(204).send();
   });
 
-  app.get('/search/misses', { ...checked, schema: { querystring: MissQuery, response: { 200: MissListReply } } }, async (request) => ({
+  app.get('/search/misses', { schema: { querystring: MissQuery, response: { 200: MissListReply } } }, async (request) => ({
     misses: misses.list(request.query.limit ?? MISSES_SHOWN).map((miss) => ({ ...miss, lastAt: Date.parse(miss.lastAt) })),
   }));
 
-  app.post('/search/misses/dismiss', { ...checked, schema: { body: DismissBody } }, async (request, reply) => {
+  app.post('/search/misses/dismiss', { schema: { body: DismissBody } }, async (request, reply) => {
     const { text } = request.body;
     inChange(deps, () => {
       if (!misses.dismiss(text)) throw new HttpError(404, 'This search is no longer on the list.');

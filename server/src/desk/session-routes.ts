@@ -2,7 +2,6 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply } from 'fastify';
 import { signInMember, signOut, type OpenedSession } from '../staff/desk-sessions.js';
 import type { DeskAuthDeps } from '../staff/desk-sessions.js';
-import { readableValidation } from '../http/readable-validation.js';
 import { DESK_COOKIE, deskCookieOptions, SESSION_COOKIE_SECONDS } from './desk-cookie.js';
 import { storeName } from './desk-auth.js';
 import type { DeskRouteOptions } from './desk-routes.js';
@@ -30,7 +29,6 @@ export const deskSessionRoutes: FastifyPluginAsyncTypebox<SessionRouteOptions> =
   app.post('/session', {
     config: { deskSignedOut: true },
     bodyLimit: 4096,
-    schemaErrorFormatter: readableValidation,
     schema: { body: SignInBody, response: answers },
   }, async (request, reply) => sessionOpened(reply, options, await signInMember(auth, request.body.email, request.body.password, request.ip, request.log)));
 

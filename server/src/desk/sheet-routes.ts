@@ -9,7 +9,6 @@ import { UnreadableSheet } from '../catalogue-sheets/unreadable-sheet.js';
 import { handleError, HttpError } from '../errors.js';
 import { civilTime } from '../shared/store-calendar.js';
 import { workQueue, type QueuePlace } from '../pictures/work-queue.js';
-import { readableValidation } from '../http/readable-validation.js';
 import type { DeskRouteOptions } from './desk-routes.js';
 import { ApplyQuery, SheetApplied, SheetFile, SheetPreview, SheetRefusal } from './sheet-schemas.js';
 import { actorOf, ownerOnly, staffOf } from './staff-request.js';
@@ -88,7 +87,6 @@ export const deskSheetRoutes: FastifyPluginAsyncTypebox<DeskRouteOptions> = asyn
   app.post('/catalogue/sheet/apply', {
     bodyLimit: SHEET_BYTES,
     onRequest: takePlace,
-    schemaErrorFormatter: readableValidation,
     schema: { querystring: ApplyQuery, response: { 200: SheetApplied, 400: SheetRefusal, 409: SheetRefusal } },
   }, async (request, reply) => {
     const outcome = await inTurn(request, async () => applySheet(deps, fileOf(request.body), request.query.token, actorOf(staffOf(request))));

@@ -1,6 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { notFound } from '../errors.js';
-import { readableValidation } from '../http/readable-validation.js';
 import { lowStockThreshold } from '../stock/low-stock-threshold.js';
 import { setStock } from '../stock/set-stock.js';
 import type { DeskRouteOptions } from './desk-routes.js';
@@ -17,7 +16,6 @@ export const deskStockRoutes: FastifyPluginAsyncTypebox<DeskRouteOptions> = asyn
   const { levels } = deps;
 
   app.get('/stock', {
-    schemaErrorFormatter: readableValidation,
     schema: { querystring: StockQuery, response: { 200: StockListReply } },
   }, async (request) => {
     const threshold = lowStockThreshold(store.store.settings());
@@ -26,7 +24,6 @@ export const deskStockRoutes: FastifyPluginAsyncTypebox<DeskRouteOptions> = asyn
   });
 
   app.put('/stock/:optionId', {
-    schemaErrorFormatter: readableValidation,
     bodyLimit: 1024,
     preValidation: sentAsNumbers('stock'),
     schema: { params: StockParams, body: StockBody, response: { 200: StockLevelSchema } },

@@ -1,5 +1,4 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { readableValidation } from '../http/readable-validation.js';
 import { changeStoreSettings, readStoreSettings } from '../store-settings/store-settings.js';
 import { changeSupport, readSupport } from '../store-settings/support.js';
 import type { DeskRouteOptions } from './desk-routes.js';
@@ -14,7 +13,6 @@ export const deskStoreSettingsRoutes: FastifyPluginAsyncTypebox<DeskRouteOptions
   app.get('/settings', { schema: { response: { 200: StoreSettingsSchema } } }, async () => readStoreSettings(deps));
 
   app.put('/settings', {
-    schemaErrorFormatter: readableValidation,
     preValidation: sentAsJsonTypes(STORE_SETTINGS_NUMBERS),
     schema: { body: StoreSettingsChange, response: { 200: StoreSettingsSchema } },
   }, async (request) => changeStoreSettings(deps, request.body, actorOf(staffOf(request))));
@@ -22,7 +20,6 @@ export const deskStoreSettingsRoutes: FastifyPluginAsyncTypebox<DeskRouteOptions
   app.get('/settings/support', { schema: { response: { 200: SupportSchema } } }, async () => readSupport(deps));
 
   app.put('/settings/support', {
-    schemaErrorFormatter: readableValidation,
     schema: { body: SupportSchema, response: { 200: SupportSchema } },
   }, async (request) => changeSupport(deps, request.body, actorOf(staffOf(request))));
 };

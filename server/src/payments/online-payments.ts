@@ -31,9 +31,7 @@ export const onlineWay = (payType: OnlinePayType): PaymentWay => ONLINE[payType]
 /** Instamojo takes no payment below Rs.10; the app says so too. */
 export const INSTAMOJO_MINIMUM_PAISE = 1000;
 
-export class PaymentRefusal extends OrderRefusal {
-  override name = 'PaymentRefusal';
-}
+export class PaymentRefusal extends OrderRefusal {}
 
 /** The order is released: stock and coupon use back, the attempt marked as it ended. Inside a transaction. */
 function release(deps: OnlinePaymentDeps, attempt: PaymentAttempt, status: 'failed' | 'cancelled' | 'expired', at: number): boolean {

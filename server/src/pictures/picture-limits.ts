@@ -24,6 +24,5 @@ export const tooManyPixels = (width: number, height: number): string =>
 export class PictureRefusal extends HttpError {
   constructor(statusCode: 400 | 413 | 415 | 429, message: string) {
     super(statusCode, message, statusCode === 429 ? { 'retry-after': '2' } : {});
-    this.name = 'PictureRefusal';
   }
 }

@@ -11,7 +11,6 @@ import {
   AddressBody, AddressBookReply, AddressEditReply, AddressIdParams, AddressRecordSchema, EmptyBody, MessageReply, NewAddressBody,
 } from '../schemas/address-schemas.js';
 import { CustIdParams } from '../schemas/customer-schemas.js';
-import { readableValidation } from '../http/readable-validation.js';
 import { IdParams } from '../schemas/common-schemas.js';
 
 // An address is a few short lines; anything near this is not one.
@@ -20,7 +19,6 @@ const ADDRESS_BODY_LIMIT = 8 * 1024;
 /** The signed-in customer's address book: list, read, save, add and delete, each on the customer's own addresses only. */
 export const addressRoutes: FastifyPluginAsyncTypebox<{ store: StoreContext }> = async (app, { store: ctx }) => {
   const signedIn = requireCustomer(ctx);
-  const readable = { schemaErrorFormatter: readableValidation };
   const areas = () => ctx.store.areas().map(toAreaRecord);
   const areaExists = (id: bigint) => ctx.accounts.customers.areaExists(id);
 
@@ -48,7 +46,7 @@ export const addressRoutes: FastifyPluginAsyncTypebox<{ store: StoreContext }> =
 
   app.put(
     '/saveaddress/:Id',
-    { ...readable, bodyLimit: ADDRESS_BODY_LIMIT, schema: { params: AddressIdParams, body: AddressBody, response: { 200: AddressRecordSchema } }, onRequest: signedIn },
+    { bodyLimit: ADDRESS_BODY_LIMIT, schema: { params: AddressIdParams, body: AddressBody, response: { 200: AddressRecordSchema } }, onRequest: signedIn },
     async (request) => {
       const stored = ownAddress(request, request.params.Id);
       const { Id, CustId } = request.body;
@@ -62,7 +60,7 @@ export const addressRoutes: FastifyPluginAsyncTypebox<{ store: StoreContext }> =
   app.post(
     '/savenewaddress/',
     {
-      ...readable,
+      
       bodyLimit: ADDRESS_BODY_LIMIT,
       schema: { body: NewAddressBody, response: { 200: AddressRecordSchema } },
       // Signed in before the body is read; the body's owner is checked once it is.
@@ -85,7 +83,7 @@ export const addressRoutes: FastifyPluginAsyncTypebox<{ store: StoreContext }> =
 
   app.put(
     '/deladdress/:Id',
-    { ...readable, bodyLimit: 1024, schema: { params: AddressIdParams, body: EmptyBody, response: { 200: MessageReply } }, onRequest: signedIn },
+    { bodyLimit: 1024, schema: { params: AddressIdParams, body: EmptyBody, response: { 200: MessageReply } }, onRequest: signedIn },
     async (request) => {
       ctx.addresses.remove(ownAddress(request, request.params.Id).id);
       return { msg: 'Address deleted successfully.' };

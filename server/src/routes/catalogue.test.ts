@@ -123,7 +123,7 @@ describe('catalogue routes on the demo store', () => {
     ['pn past the cap', { pl: 20, pn: 1e12 }, /pn/],
     ['pl as words', { pl: 'twenty', pn: 1 }, /pl/],
     ['no pn', { pl: 20 }, /pn/],
-    ['an array', [1, 2], /object/],
+    ['an array', [1, 2], /^Send the details as a JSON record\.$/],
   ])('productsbycat refuses a page body with %s with 400', async (_case, body, message) => {
     const reply = await app.inject(json('PUT', '/api/productsbycat/0', body));
     expect(reply.statusCode).toBe(400);

@@ -5,7 +5,7 @@ import { couponDiscount } from '../coupons/coupon-discount.js';
 import { serverSubtotal } from '../pricing/cart-subtotal.js';
 import type { StoreContext } from '../store-context.js';
 import { DiscountCodeBody } from '../schemas/discount-code-schema.js';
-import { readableValidation } from '../http/readable-validation.js';
+import { refusalsAs } from '../errors.js';
 
 /** The discount a coupon gives the signed-in customer's cart, priced by the store. */
 export const couponRoutes: FastifyPluginAsyncTypebox<{ store: StoreContext }> = async (app, { store: ctx }) => {
@@ -13,8 +13,7 @@ export const couponRoutes: FastifyPluginAsyncTypebox<{ store: StoreContext }> = 
     '/discountcode',
     {
       // The app shows a refusal as it arrives, so every failure goes out as plain text.
-      config: { plainTextErrors: true },
-      schemaErrorFormatter: readableValidation,
+      config: refusalsAs('text'),
       schema: { body: DiscountCodeBody, response: { 200: Type.Object({ amount: Type.Number() }) } },
       preHandler: requireOwnCustomer(ctx, (request) => (request.body as DiscountCodeBody).CustId),
     },

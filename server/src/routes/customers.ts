@@ -6,14 +6,14 @@ import { signIn } from '../auth/sign-in.js';
 import type { StoreContext } from '../store-context.js';
 import { MessageReply } from '../schemas/address-schemas.js';
 import { ConfirmEmailBody, CustIdParams, RegistrationBody, ResetRequestBody, SignInBody, SignInReply, SignOutBody, TextReply } from '../schemas/customer-schemas.js';
-import { readableValidation } from '../http/readable-validation.js';
+import { refusalsAs } from '../errors.js';
 
 const TEXT = 'text/plain; charset=utf-8';
 
 /** Sign-in, sign-out, registration and the forgotten password under /api/. */
 export const customerRoutes: FastifyPluginAsyncTypebox<{ store: StoreContext; publicUrl: string }> = async (app, { store: ctx, publicUrl }) => {
   // The app shows these routes' failures as they arrive, so they answer in plain text.
-  const shownAsText = { config: { plainTextErrors: true }, schemaErrorFormatter: readableValidation };
+  const shownAsText = { config: refusalsAs('text') };
 
   app.post('/logincust', { ...shownAsText, schema: { body: SignInBody, response: { 200: SignInReply } } }, async (request) => signIn(ctx, request.body, request.ip, request.log));
 
@@ -36,7 +36,7 @@ export const customerRoutes: FastifyPluginAsyncTypebox<{ store: StoreContext; pu
     return reply.type(TEXT).send(RESET_SENT);
   });
 
-  app.post('/confirmemail', { schemaErrorFormatter: readableValidation, schema: { body: ConfirmEmailBody, response: { 200: MessageReply } } }, async (request) =>
+  app.post('/confirmemail', { schema: { body: ConfirmEmailBody, response: { 200: MessageReply } } }, async (request) =>
     confirmEmail(ctx, request.body, request.ip, request.log));
 
   app.post('/savecust', { ...shownAsText, schema: { body: RegistrationBody, response: { 200: MessageReply } } }, async (request) => {

@@ -7,7 +7,6 @@ import type { MessageKind } from '../repositories/message-repository.js';
 import type { StoreContext } from '../store-context.js';
 import { MessageReply } from '../schemas/address-schemas.js';
 import { StoreMessageBody } from '../schemas/message-schemas.js';
-import { readableValidation } from '../http/readable-validation.js';
 
 // Room for the longest message in any script (up to 4 bytes a character) and its JSON escapes.
 const MESSAGE_BODY_LIMIT = 32 * 1024;
@@ -28,7 +27,6 @@ export const messageRoutes: FastifyPluginAsyncTypebox<{ store: StoreContext }> =
     app.post(
       path,
       {
-        schemaErrorFormatter: readableValidation,
         bodyLimit: MESSAGE_BODY_LIMIT,
         schema: { body: StoreMessageBody, response: { 200: MessageReply } },
         // Counted before the body is even read, so a flood of any kind of request uses the client's share up.

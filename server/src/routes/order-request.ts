@@ -1,9 +1,8 @@
 import type { FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import { NOT_YOURS, requireCustomer, type GuardContext } from '../auth/customer-guard.js';
-import { HttpError } from '../errors.js';
+import { HttpError, refusalsAs } from '../errors.js';
 import type { IdempotentRequest, OrderInput, PaymentWay } from '../orders/place-order.js';
 import { IdempotencyHeaders, ORDER_BODY_LIMIT, OrderBody } from '../schemas/order-schemas.js';
-import { readableValidation } from '../http/readable-validation.js';
 
 /**
  * What every route that places an order shares: the body and header schemas, the body limit, readable validation,
@@ -12,9 +11,8 @@ import { readableValidation } from '../http/readable-validation.js';
  */
 export function orderRouteOptions(ctx: GuardContext) {
   return {
-    config: { jsonTextErrors: true },
+    config: refusalsAs('json'),
     bodyLimit: ORDER_BODY_LIMIT,
-    schemaErrorFormatter: readableValidation,
     onRequest: requireCustomer(ctx),
     preHandler: ownOrderBody,
     schema: { body: OrderBody, headers: IdempotencyHeaders },

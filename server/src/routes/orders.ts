@@ -12,8 +12,8 @@ import type { StoreContext } from '../store-context.js';
 import { CustIdParams } from '../schemas/customer-schemas.js';
 import { keyedRequest, orderRouteOptions, toOrderInput } from './order-request.js';
 import { CancelOrderBody, CancelOrderReply, CheckoutReply, OrdersPageReply, PlacedOrderReply } from '../schemas/order-schemas.js';
-import { readableValidation } from '../http/readable-validation.js';
 import { PageBody, toPage } from '../schemas/common-schemas.js';
+import { refusalsAs } from '../errors.js';
 
 const SMALL_BODY_LIMIT = 16 * 1024;
 // The order history sends a whole order back, lines and picture addresses included.
@@ -52,7 +52,6 @@ export const orderRoutes: FastifyPluginAsyncTypebox<{ store: StoreContext; payme
   app.put(
     '/getorders/:CustId',
     {
-      schemaErrorFormatter: readableValidation,
       bodyLimit: SMALL_BODY_LIMIT,
       schema: { params: CustIdParams, body: PageBody, response: { 200: OrdersPageReply } },
       onRequest: ownCustId,
@@ -66,8 +65,7 @@ export const orderRoutes: FastifyPluginAsyncTypebox<{ store: StoreContext; payme
   app.post(
     '/canplacedord',
     {
-      config: { jsonTextErrors: true },
-      schemaErrorFormatter: readableValidation,
+      config: refusalsAs('json'),
       bodyLimit: CANCEL_BODY_LIMIT,
       schema: { body: CancelOrderBody, response: { 200: CancelOrderReply } },
       onRequest: requireCustomer(ctx),

@@ -1,37 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { requireCustomer } from '../auth/customer-guard.js';
-import { handleError, HttpError } from '../errors.js';
+import { refusalsAs } from '../errors.js';
 import { cancelPayment, expireOverdue, onlineWay, preparePayment } from '../payments/online-payments.js';
 import type { PaymentContext } from '../payments/payment-context.js';
 import type { StoreContext } from '../store-context.js';
 import { keyedRequest, orderRouteOptions, toOrderInput } from './order-request.js';
-import { readableValidation } from '../http/readable-validation.js';
-
-/** How the app reads each route's refusal: a record whose msg holds JSON text, a JSON string, or plain text. */
-type Encoding = 'msg' | 'json' | 'text';
-
-function sendRefusal(reply: FastifyReply, encoding: Encoding, status: number, message: string): FastifyReply {
-  reply.code(status);
-  if (encoding === 'text') return reply.type('text/plain; charset=utf-8').send(message);
-  const body = encoding === 'msg' ? JSON.stringify({ msg: JSON.stringify(message) }) : JSON.stringify(message);
-  return reply.type('application/json; charset=utf-8').send(body);
-}
-
-/**
- * Refusals (4xx, and a provider that could not be reached) go out in the route's own encoding with their message;
- * anything else is the store's central handler's, which tells no internals.
- */
-function refusalsAs(encoding: Encoding) {
-  return (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
-    const status = error.statusCode ?? 500;
-    const told = (status >= 400 && status < 500) || (error instanceof HttpError && (status === 502 || status === 503));
-    if (!told) return handleError(error, request, reply);
-    if (error instanceof HttpError) reply.headers(error.headers);
-    return sendRefusal(reply, encoding, status, error.message);
-  };
-}
 
 const InstaReply = Type.Object({ id: Type.String(), longurl: Type.String() });
 const PaytmParamsSchema = Type.Object(
@@ -67,7 +41,7 @@ export const paymentRoutes: FastifyPluginAsyncTypebox<{ store: StoreContext; pay
 
   const base = orderRouteOptions(ctx);
 
-  // The two online ways differ only in their reply and in how a refusal is encoded.
+  // The two online ways differ only in their reply and in how a refusal is encoded (a record with msg, a JSON string).
   const ways = [
     { path: '/placeinstaorder', payType: 'insta', reply: InstaReply, encoding: 'msg' },
     { path: '/placepaytmorder', payType: 'paytm', reply: PaytmReply, encoding: 'json' },
@@ -75,7 +49,7 @@ export const paymentRoutes: FastifyPluginAsyncTypebox<{ store: StoreContext; pay
   for (const way of ways) {
     app.post(
       way.path,
-      { ...base, config: {}, errorHandler: refusalsAs(way.encoding), schema: { ...base.schema, response: { 200: way.reply } } },
+      { ...base, config: refusalsAs(way.encoding), schema: { ...base.schema, response: { 200: way.reply } } },
       async (request, reply) => {
         expireOverdue(payments);
         const prepared = await preparePayment(payments, toOrderInput(request, onlineWay(way.payType)), way.payType, keyedRequest(request, way.path.slice(1)));
@@ -88,8 +62,7 @@ export const paymentRoutes: FastifyPluginAsyncTypebox<{ store: StoreContext; pay
   app.post(
     '/cancelpayorder/',
     {
-      errorHandler: refusalsAs('text'),
-      schemaErrorFormatter: readableValidation,
+      config: refusalsAs('text'),
       bodyLimit: 4096,
       schema: { body: CancelPaymentBody, response: { 200: CancelPaymentReply } },
       onRequest: requireCustomer(ctx),

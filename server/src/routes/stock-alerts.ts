@@ -4,7 +4,6 @@ import { requireOwnCustomer } from '../auth/customer-guard.js';
 import { HttpError } from '../errors.js';
 import type { StockAlertRepository } from '../repositories/stock-alert-repository.js';
 import type { StoreContext } from '../store-context.js';
-import { readableValidation } from '../http/readable-validation.js';
 
 // Numbers are turned into texts by the validator, so a client sending 12 or "12" is read alike.
 const Id = Type.String({ pattern: '^[0-9]{1,15}$' });
@@ -21,7 +20,6 @@ export const stockAlertRoutes: FastifyPluginAsyncTypebox<{ store: StoreContext; 
   app.post(
     '/notifyme',
     {
-      schemaErrorFormatter: readableValidation,
       bodyLimit: 1024,
       schema: { body: NotifyMeBody, response: { 200: Type.Object({ msg: Type.String() }) } },
       preHandler: requireOwnCustomer(ctx, (request) => (request.body as NotifyMeBody).CustId),

@@ -7,7 +7,6 @@ import type { WebPushContext } from '../notices/customer-notices.js';
 import { CustIdParams } from '../schemas/customer-schemas.js';
 import { WebPushEndpointBody, WebPushKeyReply, WebPushSubscriptionBody } from '../schemas/web-push-schemas.js';
 import type { StoreContext } from '../store-context.js';
-import { readableValidation } from '../http/readable-validation.js';
 
 const SMALL_BODY = 4 * 1024;
 
@@ -36,12 +35,12 @@ function decodedLength(text: string): number {
 /** Browsers of the installed web app subscribe here to take the customer's notices by Web Push. */
 export const webPushRoutes: FastifyPluginAsyncTypebox<{ store: StoreContext; webPush: WebPushContext }> = async (app, { store: ctx, webPush }) => {
   const own = requireOwnCustomer(ctx, (request) => (request.params as { CustId?: string }).CustId);
-  const readable = { schemaErrorFormatter: readableValidation, bodyLimit: SMALL_BODY };
+  const smallBody = { bodyLimit: SMALL_BODY };
   const NoContent = { 204: Type.Null() };
 
   app.get('/webpush/key', { schema: { response: { 200: WebPushKeyReply } } }, async () => ({ publicKey: webPush.publicKey }));
 
-  app.put('/webpush/:CustId', { ...readable, schema: { params: CustIdParams, body: WebPushSubscriptionBody, response: NoContent }, onRequest: own }, async (request, reply) => {
+  app.put('/webpush/:CustId', { ...smallBody, schema: { params: CustIdParams, body: WebPushSubscriptionBody, response: NoContent }, onRequest: own }, async (request, reply) => {
     const { keys } = request.body;
     // A P-256 point in its uncompressed form, and the 16-byte secret the browser shares with the sender.
     if (decodedLength(keys.p256dh) !== 65 || !Buffer.from(keys.p256dh, 'base64url').subarray(0, 1).equals(Buffer.from([4]))) throw new HttpError(400, 'keys.p256dh is not a P-256 public key.');
@@ -51,7 +50,7 @@ export const webPushRoutes: FastifyPluginAsyncTypebox<{ store: StoreContext; web
     return reply.code(204).send(null);
   });
 
-  app.delete('/webpush/:CustId', { ...readable, schema: { params: CustIdParams, body: WebPushEndpointBody, response: NoContent }, onRequest: own }, async (request, reply) => {
+  app.delete('/webpush/:CustId', { ...smallBody, schema: { params: CustIdParams, body: WebPushEndpointBody, response: NoContent }, onRequest: own }, async (request, reply) => {
     webPush.subscriptions.remove(BigInt(request.params.CustId), request.body.endpoint);
     return reply.code(204).send(null);
   });
