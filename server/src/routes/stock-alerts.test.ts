@@ -9,7 +9,7 @@ import { runStockCommand, stockCommandDeps } from '../staff/stock-command.js';
 import { mailDueStockAlerts } from '../stock-alerts/back-in-stock.js';
 import { orderBody, orderStore, placeOrderRequest, type OrderStore, type Shopper } from '../testing/order-fixtures.js';
 import { PUBLIC_URL } from '../testing/test-store.js';
-import { MOST_WAITING, WILL_MAIL } from './stock-alerts.js';
+import { MOST_WAITING, WILL_MAIL } from '../stock-alerts/notify-me.js';
 
 let s: OrderStore;
 beforeEach(async () => {
