@@ -1,6 +1,10 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { fixtureDatabase, testServer } from '../testing/test-store.js';
+import { openDatabase } from '../db/open-database.js';
+import { fixtureDatabase, insertCategory, insertProduct, testServer } from '../testing/test-store.js';
 import { searchMissRepository } from './miss-repository.js';
 import { synonymRepository } from './synonym-repository.js';
 
@@ -36,5 +40,28 @@ describe('the searches that found nothing', () => {
     expect(await search('kanda')).toEqual(['Onion']);
     expect(await search('kanda')).toEqual(['Onion']);
     expect(misses.list(10)).toEqual([expect.objectContaining({ text: 'kanda', count: 2 })]);
+  });
+});
+
+describe('a synonym added beside the running store', () => {
+  it('reaches its next search, kept reply or not, as the staff command adds it on a connection of its own', async () => {
+    const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'tarnik-synonym-'));
+    const file = path.join(folder, 'store.db');
+    const db = openDatabase(file);
+    const command = openDatabase(file);
+    try {
+      insertProduct(db, insertCategory(db, 'Vegetables', insertCategory(db, 'All Categories', null)), { name: 'Onion' });
+      app = testServer(db);
+      const search = async () => (await app!.inject({ method: 'POST', url: '/api/searchproducts', payload: { pl: 20, pn: 1, text: 'pyaz' } })).json<{ totalitems: number }>().totalitems;
+      expect([await search(), await search()]).toEqual([0, 0]);
+      synonymRepository(command).add('pyaz', ['onion']);
+      expect(await search()).toBe(1);
+    } finally {
+      await app?.close();
+      app = undefined;
+      command.close();
+      db.close();
+      fs.rmSync(folder, { recursive: true, force: true });
+    }
   });
 });
