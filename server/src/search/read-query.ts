@@ -2,6 +2,7 @@ import { searchPlan, type PlannedWord, type SearchPlan } from './search-plan.js'
 import type { SearchVocabulary } from './search-vocabulary.js';
 import { nearness } from './search-vocabulary.js';
 import type { SynonymTable } from './synonym-table.js';
+import { soundKey } from './search-words.js';
 
 /** Words run together that the names hold as one ("tooth paste" for Toothpaste): up to three. */
 const MOST_JOINED = 3;
@@ -64,8 +65,9 @@ function reread(part: PlannedWord & { typed: string }, deps: QueryReaderDeps, ma
     if (matches(split)) return split;
   }
   const corrections = deps.vocabulary.corrections(word);
+  const wordKey = soundKey(word);
   const nearTerm = deps.synonyms.words
-    .map((term) => ({ term, cost: nearness(word, term) }))
+    .map(({ term, key }) => ({ term, cost: nearness(word, term, { word: wordKey, term: key }) }))
     .filter((t): t is { term: string; cost: number } => t.cost !== undefined)
     .sort((a, b) => a.cost - b.cost)[0];
   if (nearTerm && nearTerm.cost <= (corrections[0]?.cost ?? Infinity)) {

@@ -63,13 +63,13 @@ function watchProductTexts(db: Database): { changes: number } {
 
 /**
  * How near a typed word is to a known one: a sound-alike (cost under 1) or a slip of the finger (whole edits),
- * or undefined when it is too far for a word of this length.
+ * or undefined when it is too far for a word of this length. A scan passes the sound keys it already knows.
  */
-export function nearness(folded: string, term: string): number | undefined {
+export function nearness(folded: string, term: string, keys: { word: string; term: string } = { word: soundKey(folded), term: soundKey(term) }): number | undefined {
   const length = [...folded].length;
   if (length < SHORTEST_SOUNDED || term === folded) return undefined;
   const limit = length >= SHORTEST_CORRECTED ? allowedEdits(folded) : 0;
-  if (soundKey(term) === soundKey(folded)) {
+  if (keys.term === keys.word) {
     const edits = editDistance(folded, term, limit + soundAlikeExtraEdits(length));
     if (edits <= limit + soundAlikeExtraEdits(length)) return Math.min(edits, SOUND_ALIKE_COST + SOUND_ALIKE_EDIT_COST * edits);
   }
@@ -108,9 +108,10 @@ export function searchVocabulary(db: Database) {
      */
     corrections(word: string): Correction[] {
       const folded = foldWord(word);
+      const wordKey = soundKey(folded);
       const found: (Correction & { products: number })[] = [];
-      for (const { term, products } of terms().named) {
-        const cost = nearness(folded, term);
+      for (const { term, key, products } of terms().named) {
+        const cost = nearness(folded, term, { word: wordKey, term: key });
         if (cost !== undefined) found.push({ term, cost, products });
       }
       const best = Math.min(...found.map((c) => c.cost));

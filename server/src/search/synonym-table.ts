@@ -1,11 +1,12 @@
 import type { Database } from 'better-sqlite3';
+import { soundKey } from './search-words.js';
 
 export interface SynonymTable {
   meanings(term: string): readonly string[] | undefined;
   /** The most words a term has: a query is read longest phrase first ("shimla mirch" before "shimla"). */
   longest: number;
-  /** The terms of one word, for a mistyped word that may mean one of them. */
-  words: readonly string[];
+  /** The terms of one word with their sound keys, for a mistyped word that may mean one of them. */
+  words: readonly { term: string; key: string }[];
 }
 
 const writeCounters = new WeakMap<Database, { writes: number }>();
@@ -46,7 +47,7 @@ export function synonymTable(db: Database): () => SynonymTable {
     return {
       meanings: (term) => byTerm.get(term),
       longest: Math.max(1, ...terms.map((t) => t.split(' ').length)),
-      words: terms.filter((t) => !t.includes(' ')),
+      words: terms.filter((t) => !t.includes(' ')).map((term) => ({ term, key: soundKey(term) })),
     };
   };
   return () => {
