@@ -1,7 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { Database } from 'better-sqlite3';
 import { defaultStoreMail, type ServerSettings } from './config.js';
-import { handleError } from './errors.js';
+import { handleError, notFound } from './errors.js';
 import { capConnectionsPerClient, closeSilentConnections } from './http/client-connections.js';
 import type { HashLimits, ScryptCost } from './auth/passwords.js';
 import { redactedLogger } from './log-redaction.js';
@@ -117,7 +117,7 @@ export function buildServer(db: Database, settings: ServerSettings, options: Bui
   app.setNotFoundHandler(async (request, reply) => {
     if (isPageNavigation(request)) return sendAppIndex(settings.appDist, request, reply);
     // The address is not echoed: a reply never carries back what a stranger put into it.
-    return reply.code(404).send({ message: 'There is nothing at this address.' });
+    throw notFound('There is nothing at this address.');
   });
 
   const payments = createPaymentContext(store, options.payments ?? sandboxPaymentSettings(), settings.publicUrl);

@@ -11,6 +11,8 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** How this route's refusals are encoded; absent, as 'message'. */
     refusals?: RefusalEncoding;
+    /** What a body past this route's limit is told: Fastify's own words do not say what the limit is. */
+    bodyTooLarge?: string;
   }
 }
 
@@ -64,6 +66,8 @@ function sendRefusal(reply: FastifyReply, request: FastifyRequest, message: stri
 }
 
 function clientMessage(error: FastifyError, request: FastifyRequest): string {
+  const tooLarge = request.routeOptions.config?.bodyTooLarge;
+  if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' && tooLarge !== undefined) return tooLarge;
   // Fastify's own words here ("Unsupported Media Type") do not say what would have been accepted.
   if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
     return `Send the body as JSON (content-type: application/json), not as ${request.headers['content-type'] ?? 'no type'}.`;

@@ -1,6 +1,10 @@
+import { HttpError } from '../errors.js';
+
 /** A file that cannot be read as a sheet at all (as opposed to a sheet with errors in its rows): one message says why. */
-export class UnreadableSheet extends Error {
-  override readonly name = 'UnreadableSheet';
+export class UnreadableSheet extends HttpError {
+  constructor(message: string) {
+    super(400, message);
+  }
 }
 
 export const NOT_UTF8 = 'This file is not UTF-8 text: save it as CSV UTF-8 and try again.';

@@ -5,6 +5,7 @@ import { htmlPage } from '../pages/html-page.js';
 import { builtFiles, isPageNavigation, sendIndex } from '../routes/app-shell.js';
 import { HtmlPage } from '../schemas/page-schemas.js';
 import { MessageReply } from './session-schemas.js';
+import { notFound } from '../errors.js';
 
 const NOT_HERE = 'There is nothing at this address.';
 
@@ -32,9 +33,11 @@ export const deskPageRoutes: FastifyPluginAsync<{ deskDist?: string | undefined 
   const sendDeskIndex = async (request: FastifyRequest, reply: FastifyReply) =>
     deskDist === undefined ? reply.type('text/html; charset=utf-8').send(notBuilt(reply)()) : sendIndex(deskDist, request, reply, notBuilt(reply));
 
-  const elsewhere = async (request: FastifyRequest, reply: FastifyReply) =>
+  const elsewhere = async (request: FastifyRequest, reply: FastifyReply) => {
     // The wildcard also takes GETs under /desk/api/ that no API route has: a JSON 404 all the same.
-    !isDeskApi(request) && isPageNavigation(request) ? sendDeskIndex(request, reply) : reply.code(404).send({ message: NOT_HERE });
+    if (!isDeskApi(request) && isPageNavigation(request)) return sendDeskIndex(request, reply);
+    throw notFound(NOT_HERE);
+  };
 
   // A wildcard under /desk/ of its own either way, or the app's file server at /* would answer for the desk.
   if (deskDist !== undefined) await app.register(fastifyStatic, builtFiles(deskDist));

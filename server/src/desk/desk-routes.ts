@@ -15,6 +15,7 @@ import { sessionGuard } from './session-guard.js';
 import { deskSheetRoutes } from './sheet-routes.js';
 import { deskSettingsRoutes } from './settings-routes.js';
 import { deskSessionRoutes } from './session-routes.js';
+import { notFound } from '../errors.js';
 
 /** What every desk route plugin is given. */
 export interface DeskRouteOptions {
@@ -39,7 +40,9 @@ const deskApiRoutes: FastifyPluginAsync<DeskRouteOptions> = async (app, { db, st
   const auth = deskAuth(options);
   app.addHook('onRequest', deskRequestChecks(options.publicUrl));
   app.addHook('onRequest', sessionGuard(auth, options.publicUrl));
-  app.setNotFoundHandler(async (_request, reply) => reply.code(404).send({ message: 'There is nothing at this address.' }));
+  app.setNotFoundHandler(async () => {
+    throw notFound('There is nothing at this address.');
+  });
   await app.register(deskSessionRoutes, { ...options, auth });
   await app.register(deskPasswordLinkRoutes, { ...options, auth });
   await app.register(deskOrderRoutes, options);

@@ -1,5 +1,4 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { FastifyReply } from 'fastify';
 import { adjustLine } from '../orders/line-changes.js';
 import { staffOrder, staffStep } from '../orders/order-changes.js';
 import { OrderConflict } from '../orders/order-refusal.js';
@@ -12,6 +11,7 @@ import { BoardQuery, BoardReply, CancelBody, ChangeReplies, LineBody, LineParams
 import { DESK_STATUSES, toOrderDetail, toOrderSummary, type OrderDetail } from './order-view.js';
 import { sentAsNumbers } from './sent-as-numbers.js';
 import { actorOf, staffOf } from './staff-request.js';
+import { HttpError } from '../errors.js';
 
 /** The orders board, an order's detail and the actions on it, and the live events of the board. */
 export const deskOrderRoutes: FastifyPluginAsyncTypebox<DeskRouteOptions> = async (app, options) => {
@@ -22,12 +22,12 @@ export const deskOrderRoutes: FastifyPluginAsyncTypebox<DeskRouteOptions> = asyn
     toOrderDetail(order, { history: orders.history(order.id), refunds: refunds.ofOrder(order.id), payment: payments.byOrder(order.id) });
 
   /** Runs a change and answers with the order it left; a change that found the order moved on answers 409 with it as it is. */
-  const change = (reply: FastifyReply, work: () => StoredOrder) => {
+  const change = (work: () => StoredOrder) => {
     try {
       return detailOf(work());
     } catch (error) {
       if (!(error instanceof OrderConflict)) throw error;
-      return reply.code(409).send({ message: error.message, order: detailOf(staffOrder(deps, error.orderNo)) });
+      throw new HttpError(409, error.message, {}, { order: detailOf(staffOrder(deps, error.orderNo)) });
     }
   };
 
@@ -64,28 +64,28 @@ export const deskOrderRoutes: FastifyPluginAsyncTypebox<DeskRouteOptions> = asyn
     app.post(`/orders/:orderNo/${step}`, {
       bodyLimit: 1024,
       schema: { params: OrderParams, response: ChangeReplies },
-    }, async (request, reply) => change(reply, () => staffStep(deps, request.params.orderNo, step, actorOf(staffOf(request)))));
+    }, async (request) => change(() => staffStep(deps, request.params.orderNo, step, actorOf(staffOf(request)))));
   }
 
   app.post('/orders/:orderNo/cancel', {
     bodyLimit: 4096,
     schema: { params: OrderParams, body: CancelBody, response: ChangeReplies },
-  }, async (request, reply) =>
-    change(reply, () => staffStep(deps, request.params.orderNo, 'cancel', actorOf(staffOf(request)), request.body.reason)));
+  }, async (request) =>
+    change(() => staffStep(deps, request.params.orderNo, 'cancel', actorOf(staffOf(request)), request.body.reason)));
 
   app.post('/orders/:orderNo/lines/:lineNo', {
     bodyLimit: 4096,
     preValidation: sentAsNumbers('quantity'),
     schema: { params: LineParams, body: LineBody, response: ChangeReplies },
-  }, async (request, reply) => {
+  }, async (request) => {
     const { orderNo, lineNo } = request.params;
-    return change(reply, () => adjustLine(deps, orderNo, lineNo, request.body.quantity, request.body.reason, actorOf(staffOf(request))));
+    return change(() => adjustLine(deps, orderNo, lineNo, request.body.quantity, request.body.reason, actorOf(staffOf(request))));
   });
 
   app.post('/refunds/:id/refunded', {
     bodyLimit: 1024,
     schema: { params: RefundParams, response: ChangeReplies },
-  }, async (request, reply) => change(reply, () => markRefunded(deps, request.params.id, actorOf(staffOf(request)))));
+  }, async (request) => change(() => markRefunded(deps, request.params.id, actorOf(staffOf(request)))));
 
   await app.register(deskOrderEvents, options);
 };

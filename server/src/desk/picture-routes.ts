@@ -1,8 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import type { FastifyError, FastifyRequest } from 'fastify';
-import { handleError } from '../errors.js';
-import { MOST_PICTURE_BYTES, PICTURE_FILE_TOO_BIG, PictureRefusal } from '../pictures/picture-limits.js';
+import type { FastifyRequest } from 'fastify';
+import { MOST_PICTURE_BYTES, PICTURE_FILE_TOO_BIG } from '../pictures/picture-limits.js';
 import { uploadPicture } from '../pictures/upload-picture.js';
 import { PICTURE_QUEUE, workQueue, type QueueLimits, type QueuePlace } from '../pictures/work-queue.js';
 import type { DeskRouteOptions } from './desk-routes.js';
@@ -34,12 +33,11 @@ export const deskPictureRoutes: FastifyPluginAsyncTypebox<PictureRouteOptions> =
   // Only in this plugin: the body is the file's bytes, never JSON or a form.
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: MOST_PICTURE_BYTES }, (_request, body, done) => done(null, body));
-  // Fastify's own words for a body past the limit do not say what to do about it.
-  app.setErrorHandler<FastifyError>((error, request, reply) =>
-    handleError(error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' ? Object.assign(new PictureRefusal(413, PICTURE_FILE_TOO_BIG), { code: error.code }) : error, request, reply));
 
   app.post('/pictures', {
     bodyLimit: MOST_PICTURE_BYTES,
+    // Fastify's own words for a body past the limit do not say what to do about it.
+    config: { bodyTooLarge: PICTURE_FILE_TOO_BIG },
     onRequest: ownerOnly,
     preParsing: async (request, reply, payload) => {
       const place = queue.admit();

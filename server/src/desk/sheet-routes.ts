@@ -1,12 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { exportRows } from '../catalogue-sheets/sheet-export.js';
 import { applySheet, previewSheet, type SheetDeps } from '../catalogue-sheets/sheet-import.js';
 import { SHEET_BYTES, TOO_LARGE } from '../catalogue-sheets/sheet-limits.js';
 import { toCsv } from '../catalogue-sheets/csv-writer.js';
 import { toXlsx } from '../catalogue-sheets/xlsx-writer.js';
-import { UnreadableSheet } from '../catalogue-sheets/unreadable-sheet.js';
-import { handleError, HttpError } from '../errors.js';
+import { HttpError } from '../errors.js';
 import { civilTime } from '../shared/store-calendar.js';
 import { workQueue, type QueuePlace } from '../pictures/work-queue.js';
 import type { DeskRouteOptions } from './desk-routes.js';
@@ -47,11 +46,6 @@ export const deskSheetRoutes: FastifyPluginAsyncTypebox<DeskRouteOptions> = asyn
   // Every body here is a file, read as bytes; a JSON or text type header changes nothing.
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: SHEET_BYTES }, (_request, body, done) => done(null, body));
-  app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return handleError(new HttpError(413, TOO_LARGE) as unknown as FastifyError, request, reply);
-    if (error instanceof UnreadableSheet) return handleError(new HttpError(400, error.message) as unknown as FastifyError, request, reply);
-    return handleError(error, request, reply);
-  });
   const fileOf = (body: unknown): Buffer => {
     if (!Buffer.isBuffer(body) || body.length === 0) throw new HttpError(400, NO_FILE);
     return body;
@@ -80,18 +74,20 @@ export const deskSheetRoutes: FastifyPluginAsyncTypebox<DeskRouteOptions> = asyn
 
   app.post('/catalogue/sheet/preview', {
     bodyLimit: SHEET_BYTES,
+    config: { bodyTooLarge: TOO_LARGE },
     onRequest: takePlace,
     schema: { response: { 200: SheetPreview, 400: SheetRefusal } },
   }, async (request) => inTurn(request, async () => previewSheet(deps, fileOf(request.body))));
 
   app.post('/catalogue/sheet/apply', {
     bodyLimit: SHEET_BYTES,
+    config: { bodyTooLarge: TOO_LARGE },
     onRequest: takePlace,
     schema: { querystring: ApplyQuery, response: { 200: SheetApplied, 400: SheetRefusal, 409: SheetRefusal } },
-  }, async (request, reply) => {
+  }, async (request) => {
     const outcome = await inTurn(request, async () => applySheet(deps, fileOf(request.body), request.query.token, actorOf(staffOf(request))));
     if ('applied' in outcome) return outcome.applied;
-    if (outcome.refused === 'errors') return reply.code(400).send({ message: HAS_ERRORS, preview: outcome.preview });
-    return reply.code(409).send({ message: CHANGED, preview: outcome.preview });
+    if (outcome.refused === 'errors') throw new HttpError(400, HAS_ERRORS, {}, { preview: outcome.preview });
+    throw new HttpError(409, CHANGED, {}, { preview: outcome.preview });
   });
 };
