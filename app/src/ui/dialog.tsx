@@ -2,6 +2,7 @@ import type { ComponentChildren } from 'preact';
 import { useId, useLayoutEffect, useRef } from 'preact/hooks';
 import type { ModalWindow } from './modal-window';
 import { Icon, type IconName } from './icons';
+import './dialog.css';
 
 export interface DialogProps {
   open: boolean;
