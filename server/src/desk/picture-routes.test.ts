@@ -116,7 +116,10 @@ describe('the picture queue on the route', () => {
     bare.setErrorHandler(handleError);
     bare.addHook('onRequest', async (request) => void (request.staff = { id: 1, name: 'Owner', email: 'o@shop.test', role: 'owner' }));
     bareDb.prepare("INSERT INTO staff (id, email, name, role, created_at) VALUES (1, 'o@shop.test', 'Owner', 'owner', 0)").run();
-    await bare.register(deskPictureRoutes, { db: bareDb, store: createStoreContext(bareDb, PUBLIC_URL), publicUrl: PUBLIC_URL, queue });
+    const store = createStoreContext(bareDb, PUBLIC_URL);
+    // As the whole server does: the uploads' temporary folder goes when the routes close.
+    bare.addHook('onClose', async () => store.pictureFolder.discardTemporary());
+    await bare.register(deskPictureRoutes, { db: bareDb, store, publicUrl: PUBLIC_URL, queue });
     return bare;
   }
 
