@@ -1,7 +1,7 @@
 import { mobileDigits, normalEmail } from '../auth/emails.js';
-import { HttpError } from '../errors.js';
 import type { AddressFields } from '../repositories/address-repository.js';
 import type { AddressBody } from '../schemas/address-schemas.js';
+import { AccountRefusal } from './account-refusal.js';
 
 const EMAIL_FORM = /^[^\s@<>()[\]\\,;:"]+@[^\s@<>()[\]\\,;:"]+\.[^\s@<>()[\]\\,;:"]+$/;
 
@@ -22,7 +22,7 @@ const EMPTY: AddressFields = {
 function areaOf(text: string, areaExists: AreaCheck): bigint | null {
   if (text === '') return null;
   const id = BigInt(text);
-  if (!areaExists(id)) throw new HttpError(400, 'AreaId is not one of the areas the store delivers to.');
+  if (!areaExists(id)) throw new AccountRefusal(400, 'AreaId is not one of the areas the store delivers to.');
   return id;
 }
 
@@ -36,11 +36,11 @@ function merged(base: AddressFields, body: AddressBody, areaExists: AreaCheck): 
   if (body.MobileNo !== undefined) fields.mobile = mobileDigits(body.MobileNo);
   if (body.AreaId !== undefined) fields.areaId = areaOf(body.AreaId.trim(), areaExists);
   if (fields.email !== '') {
-    if (!EMAIL_FORM.test(fields.email)) throw new HttpError(400, 'Email is not an e-mail address.');
+    if (!EMAIL_FORM.test(fields.email)) throw new AccountRefusal(400, 'Email is not an e-mail address.');
     fields.email = normalEmail(fields.email);
   }
-  for (const key of REQUIRED) if (fields[TEXTS[key]] === '') throw new HttpError(400, `${key} is empty.`);
-  if (fields.mobile === '') throw new HttpError(400, 'MobileNo is missing.');
+  for (const key of REQUIRED) if (fields[TEXTS[key]] === '') throw new AccountRefusal(400, `${key} is empty.`);
+  if (fields.mobile === '') throw new AccountRefusal(400, 'MobileNo is missing.');
   return fields;
 }
 

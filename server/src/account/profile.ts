@@ -1,11 +1,11 @@
 import { SIGN_IN_AGAIN } from '../auth/customer-guard.js';
 import { mobileDigits, normalEmail } from '../auth/emails.js';
-import { HttpError } from '../errors.js';
 import type { CustomerRow } from '../repositories/customer-repository.js';
 import { toAreaRecord, type AreaRecord } from '../records/store-records.js';
 import type { ProfileBody } from '../schemas/account-schemas.js';
 import type { AccountContext } from '../auth/account-context.js';
 import type { OrderRepository } from '../repositories/order-repository.js';
+import { AccountRefusal } from './account-refusal.js';
 
 /** The area is fixed while an order is open, so the profile also asks the orders (a StoreContext fits). */
 type ProfileContext = AccountContext & { orders: { orders: Pick<OrderRepository, 'hasOpenOrder'> } };
@@ -30,7 +30,7 @@ export interface ProfileData {
 function customerOf(ctx: ProfileContext, customerId: bigint): CustomerRow {
   const customer = ctx.accounts.customers.byId(customerId);
   // A live token whose customer is gone: the same answer as no token.
-  if (!customer) throw new HttpError(401, SIGN_IN_AGAIN);
+  if (!customer) throw new AccountRefusal(401, SIGN_IN_AGAIN);
   return customer;
 }
 
@@ -45,10 +45,10 @@ export function profileData(ctx: ProfileContext, customerId: bigint): ProfileDat
 
 function sameIdentity(customer: CustomerRow, body: ProfileBody): void {
   for (const id of [body.Id, body.CustId]) {
-    if (id !== undefined && id.trim() !== '' && BigInt(id) !== customer.id) throw new HttpError(400, 'The profile\'s Id cannot be changed.');
+    if (id !== undefined && id.trim() !== '' && BigInt(id) !== customer.id) throw new AccountRefusal(400, 'The profile\'s Id cannot be changed.');
   }
   if (body.Email !== undefined && body.Email.trim() !== '' && normalEmail(body.Email) !== normalEmail(customer.email)) {
-    throw new HttpError(400, 'The e-mail address cannot be changed.');
+    throw new AccountRefusal(400, 'The e-mail address cannot be changed.');
   }
 }
 
@@ -58,7 +58,7 @@ function chosenArea(ctx: ProfileContext, customer: CustomerRow, sent: string | u
   if (text === '') return customer.area_id;
   const areaId = BigInt(text);
   if (areaId === customer.area_id) return areaId;
-  if (!ctx.accounts.customers.areaExists(areaId)) throw new HttpError(400, 'AreaId is not one of the areas the store delivers to.');
+  if (!ctx.accounts.customers.areaExists(areaId)) throw new AccountRefusal(400, 'AreaId is not one of the areas the store delivers to.');
   return areaId;
 }
 
@@ -68,7 +68,7 @@ function chosenArea(ctx: ProfileContext, customer: CustomerRow, sent: string | u
  */
 function chosenMobile(customer: CustomerRow, typed: string | undefined): string {
   if (typed === undefined || typed.trim() === customer.mobile) return customer.mobile;
-  if (!/^\+?[0-9][0-9 -]*$/.test(typed.trim())) throw new HttpError(400, 'MobileNo is not in the right form.');
+  if (!/^\+?[0-9][0-9 -]*$/.test(typed.trim())) throw new AccountRefusal(400, 'MobileNo is not in the right form.');
   return mobileDigits(typed);
 }
 
@@ -82,8 +82,8 @@ const NAME_FORM = /^[\p{L}\p{M}\s.'-]*$/u;
 function chosenName(customer: CustomerRow, sent: string | undefined): string {
   if (sent === undefined || sent.trim() === customer.name) return customer.name;
   const name = sent.trim().replace(/\s+/gu, ' ');
-  if (name === '') throw new HttpError(400, 'Name is empty.');
-  if (!NAME_FORM.test(name)) throw new HttpError(400, 'Name is not in the right form.');
+  if (name === '') throw new AccountRefusal(400, 'Name is empty.');
+  if (!NAME_FORM.test(name)) throw new AccountRefusal(400, 'Name is not in the right form.');
   return name;
 }
 
@@ -99,7 +99,7 @@ export function saveProfile(ctx: ProfileContext, customerId: bigint, body: Profi
   const areaId = chosenArea(ctx, customer, body.AreaId);
   ctx.accounts.transaction(() => {
     // Asked inside the write, so an order placed meanwhile cannot slip past.
-    if (areaId !== customer.area_id && ctx.orders.orders.hasOpenOrder(customer.id)) throw new HttpError(409, AREA_LOCKED);
+    if (areaId !== customer.area_id && ctx.orders.orders.hasOpenOrder(customer.id)) throw new AccountRefusal(409, AREA_LOCKED);
     ctx.accounts.customers.updateProfile(customer.id, { name, mobile, areaId });
   });
   return { Name: name };

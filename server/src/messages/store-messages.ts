@@ -7,6 +7,9 @@ import { MESSAGE_MIN, type StoreMessageBody } from '../schemas/message-schemas.j
 import type { Accounts } from '../auth/accounts.js';
 import type { MessageRepository } from '../repositories/message-repository.js';
 
+/** A message to the store it will not send on: the customer is told what to mend. */
+export class MessageRefusal extends HttpError {}
+
 /** What a message to the store works with (a StoreContext fits). */
 interface MessageContext {
   accounts: Accounts;
@@ -47,8 +50,8 @@ export function sendStoreMessage(ctx: MessageContext, kind: MessageKind, body: S
   // One line: a subject becomes a mail header.
   const subject = body.Subject.trim().replace(/\s+/gu, ' ');
   const message = body.Message.trim();
-  if (subject === '') throw new HttpError(400, 'Subject is empty.');
-  if (message.length < MESSAGE_MIN) throw new HttpError(400, `Message must be at least ${MESSAGE_MIN} characters long.`);
+  if (subject === '') throw new MessageRefusal(400, 'Subject is empty.');
+  if (message.length < MESSAGE_MIN) throw new MessageRefusal(400, `Message must be at least ${MESSAGE_MIN} characters long.`);
   const email = normalEmail(body.Email);
   ctx.messages.add({ kind, customerId: sender.customerId, senderEmail: email, subject, message, clientAddress: sender.client }, ctx.now());
   ctx.accounts.mail.send(storeMessageMail(ctx.accounts.storeMail, kind, email, subject, message), log);

@@ -1,6 +1,9 @@
 import { HttpError } from '../errors.js';
 import { PICTURES_BUSY } from './picture-limits.js';
 
+/** Every turn of the queue taken: the client is asked to come back in a moment. */
+export class QueueFull extends HttpError {}
+
 export interface QueueLimits {
   /** Pictures processed at once. */
   running: number;
@@ -32,7 +35,7 @@ export function workQueue({ running: maxRunning, waiting: maxWaiting, busy = PIC
   const line: (() => void)[] = [];
   return {
     admit() {
-      if (admitted >= maxRunning + maxWaiting) throw new HttpError(429, busy, { 'retry-after': '2' });
+      if (admitted >= maxRunning + maxWaiting) throw new QueueFull(429, busy, { 'retry-after': '2' });
       admitted++;
       let left = false;
       const leave = () => {

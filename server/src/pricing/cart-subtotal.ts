@@ -2,6 +2,9 @@ import { HttpError } from '../errors.js';
 import type { OptionPriceRepository } from '../repositories/option-price-repository.js';
 import { toPaise } from './rupees.js';
 
+/** A cart the store cannot price or take as it is: what to change in it is said. */
+export class CartRefusal extends HttpError {}
+
 /** What the server reads of a cart line: which option of which product, and how many. */
 export interface CartLineInput {
   ProId: string;
@@ -22,7 +25,7 @@ export function quantityOf(line: CartLineInput, position: number): number {
   const text = line.Qnty.trim();
   const quantity = WHOLE_NUMBER.test(text) ? Number(text) : NaN;
   if (!(quantity >= 1 && quantity <= MAX_QUANTITY)) {
-    throw new HttpError(400, `The quantity of item ${position} in your cart must be a whole number from 1 to ${MAX_QUANTITY}.`);
+    throw new CartRefusal(400, `The quantity of item ${position} in your cart must be a whole number from 1 to ${MAX_QUANTITY}.`);
   }
   return quantity;
 }
@@ -33,7 +36,7 @@ export function quantityOf(line: CartLineInput, position: number): number {
  */
 export function cartQuantities(lines: readonly CartLineInput[]): number[] {
   if (lines.length > MAX_LINES) {
-    throw new HttpError(422, `Your cart holds ${lines.length} items; an order can hold at most ${MAX_LINES}. Remove some and order them separately.`);
+    throw new CartRefusal(422, `Your cart holds ${lines.length} items; an order can hold at most ${MAX_LINES}. Remove some and order them separately.`);
   }
   const positionsOf = new Map<number, number[]>();
   const totalOf = new Map<number, number>();
@@ -47,7 +50,7 @@ export function cartQuantities(lines: readonly CartLineInput[]): number[] {
     totalOf.set(optionId, total);
     if (total > MAX_QUANTITY) {
       const where = `${positions.slice(0, -1).join(', ')} and ${position}`;
-      throw new HttpError(422, `Items ${where} in your cart are the same item, ${total} in all; an order can hold at most ${MAX_QUANTITY} of an item. Lower its quantity in your cart.`);
+      throw new CartRefusal(422, `Items ${where} in your cart are the same item, ${total} in all; an order can hold at most ${MAX_QUANTITY} of an item. Lower its quantity in your cart.`);
     }
     return quantity;
   });
@@ -64,7 +67,7 @@ export function serverSubtotal(lines: readonly CartLineInput[], options: OptionP
     const quantity = quantities[index] ?? 0;
     const option = prices.get(Number(line.OptId));
     if (option === undefined || String(option.productId) !== String(Number(line.ProId))) {
-      throw new HttpError(400, `Item ${index + 1} in your cart is no longer sold; remove it and add it again.`);
+      throw new CartRefusal(400, `Item ${index + 1} in your cart is no longer sold; remove it and add it again.`);
     }
     return sum + toPaise(option.price) * quantity;
   }, 0);

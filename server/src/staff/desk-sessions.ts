@@ -9,6 +9,9 @@ import { SESSION_IDLE_MS, SESSION_LIFETIME_MS, TOUCH_EVERY_MS } from '../reposit
 import { recordPasswordSet } from './staff-accounts.js';
 import type { StaffDeps } from './staff-deps.js';
 
+/** A desk sign-in or password link refused: wrong pair, disabled account, spent link, too many tries. */
+export class SessionRefusal extends HttpError {}
+
 export const WRONG_PAIR = 'That e-mail and password do not match a desk account.';
 export const ACCOUNT_DISABLED = 'This desk account has been disabled. Ask the store\'s owner if you need it again.';
 export const LINK_SPENT = 'This link has expired or has already been used. Ask the store\'s owner for a new one.';
@@ -57,14 +60,14 @@ export async function signInMember(deps: DeskAuthDeps, email: string, password: 
   const turn = deps.throttle.begin(address, client, deps.now());
   if (turn.held) {
     log.warn('desk sign-in held back after repeated failures');
-    throw new HttpError(429, TOO_MANY_SIGN_INS, { 'retry-after': String(Math.ceil(turn.retryAfterMs / 1000)) });
+    throw new SessionRefusal(429, TOO_MANY_SIGN_INS, { 'retry-after': String(Math.ceil(turn.retryAfterMs / 1000)) });
   }
   if (turn.delayMs > 0) await deps.sleep(turn.delayMs);
   const member = deps.members.byEmail(address);
   const right = await passwordMatches(deps, turn.ticket, password, member?.passwordHash);
-  if (!member || !right) throw new HttpError(401, WRONG_PAIR);
+  if (!member || !right) throw new SessionRefusal(401, WRONG_PAIR);
   // Only the holder of the right password learns that the account is disabled.
-  if (member.disabledAt !== null) throw new HttpError(401, ACCOUNT_DISABLED);
+  if (member.disabledAt !== null) throw new SessionRefusal(401, ACCOUNT_DISABLED);
   deps.throttle.succeeded(turn.ticket);
   return deps.transaction(() => openSession(deps, member, deps.now()));
 }
@@ -97,7 +100,7 @@ export const signOut = (deps: StaffDeps, tokenHash: string): void => deps.sessio
 function linkHolder(deps: StaffDeps, token: string): StaffRow {
   const link = deps.links.usable(token, deps.now());
   const member = link && deps.members.byId(link.staffId);
-  if (!member || member.disabledAt !== null) throw new HttpError(410, LINK_SPENT);
+  if (!member || member.disabledAt !== null) throw new SessionRefusal(410, LINK_SPENT);
   return member;
 }
 
@@ -117,7 +120,7 @@ export async function setPasswordByLink(deps: DeskAuthDeps, token: string, passw
   return deps.transaction(() => {
     const before = linkHolder(deps, token);
     const at = deps.now();
-    if (!deps.links.markUsed(token, at)) throw new HttpError(410, LINK_SPENT);
+    if (!deps.links.markUsed(token, at)) throw new SessionRefusal(410, LINK_SPENT);
     deps.members.setPassword(before.id, hash);
     deps.sessions.endAll(before.id);
     const after = deps.members.byId(before.id) as StaffRow;

@@ -7,6 +7,7 @@ import { rupees } from '../pricing/rupees.js';
 import { orderDateText } from '../records/order-records.js';
 import type { StoredOrder } from '../repositories/order-repository.js';
 import { STOCK_USAGE } from './stock-command.js';
+import { OrderRefusal } from '../orders/order-refusal.js';
 
 export const USAGE = `Usage: npm run orders -- <command>
   list [status|all]           the newest 50 orders; by default those still to deliver (Pending, Accepted and Dispatched)
@@ -117,7 +118,7 @@ export function runOrdersCommand(args: readonly string[], deps: OrderDeps, io: C
   try {
     if (command === 'show') {
       const order = deps.orders.byId(orderNo);
-      if (order === undefined) throw new HttpError(404, `There is no order #${orderNo}.`);
+      if (order === undefined) throw new OrderRefusal(404, `There is no order #${orderNo}.`);
       for (const line of details(order, deps)) io.out(line);
       return 0;
     }
