@@ -1,5 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify';
-import { HttpError } from '../errors.js';
+import { AuthRefusal } from './auth-refusal.js';
 import { alreadyRegisteredMail, codeMail } from '../mail/messages.js';
 import type { CodeCheck } from '../repositories/verification-codes.js';
 import type { ConfirmEmailBody, RegistrationBody } from '../schemas/customer-schemas.js';
@@ -31,7 +31,7 @@ export function confirmEmail(ctx: AccountContext, body: ConfirmEmailBody, client
   const { accounts: a } = ctx;
   signUpMobile(body.MobileNo);
   const address = normalEmail(body.CustEmail);
-  if (!allowMail(ctx, address, client)) throw new HttpError(429, TOO_MANY_MAILS);
+  if (!allowMail(ctx, address, client)) throw new AuthRefusal(429, TOO_MANY_MAILS);
   if (a.customers.byEmail(address)) a.mail.send(alreadyRegisteredMail(address), log);
   else a.mail.send(codeMail(address, a.codes.issue(address, ctx.now())), log);
   return { msg: `A verification code has been sent to ${body.CustEmail.trim()}.` };
@@ -40,10 +40,10 @@ export function confirmEmail(ctx: AccountContext, body: ConfirmEmailBody, client
 function chosenArea(ctx: AccountContext, area: string | undefined): bigint | null {
   const asked = ctx.store.settings().sets === 'true';
   if (area === undefined || area === '') {
-    if (asked) throw new HttpError(400, 'Please choose your area.');
+    if (asked) throw new AuthRefusal(400, 'Please choose your area.');
     return null;
   }
-  if (!ctx.accounts.customers.areaExists(BigInt(area))) throw new HttpError(400, 'The chosen area is not one the store delivers to.');
+  if (!ctx.accounts.customers.areaExists(BigInt(area))) throw new AuthRefusal(400, 'The chosen area is not one the store delivers to.');
   return BigInt(area);
 }
 
@@ -56,7 +56,7 @@ export async function registerCustomer(ctx: AccountContext, body: RegistrationBo
   const { registrationFailures } = ctx.accounts;
   const at = ctx.now();
   const wait = registrationFailures.waitFor(client, at);
-  if (wait > 0) throw new HttpError(429, TOO_MANY_SIGN_UPS, { 'retry-after': String(Math.ceil(wait / 1000)) });
+  if (wait > 0) throw new AuthRefusal(429, TOO_MANY_SIGN_UPS, { 'retry-after': String(Math.ceil(wait / 1000)) });
   registrationFailures.record(client, at);
   await checkedRegistration(ctx, body);
   registrationFailures.release(client, at);
@@ -65,18 +65,18 @@ export async function registerCustomer(ctx: AccountContext, body: RegistrationBo
 async function checkedRegistration(ctx: AccountContext, body: RegistrationBody): Promise<void> {
   const { accounts: a } = ctx;
   const name = body.Name.trim();
-  if (name === '') throw new HttpError(400, 'Name is empty.');
+  if (name === '') throw new AuthRefusal(400, 'Name is empty.');
   const mobile = signUpMobile(body.MobileNo);
-  if (body.Password !== body.CnfrmPassword) throw new HttpError(400, 'The passwords do not match.');
-  if (body.TC !== 'true') throw new HttpError(400, 'Please accept the terms & conditions first.');
+  if (body.Password !== body.CnfrmPassword) throw new AuthRefusal(400, 'The passwords do not match.');
+  if (body.TC !== 'true') throw new AuthRefusal(400, 'Please accept the terms & conditions first.');
   const areaId = chosenArea(ctx, body.Area);
   const email = normalEmail(body.Email);
   // The code comes first: a registered address never gets one, so a stranger learns nothing here,
   // while its owner has been told by mail that the address already has an account.
   const check = a.codes.check(email, body.CnfrmCode, ctx.now());
-  if (check !== 'right') throw new HttpError(400, CODE_REFUSALS[check]);
-  if (a.customers.byEmail(email)) throw new HttpError(409, EMAIL_EXISTS);
+  if (check !== 'right') throw new AuthRefusal(400, CODE_REFUSALS[check]);
+  if (a.customers.byEmail(email)) throw new AuthRefusal(409, EMAIL_EXISTS);
   // Hashed only after the code is right, so strangers cannot make the server hash for them.
   const passwordHash = await a.passwords.hash(body.Password);
-  if (a.customers.insert({ name, email, mobile, areaId, passwordHash }, ctx.now()) === undefined) throw new HttpError(409, EMAIL_EXISTS);
+  if (a.customers.insert({ name, email, mobile, areaId, passwordHash }, ctx.now()) === undefined) throw new AuthRefusal(409, EMAIL_EXISTS);
 }

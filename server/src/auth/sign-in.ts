@@ -1,5 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify';
-import { HttpError } from '../errors.js';
+import { AuthRefusal } from './auth-refusal.js';
 import type { CustomerRow } from '../repositories/customer-repository.js';
 import type { AccountContext } from './account-context.js';
 import type { SignInBody } from '../schemas/customer-schemas.js';
@@ -52,12 +52,12 @@ export async function signIn(ctx: AccountContext, body: SignInBody, client: stri
   const turn = a.signIns.begin(address, client, ctx.now());
   if (turn.held) {
     log.warn('sign-in held back after repeated failures');
-    throw new HttpError(429, TOO_MANY_SIGN_INS, { 'retry-after': String(Math.ceil(turn.retryAfterMs / 1000)) });
+    throw new AuthRefusal(429, TOO_MANY_SIGN_INS, { 'retry-after': String(Math.ceil(turn.retryAfterMs / 1000)) });
   }
   if (turn.delayMs > 0) await a.sleep(turn.delayMs);
   const customer = a.customers.byEmail(address);
   const right = await checked(ctx, turn.ticket, turn.lane, body.Password, customer?.password_hash);
-  if (!customer || !right) throw new HttpError(401, SIGN_IN_FAILED);
+  if (!customer || !right) throw new AuthRefusal(401, SIGN_IN_FAILED);
   a.signIns.succeeded(turn.ticket);
   // A phone reports its push id; a browser has none and leaves the phone's in place.
   if (body.deviceid) a.customers.setPlayerId(customer.id, body.deviceid);
