@@ -1,6 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify';
 import { normalEmail } from '../auth/emails.js';
-import { HashingBusy, type PasswordHasher } from '../auth/passwords.js';
+import { HashingBusy, type HashLane, type PasswordHasher } from '../auth/passwords.js';
 import type { SignInThrottle, SignInTicket } from '../auth/sign-in-throttle.js';
 import { TOO_MANY_SIGN_INS } from '../auth/sign-in.js';
 import { HttpError } from '../errors.js';
@@ -19,8 +19,6 @@ export const LINK_SPENT = 'This link has expired or has already been used. Ask t
 /** The sessions, plus what a sign-in needs: the customers' hasher (one cap on hashing for both) and a throttle of the desk's own. */
 export interface DeskAuthDeps extends StaffDeps {
   passwords: PasswordHasher;
-  /** A hash no password matches, checked for unknown addresses so that timing tells nothing. */
-  dummyHash(): Promise<string>;
   throttle: SignInThrottle;
   sleep(ms: number): Promise<void>;
 }
@@ -42,9 +40,11 @@ function openSession(deps: DeskAuthDeps, member: StaffRow, at: number): OpenedSe
 }
 
 /** Whether the password is the member's; a try the server was too busy to check is taken back from the throttle. */
-async function passwordMatches(deps: DeskAuthDeps, ticket: SignInTicket, password: string, stored: string | null | undefined): Promise<boolean> {
+async function passwordMatches(deps: DeskAuthDeps, turn: { ticket: SignInTicket; lane: HashLane }, password: string, stored: string | null | undefined): Promise<boolean> {
+  const { ticket, lane } = turn;
   try {
-    return await deps.passwords.verify(password, stored ?? (await deps.dummyHash()));
+    // An address with no member runs no hash, yet answers as slowly as one would: see refuseUnknown.
+    return await (stored == null ? deps.passwords.refuseUnknown(lane) : deps.passwords.verify(password, stored, lane));
   } catch (error) {
     if (error instanceof HashingBusy) deps.throttle.withdrawn(ticket);
     throw error;
@@ -53,7 +53,7 @@ async function passwordMatches(deps: DeskAuthDeps, ticket: SignInTicket, passwor
 
 /**
  * Signs a member in: the try is counted (per client and address, per address, per client) before the password is
- * checked, and every refusal costs one hash, known address or not.
+ * checked, and every refusal takes as long as one hash, known address or not (an unknown one runs none).
  */
 export async function signInMember(deps: DeskAuthDeps, email: string, password: string, client: string, log: FastifyBaseLogger): Promise<OpenedSession> {
   const address = normalEmail(email);
@@ -64,7 +64,7 @@ export async function signInMember(deps: DeskAuthDeps, email: string, password: 
   }
   if (turn.delayMs > 0) await deps.sleep(turn.delayMs);
   const member = deps.members.byEmail(address);
-  const right = await passwordMatches(deps, turn.ticket, password, member?.passwordHash);
+  const right = await passwordMatches(deps, turn, password, member?.passwordHash);
   if (!member || !right) throw new SessionRefusal(401, WRONG_PAIR);
   // Only the holder of the right password learns that the account is disabled.
   if (member.disabledAt !== null) throw new SessionRefusal(401, ACCOUNT_DISABLED);
