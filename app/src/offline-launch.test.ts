@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startApp } from './start-up';
 import { fakePlatform, settle, transitionsDone, type FakeRoute } from './testing/fake-platform';
 import { homeReply, storeSettings } from './testing/demo-replies';
@@ -29,6 +29,8 @@ async function launch(options: { online: boolean; replies: KeyValueStore; stored
   fake.platform.replyStore = options.replies;
   const app = startApp(fake.platform, testSettings);
   await settle();
+  // The replies are written to storage a moment after the screens they built are up.
+  vi.advanceTimersByTime(1000);
   const comeOnline = (online: Record<string, FakeRoute>) => {
     Object.assign(routes, online);
     for (const listener of listeners) listener(true);
@@ -38,6 +40,9 @@ async function launch(options: { online: boolean; replies: KeyValueStore; stored
 }
 
 describe('a launch without network', () => {
+  beforeEach(() => void vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+  afterEach(() => void vi.useRealTimers());
+
   it('after a visit, a signed-in launch shows home from the kept replies, offline; a screen never kept leaves it there, saying so', async () => {
     const replies = createMemoryKeyValueStore();
     await launch({ online: true, replies });

@@ -1,6 +1,6 @@
 import { createClient } from './backend/client';
 import { createConnectivity, OFFLINE_MESSAGE } from './backend/connectivity';
-import { createKeptReplies } from './backend/kept-replies';
+import { createKeptReplies, KEPT_REPLY_LIMITS } from './backend/kept-replies';
 import { createEndpoints } from './backend/endpoints';
 import type { DeploymentSettings } from './config/deployment-settings';
 import { IMAGE_CACHE } from './platform/image-cache/image-cache-settings';
@@ -30,6 +30,8 @@ import { loadPopupHost } from './shell/lazy-popup-host';
 import { effect, type ReadonlySignal } from '@preact/signals';
 import { pushAccount } from './push-account';
 
+/** A catalogue reply is written to the phone's storage this long after it arrived. */
+const KEEP_AFTER_MS = 1000;
 /** After the first screen is up, the pictures it shows get the network to themselves for this long. */
 const PRELOAD_AFTER_MS = 2000;
 
@@ -52,7 +54,9 @@ export function startApp(platform: Platform, settings: DeploymentSettings): Star
   const auth = createAuthenticationService();
   const apiurl = configparam.ApiUrl;
   const connectivity = createConnectivity(platform.network);
-  const kept = platform.replyStore ? createKeptReplies(platform.replyStore, () => platform.now().getTime()) : undefined;
+  // Writing a reply to storage takes a slow phone a while: never before the screen it builds is drawn.
+  const keepLater = (work: () => void) => void platform.timers.setTimeout(work, KEEP_AFTER_MS);
+  const kept = platform.replyStore ? createKeptReplies(platform.replyStore, () => platform.now().getTime(), KEPT_REPLY_LIMITS, keepLater) : undefined;
   const api = createEndpoints(createClient({ apiurl, http: platform.http, runStore, auth, kept, connectivity }));
 
   const overlay = createLoadingOverlay();

@@ -19,6 +19,8 @@ async function visitWhileOnline(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Toned Milk', level: 2 })).toBeVisible();
   await openCart(page, 1);
   await expect(banner(page)).toHaveCount(0);
+  // A reply is written to storage a moment after its screen is up: the cart's rules are the last.
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('kept-replies') ?? '')).toContain('api/cartreq');
 }
 
 test.beforeEach(async ({ page, request }) => {

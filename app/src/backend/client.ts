@@ -36,6 +36,7 @@ export function createClient(options: ClientOptions): ApiClient {
     async request<T>(method: Method, path: string, body?: unknown, requestOptions?: RequestOptions): Promise<ApiResult<T>> {
       let status: number;
       let decoded: unknown;
+      let text: string;
       const keptKey = kept ? keptReplyKey(method, path, body) : null;
       try {
         const headers: Record<string, string> = {};
@@ -49,7 +50,8 @@ export function createClient(options: ClientOptions): ApiClient {
         hook.request(headers);
         const reply = await options.http(options.apiurl + path, init);
         status = reply.status;
-        decoded = decodeReply(reply.headers.get('Content-Type'), await reply.text());
+        text = await reply.text();
+        decoded = decodeReply(reply.headers.get('Content-Type'), text);
       } catch {
         const stored = keptKey === null ? undefined : kept?.read(keptKey);
         if (stored !== undefined) {
@@ -63,7 +65,8 @@ export function createClient(options: ClientOptions): ApiClient {
       connectivity?.replied();
       hook.response(status);
       if (status >= 200 && status <= 299) {
-        if (keptKey !== null && status === 200) kept?.keep(keptKey, decoded);
+        // Only a reply that is JSON: a kept reply is read back as JSON.
+        if (keptKey !== null && status === 200 && typeof decoded === 'object' && decoded !== null) kept?.keep(keptKey, text);
         return { ok: true, status, data: decoded as T };
       }
       return { ok: false, status, body: decoded };

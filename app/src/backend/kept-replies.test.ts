@@ -42,8 +42,8 @@ describe('which replies are kept', () => {
 describe('kept replies', () => {
   it('reads back what was kept, the latest of a key, for 24 hours and not a moment longer', () => {
     const { kept, later } = setup();
-    kept.keep('GET api/catban ', { categories: [1] });
-    kept.keep('GET api/catban ', { categories: [2] });
+    kept.keep('GET api/catban ', '{"categories":[1]}');
+    kept.keep('GET api/catban ', '{"categories":[2]}');
     later(24 * HOUR);
     expect(kept.read('GET api/catban ')).toEqual({ categories: [2] });
     later(1);
@@ -51,22 +51,32 @@ describe('kept replies', () => {
     expect(kept.read('GET api/cartreq ')).toBeUndefined();
   });
 
+  it('is written only when the app gets round to it, not while the reply is being shown', () => {
+    const waiting: (() => void)[] = [];
+    const store = createMemoryKeyValueStore();
+    const kept = createKeptReplies(store, () => 0, KEPT_REPLY_LIMITS, (work) => void waiting.push(work));
+    kept.keep('GET api/catban ', '{}');
+    expect(kept.read('GET api/catban ')).toBeUndefined();
+    for (const work of waiting) work();
+    expect(kept.read('GET api/catban ')).toEqual({});
+  });
+
   it('a reply kept in the future (a clock set back) is not trusted', () => {
     const { kept, later } = setup();
-    kept.keep('a', 1);
+    kept.keep('a', '1');
     later(-HOUR);
     expect(kept.read('a')).toBeUndefined();
   });
 
   it('past the size limit the oldest give way; a reply too large for a quarter of it is not kept at all', () => {
     const { kept, later } = setup({ maxAgeMs: 24 * HOUR, maxChars: 100 });
-    const reply = 'x'.repeat(20); // 22 characters as JSON
+    const reply = 'x'.repeat(20);
     for (const key of ['a', 'b', 'c', 'd', 'e']) {
-      kept.keep(key, reply);
+      kept.keep(key, JSON.stringify(reply)); // 22 characters
       later(1000);
     }
     expect(['a', 'b', 'c', 'd', 'e'].map((key) => kept.read(key) !== undefined)).toEqual([false, true, true, true, true]);
-    kept.keep('big', 'y'.repeat(30));
+    kept.keep('big', JSON.stringify('y'.repeat(30)));
     expect(kept.read('big')).toBeUndefined();
     expect(kept.read('e')).toBe(reply);
   });
@@ -89,13 +99,13 @@ describe('kept replies', () => {
       },
     };
     const { kept } = setup(KEPT_REPLY_LIMITS, full);
-    for (const key of ['a', 'b', 'c', 'd']) kept.keep(key, key);
+    for (const key of ['a', 'b', 'c', 'd']) kept.keep(key, JSON.stringify(key));
     expect(['a', 'b', 'c', 'd'].map((key) => kept.read(key))).toEqual([undefined, 'b', 'c', 'd']);
 
     const refusing = createKeptReplies({ ...full, setItem: () => {
       throw new DOMException('full', 'QuotaExceededError');
     } }, () => 0);
-    expect(() => refusing.keep('e', 'e')).not.toThrow();
+    expect(() => refusing.keep('e', '"e"')).not.toThrow();
     expect(refusing.read('e')).toBeUndefined();
   });
 
@@ -106,7 +116,7 @@ describe('kept replies', () => {
     const store = createMemoryKeyValueStore({ 'kept-replies': index, 'kept-reply a': '1' });
     const { kept } = setup(KEPT_REPLY_LIMITS, store);
     expect(kept.read('a')).toBeUndefined();
-    kept.keep('a', 2);
+    kept.keep('a', '2');
     expect(kept.read('a')).toBe(2);
   });
 });

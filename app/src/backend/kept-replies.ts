@@ -23,8 +23,8 @@ export function keptReplyKey(method: Method, path: string, body: unknown): strin
 }
 
 export interface KeptReplies {
-  /** Keeps a reply, the oldest ones giving way when they would outgrow the limit. */
-  keep(key: string, data: unknown): void;
+  /** Keeps a reply's JSON text (when `later` runs it), the oldest ones giving way when they would outgrow the limit. */
+  keep(key: string, text: string): void;
   /** The reply kept under this key while it is younger than the age limit; undefined otherwise. */
   read(key: string): unknown;
 }
@@ -48,9 +48,10 @@ function isEntry(value: unknown): value is Entry {
 /**
  * The last catalogue replies received, kept in the phone's storage so that the screens they built can be
  * shown again without a network: an index (oldest first) and one stored text per reply. Storage that
- * refuses a write, or holds something unreadable, only means less is kept; nothing here throws.
+ * refuses a write, or holds something unreadable, only means less is kept; nothing here throws. `later`
+ * runs the writing: the app puts it off until the screen the reply builds has been drawn.
  */
-export function createKeptReplies(store: KeyValueStore, now: () => number, limits = KEPT_REPLY_LIMITS): KeptReplies {
+export function createKeptReplies(store: KeyValueStore, now: () => number, limits = KEPT_REPLY_LIMITS, later: (work: () => void) => void = (work) => work()): KeptReplies {
   const readIndex = (): Entry[] => {
     try {
       const parsed: unknown = JSON.parse(store.getItem(INDEX_KEY) ?? '[]');
@@ -66,35 +67,36 @@ export function createKeptReplies(store: KeyValueStore, now: () => number, limit
   };
   const fresh = (entry: Entry) => now() - entry.at <= limits.maxAgeMs && entry.at <= now();
 
-  return {
-    keep(key, data) {
-      const text = JSON.stringify(data);
-      // One reply may not push out every other screen.
-      if (text === undefined || text.length > limits.maxChars / 4) return;
-      try {
-        let entries = readIndex();
-        for (const old of entries.filter((entry) => entry.key === key || !fresh(entry))) entries = drop(entries, old);
-        const total = () => entries.reduce((sum, entry) => sum + entry.chars, 0);
-        const dropOldest = () => {
-          const [oldest] = entries;
-          if (oldest) entries = drop(entries, oldest);
-        };
-        while (entries.length > 0 && total() + text.length > limits.maxChars) dropOldest();
-        for (;;) {
-          try {
-            store.setItem(entryKey(key), text);
-            break;
-          } catch (error) {
-            // The storage is full of other things: give up the oldest kept reply and try again.
-            if (entries.length === 0) throw error;
-            dropOldest();
-          }
+  const write = (key: string, text: string) => {
+    // One reply may not push out every other screen.
+    if (text.length > limits.maxChars / 4) return;
+    try {
+      let entries = readIndex();
+      for (const old of entries.filter((entry) => entry.key === key || !fresh(entry))) entries = drop(entries, old);
+      const total = () => entries.reduce((sum, entry) => sum + entry.chars, 0);
+      const dropOldest = () => {
+        const [oldest] = entries;
+        if (oldest) entries = drop(entries, oldest);
+      };
+      while (entries.length > 0 && total() + text.length > limits.maxChars) dropOldest();
+      for (;;) {
+        try {
+          store.setItem(entryKey(key), text);
+          break;
+        } catch (error) {
+          // The storage is full of other things: give up the oldest kept reply and try again.
+          if (entries.length === 0) throw error;
+          dropOldest();
         }
-        writeIndex([...entries, { key, at: now(), chars: text.length }]);
-      } catch (error) {
-        console.warn('A catalogue reply could not be kept for offline use.', error);
       }
-    },
+      writeIndex([...entries, { key, at: now(), chars: text.length }]);
+    } catch (error) {
+      console.warn('A catalogue reply could not be kept for offline use.', error);
+    }
+  };
+
+  return {
+    keep: (key, text) => later(() => write(key, text)),
     read(key) {
       try {
         const entry = readIndex().find((kept) => kept.key === key);
