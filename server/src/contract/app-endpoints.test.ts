@@ -5,6 +5,7 @@ import { createClient } from '../../../app/src/backend/client.js';
 import { createEndpoints, type Endpoints } from '../../../app/src/backend/endpoints.js';
 import type { Address, Category, CustomerProfile, Order, OrderRequest, Product, ProductOption } from '../../../app/src/backend/records.js';
 import type { ApiResult } from '../../../app/src/backend/result.js';
+import type { SignInReply } from '../../../app/src/backend/reply-records.js';
 import type { CartLine } from '../../../app/src/cart/cart-types.js';
 import { createAuthenticationService } from '../../../app/src/storage/authentication-service.js';
 import { createRunStore, TOKEN_KEY } from '../../../app/src/storage/run-store.js';
@@ -96,7 +97,7 @@ const ROWS: Row[] = [
     }),
     reads: replies.unread,
   }),
-  row({
+  row<SignInReply>({
     endpoint: 'logincust',
     call: (api) => api.logincust({ Username: EMAIL, Password: PASSWORD }),
     reads: replies.signIn,
