@@ -14,6 +14,8 @@ export interface BenchStore {
   /** The top category that lists the products, as its home tile names it. */
   categoryName: string;
   listed: number;
+  /** The folder of the built app the store serves, read from disk at each request. */
+  appDist: string;
   stop(): Promise<void>;
 }
 
@@ -44,5 +46,5 @@ export async function startBenchStore(products: number, listed: number): Promise
     await store.stop();
     removeFolder();
   };
-  return { url, categoryName: category.categoryName, listed: category.listed, stop };
+  return { url, categoryName: category.categoryName, listed: category.listed, appDist, stop };
 }
