@@ -84,6 +84,6 @@ export function createAccounts(db: Database, now: () => number, options: Account
     messagesByClient: attemptWindow(MESSAGES_PER_CLIENT, MESSAGE_WINDOW_MS),
     passwordChangeFailures: attemptWindow(PASSWORD_CHANGE_FAILURES, PASSWORD_CHANGE_WINDOW_MS),
     storeMail: options.storeMail ?? 'store@localhost',
-    transaction: (work) => db.transaction(work)(),
+    transaction: (work) => db.transaction(work).immediate(),
   };
 }

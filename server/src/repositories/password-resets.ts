@@ -30,6 +30,6 @@ export function passwordResets(db: Database): PasswordResets {
       const customerId = customerOf(token, now);
       if (customerId !== undefined) useAll.run(now, customerId);
       return customerId;
-    }),
+    }).immediate,
   };
 }

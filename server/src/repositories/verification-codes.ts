@@ -42,6 +42,6 @@ export function verificationCodes(db: Database): VerificationCodes {
       upsert.run(email.trim().toLowerCase(), digest(email, code), now + CODE_LIFETIME_MS, CODE_TRIES);
       return code;
     },
-    check: (email, code, now) => check(email.trim().toLowerCase(), code, now),
+    check: (email, code, now) => check.immediate(email.trim().toLowerCase(), code, now),
   };
 }

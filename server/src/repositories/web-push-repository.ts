@@ -38,7 +38,7 @@ export function webPushRepository(db: Database) {
 
   return {
     /** Keeps the browser's subscription for the customer, in one transaction with dropping their oldest beyond the limit. */
-    save: (customerId: bigint, keys: WebPushKeys, at: number): void => save(customerId, keys, at),
+    save: (customerId: bigint, keys: WebPushKeys, at: number): void => save.immediate(customerId, keys, at),
     /** The customer's own browser stops taking push; another customer's endpoint is left alone. */
     remove: (customerId: bigint, endpoint: string): void => void removeOwn.run(customerId, endpoint),
     /** The push service said the subscription is gone (404 or 410). */

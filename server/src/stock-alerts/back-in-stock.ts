@@ -33,7 +33,7 @@ export function mailDueStockAlerts(db: Database, alerts: StockAlertRepository, m
       alerts.drop(alert);
     }
     return due.length;
-  })();
+  }).immediate();
 }
 
 /** Looks for due requests while the server runs; the first look at start-up mails what came back while it was down. */
