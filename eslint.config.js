@@ -14,7 +14,10 @@ const layerRules = lowerLayers.map((layer) => ({
       {
         patterns: [
           {
-            group: ['shell', 'frame', 'catalogue', 'cart-screen', 'account', 'checkout', 'info', 'ui'].flatMap((folder) => [`**/${folder}`, `**/${folder}/*`]),
+            group: ['shell', 'frame', 'catalogue', 'cart-screen', 'account', 'checkout', 'info', 'ui'].flatMap((folder) => [
+              `**/${folder}`,
+              `**/${folder}/*`,
+            ]),
             message: `${layer}/ sits below the screens and the shell`,
           },
         ],
@@ -42,7 +45,10 @@ const deskLayerRules = deskLayers.flatMap(({ folders, above }) =>
         'error',
         {
           patterns: [
-            { group: above.flatMap((name) => [`**/${name}`, `**/${name}/*`]), message: `desk/src/${folder}/ sits below ${above.join(', ')}` },
+            {
+              group: above.flatMap((name) => [`**/${name}`, `**/${name}/*`]),
+              message: `desk/src/${folder}/ sits below ${above.join(', ')}`,
+            },
             { group: ['../*/*', '!../*/index'], message: 'another folder is imported through its index only' },
           ],
         },
@@ -53,7 +59,18 @@ const deskLayerRules = deskLayers.flatMap(({ folders, above }) =>
 
 export default tseslint.config(
   // Build output, the native projects (their web assets are copies of the build) and local screenshots.
-  { ignores: ['**/dist/**', '**/node_modules/**', 'e2e/test-results/**', 'e2e/.app-dist*/**', 'e2e/.desk-dist*/**', 'e2e/screenshots/**', 'app/native/**', '**/*.d.ts'] },
+  {
+    ignores: [
+      '**/dist/**',
+      '**/node_modules/**',
+      'e2e/test-results/**',
+      'e2e/.app-dist*/**',
+      'e2e/.desk-dist*/**',
+      'e2e/screenshots/**',
+      'app/native/**',
+      '**/*.d.ts',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -88,7 +105,10 @@ export default tseslint.config(
     files: ['desk/src/frame/**/*.{ts,tsx}'],
     ignores: deskTests,
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['../*/*', '!../*/index'], message: 'another folder is imported through its index only' }] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['../*/*', '!../*/index'], message: 'another folder is imported through its index only' }] },
+      ],
     },
   },
   {
@@ -96,7 +116,18 @@ export default tseslint.config(
     files: ['desk/src/**/*.{ts,tsx}'],
     ignores: ['desk/src/platform/web/**', 'desk/src/main.tsx', ...deskTests],
     rules: {
-      'no-restricted-globals': ['error', 'window', 'document', 'navigator', 'localStorage', 'fetch', 'history', 'location', 'EventSource', 'AudioContext'],
+      'no-restricted-globals': [
+        'error',
+        'window',
+        'document',
+        'navigator',
+        'localStorage',
+        'fetch',
+        'history',
+        'location',
+        'EventSource',
+        'AudioContext',
+      ],
     },
   },
 );

@@ -32,7 +32,10 @@ execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
   env: { ...process.env, STORE_API_URL: url, APP_OUT_DIR: appDist },
 });
 
-execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', deskDist, '--emptyOutDir'], { cwd: join(root, 'desk'), stdio: 'inherit' });
+execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', deskDist, '--emptyOutDir'], {
+  cwd: join(root, 'desk'),
+  stdio: 'inherit',
+});
 
 // In this process's group, which Playwright signals as a whole when the run ends.
 const store = await startStore({

@@ -17,7 +17,11 @@ tester.run('no-folder-cycle', appFolders.rules['no-folder-cycle'], {
     { filename: at('ui/dialog.tsx'), code: "import './dialog.css';" },
   ],
   invalid: [
-    { filename: at('backend/records.ts'), code: "import type { Cart } from '../cart';", errors: [{ message: /backend\/ imports cart\/, which leads back to it/ }] },
+    {
+      filename: at('backend/records.ts'),
+      code: "import type { Cart } from '../cart';",
+      errors: [{ message: /backend\/ imports cart\/, which leads back to it/ }],
+    },
     { filename: at('ui/dialog.tsx'), code: "export { withLoader } from '../shell';", errors: 1 },
     { filename: at('backend/client.ts'), code: "const late = () => import('../cart');", errors: 1 },
   ],
@@ -33,7 +37,11 @@ tester.run('public-entry', appFolders.rules['public-entry'], {
     { filename: at('account/orders/order-again.test.ts'), code: "import { line } from '../../cart-screen/cart-screen-fixtures';" },
   ],
   invalid: [
-    { filename: at('catalogue/home-model.ts'), code: "import type { Category } from '../backend/records';", errors: [{ message: /through its public entry/ }] },
+    {
+      filename: at('catalogue/home-model.ts'),
+      code: "import type { Category } from '../backend/records';",
+      errors: [{ message: /through its public entry/ }],
+    },
     { filename: at('cart-screen/cart-screen-model.ts'), code: "import { removeLine } from '../cart/cart-operations';", errors: 1 },
     { filename: at('frame/frame-view.tsx'), code: "export * from '../catalogue/category-chooser-view';", errors: 1 },
   ],
@@ -61,11 +69,19 @@ tester.run('no-folder-cycle on the server', serverFolders.rules['no-folder-cycle
 const layers = [{ layers: SERVER_LAYERS }];
 tester.run('layers on the server', serverFolders.rules.layers, {
   valid: [
-    { filename: server('repositories/order-repository.ts'), code: "import { OPEN_STATUSES } from '../shared/order-status.js';", options: layers },
+    {
+      filename: server('repositories/order-repository.ts'),
+      code: "import { OPEN_STATUSES } from '../shared/order-status.js';",
+      options: layers,
+    },
     { filename: server('desk/order-routes.ts'), code: "import { sendKeptBody } from '../http/compression.js';", options: layers },
     { filename: server('orders/place-order.ts'), code: "import { priced } from '../pricing/cart-subtotal.js';", options: layers },
     { filename: server('app.ts'), code: "import { apiRoutes } from './routes/api.js';", options: layers },
-    { filename: server('repositories/order-repository.test.ts'), code: "import { orderDeps } from '../orders/order-deps.js';", options: layers },
+    {
+      filename: server('repositories/order-repository.test.ts'),
+      code: "import { orderDeps } from '../orders/order-deps.js';",
+      options: layers,
+    },
   ],
   invalid: [
     {
@@ -74,9 +90,19 @@ tester.run('layers on the server', serverFolders.rules.layers, {
       options: layers,
       errors: [{ message: 'repositories (the repositories) sits below auth (the domain) and may not import it' }],
     },
-    { filename: server('shared/paging.ts'), code: "import type { Page } from '../repositories/product-repository.js';", options: layers, errors: 1 },
+    {
+      filename: server('shared/paging.ts'),
+      code: "import type { Page } from '../repositories/product-repository.js';",
+      options: layers,
+      errors: 1,
+    },
     { filename: server('errors.ts'), code: "import type { StoreContext } from './store-context.js';", options: layers, errors: 1 },
     { filename: server('http/reply-cache.ts'), code: "const routes = () => import('../routes/catalogue.js');", options: layers, errors: 1 },
-    { filename: server('elsewhere/new-rule.ts'), code: "import { HttpError } from '../errors.js';", options: layers, errors: [{ message: 'elsewhere is in no layer: add it to the layer list' }] },
+    {
+      filename: server('elsewhere/new-rule.ts'),
+      code: "import { HttpError } from '../errors.js';",
+      options: layers,
+      errors: [{ message: 'elsewhere is in no layer: add it to the layer list' }],
+    },
   ],
 });

@@ -64,7 +64,12 @@ export function folderRules({ src, topNode, testFolders = ['testing'] }) {
   function isTestSupport(file) {
     const rel = toPosix(relative(src, file));
     const name = rel.split('/').at(-1);
-    return /\.test\.tsx?$/.test(name) || name.startsWith('test-') || name.includes('-fixtures') || testFolders.some((folder) => rel.startsWith(`${folder}/`));
+    return (
+      /\.test\.tsx?$/.test(name) ||
+      name.startsWith('test-') ||
+      name.includes('-fixtures') ||
+      testFolders.some((folder) => rel.startsWith(`${folder}/`))
+    );
   }
 
   /** The file an import names, without its extension; a folder stands for its index. */
@@ -104,7 +109,13 @@ export function folderRules({ src, topNode, testFolders = ['testing'] }) {
       const to = folderOf(path);
       if (to !== undefined && to !== from) check(node, { from, to, path });
     };
-    return { Program: (node) => start(node, from), ImportDeclaration: visit, ExportNamedDeclaration: visit, ExportAllDeclaration: visit, ImportExpression: visit };
+    return {
+      Program: (node) => start(node, from),
+      ImportDeclaration: visit,
+      ExportNamedDeclaration: visit,
+      ExportAllDeclaration: visit,
+      ImportExpression: visit,
+    };
   }
 
   const noFolderCycle = {

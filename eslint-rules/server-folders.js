@@ -14,7 +14,30 @@ export const SERVER_LAYERS = [
   { name: 'the repositories', folders: ['repositories'] },
   {
     name: 'the domain',
-    folders: ['account', 'auth', 'catalogue-admin', 'catalogue-sheets', 'coupons', 'db', 'images', 'mail', 'messages', 'notices', 'orders', 'pages', 'payments', 'pictures', 'pricing', 'records', 'schemas', 'search', 'staff', 'stock', 'stock-alerts', 'store-settings'],
+    folders: [
+      'account',
+      'auth',
+      'catalogue-admin',
+      'catalogue-sheets',
+      'coupons',
+      'db',
+      'images',
+      'mail',
+      'messages',
+      'notices',
+      'orders',
+      'pages',
+      'payments',
+      'pictures',
+      'pricing',
+      'records',
+      'schemas',
+      'search',
+      'staff',
+      'stock',
+      'stock-alerts',
+      'store-settings',
+    ],
   },
   { name: 'the plumbing and the store context', folders: ['http', 'store-context.ts'] },
   { name: 'the route plugins', folders: ['routes', 'desk'] },
@@ -25,4 +48,7 @@ export const SERVER_LAYERS = [
  * The server's folders: each file at the top of server/src is a node of its own, since errors.ts sits at the
  * bottom and app.ts at the top. contract/ holds the app's endpoint checks, test support like testing/.
  */
-export default folderRules({ src: resolve(dirname(fileURLToPath(import.meta.url)), '../server/src'), testFolders: ['testing', 'contract'] });
+export default folderRules({
+  src: resolve(dirname(fileURLToPath(import.meta.url)), '../server/src'),
+  testFolders: ['testing', 'contract'],
+});

@@ -110,8 +110,15 @@ export async function startStore({ db, port, env = {}, stdio = 'ignore', detache
   const store = { child, port: at, url, stop: () => stopProcess(child) };
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
-    if (child.exitCode !== null || child.signalCode !== null) throw new Error(`the store server stopped (${child.exitCode ?? child.signalCode}) before it answered`);
-    if (await fetch(`${url}/api/catban`).then((reply) => reply.ok, () => false)) return store;
+    if (child.exitCode !== null || child.signalCode !== null)
+      throw new Error(`the store server stopped (${child.exitCode ?? child.signalCode}) before it answered`);
+    if (
+      await fetch(`${url}/api/catban`).then(
+        (reply) => reply.ok,
+        () => false,
+      )
+    )
+      return store;
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
   await store.stop();

@@ -51,13 +51,17 @@ test('the windows over the shopping screens and the empty cart have no accessibi
 
   await openHomeCategory(page, 'Dairy & Bakery');
   await page.getByRole('button', { name: 'Filter By Category' }).click();
-  await expect(page.getByRole('dialog', { name: 'SELECTED CATEGORY DETAIL' }).getByRole('button', { name: 'Dairy & Bakery', exact: true })).toBeVisible();
+  await expect(
+    page.getByRole('dialog', { name: 'SELECTED CATEGORY DETAIL' }).getByRole('button', { name: 'Dairy & Bakery', exact: true }),
+  ).toBeVisible();
   await expectNoAxeViolations(page);
   await closeWindow('SELECTED CATEGORY DETAIL');
 
   await page.getByRole('link', { name: 'Fresh Paneer', exact: true }).first().click();
   await page.getByRole('button', { name: 'Enlarge picture 1 of Fresh Paneer' }).click();
-  await expect(page.getByRole('dialog', { name: 'Pictures of Fresh Paneer' }).getByRole('img', { name: 'Fresh Paneer, picture 1 of 3' })).toBeVisible();
+  await expect(
+    page.getByRole('dialog', { name: 'Pictures of Fresh Paneer' }).getByRole('img', { name: 'Fresh Paneer, picture 1 of 3' }),
+  ).toBeVisible();
   await expectNoAxeViolations(page);
   await closeWindow('Pictures of Fresh Paneer');
 
@@ -66,7 +70,10 @@ test('the windows over the shopping screens and the empty cart have no accessibi
   await expectNoAxeViolations(page);
 });
 
-test('home, the side menu, a category list, search results, a product and the cart have no accessibility violations', async ({ page, request }) => {
+test('home, the side menu, a category list, search results, a product and the cart have no accessibility violations', async ({
+  page,
+  request,
+}) => {
   await seedCart(page, request, [await cartLine(request, '6', '12')]);
   await enterAsGuest(page);
   await expectNoAxeViolations(page);

@@ -177,5 +177,7 @@ test('with an open order the profile says why, and the area cannot be changed', 
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('navigation', { name: 'Side menu' }).getByRole('button', { name: 'My Account' }).click();
   await page.getByRole('button', { name: 'Manage Address' }).click();
-  await expect(page.getByRole('region', { name: 'Saved addresses' }).getByText('12, Lake View Apartments, 5th Cross, Jayanagar,')).toBeVisible();
+  await expect(
+    page.getByRole('region', { name: 'Saved addresses' }).getByText('12, Lake View Apartments, 5th Cross, Jayanagar,'),
+  ).toBeVisible();
 });

@@ -1,5 +1,15 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { cartButton, enterAsGuest, openHomeCategory, productTile, productTiles, storedCart, tileNames, toast, type StoreProduct } from './support/shop';
+import {
+  cartButton,
+  enterAsGuest,
+  openHomeCategory,
+  productTile,
+  productTiles,
+  storedCart,
+  tileNames,
+  toast,
+  type StoreProduct,
+} from './support/shop';
 
 interface PageReply {
   totalitems: number;
@@ -89,7 +99,7 @@ test('the search results for a word page the same way', async ({ page, request }
   ]);
 });
 
-test("an option chosen on a tile goes into the bag once, another option of the product as a second line", async ({ page }) => {
+test('an option chosen on a tile goes into the bag once, another option of the product as a second line', async ({ page }) => {
   await enterAsGuest(page);
   await openHomeCategory(page, 'Dairy & Bakery');
   await expect(cartButton(page, 0)).toBeVisible();
@@ -153,5 +163,7 @@ test('a sold-out option shows Sold and a single-option product offers Add at onc
   await cake.getByRole('button', { name: 'Add' }).click();
   await expect(toast(page, 'Added to bag..')).toBeVisible();
   await expect(cartButton(page, 1)).toBeVisible();
-  expect((await storedCart(page))?.products).toMatchObject([{ ProId: '9', OptId: '21', PName: 'Fruit Cake', OptName: 'Pack 500 g ', Price: 59.5 }]);
+  expect((await storedCart(page))?.products).toMatchObject([
+    { ProId: '9', OptId: '21', PName: 'Fruit Cake', OptName: 'Pack 500 g ', Price: 59.5 },
+  ]);
 });

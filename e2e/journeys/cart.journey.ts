@@ -1,5 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
-import { billAmount, cartButton, cartLine, enterAsGuest, openCart, openHomeCategory, productTile, seedCart, shippingRule, storedCart, toast } from './support/shop';
+import {
+  billAmount,
+  cartButton,
+  cartLine,
+  enterAsGuest,
+  openCart,
+  openHomeCategory,
+  productTile,
+  seedCart,
+  shippingRule,
+  storedCart,
+  toast,
+} from './support/shop';
 
 async function expectBill(page: Page, bill: { subtotal: string; shipping: string; total: string; lines: number }) {
   await expect(billAmount(page, 'Subtotal')).toHaveText(bill.subtotal);
@@ -45,7 +57,12 @@ test('changing a quantity reprices the line and moves shipping around the free-s
       total: `₹${step.total.toFixed(2)}`,
       lines: 1,
     });
-    expect(await storedCart(page)).toMatchObject({ products: [{ OptId: '12', Qnty: step.qnty }], subtotal: step.subtotal, shipping: step.shipping, total: step.total });
+    expect(await storedCart(page)).toMatchObject({
+      products: [{ OptId: '12', Qnty: step.qnty }],
+      subtotal: step.subtotal,
+      shipping: step.shipping,
+      total: step.total,
+    });
   }
 });
 
@@ -58,7 +75,15 @@ test('a line offers no more than its stock, and removing lines reprices the cart
   const cheese = 'Cheese Slices Pack 500 g Value Pack';
   await expect(lineAmounts(page, milk)).toHaveText(['₹62.50', '₹187.50']);
   await expect(lineAmounts(page, cheese)).toHaveText(['₹259.00', '₹259.00']);
-  await expect(page.getByRole('combobox', { name: 'Quantity of Cheese Slices' }).getByRole('option')).toHaveText(['1', '2', '3', '4', '5', '6', '7']);
+  await expect(page.getByRole('combobox', { name: 'Quantity of Cheese Slices' }).getByRole('option')).toHaveText([
+    '1',
+    '2',
+    '3',
+    '4',
+    '5',
+    '6',
+    '7',
+  ]);
   await expectBill(page, { subtotal: '₹446.50', shipping: '₹40.00', total: '₹486.50', lines: 2 });
 
   await page.getByRole('combobox', { name: 'Quantity of Cheese Slices' }).selectOption('2');

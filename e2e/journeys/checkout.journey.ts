@@ -1,12 +1,23 @@
 import { expect, test } from '@playwright/test';
 import { expectNoAxeViolations } from './support/axe';
-import { checkOutCart, confirmOrder, fillNewAddress, orderButton, signInNewCustomer, STORE_ZONE, submitCashOrder } from './support/checkout';
+import {
+  checkOutCart,
+  confirmOrder,
+  fillNewAddress,
+  orderButton,
+  signInNewCustomer,
+  STORE_ZONE,
+  submitCashOrder,
+} from './support/checkout';
 import { placeCashOrder } from './support/orders';
 import { cartButton, cartLine, openHomeCategory, productTile, storedCart, toast } from './support/shop';
 
 test.use({ timezoneId: STORE_ZONE });
 
-test('a signed-in customer checks out two products with a new address, places a cash-on-delivery order and sees its number', async ({ page, request }) => {
+test('a signed-in customer checks out two products with a new address, places a cash-on-delivery order and sees its number', async ({
+  page,
+  request,
+}) => {
   await signInNewCustomer(page, request, 'checkout');
   await openHomeCategory(page, 'Dairy & Bakery');
   const milk = productTile(page, 'Toned Milk');
@@ -16,7 +27,9 @@ test('a signed-in customer checks out two products with a new address, places a 
   await productTile(page, 'Fruit Cake').getByRole('button', { name: 'Add' }).click();
   await checkOutCart(page, 2);
 
-  await expect(page.getByRole('region', { name: 'Note' })).toHaveText('Note:- Orders are delivered in the time slot you choose. Please keep change ready for cash on delivery.');
+  await expect(page.getByRole('region', { name: 'Note' })).toHaveText(
+    'Note:- Orders are delivered in the time slot you choose. Please keep change ready for cash on delivery.',
+  );
   const addresses = page.getByRole('group', { name: 'Select One of Delivery Address' });
   // A customer without saved addresses starts on a new one, its required messages showing.
   await expect(addresses.getByRole('radio', { name: 'Add New Address' })).toBeChecked();
@@ -88,7 +101,9 @@ test('the browser back button on the order-placed screen goes home and reloads t
 
 test('a malformed checkout reply still shows the screen, with the new address and no order block', async ({ page, request }) => {
   await signInNewCustomer(page, request, 'malformed', [await cartLine(request, '148', '309')]);
-  await page.route('**/api/getadd/*', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"addresses":"none","allareas":{"Id":"1"},"set":7}' }));
+  await page.route('**/api/getadd/*', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: '{"addresses":"none","allareas":{"Id":"1"},"set":7}' }),
+  );
   await checkOutCart(page, 1);
   await expect(page.getByRole('radio', { name: 'Add New Address' })).toBeChecked();
   await expect(page.getByRole('combobox', { name: 'Your Area/PinCode' }).getByRole('option')).toHaveText(['Select']);

@@ -18,7 +18,10 @@ async function applyCoupon(page: Page, code: string): Promise<void> {
   await page.getByRole('button', { name: 'Apply' }).click();
 }
 
-test('a signed-in customer applies a coupon, keeps it through a quantity change, removes it, and loses another with a line', async ({ page, request }) => {
+test('a signed-in customer applies a coupon, keeps it through a quantity change, removes it, and loses another with a line', async ({
+  page,
+  request,
+}) => {
   await signedInWithCart(page, request, [await cartLine(request, '148', '309'), await cartLine(request, '9', '21')]);
   await expect(subtotal(page)).toHaveText('₹688.50');
   await expect(total(page)).toHaveText('₹688.50');

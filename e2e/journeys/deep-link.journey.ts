@@ -20,12 +20,16 @@ test('opening the app at a product address shows that product after the launch d
   await expect(page).toHaveURL(/#\/start$/);
 });
 
-test('a signed-in customer opened at a category list sees it, and an address typed later navigates like a tap', async ({ page, request }) => {
+test('a signed-in customer opened at a category list sees it, and an address typed later navigates like a tap', async ({
+  page,
+  request,
+}) => {
   const { categories } = (await (await request.get('api/catban')).json()) as { categories: StoreCategory[] };
   const dairy = categories.find((category) => category.Name === 'Dairy & Bakery');
   if (!dairy) throw new Error('the demo store has no Dairy & Bakery');
   await page.addInitScript(() => {
-    if (!localStorage.getItem('vodezevudidirirezo')) localStorage.setItem('vodezevudidirirezo', JSON.stringify({ CustId: '9', Name: 'Asha Rao' }));
+    if (!localStorage.getItem('vodezevudidirirezo'))
+      localStorage.setItem('vodezevudidirirezo', JSON.stringify({ CustId: '9', Name: 'Asha Rao' }));
   });
 
   await page.goto(`./#/app/products/${dairy.Id}/${dairy.Id}`);
@@ -55,9 +59,9 @@ test('sharing a product hands its address to the share sheet, which opens that p
   });
   await page.goto('./#/app/prodetail/7');
   await page.getByRole('button', { name: 'Share Fresh Paneer' }).click();
-  await expect.poll(() => page.evaluate(() => (window as unknown as { sharedData: ShareData[] }).sharedData)).toEqual([
-    { title: 'Fresh Paneer', text: 'Fresh Paneer', url: expect.stringMatching(/\/#\/app\/prodetail\/7$/) },
-  ]);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { sharedData: ShareData[] }).sharedData))
+    .toEqual([{ title: 'Fresh Paneer', text: 'Fresh Paneer', url: expect.stringMatching(/\/#\/app\/prodetail\/7$/) }]);
   await expect(page.getByRole('progressbar')).toHaveCount(0);
 
   const [shared] = await page.evaluate(() => (window as unknown as { sharedData: { url: string }[] }).sharedData);

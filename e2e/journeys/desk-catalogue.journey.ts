@@ -16,7 +16,12 @@ async function openPart(page: Page, link: 'Categories' | 'Products'): Promise<vo
 /** The picture a product tile shows in the app. */
 const tilePicture = (page: Page, name: string) => productTile(page, name).locator('img').first();
 
-test('a product made on the desk with an uploaded picture is found at once in the app’s search and its category’s list, with that picture', async ({ page, browser, baseURL, deskStore }) => {
+test('a product made on the desk with an uploaded picture is found at once in the app’s search and its category’s list, with that picture', async ({
+  page,
+  browser,
+  baseURL,
+  deskStore,
+}) => {
   await signedInMember(page, 'owner', 'Meera Owner', deskStore);
   await page.getByRole('navigation', { name: 'Desk' }).getByRole('link', { name: 'Catalogue', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Categories', level: 1 })).toBeVisible();

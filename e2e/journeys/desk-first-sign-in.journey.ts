@@ -1,11 +1,23 @@
 import { expect, test } from '@playwright/test';
 import { expectNoAxeViolations } from './support/axe';
 import { apiCustomer, placeCashOrderByApi, storeDayFromToday } from './support/api-orders';
-import { addMember, deskToast, DESK_PASSWORD, expectNavLinks, MEMBER_SCREENS, openDeskOrder, OWNER_SCREENS, signedInMember, TABLET } from './support/desk';
+import {
+  addMember,
+  deskToast,
+  DESK_PASSWORD,
+  expectNavLinks,
+  MEMBER_SCREENS,
+  openDeskOrder,
+  OWNER_SCREENS,
+  signedInMember,
+  TABLET,
+} from './support/desk';
 
 test.use({ ...TABLET, timezoneId: 'Asia/Kolkata' });
 
-test("the owner's first sign-in from the staff command's link, sign-out, sign-in again, the spent link and a wrong password", async ({ page }) => {
+test("the owner's first sign-in from the staff command's link, sign-out, sign-in again, the spent link and a wrong password", async ({
+  page,
+}) => {
   const owner = addMember('owner', 'Meera Owner');
   expect(owner.link).toMatch(/\/desk\/set-password#/);
 
@@ -57,7 +69,11 @@ test("the owner's first sign-in from the staff command's link, sign-out, sign-in
   await expectNoAxeViolations(page);
 });
 
-test('a session that ends in the middle of cancelling asks to sign in again over the work, and the reason typed is kept', async ({ page, context, request }) => {
+test('a session that ends in the middle of cancelling asks to sign in again over the work, and the reason typed is kept', async ({
+  page,
+  context,
+  request,
+}) => {
   const customer = await apiCustomer(request, 'desk-ended', 'Kavya Rane');
   const orderNo = await placeCashOrderByApi(request, customer, { lines: [['33', '67', 2]], day: storeDayFromToday(1), slot: '' });
   const owner = await signedInMember(page);

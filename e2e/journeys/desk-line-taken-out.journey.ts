@@ -8,12 +8,20 @@ import { mailTo } from './store-accounts';
 
 test.use({ ...TABLET, timezoneId: 'Asia/Kolkata' });
 
-test('a line the shelf lacks is taken out at packing: the desk, My Orders and the mail show the new total', async ({ page, request, browser, baseURL }) => {
+test('a line the shelf lacks is taken out at packing: the desk, My Orders and the mail show the new total', async ({
+  page,
+  request,
+  browser,
+  baseURL,
+}) => {
   const shelf = async () => Number((await fetchProduct(request, '52')).ProOpts.find((option) => option.Id === '110')?.Stock);
   const before = await shelf();
   const phone = await customerPhone(browser, baseURL);
   // 2 × ₹169.00 + ₹229.00 = ₹567.00 ships free; without the zucchini ₹338.00 is under ₹500 and pays ₹40.00 shipping.
-  const email = await signInNewCustomer(phone, request, 'desk-take-out', [await cartLine(request, '50', '106', '2'), await cartLine(request, '52', '110', '1')]);
+  const email = await signInNewCustomer(phone, request, 'desk-take-out', [
+    await cartLine(request, '50', '106', '2'),
+    await cartLine(request, '52', '110', '1'),
+  ]);
   const orderNo = await placeCashOrder(phone, 2);
   expect(await shelf()).toBe(before - 1);
 
@@ -56,7 +64,9 @@ test('a line the shelf lacks is taken out at packing: the desk, My Orders and th
   await expect(detail.getByRole('region', { name: 'History' })).toContainText('The tray we had was bruised.');
   // What was taken out is back on the shelf.
   expect(await shelf()).toBe(before);
-  await expect(page.getByRole('row').filter({ has: page.getByRole('link', { name: `#${orderNo}`, exact: true }) })).toContainText('₹378.00');
+  await expect(page.getByRole('row').filter({ has: page.getByRole('link', { name: `#${orderNo}`, exact: true }) })).toContainText(
+    '₹378.00',
+  );
 
   const mail = await mailTo(request, email, new RegExp(`^Your order #${orderNo} has changed$`));
   expect(mail.text).toContain(`could not pack everything for your order #${orderNo}`);
@@ -65,7 +75,10 @@ test('a line the shelf lacks is taken out at packing: the desk, My Orders and th
   expect(mail.text).toContain('Your new total is ₹378.00 (it was ₹567.00).');
 
   await openMyOrders(phone);
-  const block = phone.getByRole('main').getByRole('listitem').filter({ hasText: `#${orderNo}` });
+  const block = phone
+    .getByRole('main')
+    .getByRole('listitem')
+    .filter({ hasText: `#${orderNo}` });
   await expect(block.getByRole('button').first()).toContainText(`#${orderNo}Ordered 1 items of ₹378,`);
   await block.getByRole('button').first().click();
   const details = phone.getByRole('dialog', { name: `# ${orderNo}` });

@@ -6,7 +6,8 @@ import { signedInMember, TABLET } from './support/desk';
 test.use({ ...TABLET, timezoneId: 'Asia/Kolkata' });
 
 /** A surname of random letters (names take letters only): its customer is the only one a search finds. */
-const uniqueName = (first: string) => `${first} ${Array.from({ length: 8 }, () => String.fromCharCode(97 + Math.floor(Math.random() * 26))).join('')}`;
+const uniqueName = (first: string) =>
+  `${first} ${Array.from({ length: 8 }, () => String.fromCharCode(97 + Math.floor(Math.random() * 26))).join('')}`;
 
 const orderLink = (page: Page, orderNo: number) => page.getByRole('link', { name: `#${orderNo}`, exact: true });
 
@@ -61,7 +62,10 @@ test('orders placed while the board is open appear on it without a reload, count
   expect(await page.evaluate(() => (window as { boardNeverReloaded?: boolean }).boardNeverReloaded)).toBe(true);
 });
 
-test('a board whose live stream is refused says it is reconnecting, and shows the order it missed once it is back', async ({ page, request }) => {
+test('a board whose live stream is refused says it is reconnecting, and shows the order it missed once it is back', async ({
+  page,
+  request,
+}) => {
   // The desk waits 2 s, then 5 s before opening a refused stream again: the journey moves the clock on instead.
   await page.clock.install();
   const events = (url: URL) => url.pathname === '/desk/api/orders/events';

@@ -9,9 +9,18 @@ import { mailTo } from './store-accounts';
 test.use({ ...TABLET, timezoneId: 'Asia/Kolkata' });
 
 /** The order's block in My Orders. */
-const orderBlock = (phone: Page, orderNo: string): Locator => phone.getByRole('main').getByRole('listitem').filter({ hasText: `#${orderNo}` });
+const orderBlock = (phone: Page, orderNo: string): Locator =>
+  phone
+    .getByRole('main')
+    .getByRole('listitem')
+    .filter({ hasText: `#${orderNo}` });
 
-test('Accept, Dispatch and Complete on the desk: each shows in the customer\'s My Orders, and each is mailed', async ({ page, request, browser, baseURL }) => {
+test("Accept, Dispatch and Complete on the desk: each shows in the customer's My Orders, and each is mailed", async ({
+  page,
+  request,
+  browser,
+  baseURL,
+}) => {
   const phone = await customerPhone(browser, baseURL);
   const email = await signInNewCustomer(phone, request, 'desk-steps', [await cartLine(request, '50', '105', '2')]);
   const orderNo = await placeCashOrder(phone, 1);
@@ -32,9 +41,30 @@ test('Accept, Dispatch and Complete on the desk: each shows in the customer\'s M
 
   const history = detail.getByRole('region', { name: 'History' }).getByRole('listitem');
   const steps = [
-    { press: 'Accept', done: 'accepted', from: 'Pending', status: 'Accepted', offered: ['Dispatch', 'Cancel order'], subject: `Your order #${orderNo} is accepted` },
-    { press: 'Dispatch', done: 'dispatched', from: 'Accepted', status: 'Dispatched', offered: ['Complete', 'Cancel order'], subject: `Your order #${orderNo} is on its way` },
-    { press: 'Complete', done: 'completed', from: 'Dispatched', status: 'Completed', offered: [], subject: `Your order #${orderNo} is delivered` },
+    {
+      press: 'Accept',
+      done: 'accepted',
+      from: 'Pending',
+      status: 'Accepted',
+      offered: ['Dispatch', 'Cancel order'],
+      subject: `Your order #${orderNo} is accepted`,
+    },
+    {
+      press: 'Dispatch',
+      done: 'dispatched',
+      from: 'Accepted',
+      status: 'Dispatched',
+      offered: ['Complete', 'Cancel order'],
+      subject: `Your order #${orderNo} is on its way`,
+    },
+    {
+      press: 'Complete',
+      done: 'completed',
+      from: 'Dispatched',
+      status: 'Completed',
+      offered: [],
+      subject: `Your order #${orderNo} is delivered`,
+    },
   ];
   for (const step of steps) {
     await detail.getByRole('button', { name: step.press, exact: true }).click();
@@ -44,7 +74,9 @@ test('Accept, Dispatch and Complete on the desk: each shows in the customer\'s M
     await expect(history.last()).toContainText(`${step.from} → ${step.status}`);
     await expect(history.last()).toContainText('Meera Owner');
     // The board's row follows the order.
-    await expect(page.getByRole('row').filter({ has: page.getByRole('link', { name: `#${orderNo}`, exact: true }) })).toContainText(step.status);
+    await expect(page.getByRole('row').filter({ has: page.getByRole('link', { name: `#${orderNo}`, exact: true }) })).toContainText(
+      step.status,
+    );
 
     // The customer opens My Orders again and sees the new status; only a Pending order offers its cancelling.
     await phone.reload();

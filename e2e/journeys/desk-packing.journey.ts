@@ -23,7 +23,14 @@ test("an order's packing slip, and the pick list of its day and slot with each p
   const evening = await slotIdOf(request, '6 PM - 8 PM');
   const morning = await slotIdOf(request, '7 AM - 9 AM');
   const customer = await apiCustomer(request, 'desk-slip', 'Rohan Deshpande');
-  const packed = await placeCashOrderByApi(request, customer, { lines: [['70', '146', 3], ['90', '188', 1]], day, slot: evening });
+  const packed = await placeCashOrderByApi(request, customer, {
+    lines: [
+      ['70', '146', 3],
+      ['90', '188', 1],
+    ],
+    day,
+    slot: evening,
+  });
   const neighbour = await apiCustomer(request, 'desk-slip-2', 'Sana Merchant');
   const also = await placeCashOrderByApi(request, neighbour, { lines: [['70', '146', 2]], day, slot: evening });
   await placeCashOrderByApi(request, neighbour, { lines: [['70', '146', 4]], day, slot: morning });

@@ -7,7 +7,12 @@ import { mailTo } from './store-accounts';
 
 test.use({ ...TABLET, timezoneId: 'Asia/Kolkata' });
 
-test('an order paid online in the sandbox, cancelled on the desk with a reason: its refund shows, and the mail says it is on its way', async ({ page, request, browser, baseURL }) => {
+test('an order paid online in the sandbox, cancelled on the desk with a reason: its refund shows, and the mail says it is on its way', async ({
+  page,
+  request,
+  browser,
+  baseURL,
+}) => {
   const customer = await apiCustomer(request, 'desk-refund', 'Aditi Joshi');
   const shelf = async () => Number((await fetchProduct(request, '81')).ProOpts.find((option) => option.Id === '169')?.Stock);
   const before = await shelf();
@@ -57,7 +62,9 @@ test('an order paid online in the sandbox, cancelled on the desk with a reason: 
   await expect(refund).toContainText(/Refunded \d+ \w+, \d+:\d\d [ap]m/);
   await expect(detail.getByRole('button', { name: /^Mark refunded/ })).toHaveCount(0);
   await expect(detail.getByText(/^Refund due/)).toHaveCount(0);
-  await expect(detail.getByRole('region', { name: 'History' }).getByRole('listitem').last()).toContainText('We cannot deliver to Karve Road tomorrow');
+  await expect(detail.getByRole('region', { name: 'History' }).getByRole('listitem').last()).toContainText(
+    'We cannot deliver to Karve Road tomorrow',
+  );
   await expectNoAxeViolations(page);
   // Cancelling gives the stock back.
   expect(await shelf()).toBe(before);

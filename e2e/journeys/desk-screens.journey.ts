@@ -13,7 +13,10 @@ async function openFromNav(page: Page, link: string, heading: string): Promise<v
   await expect(page.getByRole('heading', { name: heading, level: 1 })).toBeVisible();
 }
 
-test('Today, Stock (sold out and running low, set in place, its back-in-stock mail sent), Customers and a customer, the Audit log and Failed notices', async ({ page, request }) => {
+test('Today, Stock (sold out and running low, set in place, its back-in-stock mail sent), Customers and a customer, the Audit log and Failed notices', async ({
+  page,
+  request,
+}) => {
   // Mint Leaves 100 g, bought to the last bunch: sold out.
   const mint = (await fetchProduct(request, '51')).ProOpts.find((option) => option.Id === '107');
   const onShelf = Number(mint?.Stock);
@@ -21,7 +24,10 @@ test('Today, Stock (sold out and running low, set in place, its back-in-stock ma
   const customer = await apiCustomer(request, 'desk-screens', 'Zoya Bhatt');
   const orderNo = await placeCashOrderByApi(request, customer, { lines: [['51', '107', onShelf]], day: storeDayFromToday(0), slot: '' });
   // She asks to be told when it is back, as the product page's "Notify me" does.
-  const asked = await request.post('api/notifyme', { headers: { Authorization: `Bearer ${customer.token}` }, data: { CustId: customer.custId, OptId: '107' } });
+  const asked = await request.post('api/notifyme', {
+    headers: { Authorization: `Bearer ${customer.token}` },
+    data: { CustId: customer.custId, OptId: '107' },
+  });
   expect(asked.status(), await asked.text()).toBe(200);
   await signedInMember(page, 'owner', 'Isha Patwardhan');
 
@@ -59,7 +65,9 @@ test('Today, Stock (sold out and running low, set in place, its back-in-stock ma
   await expectNoAxeViolations(page);
   await found.nth(1).getByRole('link', { name: 'Zoya Bhatt' }).click();
   await expect(page.getByRole('heading', { name: 'Zoya Bhatt', level: 1 })).toBeVisible();
-  await expect(page.getByRole('table', { name: 'Orders of Zoya Bhatt' }).getByRole('link', { name: `#${orderNo}`, exact: true })).toBeVisible();
+  await expect(
+    page.getByRole('table', { name: 'Orders of Zoya Bhatt' }).getByRole('link', { name: `#${orderNo}`, exact: true }),
+  ).toBeVisible();
   await expect(page.getByRole('main').locator('address')).toContainText('14, Tulsi Residency');
   await expect(page.getByRole('table', { name: 'Notices sent to Zoya Bhatt' })).toContainText(`#${orderNo}`);
   await expectNoAxeViolations(page);
@@ -82,7 +90,21 @@ test('Failed notices lists a notice that failed after its tries, with the reason
   // Every notice of the test store reaches its outbox: one that failed is the reply of a store whose relay refused it.
   await page.route('**/desk/api/notices?status=failed', (route) =>
     route.fulfill({
-      json: { notices: [{ id: 9, at: Date.now() - 3_600_000, channel: 'mail', event: 'dispatched', orderNo: 1001, customerName: 'Asha Rao', status: 'failed', attempts: 6, lastError: '550 mailbox unavailable' }] },
+      json: {
+        notices: [
+          {
+            id: 9,
+            at: Date.now() - 3_600_000,
+            channel: 'mail',
+            event: 'dispatched',
+            orderNo: 1001,
+            customerName: 'Asha Rao',
+            status: 'failed',
+            attempts: 6,
+            lastError: '550 mailbox unavailable',
+          },
+        ],
+      },
     }),
   );
   await signedInMember(page, 'owner');
@@ -98,10 +120,20 @@ test('Failed notices lists a notice that failed after its tries, with the reason
 /** Whether the page is no wider than the window: nothing to scroll sideways. */
 const fitsWidth = (page: Page) => page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth);
 
-test("on a 360 px phone the desk's screens are behind Menu, and the board, an order, its slip and its customer fit the width", async ({ page, request }) => {
+test("on a 360 px phone the desk's screens are behind Menu, and the board, an order, its slip and its customer fit the width", async ({
+  page,
+  request,
+}) => {
   // A long e-mail address and a two-line order: what is widest on these screens.
   const customer = await apiCustomer(request, 'desk-phone-customer-with-a-long-address', 'Kavya Rane');
-  const orderNo = await placeCashOrderByApi(request, customer, { lines: [['33', '67', 2], ['80', '167', 1]], day: storeDayFromToday(1), slot: '' });
+  const orderNo = await placeCashOrderByApi(request, customer, {
+    lines: [
+      ['33', '67', 2],
+      ['80', '167', 1],
+    ],
+    day: storeDayFromToday(1),
+    slot: '',
+  });
   await page.setViewportSize({ width: 360, height: 740 });
   await signedInMember(page, 'owner');
   const menu = page.getByRole('button', { name: 'Menu' });

@@ -19,7 +19,8 @@ async function openSearchPart(page: Page, link: 'Search words' | 'Not found'): P
 }
 
 /** The row of a table whose first cell is this text. */
-const rowOf = (table: Locator, text: string): Locator => table.getByRole('row').filter({ has: table.page().getByRole('rowheader', { name: text, exact: true }) });
+const rowOf = (table: Locator, text: string): Locator =>
+  table.getByRole('row').filter({ has: table.page().getByRole('rowheader', { name: text, exact: true }) });
 
 /** The shopper's phone, having searched for a word that finds nothing. */
 async function shopperMissing(browser: Parameters<typeof customerPhone>[0], baseURL: string | undefined, text: string): Promise<Page> {
@@ -30,7 +31,12 @@ async function shopperMissing(browser: Parameters<typeof customerPhone>[0], base
   return phone;
 }
 
-test('a search that found nothing shows on Not found, and the search word the owner adds from it makes the shopper’s search find the product', async ({ page, browser, baseURL, deskStore }) => {
+test('a search that found nothing shows on Not found, and the search word the owner adds from it makes the shopper’s search find the product', async ({
+  page,
+  browser,
+  baseURL,
+  deskStore,
+}) => {
   const phone = await shopperMissing(browser, baseURL, UNKNOWN);
   await signedInMember(page, 'owner', 'Meera Owner', deskStore);
   const topLink = page.getByRole('navigation', { name: 'Desk' }).getByRole('link', { name: 'Search words', exact: true });
@@ -62,7 +68,12 @@ test('a search that found nothing shows on Not found, and the search word the ow
   await phone.context().close();
 });
 
-test('the owner dismisses a search dealt with, and removes a demo search word after a question that says what goes', async ({ page, browser, baseURL, deskStore }) => {
+test('the owner dismisses a search dealt with, and removes a demo search word after a question that says what goes', async ({
+  page,
+  browser,
+  baseURL,
+  deskStore,
+}) => {
   const phone = await shopperMissing(browser, baseURL, ALSO_UNKNOWN);
   await phone.context().close();
   await signedInMember(page, 'owner', 'Meera Owner', deskStore);

@@ -14,10 +14,19 @@ sharedStoreTest.use({ ...TABLET, timezoneId: 'Asia/Kolkata' });
 async function openSection(page: Page, link: string, heading = link): Promise<void> {
   await page.getByRole('navigation', { name: 'Settings' }).getByRole('link', { name: link, exact: true }).click();
   await expect(page.getByRole('heading', { name: heading, level: 1 })).toBeVisible();
-  await expect(page.getByRole('navigation', { name: 'Settings' }).getByRole('link', { name: link, exact: true })).toHaveAttribute('aria-current', 'page');
+  await expect(page.getByRole('navigation', { name: 'Settings' }).getByRole('link', { name: link, exact: true })).toHaveAttribute(
+    'aria-current',
+    'page',
+  );
 }
 
-test('a minimum order raised on Settings is what the app’s checkout holds to at once', async ({ page, browser, baseURL, request, deskStore }) => {
+test('a minimum order raised on Settings is what the app’s checkout holds to at once', async ({
+  page,
+  browser,
+  baseURL,
+  request,
+  deskStore,
+}) => {
   await signedInMember(page, 'owner', 'Meera Owner', deskStore);
   // Cheese at ₹259 and the ₹40 shipping: ₹299, above the store's first minimum of ₹99.
   const phone = await customerPhone(browser, baseURL);
@@ -62,7 +71,11 @@ test('a minimum order raised on Settings is what the app’s checkout holds to a
   await expect(page.getByLabel('Minimum order (₹)')).toHaveValue('500.00');
 });
 
-test('every section of Settings and its dialogs pass axe; a banner saved with an uploaded picture reaches the app', async ({ page, request, deskStore }) => {
+test('every section of Settings and its dialogs pass axe; a banner saved with an uploaded picture reaches the app', async ({
+  page,
+  request,
+  deskStore,
+}) => {
   await signedInMember(page, 'owner', 'Meera Owner', deskStore);
   await page.goto('desk/settings');
   await expect(page.getByRole('heading', { name: 'Settings', level: 1 })).toBeVisible();
@@ -141,30 +154,34 @@ test('every section of Settings and its dialogs pass axe; a banner saved with an
   await expectNoAxeViolations(page);
 });
 
-sharedStoreTest('a member of staff gets no Catalogue, Spreadsheet or Settings, and those pages say they are the owner’s', async ({ page }) => {
-  await signedInMember(page, 'staff');
-  const nav = page.getByRole('navigation', { name: 'Desk' });
-  await expect(nav.getByRole('link', { name: 'Orders', exact: true })).toBeVisible();
-  for (const name of ['Catalogue', 'Spreadsheet', 'Settings']) await expect(nav.getByRole('link', { name, exact: true })).toHaveCount(0);
+sharedStoreTest(
+  'a member of staff gets no Catalogue, Spreadsheet or Settings, and those pages say they are the owner’s',
+  async ({ page }) => {
+    await signedInMember(page, 'staff');
+    const nav = page.getByRole('navigation', { name: 'Desk' });
+    await expect(nav.getByRole('link', { name: 'Orders', exact: true })).toBeVisible();
+    for (const name of ['Catalogue', 'Spreadsheet', 'Settings']) await expect(nav.getByRole('link', { name, exact: true })).toHaveCount(0);
 
-  for (const [address, title] of [
-    ['desk/catalogue', 'Categories'],
-    ['desk/catalogue/products', 'Products'],
-    ['desk/spreadsheet', 'Spreadsheet'],
-    ['desk/settings', 'Settings'],
-    ['desk/settings/banners', 'Banners'],
-    ['desk/settings/delivery', 'Delivery'],
-    ['desk/settings/coupons', 'Coupons'],
-    ['desk/settings/about', 'About us'],
-    ['desk/settings/support', 'Support and terms'],
-  ] as const) {
-    await page.goto(address);
-    await expect(page.getByRole('heading', { name: title, level: 1 })).toBeVisible();
-    await expect(page.getByText('Only the store’s owner can open this page.')).toBeVisible();
-    await expect(page.getByRole('form')).toHaveCount(0);
-    await expect(page.getByRole('link', { name: 'Download CSV' })).toHaveCount(0);
-    await expectNoAxeViolations(page);
-  }
-  // The store refuses the owner's data to the member's own session, whatever the page shows.
-  for (const path of ['desk/api/settings', 'desk/api/catalogue/sheet.csv', 'desk/api/categories']) expect((await page.request.get(path)).status(), path).toBe(403);
-});
+    for (const [address, title] of [
+      ['desk/catalogue', 'Categories'],
+      ['desk/catalogue/products', 'Products'],
+      ['desk/spreadsheet', 'Spreadsheet'],
+      ['desk/settings', 'Settings'],
+      ['desk/settings/banners', 'Banners'],
+      ['desk/settings/delivery', 'Delivery'],
+      ['desk/settings/coupons', 'Coupons'],
+      ['desk/settings/about', 'About us'],
+      ['desk/settings/support', 'Support and terms'],
+    ] as const) {
+      await page.goto(address);
+      await expect(page.getByRole('heading', { name: title, level: 1 })).toBeVisible();
+      await expect(page.getByText('Only the store’s owner can open this page.')).toBeVisible();
+      await expect(page.getByRole('form')).toHaveCount(0);
+      await expect(page.getByRole('link', { name: 'Download CSV' })).toHaveCount(0);
+      await expectNoAxeViolations(page);
+    }
+    // The store refuses the owner's data to the member's own session, whatever the page shows.
+    for (const path of ['desk/api/settings', 'desk/api/catalogue/sheet.csv', 'desk/api/categories'])
+      expect((await page.request.get(path)).status(), path).toBe(403);
+  },
+);

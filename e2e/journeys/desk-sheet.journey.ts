@@ -57,7 +57,13 @@ async function appOption(request: APIRequestContext, productId: string, optionId
   return { price: Number(option?.Price), stock: Number(option?.Stock) };
 }
 
-test('a sheet with errors is named by row, column and reason and writes nothing; the fixed sheet is checked, applied and seen in the app', async ({ page, browser, baseURL, request, deskStore }) => {
+test('a sheet with errors is named by row, column and reason and writes nothing; the fixed sheet is checked, applied and seen in the app', async ({
+  page,
+  browser,
+  baseURL,
+  request,
+  deskStore,
+}) => {
   await openSpreadsheet(page, deskStore);
   await expectNoAxeViolations(page);
   // Fresh Paneer: its second pack gets a price above its MRP, its third a stock of -1.
@@ -97,7 +103,9 @@ test('a sheet with errors is named by row, column and reason and writes nothing;
 
   // The same sheet with the two cells put right.
   const fixed = await checkSheet(page, csv('diwali-fixed.csv', rows(mrp, '7')));
-  await expect(fixed.getByRole('status').first()).toHaveText('3 rows read. 1 product to create, 0 to change; 1 pack size to create, 2 to change.');
+  await expect(fixed.getByRole('status').first()).toHaveText(
+    '3 rows read. 1 product to create, 0 to change; 1 pack size to create, 2 to change.',
+  );
   await expectCounts(fixed.getByRole('table', { name: 'What the sheet will change' }), [1, 0, 1], [1, 2, 0]);
   await expect(fixed.getByRole('heading', { name: 'Errors to fix' })).toHaveCount(0);
   await expectNoAxeViolations(page);
@@ -136,7 +144,12 @@ test('an export imported back is nothing to change, as CSV and as Excel', async 
   }
 });
 
-test('a price changed in the exported Excel workbook shows in the app’s product detail once applied', async ({ page, browser, baseURL, deskStore }) => {
+test('a price changed in the exported Excel workbook shows in the app’s product detail once applied', async ({
+  page,
+  browser,
+  baseURL,
+  deskStore,
+}) => {
   await openSpreadsheet(page, deskStore);
   // Cheese Slices' first pack.
   const cheese = await adminProduct(page, 195);
@@ -162,8 +175,14 @@ test('a price changed in the exported Excel workbook shows in the app’s produc
   expect(edited).toBe(1);
   const buffer = Buffer.from(await workbook.xlsx.writeBuffer());
 
-  const check = await checkSheet(page, { name: 'prices.xlsx', mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', buffer });
-  await expect(check.getByRole('status').first()).toHaveText(/ rows read\. 0 products to create, 0 to change; 0 pack sizes to create, 1 to change\.$/);
+  const check = await checkSheet(page, {
+    name: 'prices.xlsx',
+    mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+    buffer,
+  });
+  await expect(check.getByRole('status').first()).toHaveText(
+    / rows read\. 0 products to create, 0 to change; 0 pack sizes to create, 1 to change\.$/,
+  );
   await page.getByRole('button', { name: 'Apply changes' }).click();
   await expect(deskToast(page, 'The sheet is applied: 0 products created, 0 changed; 0 pack sizes created, 1 changed.')).toBeVisible();
 

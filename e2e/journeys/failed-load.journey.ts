@@ -14,7 +14,9 @@ test('a data load that fails ends on start with no overlay left', async ({ page 
 });
 
 test('an HTML error page in place of the settings also ends on start', async ({ page }) => {
-  await page.route('**/api/catban', (route) => route.fulfill({ status: 502, contentType: 'text/html', body: '<html><body><h1>Bad gateway</h1></body></html>' }));
+  await page.route('**/api/catban', (route) =>
+    route.fulfill({ status: 502, contentType: 'text/html', body: '<html><body><h1>Bad gateway</h1></body></html>' }),
+  );
   await page.goto('./');
   await page.getByRole('button', { name: 'SKIP & CONTINUE' }).click();
   await expect(page.getByRole('button', { name: 'SKIP & CONTINUE' })).toBeVisible();

@@ -76,7 +76,9 @@ test('an about-us entry with three pictures opens its viewer behind the overlay'
   await expectNoAxeViolations(page);
 
   // Two small pictures in the first row, the third alone under them.
-  const boxes = await Promise.all([0, 1, 2].map(async (index) => (await pictures.nth(index).boundingBox()) ?? { x: 0, y: 0, width: 0, height: 0 }));
+  const boxes = await Promise.all(
+    [0, 1, 2].map(async (index) => (await pictures.nth(index).boundingBox()) ?? { x: 0, y: 0, width: 0, height: 0 }),
+  );
   expect(boxes.map((box) => [box.width, box.height])).toEqual([
     [165, 125],
     [165, 125],

@@ -6,7 +6,11 @@ import { enterAsGuest } from './support/shop';
 import { cachedAddresses, everyCachedAddress, waitForOfflineCache } from './support/offline-cache';
 import { ownStore } from './support/own-store';
 
-test('the manifest and the service worker are found and Chromium finds the app installable', async ({ baseURL, launchOptions, viewport }) => {
+test('the manifest and the service worker are found and Chromium finds the app installable', async ({
+  baseURL,
+  launchOptions,
+  viewport,
+}) => {
   // Chromium offers no install in an incognito window, which is what test pages open in.
   const profile = mkdtempSync(join(tmpdir(), 'tarnik-install-'));
   const context = await chromium.launchPersistentContext(profile, { ...launchOptions, baseURL, viewport });
@@ -24,7 +28,13 @@ async function checkInstallable(page: Page): Promise<void> {
   const manifestHref = await page.locator('link[rel="manifest"]').getAttribute('href');
   expect(manifestHref).toBeTruthy();
   const manifest = (await (await page.request.get(new URL(manifestHref ?? '', page.url()).href)).json()) as Record<string, unknown>;
-  expect(manifest).toMatchObject({ name: 'Tarnik Supermarket', short_name: 'Tarnik', display: 'standalone', start_url: './', theme_color: '#187d36' });
+  expect(manifest).toMatchObject({
+    name: 'Tarnik Supermarket',
+    short_name: 'Tarnik',
+    display: 'standalone',
+    start_url: './',
+    theme_color: '#187d36',
+  });
   expect(manifest.icons).toEqual(
     expect.arrayContaining([
       expect.objectContaining({ sizes: '512x512', purpose: 'maskable' }),

@@ -42,7 +42,9 @@ test('a launch to start sends no early request', async ({ page }) => {
   expect(sent).toEqual([]);
 });
 
-test("a screen's code arrives under its transition's overlay: the old screen stays until both code and data are there", async ({ page }) => {
+test("a screen's code arrives under its transition's overlay: the old screen stays until both code and data are there", async ({
+  page,
+}) => {
   let release = () => undefined as void;
   const held = new Promise<void>((resolve) => (release = resolve));
   // The list's view chunk is held back, whether the idle preload or the transition asks for it first.

@@ -26,7 +26,8 @@ async function smallTargets(locator: Locator): Promise<string[]> {
   for (const control of await locator.all()) {
     if (!(await control.isVisible())) continue;
     const { width, height } = await boxOf(control);
-    if (width < TOUCH || height < TOUCH) small.push(`${(await control.innerText()).trim() || (await control.getAttribute('aria-label'))}: ${width}×${height}`);
+    if (width < TOUCH || height < TOUCH)
+      small.push(`${(await control.innerText()).trim() || (await control.getAttribute('aria-label'))}: ${width}×${height}`);
   }
   return small;
 }
@@ -62,11 +63,17 @@ test('scrolled to its end, a list without Load More shows its last row clear of 
   await page.mouse.wheel(0, 20_000);
   const lastRow = productTiles(page).last();
   await expect(lastRow).toBeInViewport({ ratio: 1 });
-  const floating = [await boxOf(page.getByRole('button', { name: 'Filter By Category' })), await boxOf(page.getByText('Filter By Category'))];
+  const floating = [
+    await boxOf(page.getByRole('button', { name: 'Filter By Category' })),
+    await boxOf(page.getByText('Filter By Category')),
+  ];
   const controls = productTiles(page).nth(-2).or(lastRow).locator('button, select, .price');
   for (const control of await controls.all()) {
     const box = await boxOf(control);
-    expect(floating.some((f) => overlaps(box, f)), `${await control.innerText()} is covered`).toBe(false);
+    expect(
+      floating.some((f) => overlaps(box, f)),
+      `${await control.innerText()} is covered`,
+    ).toBe(false);
   }
 });
 

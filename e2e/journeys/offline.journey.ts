@@ -30,7 +30,10 @@ test.beforeEach(async ({ page, request }) => {
   await waitForOfflineCache(page);
 });
 
-test('after one visit the app starts with the network gone, keeps the stored cart and shows it once back online', async ({ page, context }) => {
+test('after one visit the app starts with the network gone, keeps the stored cart and shows it once back online', async ({
+  page,
+  context,
+}) => {
   await context.setOffline(true);
   // The shell comes from the service worker's cache: with no network a page from the server could not load at all.
   await page.reload();
@@ -50,7 +53,10 @@ test('after one visit the app starts with the network gone, keeps the stored car
   await expect(page.getByRole('listitem', { name: 'Toned Milk Pouch 1 L', exact: true })).toBeVisible();
 });
 
-test('offline with nothing kept, a signed-in launch ends on start and a sign-in says the app is offline, never a stuck overlay', async ({ page, context }) => {
+test('offline with nothing kept, a signed-in launch ends on start and a sign-in says the app is offline, never a stuck overlay', async ({
+  page,
+  context,
+}) => {
   await page.evaluate(() => localStorage.setItem('vodezevudidirirezo', JSON.stringify({ CustId: '9', Name: 'Asha Rao' })));
   await context.setOffline(true);
   await page.reload();
@@ -66,7 +72,10 @@ test('offline with nothing kept, a signed-in launch ends on start and a sign-in 
   await expect(page.getByRole('progressbar')).toHaveCount(0);
 });
 
-test('after a visit, a launch offline shows home, the category, the product and the cart from what was kept, under the banner; what needs the store says it is offline', async ({ page, context }) => {
+test('after a visit, a launch offline shows home, the category, the product and the cart from what was kept, under the banner; what needs the store says it is offline', async ({
+  page,
+  context,
+}) => {
   await visitWhileOnline(page);
   await context.setOffline(true);
   await page.goto('./');

@@ -14,7 +14,10 @@ test("a customer's order shows in My Orders as Pending, opens its details and is
 
   const number = await placeCashOrder(page, 2);
   await openMyOrders(page);
-  const block = page.getByRole('main').getByRole('listitem').filter({ hasText: `#${number}` });
+  const block = page
+    .getByRole('main')
+    .getByRole('listitem')
+    .filter({ hasText: `#${number}` });
   // 62.50 + 2 × 59.50 + 40.00 shipping, as the store priced it.
   await expect(block.getByRole('button').first()).toContainText(`#${number}Ordered 2 items of ₹221.5,On Date:`);
   await expect(block.getByText('Pending', { exact: true })).toBeVisible();
@@ -31,7 +34,9 @@ test("a customer's order shows in My Orders as Pending, opens its details and is
   await expect(row(/^Discount$/)).toHaveText('₹0.00');
   await expect(details.locator('dt', { hasText: /^Total/ })).toHaveText('Total 2 Items');
   await expect(row(/^Total/)).toHaveText('₹221.50');
-  const day = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', year: 'numeric', timeZone: STORE_ZONE }).format(new Date(`${tomorrowInStore()}T12:00:00+05:30`));
+  const day = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', year: 'numeric', timeZone: STORE_ZONE }).format(
+    new Date(`${tomorrowInStore()}T12:00:00+05:30`),
+  );
   await expect(row(/^Delivery Date/)).toHaveText(`${day}9 AM - 11 AM`);
   await expect(row(/^Delivery Area\/Pincode$/)).not.toBeEmpty();
   await expectNoAxeViolations(page);
@@ -56,7 +61,9 @@ test("a customer's order shows in My Orders as Pending, opens its details and is
 
 test('a malformed order history reply shows the empty list and leaves no overlay', async ({ page, request }) => {
   await signInNewCustomer(page, request, 'orders-malformed');
-  await page.route('**/api/getorders/*', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"allorders":{"OrderNo":1},"totalitems":"many"}' }));
+  await page.route('**/api/getorders/*', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: '{"allorders":{"OrderNo":1},"totalitems":"many"}' }),
+  );
   await openMyOrders(page);
   await expect(page.getByRole('heading', { name: 'Oops! You have not bought anything Yet.' })).toBeVisible();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
@@ -84,7 +91,11 @@ async function pagedHistory(page: Page, failPage: number): Promise<number[]> {
     pages.push(pn);
     if (pn === failPage) return route.fulfill({ status: 500, contentType: 'application/json', body: '"The store is busy."' });
     const numbers = Array.from({ length: Math.max(0, Math.min(20, 45 - (pn - 1) * 20)) }, (_, i) => (pn - 1) * 20 + i);
-    return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ allorders: numbers.map(listedOrder), totalitems: 45 }) });
+    return route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify({ allorders: numbers.map(listedOrder), totalitems: 45 }),
+    });
   });
   await openMyOrders(page);
   return pages;
@@ -105,10 +116,14 @@ test('45 orders arrive in pages 2 and 3 as the end of the list comes into view, 
 
 /** Scrolls the page so that the end of the order list lies `below` px under the bottom of the view. */
 async function scrollListEndBelowView(page: Page, below: number): Promise<void> {
-  await page.getByRole('main').getByRole('list').first().evaluate((list, distance) => {
-    const overshoot = list.getBoundingClientRect().bottom - window.innerHeight - distance;
-    window.scrollBy(0, overshoot);
-  }, below);
+  await page
+    .getByRole('main')
+    .getByRole('list')
+    .first()
+    .evaluate((list, distance) => {
+      const overshoot = list.getBoundingClientRect().bottom - window.innerHeight - distance;
+      window.scrollBy(0, overshoot);
+    }, below);
   // Two frames: an observer that was going to report has reported by then.
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
 }

@@ -32,7 +32,7 @@ async function openSandbox(page: Page, provider: 'Instamojo' | 'Paytm'): Promise
   await expect(inAppBrowser(page)).toBeVisible();
   const frame = providerPage(page);
   await expect(frame.getByRole('heading', { name: `${provider} (test)` })).toBeVisible();
-  await expect(frame.getByText('Test payment: this is the store\'s payment sandbox. No money moves.')).toBeVisible();
+  await expect(frame.getByText("Test payment: this is the store's payment sandbox. No money moves.")).toBeVisible();
   return frame;
 }
 
@@ -84,7 +84,10 @@ test('Instamojo paid in the sandbox: the toast, home, an empty cart, and the ord
   await expect(page.getByText('Pending')).toHaveCount(1);
 });
 
-test('Paytm declined goes back to checkout with the cart kept; a second try paid gives one toast and one navigation', async ({ page, request }) => {
+test('Paytm declined goes back to checkout with the cart kept; a second try paid gives one toast and one navigation', async ({
+  page,
+  request,
+}) => {
   await atCheckout(page, request, 'pay-paytm');
   await proceedToPay(page, 'paytm');
   let frame = await openSandbox(page, 'Paytm');
@@ -106,7 +109,9 @@ test('Paytm declined goes back to checkout with the cart kept; a second try paid
   await page.evaluate(() => {
     const record = (window as unknown as { recordToast(text: string): void }).recordToast;
     new MutationObserver((changes) => {
-      for (const change of changes) for (const node of Array.from(change.addedNodes)) if (node.textContent?.includes('Order placed successfully')) record(node.textContent);
+      for (const change of changes)
+        for (const node of Array.from(change.addedNodes))
+          if (node.textContent?.includes('Order placed successfully')) record(node.textContent);
     }).observe(document.body, { childList: true, subtree: true });
   });
 
@@ -138,7 +143,10 @@ test('CANCEL ORDER asks, cancels the payment, shows "Order Cancelled!" and rebui
   await expect(cartButton(page, 0)).toBeVisible();
 });
 
-test("the browser's Back closes the payment window, and over the in-app browser closes both; checkout and the cart stay", async ({ page, request }) => {
+test("the browser's Back closes the payment window, and over the in-app browser closes both; checkout and the cart stay", async ({
+  page,
+  request,
+}) => {
   await atCheckout(page, request, 'pay-back');
   await proceedToPay(page, 'insta');
   await page.goBack();
@@ -164,7 +172,10 @@ async function paymentPageElsewhere(page: Page): Promise<void> {
   });
 }
 
-test('a payment page of another origin opens in a new window, and the result page there still ends the payment', async ({ page, request }) => {
+test('a payment page of another origin opens in a new window, and the result page there still ends the payment', async ({
+  page,
+  request,
+}) => {
   await paymentPageElsewhere(page);
   await atCheckout(page, request, 'pay-window');
   await proceedToPay(page, 'insta');
@@ -183,7 +194,10 @@ test('a payment page of another origin opens in a new window, and the result pag
   await expect(cartButton(page, 0)).toBeVisible();
 });
 
-test('closing that window counts as closing the in-app browser: the payment window goes, checkout and the cart stay', async ({ page, request }) => {
+test('closing that window counts as closing the in-app browser: the payment window goes, checkout and the cart stay', async ({
+  page,
+  request,
+}) => {
   await paymentPageElsewhere(page);
   await atCheckout(page, request, 'pay-window-closed');
   await proceedToPay(page, 'insta');

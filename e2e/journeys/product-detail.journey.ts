@@ -44,7 +44,9 @@ test('a chosen option is added from the detail, and the choice shows "Select Opt
   await expect(toast(page, 'Already added to bag')).toBeVisible();
   await expect(cartButton(page, 1)).toBeVisible();
   const cart = await storedCart(page);
-  expect(cart?.products).toMatchObject([{ ProId: '7', OptId: '15', PName: 'Fresh Paneer', OptName: 'Pack 200 g ', Qnty: '1', Price: 77.85, Stock: 12 }]);
+  expect(cart?.products).toMatchObject([
+    { ProId: '7', OptId: '15', PName: 'Fresh Paneer', OptName: 'Pack 200 g ', Qnty: '1', Price: 77.85, Stock: 12 },
+  ]);
   expect(cart).toMatchObject({ subtotal: 77.85, shipping: 40, total: 117.85 });
 
   await choice.selectOption('14');

@@ -47,7 +47,7 @@ test('a customer signs in, stays signed in across a relaunch and signs out with 
   expect(stored.session).toBeNull();
 });
 
-test('a wrong password shows the store\'s message and keeps the customer on the sign-in screen', async ({ page, request }) => {
+test("a wrong password shows the store's message and keeps the customer on the sign-in screen", async ({ page, request }) => {
   const email = uniqueEmail('wrong-password');
   await registerCustomer(request, email, 'Rohan Iyer', PASSWORD);
 

@@ -33,7 +33,16 @@ export async function registerCustomer(request: APIRequestContext, email: string
   const { allareas } = (await (await request.get('api/regreq')).json()) as { allareas: { Id: string }[] };
   expect((await request.post('api/confirmemail', { data: { CustEmail: email, MobileNo: '9876543210' } })).ok()).toBe(true);
   const code = Number(codeIn(await mailTo(request, email, /verification code/)));
-  const record = { Area: allareas[0]?.Id, Name: name, MobileNo: '9876543210', Email: email, Password: password, CnfrmPassword: password, TC: 'true', CnfrmCode: code };
+  const record = {
+    Area: allareas[0]?.Id,
+    Name: name,
+    MobileNo: '9876543210',
+    Email: email,
+    Password: password,
+    CnfrmPassword: password,
+    TC: 'true',
+    CnfrmCode: code,
+  };
   const saved = await request.post('api/savecust', { data: record });
   expect(saved.status(), await saved.text()).toBe(200);
 }

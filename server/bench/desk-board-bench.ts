@@ -23,11 +23,15 @@ const SERVER_DIR = fileURLToPath(new URL('../', import.meta.url));
 
 /** An owner made with the staff command, who then sets a password through the link it printed; returns the session cookie. */
 async function signedInOwner(url: string, dbFile: string): Promise<string> {
-  const printed = execFileSync(process.execPath, ['--import', 'tsx', 'src/staff/staff-main.ts', 'add', 'owner@bench.example.in', '--name', 'Bench Owner', '--role', 'owner'], {
-    cwd: SERVER_DIR,
-    env: { ...process.env, STORE_DB: dbFile, PUBLIC_URL: url },
-    encoding: 'utf8',
-  });
+  const printed = execFileSync(
+    process.execPath,
+    ['--import', 'tsx', 'src/staff/staff-main.ts', 'add', 'owner@bench.example.in', '--name', 'Bench Owner', '--role', 'owner'],
+    {
+      cwd: SERVER_DIR,
+      env: { ...process.env, STORE_DB: dbFile, PUBLIC_URL: url },
+      encoding: 'utf8',
+    },
+  );
   const token = /#([A-Za-z0-9_-]+)/.exec(printed)?.[1];
   if (token === undefined) throw new Error(`the staff command printed no link: ${printed}`);
   const reply = await fetch(`${url}/desk/api/password`, {
@@ -50,7 +54,10 @@ interface Board {
 /** One board: the live event stream, read as a browser's EventSource would. */
 async function openBoard(url: string, cookie: string): Promise<Board> {
   const controller = new AbortController();
-  const reply = await fetch(`${url}/desk/api/orders/events`, { headers: { cookie, accept: 'text/event-stream' }, signal: controller.signal });
+  const reply = await fetch(`${url}/desk/api/orders/events`, {
+    headers: { cookie, accept: 'text/event-stream' },
+    signal: controller.signal,
+  });
   if (!reply.ok || reply.body === null) throw new Error(`the event stream answered ${reply.status}`);
   const board: Board = { seen: new Map(), duplicates: 0, close: () => controller.abort() };
   const decoder = new TextDecoder();

@@ -16,16 +16,23 @@ seedDemoStore(db, { products: count });
 
 const shelf = db.prepare('SELECT category_id FROM products ORDER BY id LIMIT 1').pluck().get() as number;
 const top = db
-  .prepare(`WITH RECURSIVE up(id, parent_id) AS (SELECT id, parent_id FROM categories WHERE id = ?
+  .prepare(
+    `WITH RECURSIVE up(id, parent_id) AS (SELECT id, parent_id FROM categories WHERE id = ?
       UNION ALL SELECT c.id, c.parent_id FROM categories c JOIN up ON c.id = up.parent_id)
-    SELECT id FROM up WHERE parent_id = (SELECT id FROM categories WHERE parent_id IS NULL)`)
+    SELECT id FROM up WHERE parent_id = (SELECT id FROM categories WHERE parent_id IS NULL)`,
+  )
   .pluck()
   .get(shelf) as number;
 const TREE = `WITH RECURSIVE tree(id) AS (SELECT ? UNION ALL SELECT c.id FROM categories c JOIN tree ON c.parent_id = tree.id)`;
-const elsewhere = db.prepare(`${TREE} SELECT category_id FROM products WHERE category_id NOT IN (SELECT id FROM tree) LIMIT 1`).pluck().get(top) as number;
+const elsewhere = db
+  .prepare(`${TREE} SELECT category_id FROM products WHERE category_id NOT IN (SELECT id FROM tree) LIMIT 1`)
+  .pluck()
+  .get(top) as number;
 // The first products go on the shelf; the rest of the top category's products move to a shelf outside it.
-db.prepare(`${TREE} UPDATE products SET category_id = CASE WHEN id <= ? THEN ? ELSE ? END
-  WHERE id <= ? OR category_id IN (SELECT id FROM tree)`).run(top, listed, shelf, elsewhere, listed);
+db.prepare(
+  `${TREE} UPDATE products SET category_id = CASE WHEN id <= ? THEN ? ELSE ? END
+  WHERE id <= ? OR category_id IN (SELECT id FROM tree)`,
+).run(top, listed, shelf, elsewhere, listed);
 
 const name = db.prepare('SELECT name FROM categories WHERE id = ?').pluck().get(top) as string;
 const inTop = db.prepare(`${TREE} SELECT count(*) FROM products WHERE category_id IN (SELECT id FROM tree)`).pluck().get(top) as number;

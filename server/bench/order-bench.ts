@@ -85,7 +85,10 @@ try {
   await race(server.url, store, 300, (n) => store.options[n % PRODUCTS]!);
   const warmUnits = new Map<number, number>();
   const db = new Database(file, { readonly: true });
-  for (const row of db.prepare('SELECT option_id AS id, sum(quantity) AS units FROM order_lines GROUP BY option_id').all() as { id: number; units: number }[]) {
+  for (const row of db.prepare('SELECT option_id AS id, sum(quantity) AS units FROM order_lines GROUP BY option_id').all() as {
+    id: number;
+    units: number;
+  }[]) {
     warmUnits.set(row.id, row.units);
   }
 
@@ -93,22 +96,38 @@ try {
   const hot = await race(server.url, store, ORDERS, () => store.options[0]!);
   const spread = await race(server.url, store, ORDERS, (n) => store.options[(n * 7) % PRODUCTS]!);
   const scarce = await race(server.url, store, 600, () => lastUnits);
-  for (const [label, round] of [['one hot product', hot], [`spread over ${PRODUCTS} products`, spread], [`last ${LAST_UNITS} units of one product`, scarce]] as const) {
+  for (const [label, round] of [
+    ['one hot product', hot],
+    [`spread over ${PRODUCTS} products`, spread],
+    [`last ${LAST_UNITS} units of one product`, scarce],
+  ] as const) {
     const perSecond = round.placed / round.seconds;
-    console.info(`${label.padEnd(34)} ${perSecond.toFixed(0).padStart(6)} orders/s  (${round.placed} placed, ${round.refused} refused as sold out, ${round.seconds.toFixed(2)} s)`);
+    console.info(
+      `${label.padEnd(34)} ${perSecond.toFixed(0).padStart(6)} orders/s  (${round.placed} placed, ${round.refused} refused as sold out, ${round.seconds.toFixed(2)} s)`,
+    );
     console.info(summaryLine('  time per order', summarise(round.latencies)));
   }
 
   console.info('\nAfterwards:');
-  const stock = new Map((db.prepare('SELECT id, stock FROM product_options').all() as { id: number; stock: number }[]).map((r) => [r.id, r.stock]));
-  check('no stock below zero', [...stock.values()].every((s) => s >= 0));
+  const stock = new Map(
+    (db.prepare('SELECT id, stock FROM product_options').all() as { id: number; stock: number }[]).map((r) => [r.id, r.stock]),
+  );
+  check(
+    'no stock below zero',
+    [...stock.values()].every((s) => s >= 0),
+  );
   const ordered = new Map(warmUnits);
   for (const round of [hot, spread, scarce]) for (const [id, units] of round.units) ordered.set(id, (ordered.get(id) ?? 0) + units);
   const startStock = (id: number) => (id === lastUnits.optionId ? LAST_UNITS : STOCK);
-  check('stock taken equals the quantities of the orders answered', store.options.every((o) => startStock(o.optionId) - (stock.get(o.optionId) ?? NaN) === (ordered.get(o.optionId) ?? 0)));
+  check(
+    'stock taken equals the quantities of the orders answered',
+    store.options.every((o) => startStock(o.optionId) - (stock.get(o.optionId) ?? NaN) === (ordered.get(o.optionId) ?? 0)),
+  );
   check(`the last ${LAST_UNITS} units sold exactly, and then refused`, stock.get(lastUnits.optionId) === 0 && scarce.refused > 0);
   const slowest = Math.min(hot.placed / hot.seconds, spread.placed / spread.seconds);
-  console.info(`  ${slowest >= TARGET_PER_SECOND ? 'ok  ' : 'SLOW'} at least ${TARGET_PER_SECOND} orders/s (slowest round ${slowest.toFixed(0)}/s)`);
+  console.info(
+    `  ${slowest >= TARGET_PER_SECOND ? 'ok  ' : 'SLOW'} at least ${TARGET_PER_SECOND} orders/s (slowest round ${slowest.toFixed(0)}/s)`,
+  );
   db.close();
 } finally {
   server.child.kill('SIGTERM');

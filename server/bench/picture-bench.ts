@@ -20,7 +20,10 @@ async function photo(): Promise<Buffer> {
     .toBuffer();
   const grain = randomBytes(coarse.length);
   for (let i = 0; i < coarse.length; i += 1) coarse[i] = Math.min(255, (coarse[i] as number) + ((grain[i] as number) & 15));
-  return sharp(coarse, { raw: { width: 4000, height: 3000, channels: 3 } }).jpeg({ quality: 88 }).withMetadata({ orientation: 1 }).toBuffer();
+  return sharp(coarse, { raw: { width: 4000, height: 3000, channels: 3 } })
+    .jpeg({ quality: 88 })
+    .withMetadata({ orientation: 1 })
+    .toBuffer();
 }
 
 const { db } = fixtureDatabase([]);
@@ -31,9 +34,19 @@ try {
   const sizes = photos.map((file) => file.length / 1024 / 1024);
   console.info(`Picture upload: ${RUNS} JPEGs of 4000 × 3000, ${Math.min(...sizes).toFixed(1)}–${Math.max(...sizes).toFixed(1)} MB`);
   // One upload first, unmeasured: the first call loads libvips' codecs.
-  await app.inject({ method: 'POST', url: '/desk/api/pictures', headers: { ...owner.headers, 'content-type': 'image/jpeg' }, payload: await photo() });
+  await app.inject({
+    method: 'POST',
+    url: '/desk/api/pictures',
+    headers: { ...owner.headers, 'content-type': 'image/jpeg' },
+    payload: await photo(),
+  });
   const durations = await timeEach(photos, async (payload) => {
-    const reply = await app.inject({ method: 'POST', url: '/desk/api/pictures', headers: { ...owner.headers, 'content-type': 'image/jpeg' }, payload });
+    const reply = await app.inject({
+      method: 'POST',
+      url: '/desk/api/pictures',
+      headers: { ...owner.headers, 'content-type': 'image/jpeg' },
+      payload,
+    });
     if (reply.statusCode !== 201) throw new Error(`the upload answered ${reply.statusCode}: ${reply.body}`);
   });
   const summary = summarise(durations);

@@ -29,7 +29,9 @@ try {
   const made = generateCatalogue(db, { products: PRODUCTS });
   // Searches read the demo store's synonyms, as a store's do.
   const synonyms = seedDemoSynonyms(db);
-  console.info(`Catalogue: ${made.products} products, ${made.options} options, ${made.categories} categories, ${synonyms} synonyms (generated in ${((performance.now() - started) / 1000).toFixed(1)} s)`);
+  console.info(
+    `Catalogue: ${made.products} products, ${made.options} options, ${made.categories} categories, ${synonyms} synonyms (generated in ${((performance.now() - started) / 1000).toFixed(1)} s)`,
+  );
 
   const names = db.prepare('SELECT name FROM products ORDER BY id LIMIT 5000').pluck().all() as string[];
   const products = searchableProducts(db);
@@ -41,7 +43,11 @@ try {
 
   const viaRepository = (c: SearchCase) => products.search(c.text, { size: PAGE, number: c.page });
   const viaInject = (c: SearchCase) =>
-    app.inject({ method: 'POST', url: c.page === 1 ? '/api/searchproducts' : '/api/searchproducts/', payload: { pl: PAGE, pn: c.page, text: c.text } });
+    app.inject({
+      method: 'POST',
+      url: c.page === 1 ? '/api/searchproducts' : '/api/searchproducts/',
+      payload: { pl: PAGE, pn: c.page, text: c.text },
+    });
 
   // A first pass warms the page cache and the JIT, as a running server is.
   await timeEach(mix.slice(0, 200), viaInject);
@@ -56,19 +62,29 @@ try {
   for (const kind of [...new Set(mix.map((c) => c.kind))] as SearchKind[]) {
     console.info(summaryLine(`  app.inject(), ${kind}`, summarise(injectTimes.filter((_, i) => mix[i]?.kind === kind))));
   }
-  const slowest = injectTimes.map((t, i) => ({ t, c: mix[i] as SearchCase })).sort((a, b) => b.t - a.t).slice(0, 3);
+  const slowest = injectTimes
+    .map((t, i) => ({ t, c: mix[i] as SearchCase }))
+    .sort((a, b) => b.t - a.t)
+    .slice(0, 3);
   console.info(`  slowest: ${slowest.map(({ t, c }) => `${JSON.stringify(c.text)} page ${c.page} ${t.toFixed(1)} ms`).join('; ')}`);
 
   const categoryIds = db.prepare('SELECT id FROM categories WHERE parent_id IS NOT NULL ORDER BY id').pluck().all() as number[];
   const random = seededRandom(11);
-  const listings = Array.from({ length: 1_000 }, () => ({ id: random.chance(0.1) ? 0 : random.pick(categoryIds), page: random.chance(0.75) ? 1 : random.int(2, 25) }));
-  const listingTimes = await timeEach(listings, (l) => app.inject({ method: 'PUT', url: `/api/productsbycat/${l.id}`, payload: { pl: PAGE, pn: l.page } }));
+  const listings = Array.from({ length: 1_000 }, () => ({
+    id: random.chance(0.1) ? 0 : random.pick(categoryIds),
+    page: random.chance(0.75) ? 1 : random.int(2, 25),
+  }));
+  const listingTimes = await timeEach(listings, (l) =>
+    app.inject({ method: 'PUT', url: `/api/productsbycat/${l.id}`, payload: { pl: PAGE, pn: l.page } }),
+  );
   console.info(`\nCategory listing, ${listings.length} seeded pages over ${categoryIds.length} categories and all products:`);
   const listing = summarise(listingTimes);
   console.info(summaryLine('through app.inject()', listing));
 
   const quality = searchQuality();
-  console.info(`\nRelevance, ${ALL_SHOPPER_QUERIES.length} labelled shopper queries on the demo store: expected product in the top three for ${(quality.share * 100).toFixed(1)} %`);
+  console.info(
+    `\nRelevance, ${ALL_SHOPPER_QUERIES.length} labelled shopper queries on the demo store: expected product in the top three for ${(quality.share * 100).toFixed(1)} %`,
+  );
   for (const line of quality.lines) console.info(line);
 
   await app.close();

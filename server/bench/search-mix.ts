@@ -42,7 +42,11 @@ export function searchMix(names: readonly string[], random: Random, count: numbe
     // Local names, synonyms, words run together and pack sizes: what the synonym table and the pack sizes read.
     'own words': () => ({ kind: 'own words', text: random.pick(SHOPPER_WORDS_QUERIES).text, page: 1 }),
     miss: () => ({ kind: 'miss', text: random.pick(MISSES), page: 1 }),
-    'deep page': () => ({ kind: 'deep page', text: random.pick([random.pick([...LETTERS]), random.pick(words).slice(0, 2), random.pick(words)]), page: random.pick([10, 25, 50, 200, 1000, 4000]) }),
+    'deep page': () => ({
+      kind: 'deep page',
+      text: random.pick([random.pick([...LETTERS]), random.pick(words).slice(0, 2), random.pick(words)]),
+      page: random.pick([10, 25, 50, 200, 1000, 4000]),
+    }),
   };
   const weights: [SearchKind, number][] = [
     ['one letter', 15],

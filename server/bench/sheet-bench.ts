@@ -25,8 +25,16 @@ async function sheetRows(app: FastifyInstance, cookie: string): Promise<string[]
     const code = `BENCH${String(n).padStart(5, '0')}`;
     for (let pack = 1; pack <= 4 && rows.length < ROWS; pack += 1) {
       const cells: Record<string, string> = {
-        product_code: code, name: `Bench Product ${n}`, category: `Bench Aisle ${n % 20} > Shelf ${n % 7}`, description: 'Made for the sheet benchmark.',
-        option_code: `${code}-${pack}`, pack: `Pack ${pack * 250} g`, mrp: String(100 + pack * 10), price: String(95 + pack * 10), stock: String(pack * 3), active: 'yes',
+        product_code: code,
+        name: `Bench Product ${n}`,
+        category: `Bench Aisle ${n % 20} > Shelf ${n % 7}`,
+        description: 'Made for the sheet benchmark.',
+        option_code: `${code}-${pack}`,
+        pack: `Pack ${pack * 250} g`,
+        mrp: String(100 + pack * 10),
+        price: String(95 + pack * 10),
+        stock: String(pack * 3),
+        active: 'yes',
       };
       rows.push(header.map((column) => cells[column] ?? ''));
     }
@@ -38,21 +46,36 @@ async function timeImport(format: 'csv' | 'xlsx', file: Buffer): Promise<boolean
   const db = demoDatabase();
   const app = testServer(db);
   const owner = await deskSession(app, db, 'owner');
-  const send = (url: string) => app.inject({ method: 'POST', url: `/desk/api/catalogue/sheet/${url}`, headers: { ...owner.headers, 'content-type': 'application/octet-stream' }, payload: file });
+  const send = (url: string) =>
+    app.inject({
+      method: 'POST',
+      url: `/desk/api/catalogue/sheet/${url}`,
+      headers: { ...owner.headers, 'content-type': 'application/octet-stream' },
+      payload: file,
+    });
   const start = performance.now();
   const preview = await send('preview');
   const previewed = performance.now();
-  const { token, totalErrors, products, options } = preview.json<{ token: string; totalErrors: number; products: object; options: object }>();
+  const { token, totalErrors, products, options } = preview.json<{
+    token: string;
+    totalErrors: number;
+    products: object;
+    options: object;
+  }>();
   const applied = await send(`apply?token=${token}`);
   const done = performance.now();
   await app.close();
   db.close();
   if (preview.statusCode !== 200 || totalErrors !== 0 || applied.statusCode !== 200) {
-    console.error(`${format}: preview ${preview.statusCode} with ${totalErrors} errors, apply ${applied.statusCode}: ${applied.body.slice(0, 300)}`);
+    console.error(
+      `${format}: preview ${preview.statusCode} with ${totalErrors} errors, apply ${applied.statusCode}: ${applied.body.slice(0, 300)}`,
+    );
     return false;
   }
   const total = done - start;
-  console.info(`sheet ${format.padEnd(4)} ${ROWS} rows (${(file.length / 1024 / 1024).toFixed(1)} MB): preview ${(previewed - start).toFixed(0)} ms, apply ${(done - previewed).toFixed(0)} ms, together ${total.toFixed(0)} ms (target < ${TARGET_MS} ms)`);
+  console.info(
+    `sheet ${format.padEnd(4)} ${ROWS} rows (${(file.length / 1024 / 1024).toFixed(1)} MB): preview ${(previewed - start).toFixed(0)} ms, apply ${(done - previewed).toFixed(0)} ms, together ${total.toFixed(0)} ms (target < ${TARGET_MS} ms)`,
+  );
   console.info(`  products ${JSON.stringify(products)}, options ${JSON.stringify(options)}`);
   return total < TARGET_MS;
 }

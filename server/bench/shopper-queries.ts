@@ -7,16 +7,7 @@
 import { SHOPPER_WORDS_QUERIES } from './shopper-words-queries.js';
 
 export type QueryKind =
-  | 'plain'
-  | 'plural'
-  | 'hindi'
-  | 'typo'
-  | 'two words'
-  | 'other name'
-  | 'local name'
-  | 'synonym'
-  | 'compound'
-  | 'pack size';
+  'plain' | 'plural' | 'hindi' | 'typo' | 'two words' | 'other name' | 'local name' | 'synonym' | 'compound' | 'pack size';
 
 export interface ShopperQuery {
   text: string;

@@ -8,10 +8,29 @@ import type { ShopperQuery, QueryKind } from './shopper-queries.js';
  */
 const q = (kind: QueryKind, text: string, ...expected: string[]): ShopperQuery => ({ text, kind, expected });
 
-const RICE = ['Kolam Rice', 'Idli Rice', 'Indrayani Rice', 'Sona Masoori Rice', 'Ambemohar Rice', 'Basmati Rice Premium', 'Basmati Rice Classic', 'Basmati Rice Dubar', 'Basmati Rice Tibar', 'Brown Basmati Rice'];
+const RICE = [
+  'Kolam Rice',
+  'Idli Rice',
+  'Indrayani Rice',
+  'Sona Masoori Rice',
+  'Ambemohar Rice',
+  'Basmati Rice Premium',
+  'Basmati Rice Classic',
+  'Basmati Rice Dubar',
+  'Basmati Rice Tibar',
+  'Brown Basmati Rice',
+];
 const MILK = ['Toned Milk', 'Cow Milk', 'Full Cream Milk'];
 const ATTA = ['Whole Wheat Atta', 'Chakki Fresh Atta', 'Multigrain Atta'];
-const COOKING_OIL = ['Refined Sunflower Oil', 'Filtered Groundnut Oil', 'Kachi Ghani Mustard Oil', 'Rice Bran Oil', 'Soyabean Oil', 'Cold Pressed Coconut Oil', 'Sesame Oil'];
+const COOKING_OIL = [
+  'Refined Sunflower Oil',
+  'Filtered Groundnut Oil',
+  'Kachi Ghani Mustard Oil',
+  'Rice Bran Oil',
+  'Soyabean Oil',
+  'Cold Pressed Coconut Oil',
+  'Sesame Oil',
+];
 const GHEE = ['Pure Cow Ghee', 'Danedar Desi Ghee', 'Buffalo Ghee', 'A2 Cow Ghee'];
 const TOOTHPASTE = ['Herbal Toothpaste', 'Clove Gel Toothpaste', 'Sensitive Toothpaste', 'Charcoal Toothpaste'];
 const BISCUITS = ['Glucose Biscuits', 'Marie Biscuits', 'Chocolate Cream Biscuits', 'Digestive Biscuits'];
@@ -129,7 +148,15 @@ export const SHOPPER_WORDS_QUERIES: readonly ShopperQuery[] = [
   q('pack size', 'sugar 1kg', 'Sugar'),
   q('pack size', 'milk 1 litre', ...MILK),
   q('pack size', 'oil 1l', ...COOKING_OIL),
-  q('pack size', 'basmati rice 10 kg', 'Basmati Rice Premium', 'Basmati Rice Classic', 'Basmati Rice Dubar', 'Basmati Rice Tibar', 'Brown Basmati Rice'),
+  q(
+    'pack size',
+    'basmati rice 10 kg',
+    'Basmati Rice Premium',
+    'Basmati Rice Classic',
+    'Basmati Rice Dubar',
+    'Basmati Rice Tibar',
+    'Brown Basmati Rice',
+  ),
   q('pack size', 'toor dal 1 kg', 'Toor Dal'),
   q('pack size', 'ghee 500 ml', ...GHEE),
   q('pack size', 'rice 5kg', ...RICE),

@@ -32,7 +32,8 @@ async function run({ name, target, realGuessed }: Burst): Promise<boolean> {
   const db = openDatabase(':memory:');
   seedDemoStore(db, { products: 50 });
   const customers = customerRepository(db);
-  const insert = (email: string) => customers.insert({ name: 'Asha Rao', email, mobile: '9876543210', areaId: null, passwordHash: hash }, Date.now());
+  const insert = (email: string) =>
+    customers.insert({ name: 'Asha Rao', email, mobile: '9876543210', areaId: null, passwordHash: hash }, Date.now());
   insert('asha@example.in');
   insert('ravi@example.in');
   if (realGuessed) db.transaction(() => Array.from({ length: BURST }, (_, i) => insert(target(i))))();
@@ -59,13 +60,21 @@ async function run({ name, target, realGuessed }: Burst): Promise<boolean> {
   for (const { statusCode } of replies) answered[statusCode] = (answered[statusCode] ?? 0) + 1;
   const peakMb = (peak - baseline) / 2 ** 20;
   console.info(`\n  ${name}:`);
-  console.info(`    genuine sign-in: ${genuine.statusCode} after ${genuineMs.toFixed(0)} ms${genuine.statusCode === 429 ? ' (turned away: try again)' : ''}`);
-  console.info(`    burst answered in ${burstMs.toFixed(0)} ms: ${Object.entries(answered).map(([code, n]) => `${n} × ${code}`).join(', ')}`);
+  console.info(
+    `    genuine sign-in: ${genuine.statusCode} after ${genuineMs.toFixed(0)} ms${genuine.statusCode === 429 ? ' (turned away: try again)' : ''}`,
+  );
+  console.info(
+    `    burst answered in ${burstMs.toFixed(0)} ms: ${Object.entries(answered)
+      .map(([code, n]) => `${n} × ${code}`)
+      .join(', ')}`,
+  );
   console.info(`    memory above the start: peak ${peakMb.toFixed(0)} MB`);
   return genuine.statusCode === 200 && genuineMs <= GENUINE_BAR_MS && peakMb <= MEMORY_BAR_MB;
 }
 
-console.info(`\nSign-in under a burst of ${BURST} wrong passwords, each from its own address (scrypt N=2^${PASSWORD_COST.log2N}; ${limits.running} hashes at once, ${limits.waiting} waiting):`);
+console.info(
+  `\nSign-in under a burst of ${BURST} wrong passwords, each from its own address (scrypt N=2^${PASSWORD_COST.log2N}; ${limits.running} hashes at once, ${limits.waiting} waiting):`,
+);
 const held = [
   await run({ name: 'every guess at one customer', target: () => 'asha@example.in', realGuessed: false }),
   await run({ name: 'each guess at a made-up account', target: (i) => `guess${i}@example.in`, realGuessed: false }),

@@ -32,7 +32,12 @@ const catban = async () => {
 console.info(summaryLine('api/catban, quiet', summarise(await catban())));
 // 35 000 confirmation requests from made-up addresses, then catban again.
 for (let i = 0; i < 35_000; i++) {
-  await app.inject({ method: 'POST', url: '/api/confirmemail', payload: { CustEmail: `flood${i}@example.in`, MobileNo: '9876543210' }, remoteAddress: `10.${i >> 16}.${(i >> 8) & 255}.${i & 255}` });
+  await app.inject({
+    method: 'POST',
+    url: '/api/confirmemail',
+    payload: { CustEmail: `flood${i}@example.in`, MobileNo: '9876543210' },
+    remoteAddress: `10.${i >> 16}.${(i >> 8) & 255}.${i & 255}`,
+  });
 }
 console.info(summaryLine('api/catban, after a 35 000-address flood', summarise(await catban())));
 await app.close();

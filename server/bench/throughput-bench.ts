@@ -45,7 +45,8 @@ const READS: Read[] = [
   { label: 'product detail', method: 'GET', path: '/api/product/2', target: 0.5 },
 ];
 
-const headersOf = (body: unknown): Record<string, string> => (body === undefined ? PHONE_HEADERS : { ...PHONE_HEADERS, 'content-type': 'application/json' });
+const headersOf = (body: unknown): Record<string, string> =>
+  body === undefined ? PHONE_HEADERS : { ...PHONE_HEADERS, 'content-type': 'application/json' };
 
 /** The bytes of the reply's body as sent (compressed as the phone asked), and its status. */
 function wireSize(url: string, read: Read): Promise<{ bytes: number; status: number }> {
@@ -60,8 +61,19 @@ function wireSize(url: string, read: Read): Promise<{ bytes: number; status: num
   });
 }
 
-async function rate(url: string, method: Read['method'] = 'GET', body?: unknown, seconds = SECONDS): Promise<{ perSecond: number; errors: number }> {
-  const options = { url, method, headers: headersOf(body), body: body === undefined ? undefined : JSON.stringify(body), connections: CONNECTIONS };
+async function rate(
+  url: string,
+  method: Read['method'] = 'GET',
+  body?: unknown,
+  seconds = SECONDS,
+): Promise<{ perSecond: number; errors: number }> {
+  const options = {
+    url,
+    method,
+    headers: headersOf(body),
+    body: body === undefined ? undefined : JSON.stringify(body),
+    connections: CONNECTIONS,
+  };
   const result = await autocannon({ ...options, duration: seconds });
   return { perSecond: result.requests.average, errors: result.errors + result.non2xx };
 }
@@ -89,11 +101,20 @@ const bare = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(new URL('
 let failed = false;
 try {
   const bareUrl = (bytes: number) => `http://127.0.0.1:${barePort}/${bytes}`;
-  for (let tries = 0; !(await fetch(bareUrl(13)).then((r) => r.ok, () => false)); tries++) {
+  for (
+    let tries = 0;
+    !(await fetch(bareUrl(13)).then(
+      (r) => r.ok,
+      () => false,
+    ));
+    tries++
+  ) {
     if (tries > 300) throw new Error('the bare Fastify server did not start');
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
-  console.info(`Throughput, ${CONNECTIONS} connections, ${ROUNDS} rounds of ${SECONDS} s, the read and a bare Fastify route of its reply's size in turn:`);
+  console.info(
+    `Throughput, ${CONNECTIONS} connections, ${ROUNDS} rounds of ${SECONDS} s, the read and a bare Fastify route of its reply's size in turn:`,
+  );
   for (const read of READS) {
     const bytes = sizes.get(read) as number;
     const readUrl = store.url + read.path;
@@ -115,8 +136,8 @@ try {
     failed ||= !ok;
     const rounds = shares.map((s) => `${(s * 100).toFixed(0)}`).join(' ');
     console.info(
-      `  ${read.label.padEnd(34)} ${String(Math.round(mean(readRates))).padStart(7)}/s, bare ${String(Math.round(mean(bareRates))).padStart(6)}/s (${bytes} B): `
-        + `${(share * 100).toFixed(1).padStart(5)} % of bare (rounds ${rounds} %; target ${read.target * 100} %)${errors ? `, ${errors} errors` : ''}${ok ? '' : '  BELOW TARGET'}`,
+      `  ${read.label.padEnd(34)} ${String(Math.round(mean(readRates))).padStart(7)}/s, bare ${String(Math.round(mean(bareRates))).padStart(6)}/s (${bytes} B): ` +
+        `${(share * 100).toFixed(1).padStart(5)} % of bare (rounds ${rounds} %; target ${read.target * 100} %)${errors ? `, ${errors} errors` : ''}${ok ? '' : '  BELOW TARGET'}`,
     );
   }
 } finally {

@@ -12,7 +12,13 @@ const percentile = (sorted: readonly number[], p: number): number => sorted[Math
 
 export function summarise(durations: readonly number[]): Summary {
   const sorted = [...durations].sort((a, b) => a - b);
-  return { count: sorted.length, median: percentile(sorted, 50), p95: percentile(sorted, 95), p99: percentile(sorted, 99), max: sorted.at(-1) ?? NaN };
+  return {
+    count: sorted.length,
+    median: percentile(sorted, 50),
+    p95: percentile(sorted, 95),
+    p99: percentile(sorted, 99),
+    max: sorted.at(-1) ?? NaN,
+  };
 }
 
 const ms = (value: number): string => `${value.toFixed(2)} ms`.padStart(10);

@@ -45,7 +45,11 @@ describe('buildServer request handling', () => {
     const preflight = await app.inject({
       method: 'OPTIONS',
       url: '/api/productsbycat/0',
-      headers: { origin: 'capacitor://localhost', 'access-control-request-method': 'PUT', 'access-control-request-headers': 'authorization,content-type' },
+      headers: {
+        origin: 'capacitor://localhost',
+        'access-control-request-method': 'PUT',
+        'access-control-request-headers': 'authorization,content-type',
+      },
     });
     expect(preflight.statusCode).toBe(204);
     expect(preflight.headers['access-control-allow-origin']).toBe('*');
@@ -91,12 +95,15 @@ describe('buildServer serving the built app', () => {
     fs.rmSync(dist, { recursive: true, force: true });
   });
 
-  it.each(['/', '/app/home', '/app/products/2/2', '/app/searchresults/5.5%20kg', '/login?next=1'])('answers the page address %s with index.html, never cached', async (url) => {
-    const reply = await app.inject({ method: 'GET', url, headers: { accept: 'text/html,*/*' } });
-    expect(reply.statusCode).toBe(200);
-    expect(reply.body).toBe('<!doctype html><title>Tarnik app</title>');
-    expect(reply.headers['cache-control']).toBe('no-cache');
-  });
+  it.each(['/', '/app/home', '/app/products/2/2', '/app/searchresults/5.5%20kg', '/login?next=1'])(
+    'answers the page address %s with index.html, never cached',
+    async (url) => {
+      const reply = await app.inject({ method: 'GET', url, headers: { accept: 'text/html,*/*' } });
+      expect(reply.statusCode).toBe(200);
+      expect(reply.body).toBe('<!doctype html><title>Tarnik app</title>');
+      expect(reply.headers['cache-control']).toBe('no-cache');
+    },
+  );
 
   it('serves the app files as they are and 404s a missing one', async () => {
     const file = await app.inject({ method: 'GET', url: '/assets/main-abc123.js' });
@@ -106,17 +113,27 @@ describe('buildServer serving the built app', () => {
     expect(missing.statusCode).toBe(404);
   });
 
-  it.each(['/../package.json', '/%2e%2e/package.json', '/assets/..%2f..%2fpackage.json'])('does not serve %s from outside the app folder', async (url) => {
-    const reply = await app.inject({ method: 'GET', url });
-    expect(reply.statusCode).not.toBe(200);
-  });
+  it.each(['/../package.json', '/%2e%2e/package.json', '/assets/..%2f..%2fpackage.json'])(
+    'does not serve %s from outside the app folder',
+    async (url) => {
+      const reply = await app.inject({ method: 'GET', url });
+      expect(reply.statusCode).not.toBe(200);
+    },
+  );
 });
 
 describe('buildServer failures', () => {
   it('a fault inside a route answers 500 without its details and logs it with the request id', async () => {
     const lines: string[] = [];
-    const stream = new Writable({ write: (chunk, _encoding, done) => { lines.push(String(chunk)); done(); } });
-    const app = closedAfterTest(buildServer(demoDatabase(), { publicUrl: PUBLIC_URL, appDist: '/nonexistent' }, { logger: { level: 'error', stream } }));
+    const stream = new Writable({
+      write: (chunk, _encoding, done) => {
+        lines.push(String(chunk));
+        done();
+      },
+    });
+    const app = closedAfterTest(
+      buildServer(demoDatabase(), { publicUrl: PUBLIC_URL, appDist: '/nonexistent' }, { logger: { level: 'error', stream } }),
+    );
     app.get('/api/broken', async () => {
       throw new Error('SQLITE_CORRUPT: database disk image is malformed at /srv/data/store.db');
     });

@@ -94,18 +94,25 @@ export function buildServer(db: Database, settings: ServerSettings, options: Bui
   closeSilentConnections(app.server, limits.headersMs);
   const smtp = settings.smtpUrl && settings.mailFrom ? smtpTransport({ url: settings.smtpUrl, from: settings.mailFrom }) : undefined;
   const mailTransport = options.mailTransport ?? smtp;
-  const store = createStoreContext(db, settings.publicUrl, options.now, {
-    passwordCost: options.passwordCost,
-    hashLimits: options.hashLimits,
-    sleep: options.sleep,
-    mailTransport,
-    storeMail: settings.storeMail ?? defaultStoreMail(settings.publicUrl),
-    mailsPerClient: settings.mailsPerClient,
-  }, settings.picturesDir);
+  const store = createStoreContext(
+    db,
+    settings.publicUrl,
+    options.now,
+    {
+      passwordCost: options.passwordCost,
+      hashLimits: options.hashLimits,
+      sleep: options.sleep,
+      mailTransport,
+      storeMail: settings.storeMail ?? defaultStoreMail(settings.publicUrl),
+      mailsPerClient: settings.mailsPerClient,
+    },
+    settings.picturesDir,
+  );
   // A server without PICTURES_DIR (an in-memory database's) keeps its uploads in a folder of its own, gone when it closes.
   app.addHook('onClose', async () => store.pictureFolder.discardTemporary());
 
-  const noticeSettings = options.notices ?? quietNoticeSettings(settings.publicUrl, settings.storeMail ?? defaultStoreMail(settings.publicUrl));
+  const noticeSettings =
+    options.notices ?? quietNoticeSettings(settings.publicUrl, settings.storeMail ?? defaultStoreMail(settings.publicUrl));
   const notices = customerNotices(db, noticeSettings, { mail: store.accounts.mail, log: app.log, now: store.now });
   if (options.notices) sendWhileServing(app, notices.sender);
 

@@ -45,7 +45,7 @@ describe('loadSettings', () => {
   it.each([
     [{ STORE_MAIL: ' care@tarnik.in ' }, 'care@tarnik.in'],
     [{ PUBLIC_URL: 'https://shop.example.in' }, 'store@shop.example.in'],
-  ])('takes the store\'s inbox from %j as %s', (env, expected) => {
+  ])("takes the store's inbox from %j as %s", (env, expected) => {
     expect(loadSettings(env, ROOT).storeMail).toBe(expected);
   });
 
@@ -55,7 +55,13 @@ describe('loadSettings', () => {
 
   it('resolves relative paths against the repository root, keeps absolute ones and derives the address from PORT', () => {
     const settings = loadSettings({ PORT: '9000', STORE_DB: 'tmp/x.db', APP_DIST: '/opt/app', DESK_DIST: 'build/desk' }, ROOT);
-    expect(settings).toMatchObject({ port: 9000, dbPath: '/srv/tarnik/tmp/x.db', appDist: '/opt/app', deskDist: '/srv/tarnik/build/desk', publicUrl: 'http://localhost:9000' });
+    expect(settings).toMatchObject({
+      port: 9000,
+      dbPath: '/srv/tarnik/tmp/x.db',
+      appDist: '/opt/app',
+      deskDist: '/srv/tarnik/build/desk',
+      publicUrl: 'http://localhost:9000',
+    });
   });
 
   it.each([

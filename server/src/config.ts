@@ -35,7 +35,10 @@ export interface Settings {
 }
 
 /** What the HTTP side needs of the settings. */
-export type ServerSettings = Pick<Settings, 'publicUrl' | 'appDist' | 'smtpUrl' | 'mailFrom' | 'storeMail' | 'mailsPerClient' | 'connectionsPerClient' | 'picturesDir'> &
+export type ServerSettings = Pick<
+  Settings,
+  'publicUrl' | 'appDist' | 'smtpUrl' | 'mailFrom' | 'storeMail' | 'mailsPerClient' | 'connectionsPerClient' | 'picturesDir'
+> &
   // Without a desk build (servers made for tests of other parts) the desk's pages say to build it.
   Partial<Pick<Settings, 'deskDist'>>;
 
@@ -51,9 +54,10 @@ export function loadSettings(env: Environment, root: string = REPO_ROOT): Settin
   const dbPath = readPath(env.STORE_DB, 'STORE_DB', root, 'data/store.db');
   const appDist = readPath(env.APP_DIST, 'APP_DIST', root, 'app/dist');
   const deskDist = readPath(env.DESK_DIST, 'DESK_DIST', root, 'desk/dist');
-  const picturesDir = env.PICTURES_DIR !== undefined || dbPath !== ':memory:'
-    ? readPath(env.PICTURES_DIR, 'PICTURES_DIR', root, path.join(path.dirname(dbPath), 'pictures'))
-    : undefined;
+  const picturesDir =
+    env.PICTURES_DIR !== undefined || dbPath !== ':memory:'
+      ? readPath(env.PICTURES_DIR, 'PICTURES_DIR', root, path.join(path.dirname(dbPath), 'pictures'))
+      : undefined;
   const publicUrl = readPublicUrl(env.PUBLIC_URL) ?? `http://localhost:${port}`;
   const mail = readMail(env.SMTP_URL, env.MAIL_FROM, publicUrl);
   const storeMail = readStoreMail(env.STORE_MAIL) ?? defaultStoreMail(publicUrl);
@@ -62,8 +66,20 @@ export function loadSettings(env: Environment, root: string = REPO_ROOT): Settin
   const logFormat = readLogFormat(env.LOG_FORMAT);
   const mailsPerClient = readCount(env.MAILS_PER_CLIENT, 'MAILS_PER_CLIENT');
   const connectionsPerClient = readCount(env.CONNECTIONS_PER_CLIENT, 'CONNECTIONS_PER_CLIENT');
-  return { port, host, dbPath, publicUrl, appDist, deskDist, ...(picturesDir === undefined ? {} : { picturesDir }), ...mail, storeMail, logFormat, ...(mailsPerClient === undefined ? {} : { mailsPerClient }),
-    ...(connectionsPerClient === undefined ? {} : { connectionsPerClient }) };
+  return {
+    port,
+    host,
+    dbPath,
+    publicUrl,
+    appDist,
+    deskDist,
+    ...(picturesDir === undefined ? {} : { picturesDir }),
+    ...mail,
+    storeMail,
+    logFormat,
+    ...(mailsPerClient === undefined ? {} : { mailsPerClient }),
+    ...(connectionsPerClient === undefined ? {} : { connectionsPerClient }),
+  };
 }
 
 /** The store's own inbox when STORE_MAIL does not name one; in demo mode its mail lands in the outbox. */
@@ -71,7 +87,8 @@ export const defaultStoreMail = (publicUrl: string): string => `store@${new URL(
 
 function readStoreMail(value: string | undefined): string | undefined {
   const text = readText(value, 'STORE_MAIL');
-  if (text !== undefined && !/^[^\s@<>]+@[^\s@<>]+$/.test(text)) throw new SettingsError(`STORE_MAIL must be a plain e-mail address such as care@example.in, not "${text}"`);
+  if (text !== undefined && !/^[^\s@<>]+@[^\s@<>]+$/.test(text))
+    throw new SettingsError(`STORE_MAIL must be a plain e-mail address such as care@example.in, not "${text}"`);
   return text;
 }
 
@@ -90,7 +107,8 @@ function readMail(smtp: string | undefined, from: string | undefined, publicUrl:
   if ((url.protocol !== 'smtp:' && url.protocol !== 'smtps:') || url.hostname === '') throw new SettingsError(example);
   const user = decodeURIComponent(url.username);
   const sender = from?.trim() || (user.includes('@') ? user : `no-reply@${new URL(publicUrl).hostname}`);
-  if (!/^[^\s@<>]+@[^\s@<>]+$/.test(sender)) throw new SettingsError(`MAIL_FROM must be a plain e-mail address such as shop@example.in, not "${sender}"`);
+  if (!/^[^\s@<>]+@[^\s@<>]+$/.test(sender))
+    throw new SettingsError(`MAIL_FROM must be a plain e-mail address such as shop@example.in, not "${sender}"`);
   return { smtpUrl: url, mailFrom: sender };
 }
 

@@ -57,7 +57,12 @@ export function handleError(error: FastifyError, request: FastifyRequest, reply:
   return sendRefusal(reply.code(500), request, `Something went wrong on the store server; please try again (request ${request.id}).`, {});
 }
 
-function sendRefusal(reply: FastifyReply, request: FastifyRequest, message: string, details: Readonly<Record<string, unknown>>): FastifyReply {
+function sendRefusal(
+  reply: FastifyReply,
+  request: FastifyRequest,
+  message: string,
+  details: Readonly<Record<string, unknown>>,
+): FastifyReply {
   const encoding = request.routeOptions.config?.refusals ?? 'message';
   if (encoding === 'text') return reply.type('text/plain; charset=utf-8').send(message);
   if (encoding === 'json') return reply.type('application/json; charset=utf-8').send(JSON.stringify(message));

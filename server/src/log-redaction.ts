@@ -1,7 +1,18 @@
 import type { FastifyServerOptions } from 'fastify';
 
 /** Body fields that hold passwords, codes, one-use tokens or a browser's push secret, wherever a log line might carry a body. */
-const SECRET_FIELDS = ['Password', 'CnfrmPassword', 'CnfrmCode', 'password', 'confirm', 'token', 'oldpwd', 'newpwd', 'cnfrmpwd', 'keys.auth'];
+const SECRET_FIELDS = [
+  'Password',
+  'CnfrmPassword',
+  'CnfrmCode',
+  'password',
+  'confirm',
+  'token',
+  'oldpwd',
+  'newpwd',
+  'cnfrmpwd',
+  'keys.auth',
+];
 const HOLDERS = ['body', 'req.body', 'request.body'];
 
 export const REDACTED_PATHS = [

@@ -79,7 +79,13 @@ export interface StoreContext {
   stockAlerts: StockAlertRepository;
 }
 
-export function createStoreContext(db: Database, publicUrl: string, now: () => number = Date.now, accounts: AccountOptions = {}, picturesDir?: string): StoreContext {
+export function createStoreContext(
+  db: Database,
+  publicUrl: string,
+  now: () => number = Date.now,
+  accounts: AccountOptions = {},
+  picturesDir?: string,
+): StoreContext {
   const urls = pictureUrls(publicUrl);
   const folder = pictureFolder(picturesDir);
   return {

@@ -67,7 +67,7 @@ function started(script: string, options: { module?: boolean } = {}) {
 }
 
 describe('stopping a test process', () => {
-  const sleeper = "setInterval(() => {}, 1000)";
+  const sleeper = 'setInterval(() => {}, 1000)';
   it.each([
     ['that ends when told', sleeper],
     ['that shrugs off SIGTERM, outright after the grace', `process.on('SIGTERM', () => {}); ${sleeper}`],

@@ -39,7 +39,12 @@ describe('the desk client', () => {
   });
 
   it.each([
-    ['the server’s own message', 409, { message: 'Order #1001 was accepted by Vikram meanwhile.' }, 'Order #1001 was accepted by Vikram meanwhile.'],
+    [
+      'the server’s own message',
+      409,
+      { message: 'Order #1001 was accepted by Vikram meanwhile.' },
+      'Order #1001 was accepted by Vikram meanwhile.',
+    ],
     ['the session message for a bare 401', 401, '', SESSION_ENDED_MESSAGE],
     ['a plain message for a fault without one', 500, '', 'Something went wrong at the store. Please try again.'],
     ['a plain message for an empty message', 403, { message: '  ' }, 'You may not do that on this desk account.'],
@@ -65,7 +70,11 @@ describe('the desk client', () => {
   });
 
   it.each([
-    [(api: ReturnType<typeof createEndpoints>) => api.orders({ status: 'Pending', day: '', q: 'ravi', slot: 'none', limit: 50 }), 'GET', 'orders?status=Pending&q=ravi&slot=none&limit=50'],
+    [
+      (api: ReturnType<typeof createEndpoints>) => api.orders({ status: 'Pending', day: '', q: 'ravi', slot: 'none', limit: 50 }),
+      'GET',
+      'orders?status=Pending&q=ravi&slot=none&limit=50',
+    ],
     [(api: ReturnType<typeof createEndpoints>) => api.orders({ pay: 'paytm', before: 990 }), 'GET', 'orders?pay=paytm&before=990'],
     [(api: ReturnType<typeof createEndpoints>) => api.changeLine(1001, 2, 0, 'None on the shelf'), 'POST', 'orders/1001/lines/2'],
     [(api: ReturnType<typeof createEndpoints>) => api.setStock(41, 25), 'PUT', 'stock/41'],

@@ -8,7 +8,10 @@ export interface DeskClient {
 }
 
 /** What the client needs from the browser's fetch; a test hands in a fake. */
-export type Fetch = (url: string, init: { method: Method; headers: Record<string, string>; body?: string | Blob; credentials: 'same-origin' }) => Promise<{
+export type Fetch = (
+  url: string,
+  init: { method: Method; headers: Record<string, string>; body?: string | Blob; credentials: 'same-origin' },
+) => Promise<{
   status: number;
   headers: { get(name: string): string | null };
   text(): Promise<string>;

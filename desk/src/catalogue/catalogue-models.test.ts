@@ -8,25 +8,57 @@ import type { ProductFormModel } from './product-form-model';
 import type { ProductsModel } from './products-model';
 
 const node = (id: number, name: string, children: CategoryNode[] = [], products = 0): CategoryNode => ({
-  id, name, active: true, picture: { key: `cat-${id}`, url: `https://shop.test/img/category/cat-${id}.svg` }, products, children,
+  id,
+  name,
+  active: true,
+  picture: { key: `cat-${id}`, url: `https://shop.test/img/category/cat-${id}.svg` },
+  products,
+  children,
 });
 // All > Grains > (Rice, Millets); All > Spices
-const TREE: CategoryTree = { root: node(1, 'All Categories', [node(2, 'Grains', [node(3, 'Rice', [], 4), node(4, 'Millets')], 4), node(5, 'Spices')], 4) };
+const TREE: CategoryTree = {
+  root: node(1, 'All Categories', [node(2, 'Grains', [node(3, 'Rice', [], 4), node(4, 'Millets')], 4), node(5, 'Spices')], 4),
+};
 
 const option = (overrides: Partial<OptionAdmin> = {}): OptionAdmin => ({
-  id: 11, code: 'P00001-11', name: 'Pouch', qnty: '500', weight: 'g', groupName: '', mrpPaise: 12000, pricePaise: 10800,
-  discApply: true, discType: 'percent', discount: 10, stock: 25, onSale: true, ordered: false, ...overrides,
+  id: 11,
+  code: 'P00001-11',
+  name: 'Pouch',
+  qnty: '500',
+  weight: 'g',
+  groupName: '',
+  mrpPaise: 12000,
+  pricePaise: 10800,
+  discApply: true,
+  discType: 'percent',
+  discount: 10,
+  stock: 25,
+  onSale: true,
+  ordered: false,
+  ...overrides,
 });
 const PRODUCT: ProductAdmin = {
-  id: 7, code: 'GHEE-500', name: 'Desi Ghee', description: 'Pure.', categoryId: 3, maker: 'Amul', keywords: 'tup', active: true,
-  pictures: [{ key: 'a'.repeat(32), url: 'https://shop.test/img/up/a-300.webp' }], options: [option()], ordered: true,
+  id: 7,
+  code: 'GHEE-500',
+  name: 'Desi Ghee',
+  description: 'Pure.',
+  categoryId: 3,
+  maker: 'Amul',
+  keywords: 'tup',
+  active: true,
+  pictures: [{ key: 'a'.repeat(32), url: 'https://shop.test/img/up/a-300.webp' }],
+  options: [option()],
+  ordered: true,
 };
 
 async function open<M>(address: string, answers: (server: FakeServer) => void) {
-  const desk = await fakeDesk({ address, answers: (server) => {
-    server.on('GET', 'categories', { status: 200, body: TREE });
-    answers(server);
-  } });
+  const desk = await fakeDesk({
+    address,
+    answers: (server) => {
+      server.on('GET', 'categories', { status: 200, body: TREE });
+      answers(server);
+    },
+  });
   await settle();
   return { desk, model: shownModel<M>(desk) };
 }
@@ -35,7 +67,11 @@ describe('the category rows', () => {
   it('lists the tree in reading order with paths and places, and a category may go anywhere but under itself', () => {
     const rows = categoryRows(TREE.root);
     expect(rows.map((row) => [row.path, row.depth, row.index, row.siblings])).toEqual([
-      ['', 0, 0, 1], ['Grains', 1, 0, 2], ['Grains > Rice', 2, 0, 2], ['Grains > Millets', 2, 1, 2], ['Spices', 1, 1, 2],
+      ['', 0, 0, 1],
+      ['Grains', 1, 0, 2],
+      ['Grains > Rice', 2, 0, 2],
+      ['Grains > Millets', 2, 1, 2],
+      ['Spices', 1, 1, 2],
     ]);
     expect(parentChoices(rows, 2).map((row) => row.node.name)).toEqual(['All Categories', 'Spices']);
     expect(parentChoices(rows, 3).map((row) => row.node.name)).toEqual(['All Categories', 'Grains', 'Millets', 'Spices']);
@@ -49,7 +85,10 @@ describe('the categories screen', () => {
     expect(model.adding.value?.parent.node.name).toBe('Grains');
     await model.saveNew();
     expect(model.problem.value).toBe('Give the category a name.');
-    const grown: CategoryTree = { root: node(1, 'All Categories', [node(2, 'Grains', [node(3, 'Rice'), node(4, 'Millets'), node(9, 'Oats')]), node(5, 'Spices')]), id: 9 };
+    const grown: CategoryTree = {
+      root: node(1, 'All Categories', [node(2, 'Grains', [node(3, 'Rice'), node(4, 'Millets'), node(9, 'Oats')]), node(5, 'Spices')]),
+      id: 9,
+    };
     desk.server.on('POST', 'categories', { status: 201, body: grown });
     if (model.adding.value?.name) model.adding.value.name.value = ' Oats ';
     await model.saveNew();
@@ -68,7 +107,10 @@ describe('the categories screen', () => {
 
     model.edit(2);
     expect(model.editing.value?.choices.map((row) => row.node.id)).toEqual([1, 5]);
-    desk.server.on('PUT', 'categories/2', { status: 409, body: { message: 'There is a category "Spices" there already; choose another name.' } });
+    desk.server.on('PUT', 'categories/2', {
+      status: 409,
+      body: { message: 'There is a category "Spices" there already; choose another name.' },
+    });
     if (model.editing.value) model.editing.value.name.value = 'spices';
     await model.rename();
     expect(model.problem.value).toBe('There is a category "Spices" there already; choose another name.');
@@ -90,7 +132,10 @@ describe('the categories screen', () => {
 
   it('uploads a new picture, then gives its key to the category', async () => {
     const { desk, model } = await open<CategoriesModel>('/desk/catalogue', (server) => {
-      server.on('POST', 'pictures', { status: 201, body: { key: 'b'.repeat(32), width: 300, height: 300, urls: { large: 'l', medium: 'm', small: 's' } } });
+      server.on('POST', 'pictures', {
+        status: 201,
+        body: { key: 'b'.repeat(32), width: 300, height: 300, urls: { large: 'l', medium: 'm', small: 's' } },
+      });
       server.on('PUT', 'categories/5', { status: 200, body: TREE });
     });
     model.edit(5);
@@ -121,10 +166,11 @@ describe('the products screen', () => {
   });
 });
 
-describe('a product\'s form', () => {
-  const product = () => open<ProductFormModel>('/desk/catalogue/products/7', (server) => {
-    server.on('GET', 'products/7', { status: 200, body: PRODUCT });
-  });
+describe("a product's form", () => {
+  const product = () =>
+    open<ProductFormModel>('/desk/catalogue/products/7', (server) => {
+      server.on('GET', 'products/7', { status: 200, body: PRODUCT });
+    });
 
   it('fills from the store, and Save sends the product as the form holds it, prices in paise', async () => {
     const { desk, model } = await product();
@@ -137,9 +183,31 @@ describe('a product\'s form', () => {
     expect(await model.save()).toBe(true);
     const sent = desk.server.sent('PUT', 'products/7')[0]?.body as Record<string, unknown>;
     expect(sent).toEqual({
-      code: 'GHEE-500', name: 'Desi Ghee', description: 'Pure.', categoryId: 3, maker: 'Amul', keywords: 'tup, desi ghee', active: true, pictures: PRODUCT.pictures,
+      code: 'GHEE-500',
+      name: 'Desi Ghee',
+      description: 'Pure.',
+      categoryId: 3,
+      maker: 'Amul',
+      keywords: 'tup, desi ghee',
+      active: true,
+      pictures: PRODUCT.pictures,
       // The stock untouched is not sent: the store keeps what orders have left since the form was loaded.
-      options: [{ id: 11, code: 'P00001-11', name: 'Pouch', qnty: '500', weight: 'g', groupName: '', mrpPaise: 12000, pricePaise: 10550, discApply: true, discType: 'percent', discount: 10, onSale: true }],
+      options: [
+        {
+          id: 11,
+          code: 'P00001-11',
+          name: 'Pouch',
+          qnty: '500',
+          weight: 'g',
+          groupName: '',
+          mrpPaise: 12000,
+          pricePaise: 10550,
+          discApply: true,
+          discType: 'percent',
+          discount: 10,
+          onSale: true,
+        },
+      ],
     });
     const refilled = model.options.value[0];
     if (refilled) refilled.stock.value = '30';
@@ -172,7 +240,10 @@ describe('a product\'s form', () => {
   it('keeps a pack an order refers to, removes one never ordered, and reorders and removes pictures', async () => {
     const second = { key: 'b'.repeat(32), url: 'https://shop.test/img/up/b-300.webp' };
     const { desk, model } = await open<ProductFormModel>('/desk/catalogue/products/7', (server) => {
-      server.on('GET', 'products/7', { status: 200, body: { ...PRODUCT, pictures: [...PRODUCT.pictures, second], options: [option({ ordered: true }), option({ id: 12, code: 'B' })] } });
+      server.on('GET', 'products/7', {
+        status: 200,
+        body: { ...PRODUCT, pictures: [...PRODUCT.pictures, second], options: [option({ ordered: true }), option({ id: 12, code: 'B' })] },
+      });
     });
     const [kept, free] = model.options.value;
     model.removeOption(kept?.key ?? 0);
@@ -195,14 +266,23 @@ describe('a product\'s form', () => {
       answered += 1;
       return answered === 2
         ? { status: 415, body: { message: 'This file is not a JPEG, PNG or WebP picture.' } }
-        : { status: 201, body: { key: String(answered).repeat(32), width: 9, height: 9, urls: { large: 'l', medium: 'm', small: `s${answered}` } } };
+        : {
+            status: 201,
+            body: { key: String(answered).repeat(32), width: 9, height: 9, urls: { large: 'l', medium: 'm', small: `s${answered}` } },
+          };
     });
     const file = (name: string) => ({ file: new Blob([name]), name });
     model.addPictures([file('front.jpg'), file('notes.pdf'), file('back.png')]);
-    expect(model.uploads.uploads.value.map((u) => [u.name, u.state])).toEqual([['front.jpg', 'uploading'], ['notes.pdf', 'waiting'], ['back.png', 'waiting']]);
+    expect(model.uploads.uploads.value.map((u) => [u.name, u.state])).toEqual([
+      ['front.jpg', 'uploading'],
+      ['notes.pdf', 'waiting'],
+      ['back.png', 'waiting'],
+    ]);
     await settle();
     expect(model.pictures.value.map((p) => p.url)).toEqual([PRODUCT.pictures[0]?.url, 's1', 's3']);
-    expect(model.uploads.uploads.value).toEqual([{ id: expect.any(Number), name: 'notes.pdf', state: 'failed', message: 'This file is not a JPEG, PNG or WebP picture.' }]);
+    expect(model.uploads.uploads.value).toEqual([
+      { id: expect.any(Number), name: 'notes.pdf', state: 'failed', message: 'This file is not a JPEG, PNG or WebP picture.' },
+    ]);
   });
 
   it('a new product is created, then its own page is shown; a copy opens the copy', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readCode, readDiscount, readPrice, readStock } from './catalogue-text';
 
-describe('the catalogue\'s fields', () => {
+describe("the catalogue's fields", () => {
   it.each([
     ['120', 12000],
     ['49.5', 4950],

@@ -23,7 +23,8 @@ export function readPrice(text: string): Read<number> {
 
 export function readStock(text: string): Read<number> {
   const plain = text.trim();
-  if (!/^\d{1,6}$/.test(plain) || Number(plain) > MOST_STOCK) return wrong(`Enter a whole number from 0 to ${MOST_STOCK.toLocaleString('en-US')}.`);
+  if (!/^\d{1,6}$/.test(plain) || Number(plain) > MOST_STOCK)
+    return wrong(`Enter a whole number from 0 to ${MOST_STOCK.toLocaleString('en-US')}.`);
   return ok(Number(plain));
 }
 

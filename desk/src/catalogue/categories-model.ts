@@ -95,14 +95,20 @@ export function createCategoriesModel(ctx: DeskContext): CategoriesModel {
         problem.value = 'Give the category a name.';
         return;
       }
-      if (await send(() => ctx.api.addCategory(asked.parent.node.id, name), `${name} added under ${asked.parent.node.name}.`)) adding.value = null;
+      if (await send(() => ctx.api.addCategory(asked.parent.node.id, name), `${name} added under ${asked.parent.node.name}.`))
+        adding.value = null;
     },
     edit(id) {
       const row = rowOf(id);
       if (!row) return;
       problem.value = '';
       adding.value = null;
-      editing.value = { row, name: signal(row.node.name), parentId: signal(String(row.parentId ?? '')), choices: parentChoices(rows.value, id) };
+      editing.value = {
+        row,
+        name: signal(row.node.name),
+        parentId: signal(String(row.parentId ?? '')),
+        choices: parentChoices(rows.value, id),
+      };
     },
     close() {
       adding.value = null;
@@ -125,13 +131,21 @@ export function createCategoriesModel(ctx: DeskContext): CategoriesModel {
       if (!open || !Number.isInteger(parentId) || parentId === open.row.parentId) return;
       const parent = rowOf(parentId);
       const last = parent?.node.children.length ?? 0;
-      if (await send(() => ctx.api.moveCategory(open.row.node.id, parentId, last), `${open.row.node.name} moved under ${parent?.node.name ?? 'the top'}.`)) reopen(open.row.node.id);
+      if (
+        await send(
+          () => ctx.api.moveCategory(open.row.node.id, parentId, last),
+          `${open.row.node.name} moved under ${parent?.node.name ?? 'the top'}.`,
+        )
+      )
+        reopen(open.row.node.id);
     },
     async switchActive() {
       const open = editing.value;
       if (!open) return;
       const active = !open.row.node.active;
-      const said = active ? `${open.row.node.name} is shown in the app again.` : `${open.row.node.name} and what is under it are hidden from the app.`;
+      const said = active
+        ? `${open.row.node.name} is shown in the app again.`
+        : `${open.row.node.name} and what is under it are hidden from the app.`;
       if (await send(() => ctx.api.changeCategory(open.row.node.id, { active }), said)) reopen(open.row.node.id);
     },
     async setPicture(file) {
@@ -146,11 +160,21 @@ export function createCategoriesModel(ctx: DeskContext): CategoriesModel {
         ctx.toasts.show(uploaded.message, 'problem');
         return;
       }
-      if (await send(() => ctx.api.changeCategory(open.row.node.id, { picture: uploaded.data.key }), `${open.row.node.name} has its new picture.`)) reopen(open.row.node.id);
+      if (
+        await send(
+          () => ctx.api.changeCategory(open.row.node.id, { picture: uploaded.data.key }),
+          `${open.row.node.name} has its new picture.`,
+        )
+      )
+        reopen(open.row.node.id);
     },
     async drawnPicture() {
       const open = editing.value;
-      if (open && (await send(() => ctx.api.changeCategory(open.row.node.id, { picture: '' }), `${open.row.node.name} has a drawn picture again.`))) reopen(open.row.node.id);
+      if (
+        open &&
+        (await send(() => ctx.api.changeCategory(open.row.node.id, { picture: '' }), `${open.row.node.name} has a drawn picture again.`))
+      )
+        reopen(open.row.node.id);
     },
     remove() {
       const open = editing.value;

@@ -9,7 +9,15 @@ import './catalogue.css';
 
 const productsText = (n: number): string => (n === 1 ? '1 product' : `${n} products`);
 
-function CategoryItem({ model, node, rowOf }: { model: CategoriesModel; node: CategoryNode; rowOf: (id: number) => CategoryRow | undefined }) {
+function CategoryItem({
+  model,
+  node,
+  rowOf,
+}: {
+  model: CategoriesModel;
+  node: CategoryNode;
+  rowOf: (id: number) => CategoryRow | undefined;
+}) {
   const row = rowOf(node.id);
   const isRoot = row?.parentId === null;
   const busy = model.busy.value;
@@ -23,10 +31,22 @@ function CategoryItem({ model, node, rowOf }: { model: CategoriesModel; node: Ca
         <span class="category-item__buttons">
           {!isRoot && row && (
             <>
-              <button type="button" class="button button--small" aria-label={`Move ${node.name} up`} disabled={busy || row.index === 0} onClick={() => void model.moveBy(node.id, -1)}>
+              <button
+                type="button"
+                class="button button--small"
+                aria-label={`Move ${node.name} up`}
+                disabled={busy || row.index === 0}
+                onClick={() => void model.moveBy(node.id, -1)}
+              >
                 Up
               </button>
-              <button type="button" class="button button--small" aria-label={`Move ${node.name} down`} disabled={busy || row.index === row.siblings - 1} onClick={() => void model.moveBy(node.id, 1)}>
+              <button
+                type="button"
+                class="button button--small"
+                aria-label={`Move ${node.name} down`}
+                disabled={busy || row.index === row.siblings - 1}
+                onClick={() => void model.moveBy(node.id, 1)}
+              >
                 Down
               </button>
               <button type="button" class="button button--small" aria-label={`Edit ${node.name}`} onClick={() => model.edit(node.id)}>
@@ -34,7 +54,12 @@ function CategoryItem({ model, node, rowOf }: { model: CategoriesModel; node: Ca
               </button>
             </>
           )}
-          <button type="button" class="button button--small" aria-label={isRoot ? 'Add a category at the top' : `Add a category under ${node.name}`} onClick={() => model.startAdd(node.id)}>
+          <button
+            type="button"
+            class="button button--small"
+            aria-label={isRoot ? 'Add a category at the top' : `Add a category under ${node.name}`}
+            onClick={() => model.startAdd(node.id)}
+          >
             Add under
           </button>
         </span>
@@ -114,7 +139,12 @@ function EditCategoryDialog({ model }: { model: CategoriesModel }) {
         <p class="field__hint" role="status">
           {busy ? 'Working…' : ''}
         </p>
-        <button type="button" class="button button--quiet" disabled={busy || !/^[0-9a-f]{32}$/.test(node.picture.key)} onClick={() => void model.drawnPicture()}>
+        <button
+          type="button"
+          class="button button--quiet"
+          disabled={busy || !/^[0-9a-f]{32}$/.test(node.picture.key)}
+          onClick={() => void model.drawnPicture()}
+        >
           Use a drawn picture
         </button>
       </div>

@@ -50,7 +50,10 @@ export function optionDraft(option?: OptionAdmin): OptionDraft {
 
 /** The label the app shows for the pack: its four parts joined with spaces ("Pouch 500 g"). */
 export const packLabel = (draft: OptionDraft): string =>
-  [draft.name.value, draft.qnty.value, draft.weight.value, draft.groupName.value].map((part) => part.trim()).filter((part) => part !== '').join(' ');
+  [draft.name.value, draft.qnty.value, draft.weight.value, draft.groupName.value]
+    .map((part) => part.trim())
+    .filter((part) => part !== '')
+    .join(' ');
 
 /** The option as the API takes it, or the problems of its fields, each naming the pack. */
 export function readOption(draft: OptionDraft, at: number): { option?: ProductSave['options'][number]; problems: string[] } {
@@ -70,7 +73,15 @@ export function readOption(draft: OptionDraft, at: number): { option?: ProductSa
   if (mrp !== undefined && discount !== undefined && draft.discType.value === 'amount' && discount * 100 > mrp) {
     problems.push(`${name}, discount: it may not be above the MRP.`);
   }
-  if (problems.length > 0 || code === undefined || mrp === undefined || price === undefined || discount === undefined || stock === undefined) return { problems };
+  if (
+    problems.length > 0 ||
+    code === undefined ||
+    mrp === undefined ||
+    price === undefined ||
+    discount === undefined ||
+    stock === undefined
+  )
+    return { problems };
   return {
     problems,
     option: {

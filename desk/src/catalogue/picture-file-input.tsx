@@ -1,7 +1,17 @@
 import { useId } from 'preact/hooks';
 
 /** A real file input named by its label; it hands on the files chosen and is ready again for the next ones. */
-export function PictureFileInput({ label, multiple, busy, onFiles }: { label: string; multiple?: boolean; busy: boolean; onFiles: (files: File[]) => void }) {
+export function PictureFileInput({
+  label,
+  multiple,
+  busy,
+  onFiles,
+}: {
+  label: string;
+  multiple?: boolean;
+  busy: boolean;
+  onFiles: (files: File[]) => void;
+}) {
   const id = useId();
   return (
     <div class="field catalogue-file">

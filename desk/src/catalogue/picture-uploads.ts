@@ -27,12 +27,17 @@ export function createPictureUploads(ctx: Pick<DeskContext, 'api' | 'toasts'>, a
   let next = 0;
   let running = false;
   const update = (id: number, change: Partial<Upload> | null) => {
-    uploads.value = change === null ? uploads.value.filter((u) => u.id !== id) : uploads.value.map((u) => (u.id === id ? { ...u, ...change } : u));
+    uploads.value =
+      change === null ? uploads.value.filter((u) => u.id !== id) : uploads.value.map((u) => (u.id === id ? { ...u, ...change } : u));
   };
   const run = async () => {
     if (running) return;
     running = true;
-    for (let waiting = uploads.value.find((u) => u.state === 'waiting'); waiting; waiting = uploads.value.find((u) => u.state === 'waiting')) {
+    for (
+      let waiting = uploads.value.find((u) => u.state === 'waiting');
+      waiting;
+      waiting = uploads.value.find((u) => u.state === 'waiting')
+    ) {
       const { id, name } = waiting;
       update(id, { state: 'uploading' });
       const reply = await ctx.api.uploadPicture(files.get(id) as Blob);

@@ -163,7 +163,11 @@ export function createProductFormModel(ctx: DeskContext, route: Route): ProductF
       options.value = options.value.filter((option) => option.key !== key);
     },
     moveOption(key, by) {
-      options.value = moved(options.value, options.value.findIndex((option) => option.key === key), by);
+      options.value = moved(
+        options.value,
+        options.value.findIndex((option) => option.key === key),
+        by,
+      );
     },
     addPictures: (files) => uploads.add(files),
     movePicture(index, by) {
@@ -194,7 +198,7 @@ export function createProductFormModel(ctx: DeskContext, route: Route): ProductF
       if (!product) return;
       ctx.dialog.ask({
         title: `Hide ${product.name}`,
-        message: 'It leaves the app\'s lists, search and home at once, with this form as it is now. Orders placed keep it.',
+        message: "It leaves the app's lists, search and home at once, with this form as it is now. Orders placed keep it.",
         confirmLabel: 'Hide from the app',
         dismissLabel: 'Keep it shown',
         async submit() {

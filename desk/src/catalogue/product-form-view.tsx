@@ -32,13 +32,30 @@ function Pictures({ model }: { model: ProductFormModel }) {
             <li key={picture.key}>
               <img src={picture.url} alt={`Picture ${index + 1}`} width={96} height={96} />
               <span class="picture-list__buttons">
-                <button type="button" class="button button--small" aria-label={`Move picture ${index + 1} earlier`} disabled={index === 0} onClick={() => model.movePicture(index, -1)}>
+                <button
+                  type="button"
+                  class="button button--small"
+                  aria-label={`Move picture ${index + 1} earlier`}
+                  disabled={index === 0}
+                  onClick={() => model.movePicture(index, -1)}
+                >
                   Earlier
                 </button>
-                <button type="button" class="button button--small" aria-label={`Move picture ${index + 1} later`} disabled={index === pictures.length - 1} onClick={() => model.movePicture(index, 1)}>
+                <button
+                  type="button"
+                  class="button button--small"
+                  aria-label={`Move picture ${index + 1} later`}
+                  disabled={index === pictures.length - 1}
+                  onClick={() => model.movePicture(index, 1)}
+                >
                   Later
                 </button>
-                <button type="button" class="button button--small" aria-label={`Remove picture ${index + 1}`} onClick={() => model.removePicture(index)}>
+                <button
+                  type="button"
+                  class="button button--small"
+                  aria-label={`Remove picture ${index + 1}`}
+                  onClick={() => model.removePicture(index)}
+                >
                   Remove
                 </button>
               </span>
@@ -46,7 +63,12 @@ function Pictures({ model }: { model: ProductFormModel }) {
           ))}
         </ol>
       )}
-      <PictureFileInput label="Add pictures" multiple busy={false} onFiles={(files) => model.addPictures(files.map((file) => ({ file, name: file.name })))} />
+      <PictureFileInput
+        label="Add pictures"
+        multiple
+        busy={false}
+        onFiles={(files) => model.addPictures(files.map((file) => ({ file, name: file.name })))}
+      />
       <ul class="upload-list" aria-label="Uploads" aria-live="polite">
         {uploads.map((upload) => (
           <li key={upload.id} class={upload.state === 'failed' ? 'upload-list__failed' : ''}>
@@ -55,7 +77,12 @@ function Pictures({ model }: { model: ProductFormModel }) {
                 <span>
                   {upload.name}: {upload.message}
                 </span>
-                <button type="button" class="button button--small" aria-label={`Dismiss ${upload.name}`} onClick={() => model.uploads.dismiss(upload.id)}>
+                <button
+                  type="button"
+                  class="button button--small"
+                  aria-label={`Dismiss ${upload.name}`}
+                  onClick={() => model.uploads.dismiss(upload.id)}
+                >
                   Dismiss
                 </button>
               </>
@@ -98,7 +125,11 @@ function OptionRow({ model, draft, index, count }: { model: ProductFormModel; dr
         <Check label="Show a discount badge" value={draft.discApply} />
         <div class="field">
           <label for={`${id}-type`}>Discount in</label>
-          <select id={`${id}-type`} value={draft.discType.value} onChange={(event) => (draft.discType.value = event.currentTarget.value === 'amount' ? 'amount' : 'percent')}>
+          <select
+            id={`${id}-type`}
+            value={draft.discType.value}
+            onChange={(event) => (draft.discType.value = event.currentTarget.value === 'amount' ? 'amount' : 'percent')}
+          >
             <option value="percent">percent (“10 % Off”)</option>
             <option value="amount">rupees (“- Rs.10”)</option>
           </select>
@@ -107,10 +138,22 @@ function OptionRow({ model, draft, index, count }: { model: ProductFormModel; dr
         <Check label="On sale" value={draft.onSale} />
       </div>
       <div class="option-row__buttons">
-        <button type="button" class="button button--small" aria-label={`Move ${name} up`} disabled={index === 0} onClick={() => model.moveOption(draft.key, -1)}>
+        <button
+          type="button"
+          class="button button--small"
+          aria-label={`Move ${name} up`}
+          disabled={index === 0}
+          onClick={() => model.moveOption(draft.key, -1)}
+        >
           Up
         </button>
-        <button type="button" class="button button--small" aria-label={`Move ${name} down`} disabled={index === count - 1} onClick={() => model.moveOption(draft.key, 1)}>
+        <button
+          type="button"
+          class="button button--small"
+          aria-label={`Move ${name} down`}
+          disabled={index === count - 1}
+          onClick={() => model.moveOption(draft.key, 1)}
+        >
           Down
         </button>
         {!draft.ordered && (
@@ -147,7 +190,11 @@ function ProductForm({ model, ctx }: { model: ProductFormModel; ctx: DeskContext
         <Field label="Product code" value={fields.code} maxLength={40} hint="Letters, digits, - and _. Empty: the store gives one." />
         <div class="field">
           <label for="product-category">Category</label>
-          <select id="product-category" value={fields.categoryId.value} onChange={(event) => (fields.categoryId.value = event.currentTarget.value)}>
+          <select
+            id="product-category"
+            value={fields.categoryId.value}
+            onChange={(event) => (fields.categoryId.value = event.currentTarget.value)}
+          >
             <option value="">Choose a category</option>
             {model.categories.value.map((row) => (
               <option key={row.node.id} value={String(row.node.id)}>

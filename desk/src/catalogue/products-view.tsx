@@ -13,7 +13,11 @@ function Filters({ model }: { model: ProductsModel }) {
       <Field label="Name or code" type="search" value={filters.q} maxLength={100} />
       <div class="field">
         <label for="products-category">Category</label>
-        <select id="products-category" value={filters.category.value} onChange={(event) => (filters.category.value = event.currentTarget.value)}>
+        <select
+          id="products-category"
+          value={filters.category.value}
+          onChange={(event) => (filters.category.value = event.currentTarget.value)}
+        >
           <option value="">All categories</option>
           {model.categories.value.map((row) => (
             <option key={row.node.id} value={String(row.node.id)}>
@@ -31,7 +35,11 @@ function Filters({ model }: { model: ProductsModel }) {
         </select>
       </div>
       <label class="check">
-        <input type="checkbox" checked={filters.soldOut.value} onChange={(event) => (filters.soldOut.value = event.currentTarget.checked)} />
+        <input
+          type="checkbox"
+          checked={filters.soldOut.value}
+          onChange={(event) => (filters.soldOut.value = event.currentTarget.checked)}
+        />
         With a pack sold out
       </label>
       <button type="submit" class="button button--primary">
@@ -71,11 +79,21 @@ export function ProductsView({ model, ctx }: { model: ProductsModel; ctx: DeskCo
                 rowKey={(product) => product.id}
                 columns={[
                   // The first column heads each row, so it is the name: a picture without words names nothing.
-                  { label: 'Name', cell: (product) => <a href={ctx.nav.addressOf('catalogue-product', { id: product.id })}>{product.name}</a> },
-                  { label: 'Picture', cell: (product) => (product.picture ? <img src={product.picture} alt="" width={48} height={48} loading="lazy" /> : '—') },
+                  {
+                    label: 'Name',
+                    cell: (product) => <a href={ctx.nav.addressOf('catalogue-product', { id: product.id })}>{product.name}</a>,
+                  },
+                  {
+                    label: 'Picture',
+                    cell: (product) => (product.picture ? <img src={product.picture} alt="" width={48} height={48} loading="lazy" /> : '—'),
+                  },
                   { label: 'Code', cell: (product) => product.code },
                   { label: 'Category', cell: (product) => product.categoryPath },
-                  { label: 'Price from', amount: true, cell: (product) => (product.lowestPricePaise === null ? '—' : formatMoney(product.lowestPricePaise)) },
+                  {
+                    label: 'Price from',
+                    amount: true,
+                    cell: (product) => (product.lowestPricePaise === null ? '—' : formatMoney(product.lowestPricePaise)),
+                  },
                   { label: 'Packs', amount: true, cell: (product) => product.options },
                   { label: 'Sold out', amount: true, cell: (product) => product.soldOut },
                   { label: 'In the app', cell: (product) => (product.active ? 'Shown' : 'Hidden') },

@@ -28,7 +28,11 @@ export function CustomerView({ model, ctx }: { model: CustomerModel; ctx: DeskCo
               <dd>{formatTime(customer.createdAt)}</dd>
             </dl>
             <h2>Orders</h2>
-            {orders.length === 0 ? <Empty text="No orders yet." /> : <OrderTable orders={orders} nav={ctx.nav} caption={`Orders of ${customer.name}`} />}
+            {orders.length === 0 ? (
+              <Empty text="No orders yet." />
+            ) : (
+              <OrderTable orders={orders} nav={ctx.nav} caption={`Orders of ${customer.name}`} />
+            )}
             <h2>Addresses</h2>
             {addresses.length === 0 ? (
               <Empty text="No addresses saved." />

@@ -35,7 +35,18 @@ export function DeskView({ ctx, frame, screens }: DeskViewProps) {
         // Links inside the desk change the screen without loading the page again; a download is the browser's.
         const link = (event.target as Element | null)?.closest?.('a');
         const href = link?.getAttribute('href');
-        if (!link || !href || link.target !== '' || link.hasAttribute('download') || event.button !== 0 || event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) return;
+        if (
+          !link ||
+          !href ||
+          link.target !== '' ||
+          link.hasAttribute('download') ||
+          event.button !== 0 ||
+          event.metaKey ||
+          event.ctrlKey ||
+          event.shiftKey ||
+          event.altKey
+        )
+          return;
         if (ctx.nav.go(href)) event.preventDefault();
       }}
     >

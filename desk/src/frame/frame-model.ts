@@ -23,7 +23,8 @@ export function createFrameModel(ctx: DeskContext, host: ScreenHost<DeskContext>
     const state = ctx.session.state.value;
     if (state === 'signed-out' || state === 'ended') {
       // Over the work in hand the member is usually the same one: their e-mail is filled in.
-      if (signIn.peek() === null) signIn.value = createSignInModel(ctx, state === 'ended' ? (ctx.session.record.peek()?.staff.email ?? '') : '');
+      if (signIn.peek() === null)
+        signIn.value = createSignInModel(ctx, state === 'ended' ? (ctx.session.record.peek()?.staff.email ?? '') : '');
     } else signIn.value = null;
   });
 

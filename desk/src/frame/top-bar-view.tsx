@@ -3,14 +3,33 @@ import type { AnyScreenDef, DeskContext } from '../shell';
 import type { FrameModel } from './frame-model';
 
 /** The store, the desk's screens (a menu on phones) and who is signed in. */
-export function TopBarView({ ctx, frame, screens }: { ctx: DeskContext; frame: FrameModel<DeskContext>; screens: readonly AnyScreenDef<DeskContext>[] }) {
+export function TopBarView({
+  ctx,
+  frame,
+  screens,
+}: {
+  ctx: DeskContext;
+  frame: FrameModel<DeskContext>;
+  screens: readonly AnyScreenDef<DeskContext>[];
+}) {
   const record = ctx.session.record.value;
   if (!record) return null;
   const isOwner = ctx.session.isOwner.value;
   const current = ctx.nav.route.value.name;
   const shown = screens.filter((screen) => screen.nav !== undefined && (!screen.owner || isOwner));
   // The open order belongs to the board's link.
-  const active = current === 'order' || current === 'slip' ? 'orders' : current === 'customer' ? 'customers' : current.startsWith('settings-') ? 'settings' : current.startsWith('catalogue-') ? 'catalogue' : current.startsWith('search-') ? 'search-words' : current;
+  const active =
+    current === 'order' || current === 'slip'
+      ? 'orders'
+      : current === 'customer'
+        ? 'customers'
+        : current.startsWith('settings-')
+          ? 'settings'
+          : current.startsWith('catalogue-')
+            ? 'catalogue'
+            : current.startsWith('search-')
+              ? 'search-words'
+              : current;
   return (
     <header class="top-bar">
       <p class="top-bar__store">{record.store.name}</p>

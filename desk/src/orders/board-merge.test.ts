@@ -41,7 +41,11 @@ describe('live orders into the board', () => {
   });
 
   it('an older page adds only the orders not shown yet', () => {
-    const list = appendOlder(board([summary(1003, { status: 'Accepted' }), summary(1002)], true), [summary(1003), summary(1001), summary(1000)], 3);
+    const list = appendOlder(
+      board([summary(1003, { status: 'Accepted' }), summary(1002)], true),
+      [summary(1003), summary(1001), summary(1000)],
+      3,
+    );
     expect(numbers(list)).toEqual([1003, 1002, 1001, 1000]);
     expect(list.orders[0]?.status).toBe('Accepted');
     expect(list.hasOlder).toBe(true);
@@ -50,7 +54,14 @@ describe('live orders into the board', () => {
 });
 
 describe('filters applied to live orders', () => {
-  const order = summary(1042, { status: 'Pending', deliveryDay: '2026-06-03', slotId: 2, payType: 'paytm', customerName: 'Meera Iyer', mobile: '98450 12345' });
+  const order = summary(1042, {
+    status: 'Pending',
+    deliveryDay: '2026-06-03',
+    slotId: 2,
+    payType: 'paytm',
+    customerName: 'Meera Iyer',
+    mobile: '98450 12345',
+  });
   it.each<[Partial<BoardFilters>, boolean]>([
     [{}, true],
     [{ status: 'Pending' }, true],

@@ -58,7 +58,10 @@ describe('the orders board, live', () => {
 
   it('filters apply to live orders: one outside them is not inserted', async () => {
     const { desk, board, numbers } = await openBoard();
-    desk.server.on('GET', /^orders\?/, { status: 200, body: { orders: [summary(1002, { payType: 'paytm' })], lastEventId: 45, slots: [] } });
+    desk.server.on('GET', /^orders\?/, {
+      status: 200,
+      body: { orders: [summary(1002, { payType: 'paytm' })], lastEventId: 45, slots: [] },
+    });
     board.setFilter('pay', 'paytm');
     await settle();
     expect(desk.server.requests.at(-1)?.path).toBe('orders?pay=paytm&limit=50');
@@ -91,7 +94,10 @@ describe('the orders board, live', () => {
     stream.open();
     stream.drop();
     desk.clock.advance(LONG_BREAK_MS + 1);
-    desk.server.on('GET', /^orders\?/, { status: 200, body: { orders: [summary(1009), summary(1002), summary(1001)], lastEventId: 70, slots: [] } });
+    desk.server.on('GET', /^orders\?/, {
+      status: 200,
+      body: { orders: [summary(1009), summary(1002), summary(1001)], lastEventId: 70, slots: [] },
+    });
     stream.open();
     expect(board.state.value.kind).toBe('ready');
     await settle();

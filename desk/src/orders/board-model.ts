@@ -40,9 +40,36 @@ export interface BoardModel extends ScreenModel {
 
 /** Only the summary's keys, as the board's rows hold them. */
 function summaryOf(order: OrderDetail): OrderSummary {
-  const { orderNo, placedAt, customerId, customerName, mobile, totalPaise, payType, deliveryDay, slotId, slotLabel, status, area, refundDuePaise } =
-    order;
-  return { orderNo, placedAt, customerId, customerName, mobile, totalPaise, payType, deliveryDay, slotId, slotLabel, status, area, refundDuePaise };
+  const {
+    orderNo,
+    placedAt,
+    customerId,
+    customerName,
+    mobile,
+    totalPaise,
+    payType,
+    deliveryDay,
+    slotId,
+    slotLabel,
+    status,
+    area,
+    refundDuePaise,
+  } = order;
+  return {
+    orderNo,
+    placedAt,
+    customerId,
+    customerName,
+    mobile,
+    totalPaise,
+    payType,
+    deliveryDay,
+    slotId,
+    slotLabel,
+    status,
+    area,
+    refundDuePaise,
+  };
 }
 
 /** Whether a live summary says something the open detail does not show yet. */

@@ -6,7 +6,17 @@ import { Empty, Failure, Form, Loading } from '../ui';
 import type { BoardModel } from './board-model';
 import { OrderTable } from './order-table-view';
 
-function Select({ label, value, onChange, children }: { label: string; value: string; onChange: (value: string) => void; children: ComponentChildren }) {
+function Select({
+  label,
+  value,
+  onChange,
+  children,
+}: {
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  children: ComponentChildren;
+}) {
   return (
     <label class="field field--inline">
       <span>{label}</span>
@@ -125,7 +135,12 @@ export function BoardView({ model, ctx, headingLevel }: { model: BoardModel; ctx
               fresh={model.unseen.value}
             />
             {model.hasOlder.value && (
-              <button type="button" class="button board__older" disabled={model.loadingOlder.value} onClick={() => void model.getmoredata()}>
+              <button
+                type="button"
+                class="button board__older"
+                disabled={model.loadingOlder.value}
+                onClick={() => void model.getmoredata()}
+              >
                 Show older orders
               </button>
             )}

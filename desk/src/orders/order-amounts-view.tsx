@@ -13,7 +13,15 @@ export function OrderLines({ order, change }: { order: OrderDetail; change?: (li
     { label: 'Amount', amount: true, cell: (line) => formatMoney(line.totalPaise) },
   ];
   if (change) columns.push({ label: 'Change', quietLabel: true, cell: change });
-  return <DataTable class="lines" caption={`Lines of order #${order.orderNo}`} rows={order.lines} rowKey={(line) => line.lineNo} columns={columns} />;
+  return (
+    <DataTable
+      class="lines"
+      caption={`Lines of order #${order.orderNo}`}
+      rows={order.lines}
+      rowKey={(line) => line.lineNo}
+      columns={columns}
+    />
+  );
 }
 
 /** Subtotal, shipping, coupon and discount, total. */

@@ -87,7 +87,10 @@ describe('working an order', () => {
   it('the keys a, d and c work the open order, each only where it applies', async () => {
     const { desk, model } = await openOrder();
     desk.server.on('POST', 'orders/1001/accept', { status: 200, body: accepted });
-    desk.server.on('POST', 'orders/1001/dispatch', { status: 200, body: detail(1001, { status: 'Dispatched', actions: ['complete', 'cancel'] }) });
+    desk.server.on('POST', 'orders/1001/dispatch', {
+      status: 200,
+      body: detail(1001, { status: 'Dispatched', actions: ['complete', 'cancel'] }),
+    });
     desk.press('d');
     desk.press('c');
     await settle();
@@ -126,7 +129,10 @@ describe('working an order', () => {
   it('Mark refunded settles a refund due and shows the order returned', async () => {
     const due = { id: 5, amountPaise: 15_000, reason: 'Toor Dal taken out', status: 'due' as const, createdAt: 0, settledAt: null };
     const { desk, model, shownOrder } = await openOrder(detail(1001, { payType: 'paytm', refunds: [due], refundDuePaise: 15_000 }));
-    desk.server.on('POST', 'refunds/5/refunded', { status: 200, body: detail(1001, { refunds: [{ ...due, status: 'refunded', settledAt: 1 }] }) });
+    desk.server.on('POST', 'refunds/5/refunded', {
+      status: 200,
+      body: detail(1001, { refunds: [{ ...due, status: 'refunded', settledAt: 1 }] }),
+    });
     expect(await model.markRefunded(5)).toBe('done');
     expect(shownOrder().refunds[0]?.status).toBe('refunded');
     expect(desk.ctx.toasts.current.value.at(-1)?.text).toBe('Refund of ₹150.00 marked as paid back.');
@@ -187,7 +193,10 @@ describe('changing a line’s quantity', () => {
     expect(dialog.problem.value).toBe(onlyLine);
     expect(desk.ctx.toasts.current.value).toEqual([]);
 
-    desk.server.once('POST', 'orders/1001/lines/1', { status: 409, body: { message: 'Order #1001 was dispatched meanwhile.', order: detail(1001, { status: 'Dispatched', actions: ['complete'] }) } });
+    desk.server.once('POST', 'orders/1001/lines/1', {
+      status: 409,
+      body: { message: 'Order #1001 was dispatched meanwhile.', order: detail(1001, { status: 'Dispatched', actions: ['complete'] }) },
+    });
     await dialog.save();
     expect(model.lineChange.value).toBeNull();
     expect(shownOrder().status).toBe('Dispatched');

@@ -79,7 +79,12 @@ export function createOrderDetailModel(ctx: DeskContext, orderNo: number, hooks:
   };
 
   /** Sends one change and shows what the server answered. */
-  const send = async (action: Action | 'refund', request: () => Promise<ApiResult<OrderDetail>>, doneText: string, inDialog = false): Promise<Sent> => {
+  const send = async (
+    action: Action | 'refund',
+    request: () => Promise<ApiResult<OrderDetail>>,
+    doneText: string,
+    inDialog = false,
+  ): Promise<Sent> => {
     if (busy.value !== null) return { outcome: 'refused', message: '' };
     busy.value = action;
     const reply = await request();
@@ -130,7 +135,8 @@ export function createOrderDetailModel(ctx: DeskContext, orderNo: number, hooks:
         reasonMax: REASON_MAX,
         confirmLabel: 'Cancel order',
         dismissLabel: 'Keep the order',
-        submit: async (reason) => dialogAnswer(await send('cancel', () => ctx.api.cancel(orderNo, reason), `Order #${orderNo} ${DONE_TEXT.cancel}.`, true)),
+        submit: async (reason) =>
+          dialogAnswer(await send('cancel', () => ctx.api.cancel(orderNo, reason), `Order #${orderNo} ${DONE_TEXT.cancel}.`, true)),
       });
     },
     changeQuantity(lineNo) {
@@ -157,7 +163,9 @@ export function createOrderDetailModel(ctx: DeskContext, orderNo: number, hooks:
       const state = load.state.value;
       const refund = state.kind === 'ready' ? state.data.refunds.find((candidate) => candidate.id === refundId) : undefined;
       if (!refund || refund.status !== 'due') return 'refused';
-      return (await send('refund', () => ctx.api.markRefunded(refundId), `Refund of ${formatMoney(refund.amountPaise)} marked as paid back.`)).outcome;
+      return (
+        await send('refund', () => ctx.api.markRefunded(refundId), `Refund of ${formatMoney(refund.amountPaise)} marked as paid back.`)
+      ).outcome;
     },
     shortcut(key) {
       const action = SHORTCUTS[key];

@@ -21,7 +21,9 @@ export function OrderTable({ orders, nav, caption, selected, fresh }: OrderTable
       caption={caption}
       rows={orders}
       rowKey={(order) => order.orderNo}
-      rowClass={(order) => `orders-table__row status-edge--${order.status.toLowerCase()} ${order.orderNo === selected ? 'is-selected' : ''}`}
+      rowClass={(order) =>
+        `orders-table__row status-edge--${order.status.toLowerCase()} ${order.orderNo === selected ? 'is-selected' : ''}`
+      }
       columns={[
         {
           label: 'Order',

@@ -3,7 +3,12 @@ import { fakeDesk, shownModel } from '../testing/desk-fixtures';
 import { settle } from '../testing/fake-platform';
 import type { PickListModel } from './pick-list-model';
 
-const LIST = { day: '2026-06-02', slotLabel: '7 AM - 9 AM', orderNos: [1001, 1003], items: [{ productName: 'Basmati Rice', optionName: '1 kg', quantity: 5 }] };
+const LIST = {
+  day: '2026-06-02',
+  slotLabel: '7 AM - 9 AM',
+  orderNos: [1001, 1003],
+  items: [{ productName: 'Basmati Rice', optionName: '1 kg', quantity: 5 }],
+};
 
 async function openPickList(address = '/desk/pick-list') {
   const desk = await fakeDesk({ address, answers: (server) => server.on('GET', /^pick-list\?/, { status: 200, body: LIST }) });

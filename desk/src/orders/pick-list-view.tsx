@@ -64,7 +64,8 @@ export function PickListView({ model }: { model: PickListModel; ctx: DeskContext
               ) : (
                 <>
                   <p>
-                    {pick.orderNos.length === 1 ? '1 order' : `${pick.orderNos.length} orders`}: {pick.orderNos.map((no) => `#${no}`).join(', ')}
+                    {pick.orderNos.length === 1 ? '1 order' : `${pick.orderNos.length} orders`}:{' '}
+                    {pick.orderNos.map((no) => `#${no}`).join(', ')}
                   </p>
                   <DataTable<PickItem>
                     class="lines"

@@ -26,7 +26,10 @@ export function AuditView({ model }: { model: AuditModel; ctx: DeskContext }) {
                   { label: 'Who', cell: (entry) => entry.actor },
                   { label: 'Action', cell: (entry) => <span title={entry.action}>{actionWords(entry.action)}</span> },
                   { label: 'Subject', cell: (entry) => subjectWords(entry.subject) },
-                  { label: 'Before → after', cell: (entry) => <span class="change">{`${changeText(entry.before)} → ${changeText(entry.after)}`}</span> },
+                  {
+                    label: 'Before → after',
+                    cell: (entry) => <span class="change">{`${changeText(entry.before)} → ${changeText(entry.after)}`}</span>,
+                  },
                 ]}
               />
               {model.hasOlder.value && (

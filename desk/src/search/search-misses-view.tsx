@@ -12,7 +12,9 @@ export function SearchMissesView({ model, ctx }: { model: SearchMissesModel; ctx
     <section class="panel">
       <h1 tabIndex={-1}>Not found</h1>
       <SearchTabs ctx={ctx} />
-      <p>What shoppers searched for and found nothing with, most often first. Add a search word for it, stock the product, or dismiss it.</p>
+      <p>
+        What shoppers searched for and found nothing with, most often first. Add a search word for it, stock the product, or dismiss it.
+      </p>
       <Loaded state={model.misses.state.value} what="the searches that found nothing" retry={() => void model.misses.reload()}>
         {({ misses }) =>
           misses.length === 0 ? (
@@ -31,7 +33,12 @@ export function SearchMissesView({ model, ctx }: { model: SearchMissesModel; ctx
                   quietLabel: true,
                   cell: (miss) => (
                     <div class="settings__buttons">
-                      <button type="button" class="button button--small" aria-label={`Add a search word for ${miss.text}`} onClick={() => model.addWord(miss)}>
+                      <button
+                        type="button"
+                        class="button button--small"
+                        aria-label={`Add a search word for ${miss.text}`}
+                        onClick={() => model.addWord(miss)}
+                      >
                         Add a search word
                       </button>
                       <button

@@ -23,10 +23,11 @@ async function open<M>(address: string, answers: (server: FakeServer) => void) {
 }
 const searchWords = (address = '/desk/search-words') =>
   open<SearchWordsModel>(address, (server) => server.on('GET', 'search/synonyms', { status: 200, body: { synonyms: SYNONYMS } }));
-const notFound = () => open<SearchMissesModel>('/desk/search-words/not-found', (server) => {
-  server.on('GET', 'search/misses', { status: 200, body: { misses: MISSES } });
-  server.on('GET', 'search/synonyms', { status: 200, body: { synonyms: SYNONYMS } });
-});
+const notFound = () =>
+  open<SearchMissesModel>('/desk/search-words/not-found', (server) => {
+    server.on('GET', 'search/misses', { status: 200, body: { misses: MISSES } });
+    server.on('GET', 'search/synonyms', { status: 200, body: { synonyms: SYNONYMS } });
+  });
 
 describe('search words', () => {
   it.each([
@@ -42,7 +43,10 @@ describe('search words', () => {
 
   it('adds a word as the store keeps it, says what it now finds, clears the form and lists again', async () => {
     const { desk, model } = await searchWords();
-    desk.server.on('POST', 'search/synonyms', { status: 200, body: { id: 9, term: 'pyaz', meanings: ['onion', 'spring onion'], source: 'store' } });
+    desk.server.on('POST', 'search/synonyms', {
+      status: 200,
+      body: { id: 9, term: 'pyaz', meanings: ['onion', 'spring onion'], source: 'store' },
+    });
     model.term.value = ' Pyaz ';
     model.meanings.value = 'Onion,  spring   onion, onion,';
     expect(await model.add()).toBe(true);
@@ -52,7 +56,7 @@ describe('search words', () => {
     expect(desk.server.sent('GET', 'search/synonyms')).toHaveLength(2);
   });
 
-  it('shows the store\'s refusal and keeps what was typed', async () => {
+  it("shows the store's refusal and keeps what was typed", async () => {
     const { desk, model } = await searchWords();
     const message = 'There is already a search word "kanda"; remove it first to change what it stands for.';
     desk.server.on('POST', 'search/synonyms', { status: 409, body: { message } });
@@ -79,7 +83,10 @@ describe('search words', () => {
   });
 
   it.each([
-    [SYNONYMS[0] as SynonymRecord, 'This word came with the demo store. Removed, searching “aloo” no longer finds potato; you can add it again at any time.'],
+    [
+      SYNONYMS[0] as SynonymRecord,
+      'This word came with the demo store. Removed, searching “aloo” no longer finds potato; you can add it again at any time.',
+    ],
     [SYNONYMS[2] as SynonymRecord, 'Searching “shimla mirch” will no longer find capsicum, bell pepper.'],
   ])('asks before removing "$term", saying plainly what goes, then lists again', async (synonym, message) => {
     const { desk, model } = await searchWords();
@@ -92,16 +99,18 @@ describe('search words', () => {
     expect(desk.server.sent('GET', 'search/synonyms')).toHaveLength(2);
   });
 
-  it('keeps the dialog open with the store\'s words when a removal fails', async () => {
+  it("keeps the dialog open with the store's words when a removal fails", async () => {
     const { desk, model } = await searchWords();
-    desk.server.on('DELETE', 'search/synonyms/2', { status: 403, body: { message: 'Only the store\'s owner may do this.' } });
+    desk.server.on('DELETE', 'search/synonyms/2', { status: 403, body: { message: "Only the store's owner may do this." } });
     model.remove(SYNONYMS[1] as SynonymRecord);
     await desk.ctx.dialog.confirm();
-    expect(desk.ctx.dialog.problem.value).toBe('Only the store\'s owner may do this.');
+    expect(desk.ctx.dialog.problem.value).toBe("Only the store's owner may do this.");
   });
 
   it('tells a list that could not be loaded, and loads it again on request', async () => {
-    const { desk, model } = await open<SearchWordsModel>('/desk/search-words', (server) => server.once('GET', 'search/synonyms', { status: 500, body: { message: 'The store could not answer.' } }));
+    const { desk, model } = await open<SearchWordsModel>('/desk/search-words', (server) =>
+      server.once('GET', 'search/synonyms', { status: 500, body: { message: 'The store could not answer.' } }),
+    );
     expect(model.synonyms.state.value).toMatchObject({ kind: 'failed', status: 500 });
     desk.server.on('GET', 'search/synonyms', { status: 200, body: { synonyms: SYNONYMS } });
     await model.synonyms.reload();
@@ -124,7 +133,10 @@ describe('searches that found nothing', () => {
     ['gone already', 404, 'dismissed; it comes back if shoppers search it again.'],
   ])('a search %s is taken off and the list loaded again', async (_what, status, words) => {
     const { desk, model } = await notFound();
-    desk.server.on('POST', 'search/misses/dismiss', { status, body: status === 404 ? { message: 'This search is no longer on the list.' } : undefined });
+    desk.server.on('POST', 'search/misses/dismiss', {
+      status,
+      body: status === 404 ? { message: 'This search is no longer on the list.' } : undefined,
+    });
     await model.dismiss(MISSES[1] as SearchMissRecord);
     expect(desk.server.sent('POST', 'search/misses/dismiss')[0]?.body).toEqual({ text: 'jeera rice' });
     expect(desk.ctx.toasts.current.value.at(-1)?.text).toBe(`“jeera rice” ${words}`);
@@ -140,7 +152,7 @@ describe('searches that found nothing', () => {
     expect(desk.server.sent('GET', 'search/misses')).toHaveLength(1);
   });
 
-  it('is the owner\'s: a staff member is not shown the screens', async () => {
+  it("is the owner's: a staff member is not shown the screens", async () => {
     const desk = await fakeDesk({ address: '/desk/search-words/not-found', staff: STAFF });
     await settle();
     expect(desk.frame.host.shown.value).toMatchObject({ kind: 'owner-only', def: { name: 'search-not-found' } });

@@ -12,7 +12,11 @@ function AddWordForm({ model }: { model: SearchWordsModel }) {
     <Form class="form settings__inline" label="Add a search word" onSubmit={() => void model.add()}>
       <h2>Add a search word</h2>
       <Field label="Shoppers type" value={model.term} maxLength={LONGEST_WORDS} hint="A word or phrase: kanda, shimla mirch." />
-      <Field label="It stands for" value={model.meanings} hint="The words the products are named with; commas between several: onion, spring onion." />
+      <Field
+        label="It stands for"
+        value={model.meanings}
+        hint="The words the products are named with; commas between several: onion, spring onion."
+      />
       <Problem text={model.problem.value} />
       <button type="submit" class="button button--primary" disabled={model.busy.value}>
         Add search word
@@ -29,8 +33,8 @@ export function SearchWordsView({ model, ctx }: { model: SearchWordsModel; ctx: 
       <h1 tabIndex={-1}>Search words</h1>
       <SearchTabs ctx={ctx} />
       <p>
-        When a shopper searches with a word below, the app also finds what it stands for. Any word may be removed, those that came with the demo
-        store too.
+        When a shopper searches with a word below, the app also finds what it stands for. Any word may be removed, those that came with the
+        demo store too.
       </p>
       <AddWordForm model={model} />
       <h2>The search words</h2>
@@ -56,7 +60,12 @@ export function SearchWordsView({ model, ctx }: { model: SearchWordsModel; ctx: 
                   label: 'Actions',
                   quietLabel: true,
                   cell: (synonym) => (
-                    <button type="button" class="button button--small button--danger" aria-label={`Remove ${synonym.term}`} onClick={() => model.remove(synonym)}>
+                    <button
+                      type="button"
+                      class="button button--small button--danger"
+                      aria-label={`Remove ${synonym.term}`}
+                      onClick={() => model.remove(synonym)}
+                    >
                       Remove
                     </button>
                   ),

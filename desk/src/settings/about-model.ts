@@ -43,13 +43,24 @@ const swapped = <T>(list: readonly T[], at: number, to: number): T[] => {
 };
 
 /** The entry the texts and pictures describe, or each field's problem. The store removes unsafe markup itself. */
-export function readAboutEntry(t: Record<AboutField, string>, pictures: readonly DraftPicture[]): { ok: true; body: AboutBody } | { ok: false; errors: Partial<Record<AboutField, string>> } {
-  const heading: Read<string> = t.heading.trim() === '' ? { ok: false, problem: 'Enter a heading.' }
-    : t.heading.trim().length > 120 ? { ok: false, problem: 'Keep it to 120 characters.' } : { ok: true, value: t.heading.trim() };
-  const details: Read<string> = t.details.length > 20_000 ? { ok: false, problem: 'Keep it to 20,000 characters.' } : { ok: true, value: t.details };
+export function readAboutEntry(
+  t: Record<AboutField, string>,
+  pictures: readonly DraftPicture[],
+): { ok: true; body: AboutBody } | { ok: false; errors: Partial<Record<AboutField, string>> } {
+  const heading: Read<string> =
+    t.heading.trim() === ''
+      ? { ok: false, problem: 'Enter a heading.' }
+      : t.heading.trim().length > 120
+        ? { ok: false, problem: 'Keep it to 120 characters.' }
+        : { ok: true, value: t.heading.trim() };
+  const details: Read<string> =
+    t.details.length > 20_000 ? { ok: false, problem: 'Keep it to 20,000 characters.' } : { ok: true, value: t.details };
   const read = readAll({ heading, details });
   if (!read.ok) return read;
-  return { ok: true, body: { ...read.values, pictures: pictures.map(({ key, caption }) => ({ key, caption: caption.trim().slice(0, 120) })) } };
+  return {
+    ok: true,
+    body: { ...read.values, pictures: pictures.map(({ key, caption }) => ({ key, caption: caption.trim().slice(0, 120) })) },
+  };
 }
 
 /** /desk/settings/about: the about-us entries, their formatted text and pictures, in the app's order. */
@@ -105,11 +116,17 @@ export function createAboutModel(ctx: DeskContext): AboutModel {
     async save() {
       const now = editing.value;
       if (now === null) return;
-      const saved = await form.submit((t) => {
-        const read = readAboutEntry(t, pictures.value);
-        if (!read.ok) return read;
-        return { ok: true, send: () => (now.kind === 'edit' ? ctx.api.saveAboutEntry(now.entry.id, read.body) : ctx.api.addAboutEntry(read.body)) };
-      }, (entry) => `${entry.heading} saved.`);
+      const saved = await form.submit(
+        (t) => {
+          const read = readAboutEntry(t, pictures.value);
+          if (!read.ok) return read;
+          return {
+            ok: true,
+            send: () => (now.kind === 'edit' ? ctx.api.saveAboutEntry(now.entry.id, read.body) : ctx.api.addAboutEntry(read.body)),
+          };
+        },
+        (entry) => `${entry.heading} saved.`,
+      );
       if (saved) {
         editing.value = null;
         await entries.reload();
@@ -131,7 +148,7 @@ export function createAboutModel(ctx: DeskContext): AboutModel {
     remove(entry) {
       ctx.dialog.ask({
         title: `Remove ${entry.heading}`,
-        message: 'The entry and its pictures leave the app\'s About Us at once.',
+        message: "The entry and its pictures leave the app's About Us at once.",
         confirmLabel: 'Remove',
         dismissLabel: 'Keep it',
         async submit() {

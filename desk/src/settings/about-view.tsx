@@ -16,7 +16,12 @@ function PictureList({ model }: { model: AboutModel }) {
           <img class="settings__about-thumb" src={picture.url} alt={picture.caption || `Picture ${index + 1}`} />
           <div class="field settings__item-text">
             <label for={`caption-${picture.key}`}>Caption of picture {index + 1}</label>
-            <input id={`caption-${picture.key}`} value={picture.caption} maxLength={120} onInput={(event) => model.setCaption(index, event.currentTarget.value)} />
+            <input
+              id={`caption-${picture.key}`}
+              value={picture.caption}
+              maxLength={120}
+              onInput={(event) => model.setCaption(index, event.currentTarget.value)}
+            />
           </div>
           <ItemActions
             name={`picture ${index + 1}`}
@@ -52,7 +57,12 @@ function EntryDialog({ model }: { model: AboutModel }) {
         <h3>Pictures</h3>
         <PictureList model={model} />
         {model.pictures.value.length < MOST_PICTURES && (
-          <PictureInput label="Add a picture" busy={model.upload.uploading.value} problem={model.upload.problem.value} onFile={(file) => void model.addPicture(file)} />
+          <PictureInput
+            label="Add a picture"
+            busy={model.upload.uploading.value}
+            problem={model.upload.problem.value}
+            onFile={(file) => void model.addPicture(file)}
+          />
         )}
         <Problem text={form.problem.value} />
         <SaveOrCancel label="Save entry" busy={form.busy.value || model.upload.uploading.value} onCancel={() => model.close()} />

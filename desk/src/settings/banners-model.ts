@@ -26,7 +26,14 @@ export interface BannersModel extends ScreenModel {
   remove(banner: BannerRecord): void;
 }
 
-const BLANK = (strip: BannerStrip): Record<BannerField, string> => ({ strip: String(strip), headline: '', opensKind: '', opensId: '', shownFrom: '', shownUntil: '' });
+const BLANK = (strip: BannerStrip): Record<BannerField, string> => ({
+  strip: String(strip),
+  headline: '',
+  opensKind: '',
+  opensId: '',
+  shownFrom: '',
+  shownUntil: '',
+});
 
 const textsOf = (b: BannerRecord): Record<BannerField, string> => ({
   strip: String(b.strip),
@@ -38,9 +45,13 @@ const textsOf = (b: BannerRecord): Record<BannerField, string> => ({
 });
 
 /** The banner the texts and picture describe, or the problem of each field. */
-export function readBanner(t: Record<BannerField, string>, picture: ChosenPicture | null): { ok: true; body: BannerBody } | { ok: false; errors: Partial<Record<BannerField, string>> } {
+export function readBanner(
+  t: Record<BannerField, string>,
+  picture: ChosenPicture | null,
+): { ok: true; body: BannerBody } | { ok: false; errors: Partial<Record<BannerField, string>> } {
   const opensKind = t.opensKind === 'category' || t.opensKind === 'product' ? t.opensKind : null;
-  const headline: Read<string> = t.headline.trim().length > 200 ? { ok: false, problem: 'Keep it to 200 characters.' } : { ok: true, value: t.headline.trim() };
+  const headline: Read<string> =
+    t.headline.trim().length > 200 ? { ok: false, problem: 'Keep it to 200 characters.' } : { ok: true, value: t.headline.trim() };
   const read = readAll({
     headline,
     opensId: opensKind === null ? ({ ok: true, value: null } as Read<number | null>) : readWhole(t.opensId, 1, Number.MAX_SAFE_INTEGER),
@@ -49,7 +60,8 @@ export function readBanner(t: Record<BannerField, string>, picture: ChosenPictur
   });
   if (!read.ok) return read;
   const v = read.values;
-  if (v.shownFrom !== null && v.shownUntil !== null && v.shownUntil <= v.shownFrom) return { ok: false, errors: { shownUntil: 'The last day cannot be before the first.' } };
+  if (v.shownFrom !== null && v.shownUntil !== null && v.shownUntil <= v.shownFrom)
+    return { ok: false, errors: { shownUntil: 'The last day cannot be before the first.' } };
   // The picture's own problem shows beside it (pictureProblem).
   if (picture === null) return { ok: false, errors: {} };
   return {
@@ -113,11 +125,17 @@ export function createBannersModel(ctx: DeskContext): BannersModel {
       const now = editing.value;
       if (now === null) return;
       pictureProblem.value = picture.value === null ? 'Add a picture first.' : '';
-      const saved = await form.submit((t) => {
-        const read = readBanner(t, picture.value);
-        if (!read.ok) return read;
-        return { ok: true, send: () => (now.kind === 'edit' ? ctx.api.saveBanner(now.banner.id, read.body) : ctx.api.addBanner(read.body)) };
-      }, () => 'Banner saved. The app shows it as its days say.');
+      const saved = await form.submit(
+        (t) => {
+          const read = readBanner(t, picture.value);
+          if (!read.ok) return read;
+          return {
+            ok: true,
+            send: () => (now.kind === 'edit' ? ctx.api.saveBanner(now.banner.id, read.body) : ctx.api.addBanner(read.body)),
+          };
+        },
+        () => 'Banner saved. The app shows it as its days say.',
+      );
       if (saved) {
         editing.value = null;
         await banners.reload();

@@ -31,15 +31,51 @@ function BannerDialog({ model }: { model: BannersModel }) {
     <Dialog title={title} onCancel={() => model.close()}>
       <Form class="form" label={title} onSubmit={() => void model.save()}>
         {picture && <img class="settings__banner-preview" src={picture.url} alt="The banner's picture" />}
-        <PictureInput label={picture ? 'Change the picture' : 'Add a picture'} busy={model.upload.uploading.value} problem={model.pictureProblem.value || model.upload.problem.value} onFile={(file) => void model.choosePicture(file)} />
+        <PictureInput
+          label={picture ? 'Change the picture' : 'Add a picture'}
+          busy={model.upload.uploading.value}
+          problem={model.pictureProblem.value || model.upload.problem.value}
+          onFile={(file) => void model.choosePicture(file)}
+        />
         <SettingsField label="Strip" value={form.fields.strip} options={STRIPS.map(([strip, label]) => [String(strip), label])} />
-        <SettingsField label="Headline" value={form.fields.headline} error={e.headline} maxLength={200} hint="For the desk; the app shows the picture only." />
-        <SettingsField label="Opens" value={form.fields.opensKind} options={[['', 'Nothing'], ['category', 'A category'], ['product', 'A product']]} />
+        <SettingsField
+          label="Headline"
+          value={form.fields.headline}
+          error={e.headline}
+          maxLength={200}
+          hint="For the desk; the app shows the picture only."
+        />
+        <SettingsField
+          label="Opens"
+          value={form.fields.opensKind}
+          options={[
+            ['', 'Nothing'],
+            ['category', 'A category'],
+            ['product', 'A product'],
+          ]}
+        />
         {form.fields.opensKind.value !== '' && (
-          <SettingsField label={form.fields.opensKind.value === 'category' ? 'Category number' : 'Product number'} value={form.fields.opensId} error={e.opensId} inputMode="numeric" />
+          <SettingsField
+            label={form.fields.opensKind.value === 'category' ? 'Category number' : 'Product number'}
+            value={form.fields.opensId}
+            error={e.opensId}
+            inputMode="numeric"
+          />
         )}
-        <SettingsField label="First day" value={form.fields.shownFrom} error={e.shownFrom} type="date" hint="Leave it empty to show it at once." />
-        <SettingsField label="Last day" value={form.fields.shownUntil} error={e.shownUntil} type="date" hint="Leave it empty to keep showing it." />
+        <SettingsField
+          label="First day"
+          value={form.fields.shownFrom}
+          error={e.shownFrom}
+          type="date"
+          hint="Leave it empty to show it at once."
+        />
+        <SettingsField
+          label="Last day"
+          value={form.fields.shownUntil}
+          error={e.shownUntil}
+          type="date"
+          hint="Leave it empty to keep showing it."
+        />
         <Problem text={form.problem.value} />
         <SaveOrCancel label="Save banner" busy={form.busy.value || model.upload.uploading.value} onCancel={() => model.close()} />
       </Form>

@@ -4,7 +4,17 @@ import { createLoad, type DeskContext, type Load, type ScreenModel } from '../sh
 import { createDraftForm, readAll, type DraftForm } from './draft-form';
 import { endDayText, readDayEnd, readDayStart, readRupees, readWhole, rupeeText, startDayText, type Read } from './settings-text';
 
-export type CouponField = 'code' | 'description' | 'kind' | 'value' | 'maxDiscount' | 'minSubtotal' | 'validFrom' | 'validUntil' | 'perCustomerLimit' | 'totalLimit';
+export type CouponField =
+  | 'code'
+  | 'description'
+  | 'kind'
+  | 'value'
+  | 'maxDiscount'
+  | 'minSubtotal'
+  | 'validFrom'
+  | 'validUntil'
+  | 'perCustomerLimit'
+  | 'totalLimit';
 
 /** Which coupon the dialog edits: a new one, or one of the list. */
 export type CouponEditing = { kind: 'new' } | { kind: 'edit'; coupon: CouponRecord } | null;
@@ -22,7 +32,16 @@ export interface CouponsModel extends ScreenModel {
 
 const MOST_USES = 1_000_000;
 const BLANK: Record<CouponField, string> = {
-  code: '', description: '', kind: 'amount', value: '', maxDiscount: '', minSubtotal: '0.00', validFrom: '', validUntil: '', perCustomerLimit: '', totalLimit: '',
+  code: '',
+  description: '',
+  kind: 'amount',
+  value: '',
+  maxDiscount: '',
+  minSubtotal: '0.00',
+  validFrom: '',
+  validUntil: '',
+  perCustomerLimit: '',
+  totalLimit: '',
 };
 
 const textsOf = (c: CouponRecord): Record<CouponField, string> => ({
@@ -39,17 +58,25 @@ const textsOf = (c: CouponRecord): Record<CouponField, string> => ({
 });
 
 const readCode = (text: string): Read<string> =>
-  /^[A-Za-z0-9_-]{1,40}$/.test(text.trim()) ? { ok: true, value: text.trim().toUpperCase() } : { ok: false, problem: 'Use 1 to 40 letters, digits, - or _ (no spaces).' };
+  /^[A-Za-z0-9_-]{1,40}$/.test(text.trim())
+    ? { ok: true, value: text.trim().toUpperCase() }
+    : { ok: false, problem: 'Use 1 to 40 letters, digits, - or _ (no spaces).' };
 const readPercent = (text: string): Read<number> => {
   const plain = text.trim().replace(/%$/, '');
   const value = /^\d{1,3}(\.\d{1,2})?$/.test(plain) ? Number(plain) : NaN;
-  return value > 0 && value <= 100 ? { ok: true, value } : { ok: false, problem: 'Enter a percent above 0 and at most 100, like 10 or 12.5.' };
+  return value > 0 && value <= 100
+    ? { ok: true, value }
+    : { ok: false, problem: 'Enter a percent above 0 and at most 100, like 10 or 12.5.' };
 };
 const optionalRupees = (text: string): Read<number | null> => (text.trim() === '' ? { ok: true, value: null } : readRupees(text, 1));
-const readDescription = (text: string): Read<string> => (text.trim().length > 200 ? { ok: false, problem: 'Keep it to 200 characters.' } : { ok: true, value: text.trim() });
+const readDescription = (text: string): Read<string> =>
+  text.trim().length > 200 ? { ok: false, problem: 'Keep it to 200 characters.' } : { ok: true, value: text.trim() };
 
 /** The coupon the texts describe, or the problem of each field; `active` is kept as it is. */
-export function readCoupon(t: Record<CouponField, string>, active: boolean): { ok: true; body: CouponBody } | { ok: false; errors: Partial<Record<CouponField, string>> } {
+export function readCoupon(
+  t: Record<CouponField, string>,
+  active: boolean,
+): { ok: true; body: CouponBody } | { ok: false; errors: Partial<Record<CouponField, string>> } {
   const kind: CouponKind = t.kind === 'percent' ? 'percent' : 'amount';
   const read = readAll({
     code: readCode(t.code),
@@ -64,12 +91,22 @@ export function readCoupon(t: Record<CouponField, string>, active: boolean): { o
   });
   if (!read.ok) return read;
   const v = read.values;
-  if (v.validFrom !== null && v.validUntil !== null && v.validUntil <= v.validFrom) return { ok: false, errors: { validUntil: 'The last day cannot be before the first.' } };
+  if (v.validFrom !== null && v.validUntil !== null && v.validUntil <= v.validFrom)
+    return { ok: false, errors: { validUntil: 'The last day cannot be before the first.' } };
   return {
     ok: true,
     body: {
-      code: v.code, description: v.description, kind, value: v.value, maxDiscountPaise: v.maxDiscount, minSubtotalPaise: v.minSubtotal,
-      validFrom: v.validFrom, validUntil: v.validUntil, perCustomerLimit: v.perCustomerLimit, totalLimit: v.totalLimit, active,
+      code: v.code,
+      description: v.description,
+      kind,
+      value: v.value,
+      maxDiscountPaise: v.maxDiscount,
+      minSubtotalPaise: v.minSubtotal,
+      validFrom: v.validFrom,
+      validUntil: v.validUntil,
+      perCustomerLimit: v.perCustomerLimit,
+      totalLimit: v.totalLimit,
+      active,
     },
   };
 }
@@ -106,11 +143,17 @@ export function createCouponsModel(ctx: DeskContext): CouponsModel {
     async save() {
       const now = editing.value;
       if (now === null) return;
-      const saved = await form.submit((t) => {
-        const read = readCoupon(t, now.kind === 'edit' ? now.coupon.active : true);
-        if (!read.ok) return read;
-        return { ok: true, send: () => (now.kind === 'edit' ? ctx.api.saveCoupon(now.coupon.id, read.body) : ctx.api.addCoupon(read.body)) };
-      }, (coupon) => `Coupon ${coupon.code} saved.`);
+      const saved = await form.submit(
+        (t) => {
+          const read = readCoupon(t, now.kind === 'edit' ? now.coupon.active : true);
+          if (!read.ok) return read;
+          return {
+            ok: true,
+            send: () => (now.kind === 'edit' ? ctx.api.saveCoupon(now.coupon.id, read.body) : ctx.api.addCoupon(read.body)),
+          };
+        },
+        (coupon) => `Coupon ${coupon.code} saved.`,
+      );
       if (saved) {
         replace(saved);
         editing.value = null;
@@ -123,7 +166,9 @@ export function createCouponsModel(ctx: DeskContext): CouponsModel {
         return;
       }
       replace(reply.data);
-      ctx.toasts.show(reply.data.active ? `${coupon.code} is on: customers can use it.` : `${coupon.code} is off: customers are told it is not valid.`);
+      ctx.toasts.show(
+        reply.data.active ? `${coupon.code} is on: customers can use it.` : `${coupon.code} is off: customers are told it is not valid.`,
+      );
     },
     dispose: () => coupons.dispose(),
   };

@@ -9,7 +9,9 @@ import { endDayText, startDayText } from './settings-text';
 import { SettingsTabs } from './settings-tabs-view';
 
 const gives = (c: CouponRecord) =>
-  c.kind === 'amount' ? `${formatMoney(c.value)} off` : `${c.value}% off${c.maxDiscountPaise === null ? '' : `, at most ${formatMoney(c.maxDiscountPaise)}`}`;
+  c.kind === 'amount'
+    ? `${formatMoney(c.value)} off`
+    : `${c.value}% off${c.maxDiscountPaise === null ? '' : `, at most ${formatMoney(c.maxDiscountPaise)}`}`;
 
 const valid = (c: CouponRecord) => {
   if (c.validFrom === null && c.validUntil === null) return 'Always';
@@ -31,14 +33,47 @@ function CouponDialog({ model }: { model: CouponsModel }) {
       <Form class="form" label={title} onSubmit={() => void model.save()}>
         <SettingsField label="Code" value={form.fields.code} error={e.code} maxLength={40} hint="What customers type; any letter case." />
         <SettingsField label="Description" value={form.fields.description} error={e.description} maxLength={200} />
-        <SettingsField label="Kind" value={form.fields.kind} options={[['amount', 'An amount off'], ['percent', 'A percent off']]} />
+        <SettingsField
+          label="Kind"
+          value={form.fields.kind}
+          options={[
+            ['amount', 'An amount off'],
+            ['percent', 'A percent off'],
+          ]}
+        />
         <SettingsField label={percent ? 'Percent off' : 'Amount off (₹)'} value={form.fields.value} error={e.value} inputMode="decimal" />
-        {percent && <SettingsField label="At most (₹)" value={form.fields.maxDiscount} error={e.maxDiscount} inputMode="decimal" hint="Leave it empty for no cap." />}
+        {percent && (
+          <SettingsField
+            label="At most (₹)"
+            value={form.fields.maxDiscount}
+            error={e.maxDiscount}
+            inputMode="decimal"
+            hint="Leave it empty for no cap."
+          />
+        )}
         <SettingsField label="Minimum subtotal (₹)" value={form.fields.minSubtotal} error={e.minSubtotal} inputMode="decimal" />
-        <SettingsField label="First day" value={form.fields.validFrom} error={e.validFrom} type="date" hint="Leave it empty to start at once." />
+        <SettingsField
+          label="First day"
+          value={form.fields.validFrom}
+          error={e.validFrom}
+          type="date"
+          hint="Leave it empty to start at once."
+        />
         <SettingsField label="Last day" value={form.fields.validUntil} error={e.validUntil} type="date" hint="Leave it empty for no end." />
-        <SettingsField label="Uses per customer" value={form.fields.perCustomerLimit} error={e.perCustomerLimit} inputMode="numeric" hint="Leave it empty for no limit." />
-        <SettingsField label="Uses in all" value={form.fields.totalLimit} error={e.totalLimit} inputMode="numeric" hint="Leave it empty for no limit." />
+        <SettingsField
+          label="Uses per customer"
+          value={form.fields.perCustomerLimit}
+          error={e.perCustomerLimit}
+          inputMode="numeric"
+          hint="Leave it empty for no limit."
+        />
+        <SettingsField
+          label="Uses in all"
+          value={form.fields.totalLimit}
+          error={e.totalLimit}
+          inputMode="numeric"
+          hint="Leave it empty for no limit."
+        />
         <Problem text={form.problem.value} />
         <SaveOrCancel label="Save coupon" busy={form.busy.value} onCancel={() => model.close()} />
       </Form>
@@ -67,7 +102,10 @@ export function CouponsView({ model, ctx }: { model: CouponsModel; ctx: DeskCont
               rowClass={(c) => (c.active ? '' : 'is-off')}
               columns={[
                 { label: 'Code', cell: (c) => c.code },
-                { label: 'Gives', cell: (c) => `${gives(c)}${c.minSubtotalPaise > 0 ? ` on ${formatMoney(c.minSubtotalPaise)} or more` : ''}` },
+                {
+                  label: 'Gives',
+                  cell: (c) => `${gives(c)}${c.minSubtotalPaise > 0 ? ` on ${formatMoney(c.minSubtotalPaise)} or more` : ''}`,
+                },
                 { label: 'Valid', cell: valid },
                 { label: 'Uses', cell: usesText },
                 { label: 'State', cell: (c) => (c.active ? 'On' : 'Off') },
@@ -79,7 +117,12 @@ export function CouponsView({ model, ctx }: { model: CouponsModel; ctx: DeskCont
                       <button type="button" class="button button--small" aria-label={`Edit ${c.code}`} onClick={() => model.edit(c)}>
                         Edit
                       </button>
-                      <button type="button" class="button button--small" aria-label={`${c.active ? 'Switch off' : 'Switch on'} ${c.code}`} onClick={() => void model.toggle(c)}>
+                      <button
+                        type="button"
+                        class="button button--small"
+                        aria-label={`${c.active ? 'Switch off' : 'Switch on'} ${c.code}`}
+                        onClick={() => void model.toggle(c)}
+                      >
                         {c.active ? 'Switch off' : 'Switch on'}
                       </button>
                     </div>

@@ -39,9 +39,18 @@ export function createDeliveryModel(ctx: DeskContext): DeliveryModel {
   const editingSlot = signal<SlotRecord | null>(null);
 
   /** Asks before a removal, then lists again as the store has it. */
-  const confirmRemoval = (title: string, message: string, remove: () => Promise<{ ok: boolean; message?: string }>, reload: () => Promise<void>, done: string) =>
+  const confirmRemoval = (
+    title: string,
+    message: string,
+    remove: () => Promise<{ ok: boolean; message?: string }>,
+    reload: () => Promise<void>,
+    done: string,
+  ) =>
     ctx.dialog.ask({
-      title, message, confirmLabel: 'Remove', dismissLabel: 'Keep it',
+      title,
+      message,
+      confirmLabel: 'Remove',
+      dismissLabel: 'Keep it',
       async submit() {
         const reply = await remove();
         if (!reply.ok) return reply.message ?? 'The store did not remove it.';
@@ -64,12 +73,15 @@ export function createDeliveryModel(ctx: DeskContext): DeliveryModel {
     },
     async saveArea() {
       const editing = editingArea.value;
-      const saved = await areaForm.submit((t) => {
-        const read = readAll({ name: readName(t.name, 100) });
-        if (!read.ok) return read;
-        const { name } = read.values;
-        return { ok: true, send: () => (editing ? ctx.api.renameArea(editing.id, name) : ctx.api.addArea(name)) };
-      }, (area) => (editing ? `Renamed to ${area.name}.` : `${area.name} added.`));
+      const saved = await areaForm.submit(
+        (t) => {
+          const read = readAll({ name: readName(t.name, 100) });
+          if (!read.ok) return read;
+          const { name } = read.values;
+          return { ok: true, send: () => (editing ? ctx.api.renameArea(editing.id, name) : ctx.api.addArea(name)) };
+        },
+        (area) => (editing ? `Renamed to ${area.name}.` : `${area.name} added.`),
+      );
       if (saved) {
         editingArea.value = null;
         areaForm.fill({ name: '' });
@@ -77,7 +89,13 @@ export function createDeliveryModel(ctx: DeskContext): DeliveryModel {
       }
     },
     removeArea(area) {
-      confirmRemoval(`Remove ${area.name}`, 'Customers will no longer be able to choose this area.', () => ctx.api.removeArea(area.id), () => areas.reload(), `${area.name} removed.`);
+      confirmRemoval(
+        `Remove ${area.name}`,
+        'Customers will no longer be able to choose this area.',
+        () => ctx.api.removeArea(area.id),
+        () => areas.reload(),
+        `${area.name} removed.`,
+      );
     },
     editSlot(slot) {
       editingSlot.value = slot;
@@ -85,12 +103,18 @@ export function createDeliveryModel(ctx: DeskContext): DeliveryModel {
     },
     async saveSlot() {
       const editing = editingSlot.value;
-      const saved = await slotForm.submit((t) => {
-        const read = readAll({ label: readName(t.label, 40), hour: readWhole(t.hour, 0, 23) });
-        if (!read.ok) return read;
-        const { label, hour } = read.values;
-        return { ok: true, send: () => (editing ? ctx.api.saveSlot(editing.id, label, hour as number) : ctx.api.addSlot(label, hour as number)) };
-      }, (slot) => (editing ? `${slot.label} saved.` : `${slot.label} added.`));
+      const saved = await slotForm.submit(
+        (t) => {
+          const read = readAll({ label: readName(t.label, 40), hour: readWhole(t.hour, 0, 23) });
+          if (!read.ok) return read;
+          const { label, hour } = read.values;
+          return {
+            ok: true,
+            send: () => (editing ? ctx.api.saveSlot(editing.id, label, hour as number) : ctx.api.addSlot(label, hour as number)),
+          };
+        },
+        (slot) => (editing ? `${slot.label} saved.` : `${slot.label} added.`),
+      );
       if (saved) {
         editingSlot.value = null;
         slotForm.fill({ label: '', hour: '' });
@@ -98,7 +122,13 @@ export function createDeliveryModel(ctx: DeskContext): DeliveryModel {
       }
     },
     removeSlot(slot) {
-      confirmRemoval(`Remove ${slot.label}`, 'Orders already placed in this slot keep it; new orders can no longer choose it.', () => ctx.api.removeSlot(slot.id), () => slots.reload(), `${slot.label} removed.`);
+      confirmRemoval(
+        `Remove ${slot.label}`,
+        'Orders already placed in this slot keep it; new orders can no longer choose it.',
+        () => ctx.api.removeSlot(slot.id),
+        () => slots.reload(),
+        `${slot.label} removed.`,
+      );
     },
     dispose() {
       areas.dispose();

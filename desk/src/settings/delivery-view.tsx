@@ -6,16 +6,28 @@ import { ItemActions, SaveOrCancel } from './settings-buttons-view';
 import { SettingsField } from './settings-field';
 import { SettingsTabs } from './settings-tabs-view';
 
-const HOURS = Array.from({ length: 24 }, (_, hour) => [String(hour), `${hour % 12 === 0 ? 12 : hour % 12} ${hour < 12 ? 'AM' : 'PM'}`] as const);
+const HOURS = Array.from(
+  { length: 24 },
+  (_, hour) => [String(hour), `${hour % 12 === 0 ? 12 : hour % 12} ${hour < 12 ? 'AM' : 'PM'}`] as const,
+);
 
 function AreaForm({ model }: { model: DeliveryModel }) {
   const editing = model.editingArea.value;
   const { areaForm: form } = model;
   return (
     <Form class="form settings__inline" label={editing ? `Rename ${editing.name}` : 'Add an area'} onSubmit={() => void model.saveArea()}>
-      <SettingsField label={editing ? `New name for ${editing.name}` : 'New area'} value={form.fields.name} error={form.errors.value.name} maxLength={100} />
+      <SettingsField
+        label={editing ? `New name for ${editing.name}` : 'New area'}
+        value={form.fields.name}
+        error={form.errors.value.name}
+        maxLength={100}
+      />
       <Problem text={form.problem.value} />
-      <SaveOrCancel label={editing ? 'Save name' : 'Add area'} busy={form.busy.value} onCancel={editing ? () => model.editArea(null) : undefined} />
+      <SaveOrCancel
+        label={editing ? 'Save name' : 'Add area'}
+        busy={form.busy.value}
+        onCancel={editing ? () => model.editArea(null) : undefined}
+      />
     </Form>
   );
 }
@@ -24,16 +36,37 @@ function SlotForm({ model }: { model: DeliveryModel }) {
   const editing = model.editingSlot.value;
   const { slotForm: form } = model;
   return (
-    <Form class="form settings__inline" label={editing ? `Edit ${editing.label}` : 'Add a time slot'} onSubmit={() => void model.saveSlot()}>
-      <SettingsField label="Slot" value={form.fields.label} error={form.errors.value.label} maxLength={40} hint="As customers read it: 7 AM - 9 AM." />
-      <SettingsField label="Starts at" value={form.fields.hour} error={form.errors.value.hour} options={[['', 'Choose the hour'], ...HOURS]} hint="Today's slots are offered until an hour before this." />
+    <Form
+      class="form settings__inline"
+      label={editing ? `Edit ${editing.label}` : 'Add a time slot'}
+      onSubmit={() => void model.saveSlot()}
+    >
+      <SettingsField
+        label="Slot"
+        value={form.fields.label}
+        error={form.errors.value.label}
+        maxLength={40}
+        hint="As customers read it: 7 AM - 9 AM."
+      />
+      <SettingsField
+        label="Starts at"
+        value={form.fields.hour}
+        error={form.errors.value.hour}
+        options={[['', 'Choose the hour'], ...HOURS]}
+        hint="Today's slots are offered until an hour before this."
+      />
       <Problem text={form.problem.value} />
-      <SaveOrCancel label={editing ? 'Save slot' : 'Add slot'} busy={form.busy.value} onCancel={editing ? () => model.editSlot(null) : undefined} />
+      <SaveOrCancel
+        label={editing ? 'Save slot' : 'Add slot'}
+        busy={form.busy.value}
+        onCancel={editing ? () => model.editSlot(null) : undefined}
+      />
     </Form>
   );
 }
 
-const usedBy = (area: AreaRecord) => (area.customers + area.addresses === 0 ? 'Nobody yet' : `${area.customers} customers, ${area.addresses} addresses`);
+const usedBy = (area: AreaRecord) =>
+  area.customers + area.addresses === 0 ? 'Nobody yet' : `${area.customers} customers, ${area.addresses} addresses`;
 
 /** /desk/settings/delivery: the areas customers choose from and the cart's time slots. */
 export function DeliveryView({ model, ctx }: { model: DeliveryModel; ctx: DeskContext }) {
@@ -57,7 +90,16 @@ export function DeliveryView({ model, ctx }: { model: DeliveryModel; ctx: DeskCo
                 {
                   label: 'Actions',
                   quietLabel: true,
-                  cell: (area) => <ItemActions name={area.name} index={0} count={1} editLabel="Rename" onEdit={() => model.editArea(area)} onRemove={() => model.removeArea(area)} />,
+                  cell: (area) => (
+                    <ItemActions
+                      name={area.name}
+                      index={0}
+                      count={1}
+                      editLabel="Rename"
+                      onEdit={() => model.editArea(area)}
+                      onRemove={() => model.removeArea(area)}
+                    />
+                  ),
                 },
               ]}
             />
@@ -81,7 +123,15 @@ export function DeliveryView({ model, ctx }: { model: DeliveryModel; ctx: DeskCo
                 {
                   label: 'Actions',
                   quietLabel: true,
-                  cell: (slot) => <ItemActions name={slot.label} index={0} count={1} onEdit={() => model.editSlot(slot)} onRemove={() => model.removeSlot(slot)} />,
+                  cell: (slot) => (
+                    <ItemActions
+                      name={slot.label}
+                      index={0}
+                      count={1}
+                      onEdit={() => model.editSlot(slot)}
+                      onRemove={() => model.removeSlot(slot)}
+                    />
+                  ),
                 },
               ]}
             />

@@ -18,7 +18,8 @@ export function readAll<R extends Record<string, Read<unknown>>>(reads: R): Read
 }
 
 /** A check of the typed texts: the problems by field, or the request that saves them. */
-export type Check<K extends string, T> = { ok: false; errors: Partial<Record<K, string>> } | { ok: true; send: () => Promise<ApiResult<T>> };
+export type Check<K extends string, T> =
+  { ok: false; errors: Partial<Record<K, string>> } | { ok: true; send: () => Promise<ApiResult<T>> };
 
 export interface DraftForm<K extends string> {
   readonly fields: { readonly [F in K]: Signal<string> };

@@ -1,7 +1,17 @@
 import { useId } from 'preact/hooks';
 
 /** A real file input, named by its label, that hands the chosen file on and is ready again for the next. */
-export function PictureInput({ label, busy, problem, onFile }: { label: string; busy: boolean; problem: string; onFile: (file: Blob) => void }) {
+export function PictureInput({
+  label,
+  busy,
+  problem,
+  onFile,
+}: {
+  label: string;
+  busy: boolean;
+  problem: string;
+  onFile: (file: Blob) => void;
+}) {
   const id = useId();
   return (
     <div class="field">

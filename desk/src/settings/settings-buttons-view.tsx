@@ -27,15 +27,36 @@ export interface ItemActionsProps {
 }
 
 /** Up, Down, Edit and Remove for one item of an ordered list. */
-export function ItemActions({ name, index, count, onMove, onEdit, onRemove, editLabel = 'Edit', removeLabel = 'Remove' }: ItemActionsProps) {
+export function ItemActions({
+  name,
+  index,
+  count,
+  onMove,
+  onEdit,
+  onRemove,
+  editLabel = 'Edit',
+  removeLabel = 'Remove',
+}: ItemActionsProps) {
   return (
     <div class="settings__buttons">
       {onMove && (
         <>
-          <button type="button" class="button button--small" aria-label={`Move ${name} up`} disabled={index === 0} onClick={() => onMove(-1)}>
+          <button
+            type="button"
+            class="button button--small"
+            aria-label={`Move ${name} up`}
+            disabled={index === 0}
+            onClick={() => onMove(-1)}
+          >
             Up
           </button>
-          <button type="button" class="button button--small" aria-label={`Move ${name} down`} disabled={index === count - 1} onClick={() => onMove(1)}>
+          <button
+            type="button"
+            class="button button--small"
+            aria-label={`Move ${name} down`}
+            disabled={index === count - 1}
+            onClick={() => onMove(1)}
+          >
             Down
           </button>
         </>

@@ -23,7 +23,7 @@ describe('amounts typed in rupees', () => {
     expect(readRupees(text)).toEqual({ ok: false, problem });
   });
 
-  it('a coupon\'s amount must be more than nothing, and paise show back as rupees', () => {
+  it("a coupon's amount must be more than nothing, and paise show back as rupees", () => {
     expect(readRupees('0', 1)).toEqual({ ok: false, problem: 'Enter more than ₹0.' });
     expect(rupeeText(4950)).toBe('49.50');
   });
@@ -41,7 +41,7 @@ describe('whole numbers', () => {
   });
 });
 
-describe('days on the store\'s calendar', () => {
+describe("days on the store's calendar", () => {
   it('a first day starts at its midnight in India and a last day ends at the next one', () => {
     const start = readDayStart('2026-06-01');
     const end = readDayEnd('2026-06-30');

@@ -29,7 +29,8 @@ export function readWhole(text: string, least: number, most: number, optional = 
   if (plain === '' && optional) return ok(null);
   if (!/^\d{1,9}$/.test(plain)) return wrong(optional ? 'Enter a whole number, or leave it empty.' : 'Enter a whole number.');
   const value = Number(plain);
-  if (value < least || value > most) return wrong(`Enter a number from ${least.toLocaleString('en-US')} to ${most.toLocaleString('en-US')}.`);
+  if (value < least || value > most)
+    return wrong(`Enter a number from ${least.toLocaleString('en-US')} to ${most.toLocaleString('en-US')}.`);
   return ok(value);
 }
 

@@ -23,7 +23,11 @@ const amountTexts = (s: StoreSettingsRecord): Record<AmountField, string> => ({
   shipping: rupeeText(s.shippingPaise),
   freeDeliveryAbove: rupeeText(s.freeDeliveryAbovePaise),
 });
-const storeTexts = (s: StoreSettingsRecord): Record<StoreField, string> => ({ storeName: s.storeName, note: s.note, lowStock: String(s.lowStock) });
+const storeTexts = (s: StoreSettingsRecord): Record<StoreField, string> => ({
+  storeName: s.storeName,
+  note: s.note,
+  lowStock: String(s.lowStock),
+});
 
 const readText = (text: string, most: number): Read<string> =>
   text.trim().length > most ? { ok: false, problem: `Keep it to ${most} characters.` } : { ok: true, value: text.trim() };
@@ -47,24 +51,46 @@ export function createStoreSettingsModel(ctx: DeskContext): StoreSettingsModel {
     amounts,
     store,
     async saveAmounts() {
-      const next = await amounts.submit((t) => {
-        const read = readAll({ minimumOrder: readRupees(t.minimumOrder), shipping: readRupees(t.shipping), freeDeliveryAbove: readRupees(t.freeDeliveryAbove) });
-        if (!read.ok) return read;
-        const { minimumOrder, shipping, freeDeliveryAbove } = read.values;
-        return { ok: true, send: () => ctx.api.saveStoreSettings({ minimumOrderPaise: minimumOrder, shippingPaise: shipping, freeDeliveryAbovePaise: freeDeliveryAbove }) };
-      }, () => 'Amounts saved. Checkout uses them from now on.');
+      const next = await amounts.submit(
+        (t) => {
+          const read = readAll({
+            minimumOrder: readRupees(t.minimumOrder),
+            shipping: readRupees(t.shipping),
+            freeDeliveryAbove: readRupees(t.freeDeliveryAbove),
+          });
+          if (!read.ok) return read;
+          const { minimumOrder, shipping, freeDeliveryAbove } = read.values;
+          return {
+            ok: true,
+            send: () =>
+              ctx.api.saveStoreSettings({
+                minimumOrderPaise: minimumOrder,
+                shippingPaise: shipping,
+                freeDeliveryAbovePaise: freeDeliveryAbove,
+              }),
+          };
+        },
+        () => 'Amounts saved. Checkout uses them from now on.',
+      );
       if (next) {
         saved(next);
         amounts.fill(amountTexts(next));
       }
     },
     async saveStore() {
-      const next = await store.submit((t) => {
-        const read = readAll({ storeName: readText(t.storeName, NAME_LENGTH), note: readText(t.note, NOTE_LENGTH), lowStock: readWhole(t.lowStock, 0, MOST_LOW_STOCK) });
-        if (!read.ok) return read;
-        const { storeName, note, lowStock } = read.values;
-        return { ok: true, send: () => ctx.api.saveStoreSettings({ storeName, note, lowStock: lowStock as number }) };
-      }, () => 'Store details saved.');
+      const next = await store.submit(
+        (t) => {
+          const read = readAll({
+            storeName: readText(t.storeName, NAME_LENGTH),
+            note: readText(t.note, NOTE_LENGTH),
+            lowStock: readWhole(t.lowStock, 0, MOST_LOW_STOCK),
+          });
+          if (!read.ok) return read;
+          const { storeName, note, lowStock } = read.values;
+          return { ok: true, send: () => ctx.api.saveStoreSettings({ storeName, note, lowStock: lowStock as number }) };
+        },
+        () => 'Store details saved.',
+      );
       if (next) {
         saved(next);
         store.fill(storeTexts(next));
@@ -84,11 +110,15 @@ export interface SupportModel extends ScreenModel {
 
 const PHONE = /^[+]?[0-9 ()-]{0,23}$/;
 const readPhone = (text: string): Read<string> =>
-  PHONE.test(text.trim()) ? { ok: true, value: text.trim() } : { ok: false, problem: 'Enter a phone number: digits, spaces, +, - and brackets.' };
+  PHONE.test(text.trim())
+    ? { ok: true, value: text.trim() }
+    : { ok: false, problem: 'Enter a phone number: digits, spaces, +, - and brackets.' };
 const readLink = (text: string): Read<string> => {
   const plain = text.trim();
   if (plain === '') return { ok: true, value: '' };
-  return /^https?:\/\/[^\s/]+\.[^\s]+$/.test(plain) ? { ok: true, value: plain } : { ok: false, problem: 'Enter the page\'s address, starting with https://, or leave it empty.' };
+  return /^https?:\/\/[^\s/]+\.[^\s]+$/.test(plain)
+    ? { ok: true, value: plain }
+    : { ok: false, problem: "Enter the page's address, starting with https://, or leave it empty." };
 };
 
 /** /desk/settings/support: the support screen's numbers, address and pages, and the terms. */
@@ -103,15 +133,22 @@ export function createSupportModel(ctx: DeskContext): SupportModel {
     support,
     form,
     async save() {
-      const next = await form.submit((t) => {
-        const read = readAll({
-          contactNo1: readPhone(t.contactNo1), contactNo2: readPhone(t.contactNo2), facebook: readLink(t.facebook), instagram: readLink(t.instagram),
-          address: readText(t.address, 500), terms: readText(t.terms, 20_000),
-        });
-        if (!read.ok) return read;
-        const values = read.values;
-        return { ok: true, send: () => ctx.api.saveSupport(values) };
-      }, () => 'Support details and terms saved.');
+      const next = await form.submit(
+        (t) => {
+          const read = readAll({
+            contactNo1: readPhone(t.contactNo1),
+            contactNo2: readPhone(t.contactNo2),
+            facebook: readLink(t.facebook),
+            instagram: readLink(t.instagram),
+            address: readText(t.address, 500),
+            terms: readText(t.terms, 20_000),
+          });
+          if (!read.ok) return read;
+          const values = read.values;
+          return { ok: true, send: () => ctx.api.saveSupport(values) };
+        },
+        () => 'Support details and terms saved.',
+      );
       if (next) {
         support.set(next);
         form.fill(next);

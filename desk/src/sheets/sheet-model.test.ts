@@ -6,10 +6,17 @@ import { NO_FILE, summaryText, TOO_LARGE, type ChosenSheet, type SheetModel } fr
 
 const counts = (create: number, change: number, same: number) => ({ create, change, same });
 const preview = (overrides: Partial<SheetPreview> = {}): SheetPreview => ({
-  rows: 3, products: counts(1, 1, 0), options: counts(2, 1, 0), categories: { create: 1, paths: ['Dairy > Fresh'] },
-  errors: [], totalErrors: 0, token: 'a'.repeat(64), ...overrides,
+  rows: 3,
+  products: counts(1, 1, 0),
+  options: counts(2, 1, 0),
+  categories: { create: 1, paths: ['Dairy > Fresh'] },
+  errors: [],
+  totalErrors: 0,
+  token: 'a'.repeat(64),
+  ...overrides,
 });
-const sheet = (text = 'product_code,option_code\r\nGHEE,GHEE-1\r\n', name = 'catalogue.csv'): ChosenSheet => new File([text], name, { type: 'text/csv' });
+const sheet = (text = 'product_code,option_code\r\nGHEE,GHEE-1\r\n', name = 'catalogue.csv'): ChosenSheet =>
+  new File([text], name, { type: 'text/csv' });
 const APPLY = /^catalogue\/sheet\/apply\?token=/;
 
 async function openSheets() {
@@ -19,12 +26,18 @@ async function openSheets() {
 }
 
 describe('the spreadsheet screen', () => {
-  it('links the two downloads, checks the chosen file as it is, then applies it with the check\'s token', async () => {
+  it("links the two downloads, checks the chosen file as it is, then applies it with the check's token", async () => {
     const { desk, model } = await openSheets();
-    expect([model.exportAddress('csv'), model.exportAddress('xlsx')]).toEqual(['/desk/api/catalogue/sheet.csv', '/desk/api/catalogue/sheet.xlsx']);
+    expect([model.exportAddress('csv'), model.exportAddress('xlsx')]).toEqual([
+      '/desk/api/catalogue/sheet.csv',
+      '/desk/api/catalogue/sheet.xlsx',
+    ]);
     const file = sheet();
     desk.server.on('POST', 'catalogue/sheet/preview', { status: 200, body: preview() });
-    desk.server.on('POST', APPLY, { status: 200, body: { rows: 3, products: counts(1, 1, 0), options: counts(2, 1, 0), categories: { create: 1, paths: ['Dairy > Fresh'] } } });
+    desk.server.on('POST', APPLY, {
+      status: 200,
+      body: { rows: 3, products: counts(1, 1, 0), options: counts(2, 1, 0), categories: { create: 1, paths: ['Dairy > Fresh'] } },
+    });
     model.choose(file);
     await model.check();
     expect(desk.server.sent('POST', 'catalogue/sheet/preview')[0]?.body).toBe(file);
@@ -35,12 +48,17 @@ describe('the spreadsheet screen', () => {
     expect(applied?.path).toBe(`catalogue/sheet/apply?token=${'a'.repeat(64)}`);
     expect(applied?.body).toBe(file);
     expect(model.step.value).toMatchObject({ kind: 'applied' });
-    expect(desk.ctx.toasts.current.value.at(-1)?.text).toBe('The sheet is applied: 1 product created, 1 changed; 2 pack sizes created, 1 changed; 1 category created.');
+    expect(desk.ctx.toasts.current.value.at(-1)?.text).toBe(
+      'The sheet is applied: 1 product created, 1 changed; 2 pack sizes created, 1 changed; 1 category created.',
+    );
   });
 
   it('offers no apply while the check found errors, and keeps the file to check again', async () => {
     const { desk, model } = await openSheets();
-    desk.server.on('POST', 'catalogue/sheet/preview', { status: 200, body: preview({ errors: [{ row: 7, column: 'price', message: 'a formula; type the value' }], totalErrors: 1 }) });
+    desk.server.on('POST', 'catalogue/sheet/preview', {
+      status: 200,
+      body: preview({ errors: [{ row: 7, column: 'price', message: 'a formula; type the value' }], totalErrors: 1 }),
+    });
     model.choose(sheet());
     await model.check();
     await model.apply();
@@ -62,7 +80,10 @@ describe('the spreadsheet screen', () => {
 
   it('shows why a file cannot be read as a sheet', async () => {
     const { desk, model } = await openSheets();
-    desk.server.on('POST', 'catalogue/sheet/preview', { status: 400, body: { message: 'This file is a ZIP archive, not an Excel workbook.' } });
+    desk.server.on('POST', 'catalogue/sheet/preview', {
+      status: 400,
+      body: { message: 'This file is a ZIP archive, not an Excel workbook.' },
+    });
     model.choose(sheet('PK', 'renamed.xlsx'));
     await model.check();
     expect(model.step.value).toEqual({ kind: 'refused', message: 'This file is a ZIP archive, not an Excel workbook.' });
@@ -72,12 +93,18 @@ describe('the spreadsheet screen', () => {
     const { desk, model } = await openSheets();
     const fresh = preview({ options: counts(2, 0, 1), token: 'b'.repeat(64) });
     desk.server.on('POST', 'catalogue/sheet/preview', { status: 200, body: preview() });
-    desk.server.once('POST', APPLY, { status: 409, body: { message: 'The catalogue changed after this sheet was checked.', preview: fresh } });
+    desk.server.once('POST', APPLY, {
+      status: 409,
+      body: { message: 'The catalogue changed after this sheet was checked.', preview: fresh },
+    });
     model.choose(sheet());
     await model.check();
     await model.apply();
     expect(model.step.value).toEqual({ kind: 'checked', preview: fresh });
-    expect(desk.ctx.toasts.current.value.at(-1)).toMatchObject({ kind: 'problem', text: 'The catalogue changed after this sheet was checked.' });
+    expect(desk.ctx.toasts.current.value.at(-1)).toMatchObject({
+      kind: 'problem',
+      text: 'The catalogue changed after this sheet was checked.',
+    });
     desk.server.on('POST', APPLY, { status: 200, body: fresh });
     await model.apply();
     expect(desk.server.sent('POST', APPLY).map((r) => r.path.slice(-3))).toEqual(['aaa', 'bbb']);
@@ -91,7 +118,11 @@ describe('the spreadsheet screen', () => {
 
   it.each([
     [preview(), false, '1 product to create, 1 to change; 2 pack sizes to create, 1 to change; 1 category to create.'],
-    [preview({ products: counts(2, 0, 5), categories: { create: 0, paths: [] } }), true, '2 products created, 0 changed; 2 pack sizes created, 1 changed.'],
+    [
+      preview({ products: counts(2, 0, 5), categories: { create: 0, paths: [] } }),
+      true,
+      '2 products created, 0 changed; 2 pack sizes created, 1 changed.',
+    ],
   ])('sums up %#', (p, done, text) => {
     expect(summaryText(p, done)).toBe(text);
   });

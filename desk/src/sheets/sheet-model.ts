@@ -41,7 +41,8 @@ export function summaryText(p: SheetApplied, done: boolean): string {
   const changed = done ? 'changed' : 'to change';
   const part = (counts: { create: number; change: number }, one: string, many: string) =>
     `${counts.create} ${counts.create === 1 ? one : many} ${made}, ${counts.change} ${changed}`;
-  const categories = p.categories.create === 0 ? '' : `; ${p.categories.create} ${p.categories.create === 1 ? 'category' : 'categories'} ${made}`;
+  const categories =
+    p.categories.create === 0 ? '' : `; ${p.categories.create} ${p.categories.create === 1 ? 'category' : 'categories'} ${made}`;
   return `${part(p.products, 'product', 'products')}; ${part(p.options, 'pack size', 'pack sizes')}${categories}.`;
 }
 

@@ -50,7 +50,8 @@ function Errors({ preview }: { preview: SheetPreview }) {
     <>
       <h3>Errors to fix</h3>
       <p role="alert" class="problem">
-        {preview.totalErrors === 1 ? 'The sheet has 1 error' : `The sheet has ${preview.totalErrors} errors`}, so nothing can be applied yet. Fix
+        {preview.totalErrors === 1 ? 'The sheet has 1 error' : `The sheet has ${preview.totalErrors} errors`}, so nothing can be applied
+        yet. Fix
         {preview.totalErrors === 1 ? ' it' : ' them'} in the spreadsheet, save it, then choose it again and check it.
         {shown < preview.totalErrors && ` The first ${shown} are listed.`}
       </p>
@@ -75,7 +76,8 @@ function Checked({ model, preview, applying }: { model: SheetModel; preview: She
     <section class="sheet-result" aria-labelledby="sheet-check-heading">
       <h2 id="sheet-check-heading">The check</h2>
       <p role="status">
-        {preview.rows} {preview.rows === 1 ? 'row' : 'rows'} read. {ready && (changesAnything(preview) ? summaryText(preview, false) : 'The sheet matches the catalogue: there is nothing to change.')}
+        {preview.rows} {preview.rows === 1 ? 'row' : 'rows'} read.{' '}
+        {ready && (changesAnything(preview) ? summaryText(preview, false) : 'The sheet matches the catalogue: there is nothing to change.')}
       </p>
       <Counts result={preview} done={false} />
       {ready ? (
@@ -104,8 +106,8 @@ export function SheetView({ model }: { model: SheetModel; ctx: DeskContext }) {
     <section class="panel sheets">
       <h1 tabIndex={-1}>Spreadsheet</h1>
       <p class="hint">
-        The whole catalogue, one row for each pack size. Change it in a spreadsheet program and bring it back: rows are matched by product_code and
-        option_code, and nothing is deleted.
+        The whole catalogue, one row for each pack size. Change it in a spreadsheet program and bring it back: rows are matched by
+        product_code and option_code, and nothing is deleted.
       </p>
 
       <h2>Export</h2>
@@ -146,7 +148,9 @@ export function SheetView({ model }: { model: SheetModel; ctx: DeskContext }) {
           Checking the sheet…
         </p>
       )}
-      {(step.kind === 'checked' || step.kind === 'applying') && <Checked model={model} preview={step.preview} applying={step.kind === 'applying'} />}
+      {(step.kind === 'checked' || step.kind === 'applying') && (
+        <Checked model={model} preview={step.preview} applying={step.kind === 'applying'} />
+      )}
       {step.kind === 'applied' && (
         <section class="sheet-result" aria-labelledby="sheet-applied-heading">
           <h2 id="sheet-applied-heading">Applied</h2>

@@ -38,7 +38,10 @@ describe('addresses', () => {
 
 describe('the screens', () => {
   it('the board is kept, filters and live count, while an order opens and closes', async () => {
-    const desk = await fakeDesk({ orders: [summary(1001)], answers: (server) => server.on('GET', 'orders/1001', { status: 200, body: {} }) });
+    const desk = await fakeDesk({
+      orders: [summary(1001)],
+      answers: (server) => server.on('GET', 'orders/1001', { status: 200, body: {} }),
+    });
     const board = shownModel<BoardModel>(desk);
     desk.ctx.nav.go('/desk/orders/1001');
     expect(desk.frame.host.shown.value).toMatchObject({ def: { name: 'order' }, model: board });

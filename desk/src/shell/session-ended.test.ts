@@ -86,7 +86,16 @@ describe('a session that ends in the middle of the work', () => {
     expect(today.today.value.kind).toBe('failed');
     desk.server.on('GET', 'today', {
       status: 200,
-      body: { day: '2026-06-02', tomorrow: '2026-06-03', orders: 0, byPay: [], revenuePaise: 0, slots: [], cancelled: 0, refundsDue: { count: 0, totalPaise: 0 } },
+      body: {
+        day: '2026-06-02',
+        tomorrow: '2026-06-03',
+        orders: 0,
+        byPay: [],
+        revenuePaise: 0,
+        slots: [],
+        cancelled: 0,
+        refundsDue: { count: 0, totalPaise: 0 },
+      },
     });
     await signInAgain(desk);
     expect(today.today.value.kind).toBe('ready');

@@ -6,7 +6,11 @@ import { passwordProblem } from './password-checks';
 const SPENT = 'This link has been used or has expired. Ask the store’s owner for a new one.';
 
 async function openLink(hash: string, linkReply: { status: number; body: unknown }) {
-  const desk = await fakeDesk({ address: `/desk/set-password${hash}`, staff: null, answers: (server) => server.on('POST', 'password-link', linkReply) });
+  const desk = await fakeDesk({
+    address: `/desk/set-password${hash}`,
+    staff: null,
+    answers: (server) => server.on('POST', 'password-link', linkReply),
+  });
   const shown = desk.frame.host.shown.value;
   if (shown.kind !== 'screen') throw new Error('the set-password page is not shown');
   return { desk, model: shown.model as SetPasswordModel };

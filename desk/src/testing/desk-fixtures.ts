@@ -39,7 +39,15 @@ export function detail(orderNo: number, overrides: Partial<OrderDetail> = {}): O
     discountPaise: 0,
     payment: null,
     cashToCollectPaise: 45_000,
-    address: { name: 'Ravi Kumar', mobile: '9876543210', lines: ['12 MG Road'], area: 'Koramangala', pinCode: '560034', city: 'Bengaluru', state: 'Karnataka' },
+    address: {
+      name: 'Ravi Kumar',
+      mobile: '9876543210',
+      lines: ['12 MG Road'],
+      area: 'Koramangala',
+      pinCode: '560034',
+      city: 'Bengaluru',
+      state: 'Karnataka',
+    },
     history: [{ at: Date.UTC(2026, 5, 2, 4, 0), fromStatus: null, status: 'Pending', actor: 'customer', note: '' }],
     refunds: [],
     actions: ['accept', 'cancel', 'adjust'],
@@ -57,13 +65,23 @@ export const SLOTS = [
  * null), with the store's first page of orders answered. Tests add the answers they need.
  */
 export async function fakeDesk(
-  options: { address?: string; staff?: Staff | null; orders?: OrderSummary[]; lastEventId?: number; answers?: (server: FakeServer) => void; storage?: Record<string, string> } = {},
+  options: {
+    address?: string;
+    staff?: Staff | null;
+    orders?: OrderSummary[];
+    lastEventId?: number;
+    answers?: (server: FakeServer) => void;
+    storage?: Record<string, string>;
+  } = {},
 ) {
   const fake = createFakePlatform(options.address ?? '/desk/orders');
   const staff = options.staff === undefined ? OWNER : options.staff;
   if (staff) fake.server.on('GET', 'session', { status: 200, body: sessionOf(staff) });
   else fake.server.on('GET', 'session', { status: 401, body: { message: 'Your desk session has ended; please sign in again.' } });
-  fake.server.on('GET', /^orders(\?|$)/, { status: 200, body: { orders: options.orders ?? [], lastEventId: options.lastEventId ?? 0, slots: SLOTS } });
+  fake.server.on('GET', /^orders(\?|$)/, {
+    status: 200,
+    body: { orders: options.orders ?? [], lastEventId: options.lastEventId ?? 0, slots: SLOTS },
+  });
   options.answers?.(fake.server);
   for (const [key, value] of Object.entries(options.storage ?? {})) fake.storage.set(key, value);
   const desk = startDesk(fake.platform);

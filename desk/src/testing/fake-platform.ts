@@ -38,7 +38,9 @@ export function createFakeServer() {
     };
     requests.push(request);
     // One-time answers first, then the newest lasting one.
-    const rule = rules.find((candidate) => candidate.once && matches(candidate, request)) ?? [...rules].reverse().find((candidate) => !candidate.once && matches(candidate, request));
+    const rule =
+      rules.find((candidate) => candidate.once && matches(candidate, request)) ??
+      [...rules].reverse().find((candidate) => !candidate.once && matches(candidate, request));
     if (rule?.once) rules.splice(rules.indexOf(rule), 1);
     if (rule?.answer === undefined) throw new TypeError(`no fake answer for ${request.method} ${request.path}`);
     const reply = typeof rule.answer === 'function' ? await rule.answer(request) : rule.answer;
@@ -57,7 +59,9 @@ export function createFakeServer() {
     },
     /** The requests sent with a method to a path (exactly, or one a pattern matches). */
     sent(method: Method, path: string | RegExp) {
-      return requests.filter((request) => request.method === method && (typeof path === 'string' ? request.path === path : path.test(request.path)));
+      return requests.filter(
+        (request) => request.method === method && (typeof path === 'string' ? request.path === path : path.test(request.path)),
+      );
     },
   };
 }

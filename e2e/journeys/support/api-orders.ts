@@ -56,9 +56,30 @@ async function orderBody(request: APIRequestContext, customer: ApiCustomer, choi
   const { allareas } = (await (await request.get('api/regreq')).json()) as { allareas: { Id: string }[] };
   const name = choice.deliverTo ?? customer.name;
   return {
-    Order: { products: lines, subtotal, shipping, tax: 0, total: subtotal + shipping, discount: 0, discountcode: '', PickDate: choice.day, PickTime: choice.slot },
+    Order: {
+      products: lines,
+      subtotal,
+      shipping,
+      tax: 0,
+      total: subtotal + shipping,
+      discount: 0,
+      discountcode: '',
+      PickDate: choice.day,
+      PickTime: choice.slot,
+    },
     Customer: { CustId: customer.custId, Name: customer.name, Email: customer.email, MobileNo: '9876543210' },
-    Address: { Name: name, Address: '14, Tulsi Residency', AddExtra: 'Karve Road', Landmark: 'Near the post office', MobileNo: '9822012345', AreaId: allareas[0]?.Id ?? '', Email: customer.email, PinCode: '', City: '', State: '' },
+    Address: {
+      Name: name,
+      Address: '14, Tulsi Residency',
+      AddExtra: 'Karve Road',
+      Landmark: 'Near the post office',
+      MobileNo: '9822012345',
+      AreaId: allareas[0]?.Id ?? '',
+      Email: customer.email,
+      PinCode: '',
+      City: '',
+      State: '',
+    },
     PayType: payType,
   };
 }
@@ -79,7 +100,10 @@ export async function placeCashOrderByApi(request: APIRequestContext, customer: 
 
 /** Starts an Instamojo payment in the store's sandbox; returns the payment page's address. */
 export async function startInstaPaymentByApi(request: APIRequestContext, customer: ApiCustomer, choice: OrderChoice): Promise<string> {
-  const reply = await request.post('api/placeinstaorder', { headers: bearer(customer), data: await orderBody(request, customer, choice, 'insta') });
+  const reply = await request.post('api/placeinstaorder', {
+    headers: bearer(customer),
+    data: await orderBody(request, customer, choice, 'insta'),
+  });
   expect(reply.status(), await reply.text()).toBe(200);
   return ((await reply.json()) as { longurl: string }).longurl;
 }

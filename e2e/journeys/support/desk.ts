@@ -80,7 +80,13 @@ export async function signedInMember(
  * beside the desk's tablet, sharing nothing with it (no cookies, no storage).
  */
 export async function customerPhone(browser: Browser, baseURL: string | undefined): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, baseURL, timezoneId: 'Asia/Kolkata' });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    baseURL,
+    timezoneId: 'Asia/Kolkata',
+  });
   return context.newPage();
 }
 

@@ -29,7 +29,11 @@ export async function ownStore(versions: readonly string[], options: { deskDist?
   const builds = new Map(versions.map((version) => [version, join(work, `build-${version}`)]));
   await Promise.all(
     [...builds].map(([version, out]) =>
-      run(join(root, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'error', '--bypass-lock'], join(root, 'app'), { STORE_API_URL: url, APP_OUT_DIR: out, APP_VERSION: version }),
+      run(join(root, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'error', '--bypass-lock'], join(root, 'app'), {
+        STORE_API_URL: url,
+        APP_OUT_DIR: out,
+        APP_VERSION: version,
+      }),
     ),
   );
   const served = join(work, 'served');
@@ -46,7 +50,11 @@ export async function ownStore(versions: readonly string[], options: { deskDist?
   deploy(versions[0] ?? '');
 
   // In a process group of its own, ended as a whole at close, and stopping by itself should this worker end first.
-  const store = await startStore({ db, port, env: { APP_DIST: served, ...(options.deskDist ? { DESK_DIST: options.deskDist } : {}) } }).catch((error: unknown) => {
+  const store = await startStore({
+    db,
+    port,
+    env: { APP_DIST: served, ...(options.deskDist ? { DESK_DIST: options.deskDist } : {}) },
+  }).catch((error: unknown) => {
     rmSync(work, { recursive: true, force: true });
     throw error;
   });

@@ -68,7 +68,10 @@ export async function openHomeCategory(page: Page, name: string): Promise<void> 
 
 /** Every product tile of the list on screen. */
 export function productTiles(page: Page): Locator {
-  return page.getByRole('main').getByRole('listitem').filter({ has: page.getByRole('heading', { level: 3 }) });
+  return page
+    .getByRole('main')
+    .getByRole('listitem')
+    .filter({ has: page.getByRole('heading', { level: 3 }) });
 }
 
 export function productTile(page: Page, name: string): Locator {
@@ -142,7 +145,17 @@ export async function seedCart(page: Page, request: APIRequestContext, lines: St
   const { freeshipabove, shipcost } = await shippingRule(request);
   const subtotal = lines.reduce((sum, line) => sum + Number(line.Qnty) * Number(line.Price), 0);
   const shipping = subtotal < freeshipabove ? shipcost : 0;
-  const cart: StoredCart = { products: lines, subtotal, shipping, tax: 0, total: subtotal + shipping, discount: 0, discountcode: '', PickDate: '', PickTime: '' };
+  const cart: StoredCart = {
+    products: lines,
+    subtotal,
+    shipping,
+    tax: 0,
+    total: subtotal + shipping,
+    discount: 0,
+    discountcode: '',
+    PickDate: '',
+    PickTime: '',
+  };
   await page.addInitScript((text) => {
     if (!localStorage.getItem('vegcart')) localStorage.setItem('vegcart', text);
   }, JSON.stringify(cart));

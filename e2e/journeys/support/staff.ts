@@ -10,5 +10,9 @@ const server = join(dirname(fileURLToPath(import.meta.url)), '..', '..', '..', '
 export function staffCommand(...args: string[]): string {
   // Written by test-store.ts for the port it serves.
   const db = readFileSync(join(tmpdir(), `tarnik-e2e-${process.env.E2E_PORT ?? '8181'}.store-db`), 'utf8');
-  return execFileSync('npx', ['tsx', 'src/staff/orders-main.ts', ...args], { cwd: server, env: { ...process.env, STORE_DB: db }, encoding: 'utf8' });
+  return execFileSync('npx', ['tsx', 'src/staff/orders-main.ts', ...args], {
+    cwd: server,
+    env: { ...process.env, STORE_DB: db },
+    encoding: 'utf8',
+  });
 }

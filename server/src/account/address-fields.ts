@@ -11,12 +11,28 @@ export type AreaCheck = (id: bigint) => boolean;
 type TextField = 'Name' | 'Email' | 'Address' | 'AddExtra' | 'Landmark' | 'PinCode' | 'City' | 'State';
 type TextKey = Exclude<keyof AddressFields, 'areaId'>;
 const TEXTS: Record<TextField, TextKey> = {
-  Name: 'name', Email: 'email', Address: 'address', AddExtra: 'addExtra', Landmark: 'landmark', PinCode: 'pinCode', City: 'city', State: 'state',
+  Name: 'name',
+  Email: 'email',
+  Address: 'address',
+  AddExtra: 'addExtra',
+  Landmark: 'landmark',
+  PinCode: 'pinCode',
+  City: 'city',
+  State: 'state',
 };
 const REQUIRED: readonly TextField[] = ['Name', 'Address'];
 
 const EMPTY: AddressFields = {
-  name: '', mobile: '', email: '', address: '', addExtra: '', landmark: '', areaId: null, pinCode: '', city: '', state: '',
+  name: '',
+  mobile: '',
+  email: '',
+  address: '',
+  addExtra: '',
+  landmark: '',
+  areaId: null,
+  pinCode: '',
+  city: '',
+  state: '',
 };
 
 function areaOf(text: string, areaExists: AreaCheck): bigint | null {

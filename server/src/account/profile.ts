@@ -37,7 +37,14 @@ function customerOf(ctx: ProfileContext, customerId: bigint): CustomerRow {
 export function profileData(ctx: ProfileContext, customerId: bigint): ProfileData {
   const c = customerOf(ctx, customerId);
   return {
-    app: { Id: c.id.toString(), Name: c.name, MobileNo: c.mobile, Email: c.email, AreaId: c.area_id?.toString() ?? '', ordflag: ctx.orders.orders.hasOpenOrder(c.id) },
+    app: {
+      Id: c.id.toString(),
+      Name: c.name,
+      MobileNo: c.mobile,
+      Email: c.email,
+      AreaId: c.area_id?.toString() ?? '',
+      ordflag: ctx.orders.orders.hasOpenOrder(c.id),
+    },
     allareas: ctx.store.areas().map(toAreaRecord),
     sets: ctx.store.settings().sets === 'true' ? 'true' : 'false',
   };
@@ -45,7 +52,8 @@ export function profileData(ctx: ProfileContext, customerId: bigint): ProfileDat
 
 function sameIdentity(customer: CustomerRow, body: ProfileBody): void {
   for (const id of [body.Id, body.CustId]) {
-    if (id !== undefined && id.trim() !== '' && BigInt(id) !== customer.id) throw new AccountRefusal(400, 'The profile\'s Id cannot be changed.');
+    if (id !== undefined && id.trim() !== '' && BigInt(id) !== customer.id)
+      throw new AccountRefusal(400, "The profile's Id cannot be changed.");
   }
   if (body.Email !== undefined && body.Email.trim() !== '' && normalEmail(body.Email) !== normalEmail(customer.email)) {
     throw new AccountRefusal(400, 'The e-mail address cannot be changed.');

@@ -72,10 +72,11 @@ export function createAccounts(db: Database, now: () => number, options: Account
     mail: mailer(box, options.mailTransport, now),
     passwords,
     // A hash refused while the server was busy is asked for again next time, not kept as a failure.
-    dummyHash: () => (dummy ??= passwords.hash(newToken()).catch((error: unknown) => {
-      dummy = undefined;
-      throw error;
-    })),
+    dummyHash: () =>
+      (dummy ??= passwords.hash(newToken()).catch((error: unknown) => {
+        dummy = undefined;
+        throw error;
+      })),
     signIns: signInThrottle(),
     sleep: options.sleep ?? ((ms) => new Promise((done) => setTimeout(done, ms))),
     mailsByAddress: attemptWindow(MAILS_PER_ADDRESS, MAIL_WINDOW_MS),

@@ -8,7 +8,8 @@ describe('the bearer scheme', () => {
   });
   afterAll(() => s.app.close());
 
-  const profile = (authorization: string) => s.app.inject({ method: 'GET', url: `/api/profile/${s.asha.custId}`, headers: { authorization } });
+  const profile = (authorization: string) =>
+    s.app.inject({ method: 'GET', url: `/api/profile/${s.asha.custId}`, headers: { authorization } });
 
   it.each(['Bearer', 'bearer', 'BEARER', 'bEaReR'])('is read in any case: %s', async (scheme) => {
     expect((await profile(`${scheme} ${s.asha.token}`)).statusCode).toBe(200);

@@ -7,7 +7,8 @@ import { normalEmail } from './emails.js';
 import { allowMail } from './registration.js';
 
 export const RESET_SENT = 'If this address is registered, a link to reset the password has been sent to it.';
-export const RESET_LINK_DEAD = 'This link has expired or has already been used. Ask for a new one with FORGOT PASSWORD on the sign-in screen of the app.';
+export const RESET_LINK_DEAD =
+  'This link has expired or has already been used. Ask for a new one with FORGOT PASSWORD on the sign-in screen of the app.';
 
 export const resetLink = (publicUrl: string, token: string) => `${publicUrl}/reset-password?token=${encodeURIComponent(token)}`;
 
@@ -26,7 +27,10 @@ export function requestPasswordReset(ctx: AccountContext, publicUrl: string, ema
 
 /** A new password not set: the link is dead (ask for another), or the password is not acceptable (try again). */
 export class ResetRefusal extends HttpError {
-  constructor(message: string, readonly linkDead: boolean) {
+  constructor(
+    message: string,
+    readonly linkDead: boolean,
+  ) {
     super(400, message);
   }
 }

@@ -11,7 +11,9 @@ describe('passwordHasher', () => {
     expect([Buffer.from(salt ?? '', 'base64').length, Buffer.from(key ?? '', 'base64').length]).toEqual([16, 64]);
     expect(first).not.toBe(second);
     expect(first).not.toContain('sesame');
-    expect(await Promise.all([hasher.verify('open sesame', first), hasher.verify('open sesame ', first), hasher.verify('Open sesame', second)])).toEqual([true, false, false]);
+    expect(
+      await Promise.all([hasher.verify('open sesame', first), hasher.verify('open sesame ', first), hasher.verify('Open sesame', second)]),
+    ).toEqual([true, false, false]);
   });
 
   it('checks a hash made at another cost by the cost the hash names', async () => {
@@ -19,12 +21,14 @@ describe('passwordHasher', () => {
     expect(await passwordHasher({ log2N: 5, r: 8, p: 1 }).verify('pa\u0308ssword', cheap)).toBe(true);
   });
 
-  it.each([['', 'empty'], ['plain-text-password', 'not a hash'], ['scrypt$99$8$1$c2FsdA==$a2V5', 'an absurd cost'], ['scrypt$4$8$1$c2FsdA==$a2V5', 'a short key']])(
-    'refuses any password against %j (%s)',
-    async (stored) => {
-      expect(await passwordHasher({ log2N: 4, r: 8, p: 1 }).verify('plain-text-password', stored)).toBe(false);
-    },
-  );
+  it.each([
+    ['', 'empty'],
+    ['plain-text-password', 'not a hash'],
+    ['scrypt$99$8$1$c2FsdA==$a2V5', 'an absurd cost'],
+    ['scrypt$4$8$1$c2FsdA==$a2V5', 'a short key'],
+  ])('refuses any password against %j (%s)', async (stored) => {
+    expect(await passwordHasher({ log2N: 4, r: 8, p: 1 }).verify('plain-text-password', stored)).toBe(false);
+  });
 
   it('runs at most `running` hashes with `waiting` more in line, turns the next away at once, and frees every turn', async () => {
     const hasher = passwordHasher({ log2N: 4, r: 8, p: 1 }, { running: 1, waiting: 1 });
@@ -34,17 +38,22 @@ describe('passwordHasher', () => {
     expect((settled[2] as PromiseRejectedResult).reason).toBeInstanceOf(HashingBusy);
     // Failed and finished turns are given back: the next burst meets the same room.
     await expect(hasher.verify('a', 'not a hash')).resolves.toBe(false);
-    expect((await Promise.allSettled([hasher.hash('d'), hasher.hash('e'), hasher.hash('f')])).map((r) => r.status)).toEqual(['fulfilled', 'fulfilled', 'rejected']);
+    expect((await Promise.allSettled([hasher.hash('d'), hasher.hash('e'), hasher.hash('f')])).map((r) => r.status)).toEqual([
+      'fulfilled',
+      'fulfilled',
+      'rejected',
+    ]);
   });
 
   it('gives returning customers a share of their own: a flood of other checks cannot turn them away, and a freed turn is theirs first', async () => {
     const hasher = passwordHasher({ log2N: 10, r: 8, p: 1 }, { running: 2, waiting: 2 });
     const stored = await hasher.hash('right');
     const finished: string[] = [];
-    const check = (name: string, lane: HashLane) => hasher.verify(name === 'returning-1' ? 'right' : 'wrong', stored, lane).then((right) => {
-      finished.push(name);
-      return right;
-    });
+    const check = (name: string, lane: HashLane) =>
+      hasher.verify(name === 'returning-1' ? 'right' : 'wrong', stored, lane).then((right) => {
+        finished.push(name);
+        return right;
+      });
     const suspects = Array.from({ length: 10 }, (_, i) => check(`suspect-${i}`, 'suspect'));
     const strangers = [check('stranger-0', 'clean'), check('stranger-1', 'clean'), check('stranger-2', 'clean')];
     const returning = [1, 2, 3, 4].map((i) => check(`returning-${i}`, 'recent'));
@@ -57,7 +66,13 @@ describe('passwordHasher', () => {
     await expect(returning[0]).resolves.toBe(true);
     // The last suspect check in line started only when no returning customer or stranger was left waiting.
     const last = finished.indexOf('suspect-2');
-    expect(['returning-1', 'returning-2', 'returning-3', 'stranger-0', 'stranger-1'].map((name) => finished.indexOf(name) < last)).toEqual([true, true, true, true, true]);
+    expect(['returning-1', 'returning-2', 'returning-3', 'stranger-0', 'stranger-1'].map((name) => finished.indexOf(name) < last)).toEqual([
+      true,
+      true,
+      true,
+      true,
+      true,
+    ]);
   });
 
   it('refuses an unknown account without taking a turn, as slowly as a hash, and as busy only when a hash would be', async () => {

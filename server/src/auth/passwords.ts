@@ -54,7 +54,8 @@ const TRUSTED: ReadonlySet<HashLane> = new Set(['known', 'recent']);
 
 /** How much a new measure of a hash's time moves the running estimate. */
 const ESTIMATE_WEIGHT = 0.2;
-const blend = (estimate: number | undefined, measured: number) => (estimate === undefined ? measured : estimate + (measured - estimate) * ESTIMATE_WEIGHT);
+const blend = (estimate: number | undefined, measured: number) =>
+  estimate === undefined ? measured : estimate + (measured - estimate) * ESTIMATE_WEIGHT;
 
 /**
  * Runs work under the limits: a turn is handed straight to the next in line, so the count never overshoots. Each lane

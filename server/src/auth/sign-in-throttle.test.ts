@@ -6,15 +6,22 @@ const A = 'asha@example.in';
 const PHONE = '10.0.0.1';
 
 type Step = (t: SignInThrottle) => void;
-const failed = (address: string, client: string): Step => (t) => void t.begin(address, client, NOW);
-const succeeded = (address: string, client: string, at = NOW): Step => (t) => {
-  const turn = t.begin(address, client, at);
-  if (!turn.held) t.succeeded(turn.ticket);
-};
-const turnedAwayBusy = (address: string, client: string): Step => (t) => {
-  const turn = t.begin(address, client, NOW);
-  if (!turn.held) t.withdrawn(turn.ticket);
-};
+const failed =
+  (address: string, client: string): Step =>
+  (t) =>
+    void t.begin(address, client, NOW);
+const succeeded =
+  (address: string, client: string, at = NOW): Step =>
+  (t) => {
+    const turn = t.begin(address, client, at);
+    if (!turn.held) t.succeeded(turn.ticket);
+  };
+const turnedAwayBusy =
+  (address: string, client: string): Step =>
+  (t) => {
+    const turn = t.begin(address, client, NOW);
+    if (!turn.held) t.withdrawn(turn.ticket);
+  };
 
 describe('the hash lane of a sign-in', () => {
   it.each<[string, Step[], string]>([

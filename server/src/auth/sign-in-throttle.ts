@@ -73,7 +73,8 @@ export function signInThrottle() {
       const marked = busyMarks.count(`a ${address}`, now) + busyMarks.count(`c ${client}`, now) > 0;
       const known = knownPairs.count(pair, now) > 0;
       const recent = recentSuccesses.count(`a ${address}`, now) + recentSuccesses.count(`c ${client}`, now) > 0;
-      const lane: HashLane = clientFailures > 0 ? 'suspect' : known ? 'known' : addressFailures > 0 || marked ? 'clean-client' : recent ? 'recent' : 'clean';
+      const lane: HashLane =
+        clientFailures > 0 ? 'suspect' : known ? 'known' : addressFailures > 0 || marked ? 'clean-client' : recent ? 'recent' : 'clean';
       return { held: false, ticket: { address, client, at: now }, delayMs, lane };
     },
     /** The password was right: this try does not count, and this client's earlier failures at the address are forgiven. */

@@ -30,7 +30,13 @@ export const sessionRecord = (c: CustomerRow): SessionRecord => ({
 });
 
 /** True when the password is right; throws HashingBusy, with the try taken back, when the server had no room to check it. */
-async function checked(ctx: AccountContext, ticket: SignInTicket, lane: HashLane, password: string, stored: string | undefined): Promise<boolean> {
+async function checked(
+  ctx: AccountContext,
+  ticket: SignInTicket,
+  lane: HashLane,
+  password: string,
+  stored: string | undefined,
+): Promise<boolean> {
   const { passwords } = ctx.accounts;
   try {
     // An unknown address takes as long as a known one, without a hash: a flood at made-up accounts takes no turns.

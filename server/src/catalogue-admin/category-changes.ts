@@ -32,7 +32,8 @@ export interface CategoryChange {
   picture?: string;
 }
 
-const ROOT_STAYS = 'The top of the category tree is where the app starts: it keeps its name, stays switched on and cannot be moved or removed.';
+const ROOT_STAYS =
+  'The top of the category tree is where the app starts: it keeps its name, stays switched on and cannot be moved or removed.';
 
 function cleanName(name: string): string {
   const text = name.trim().replace(/\s+/g, ' ');
@@ -99,9 +100,14 @@ export function changeCategory(deps: CategoryDeps, id: number, change: CategoryC
     }
     if (change.picture !== undefined && change.picture !== row.icon) {
       const icon = change.picture === '' ? drawnIcon(deps, name ?? row.name) : change.picture;
-      if (change.picture !== '' && !(isUploadedKey(icon) && deps.pictures.find(icon))) throw refused(400, 'picture must be a picture uploaded from the desk.');
+      if (change.picture !== '' && !(isUploadedKey(icon) && deps.pictures.find(icon)))
+        throw refused(400, 'picture must be a picture uploaded from the desk.');
       const holder = deps.categories.iconHolder(icon);
-      if (holder !== undefined) throw refused(409, `That picture is already the picture of "${index.byId.get(holder)?.name ?? holder}"; upload another for this category.`);
+      if (holder !== undefined)
+        throw refused(
+          409,
+          `That picture is already the picture of "${index.byId.get(holder)?.name ?? holder}"; upload another for this category.`,
+        );
       deps.categories.setIcon(id, icon);
       [before.picture, after.picture] = [row.icon, icon];
     }
@@ -127,10 +133,13 @@ export function moveCategory(deps: CategoryDeps, id: number, parentId: number, p
     siblings.splice(at, 0, row);
     siblings.forEach((sibling, sort) => deps.categories.place(sibling.id, parentId, sort));
     if (parentId !== row.parentId) {
-      oldSiblings.filter((sibling) => sibling.id !== id).forEach((sibling, sort) => deps.categories.place(sibling.id, row.parentId as number, sort));
+      oldSiblings
+        .filter((sibling) => sibling.id !== id)
+        .forEach((sibling, sort) => deps.categories.place(sibling.id, row.parentId as number, sort));
     }
     const after = { parent: index.pathOf(parentId) || 'top', position: at };
-    if (before.parent !== after.parent || before.position !== after.position) deps.audit.record(by, 'category.move', `category ${id}`, before, after, deps.now());
+    if (before.parent !== after.parent || before.position !== after.position)
+      deps.audit.record(by, 'category.move', `category ${id}`, before, after, deps.now());
   });
 }
 
@@ -143,6 +152,13 @@ export function removeCategory(deps: CategoryDeps, id: number, by: StaffActor): 
       throw refused(409, `"${row.name}" still holds products or categories; move them out first, or switch it off instead.`);
     }
     deps.categories.remove(id);
-    deps.audit.record(by, 'category.remove', `category ${id}`, { name: row.name, parent: index.pathOf(row.parentId) || 'top' }, null, deps.now());
+    deps.audit.record(
+      by,
+      'category.remove',
+      `category ${id}`,
+      { name: row.name, parent: index.pathOf(row.parentId) || 'top' },
+      null,
+      deps.now(),
+    );
   });
 }

@@ -72,8 +72,10 @@ function checkOption(option: OptionDraft, at: number): CheckedDraft['options'][n
   const field = (name: string) => `options.${at}.${name}`;
   if (option.pricePaise > option.mrpPaise) throw refused(400, `${field('pricePaise')}: the selling price may not be above the MRP.`);
   if (!hasTwoDecimalsAtMost(option.discount)) throw refused(400, `${field('discount')} may have at most 2 decimals.`);
-  if (option.discType === 'percent' && option.discount > 100) throw refused(400, `${field('discount')}: a discount in percent may be at most 100.`);
-  if (option.discType === 'amount' && option.discount > toRupees(option.mrpPaise)) throw refused(400, `${field('discount')}: a discount in rupees may not be above the MRP.`);
+  if (option.discType === 'percent' && option.discount > 100)
+    throw refused(400, `${field('discount')}: a discount in percent may be at most 100.`);
+  if (option.discType === 'amount' && option.discount > toRupees(option.mrpPaise))
+    throw refused(400, `${field('discount')}: a discount in rupees may not be above the MRP.`);
   return {
     code: checkCode(option.code, field('code')),
     name: text(option.name),

@@ -10,7 +10,10 @@ export function categoryPaths(categories: readonly StoredCategory[]): Map<number
     if (known !== undefined) return known;
     const parent = category.parentId === null ? undefined : byId.get(category.parentId);
     // The guard against a loop costs nothing and keeps a damaged tree from hanging an export.
-    const path = parent === undefined || depth > categories.length ? '' : [pathOf(parent, depth + 1), category.name.trim()].filter((p) => p !== '').join(' > ');
+    const path =
+      parent === undefined || depth > categories.length
+        ? ''
+        : [pathOf(parent, depth + 1), category.name.trim()].filter((p) => p !== '').join(' > ');
     paths.set(category.id, path);
     return path;
   };

@@ -69,7 +69,10 @@ export function readCsv(text: string, maxRows: number, tooMany: string): SheetRo
       let from = i + 1;
       for (;;) {
         const close = text.indexOf('"', from);
-        if (close === -1) throw new UnreadableSheet(`Row ${row} has a quoted cell that is never closed (a " without its partner), so the rest of the file cannot be read.`);
+        if (close === -1)
+          throw new UnreadableSheet(
+            `Row ${row} has a quoted cell that is never closed (a " without its partner), so the rest of the file cannot be read.`,
+          );
         value += text.slice(from, close);
         if (text.charCodeAt(close + 1) !== QUOTE) {
           from = close + 1;

@@ -16,13 +16,17 @@ export function applyPlan(repository: CatalogueSheetRepository, plan: SheetPlan)
     return id;
   };
   for (const category of plan.categories) {
-    madeCategories.set(category.path.toLowerCase(), repository.addCategory(categoryId(category.parent), category.name, category.icon, category.sort));
+    madeCategories.set(
+      category.path.toLowerCase(),
+      repository.addCategory(categoryId(category.parent), category.name, category.icon, category.sort),
+    );
   }
   const madeProducts = new Map<string, number>();
   for (const { category, ...product } of plan.newProducts) {
     madeProducts.set(codeKey(product.code), repository.addProduct({ ...product, categoryId: categoryId(category) }));
   }
-  for (const { id, category, ...product } of plan.changedProducts) repository.updateProduct(id, { ...product, categoryId: categoryId(category) });
+  for (const { id, category, ...product } of plan.changedProducts)
+    repository.updateProduct(id, { ...product, categoryId: categoryId(category) });
   for (const { product, ...option } of plan.newOptions) {
     const productId = 'id' in product ? product.id : madeProducts.get(codeKey(product.code));
     if (productId === undefined) throw new Error(`the product ${'code' in product ? product.code : ''} was not made before its options`);

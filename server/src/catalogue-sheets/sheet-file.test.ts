@@ -20,8 +20,16 @@ describe('reading a sheet file', () => {
     ['blank lines only', Buffer.from('\r\n ,\r\n'), EMPTY_SHEET],
     ['a header with no rows', Buffer.from('\ufeffproduct_code,option_code\r\n\r\n'), HEADER_ONLY],
     ['an old binary Excel file', Buffer.from([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1, 0, 0]), OLD_EXCEL],
-    ['a ZIP that is not a workbook (a renamed archive of documents)', zipOf({ 'notes.txt': 'hello', 'word/document.xml': '<w/>' }), NOT_A_WORKBOOK],
-    ['a ZIP holding xl/workbook.xml that is not one', zipOf({ 'xl/workbook.xml': 'not xml at all <<<', '[Content_Types].xml': '' }), DAMAGED_WORKBOOK],
+    [
+      'a ZIP that is not a workbook (a renamed archive of documents)',
+      zipOf({ 'notes.txt': 'hello', 'word/document.xml': '<w/>' }),
+      NOT_A_WORKBOOK,
+    ],
+    [
+      'a ZIP holding xl/workbook.xml that is not one',
+      zipOf({ 'xl/workbook.xml': 'not xml at all <<<', '[Content_Types].xml': '' }),
+      DAMAGED_WORKBOOK,
+    ],
     ['a ZIP cut short', zipOf({ 'xl/workbook.xml': '<workbook/>' }).subarray(0, 40), DAMAGED_WORKBOOK],
   ])('refuses %s with a clear message', async (_what, file, message) => {
     expect(await refusal(file)).toBe(message);
@@ -35,7 +43,10 @@ describe('reading a sheet file', () => {
   });
 
   it('tells CSV from XLSX by content alone, and reads the same rows from both', async () => {
-    const rows = [['product_code', 'price'], ['घी-1', 12.3]];
+    const rows = [
+      ['product_code', 'price'],
+      ['घी-1', 12.3],
+    ];
     const fromXlsx = await readSheet(await workbookOf(rows));
     const fromCsv = await readSheet(Buffer.from('product_code,price\r\nघी-1,12.3\r\n'));
     expect(fromXlsx).toEqual({ header: { row: 1, cells: ['product_code', 'price'] }, rows: [{ row: 2, cells: ['घी-1', 12.3] }] });
@@ -55,7 +66,14 @@ describe('reading XLSX', () => {
     const table = await readSheet(file);
     expect(table.rows).toEqual([
       { row: 2, cells: ['Ghee', 12.3, 0.30000000000000004] },
-      { row: 4, cells: ['Dal', { refused: 'a formula; type the value' }, { refused: 'a date; format the cell as text or a number and type it again' }] },
+      {
+        row: 4,
+        cells: [
+          'Dal',
+          { refused: 'a formula; type the value' },
+          { refused: 'a date; format the cell as text or a number and type it again' },
+        ],
+      },
       { row: 5, cells: ['TRUE', { refused: 'a formula; type the value' }, 'x'] },
     ]);
   });

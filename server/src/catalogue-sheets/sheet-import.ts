@@ -70,16 +70,18 @@ export async function previewSheet(deps: SheetDeps, file: Buffer): Promise<Sheet
 export async function applySheet(deps: SheetDeps, file: Buffer, token: string, by: StaffActor): Promise<ApplyOutcome> {
   const sheet = validateSheet(await readSheet(file));
   const fileHash = sha256(file);
-  return deps.db.transaction((): ApplyOutcome => {
-    const plan = planSheet(sheet, deps.sheets.snapshot());
-    const preview = previewOf(sheet.rows, plan, fileHash);
-    if (plan.errors.length > 0) return { refused: 'errors', preview };
-    if (preview.token !== token) return { refused: 'changed', preview };
-    const before = deps.sheets.counts();
-    applyPlan(deps.sheets, plan);
-    const summary = summaryOf(preview);
-    const imported = { products: summary.products, options: summary.options, categories: summary.categories.create };
-    deps.audit.record(by, 'catalogue.import', 'catalogue', before, { ...deps.sheets.counts(), imported, sha256: fileHash }, deps.now());
-    return { applied: summary };
-  }).immediate();
+  return deps.db
+    .transaction((): ApplyOutcome => {
+      const plan = planSheet(sheet, deps.sheets.snapshot());
+      const preview = previewOf(sheet.rows, plan, fileHash);
+      if (plan.errors.length > 0) return { refused: 'errors', preview };
+      if (preview.token !== token) return { refused: 'changed', preview };
+      const before = deps.sheets.counts();
+      applyPlan(deps.sheets, plan);
+      const summary = summaryOf(preview);
+      const imported = { products: summary.products, options: summary.options, categories: summary.categories.create };
+      deps.audit.record(by, 'catalogue.import', 'catalogue', before, { ...deps.sheets.counts(), imported, sha256: fileHash }, deps.now());
+      return { applied: summary };
+    })
+    .immediate();
 }

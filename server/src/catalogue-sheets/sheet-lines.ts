@@ -65,4 +65,8 @@ export const LONGEST_CATEGORY_NAME = MOST_CATEGORY_NAME;
 export const codeKey = (code: string): string => code.toLowerCase();
 
 /** A category path as typed, spaced the one way the store keeps names: "Dairy>Milk  & Ghee " is "Dairy > Milk & Ghee". */
-export const pathKey = (path: string): string => path.split('>').map((name) => name.trim().replace(/\s+/g, ' ')).join(' > ');
+export const pathKey = (path: string): string =>
+  path
+    .split('>')
+    .map((name) => name.trim().replace(/\s+/g, ' '))
+    .join(' > ');

@@ -18,7 +18,8 @@ function categoryPlanner(snapshot: CatalogueSnapshot) {
   const rootId = snapshot.categories.find((c) => c.parentId === null)?.id;
   const icons = new Set(snapshot.categories.map((c) => c.icon));
   const siblingSorts = new Map<number, number>();
-  for (const c of snapshot.categories) if (c.parentId !== null) siblingSorts.set(c.parentId, Math.max(siblingSorts.get(c.parentId) ?? -1, c.sort));
+  for (const c of snapshot.categories)
+    if (c.parentId !== null) siblingSorts.set(c.parentId, Math.max(siblingSorts.get(c.parentId) ?? -1, c.sort));
   const created = new Map<string, NewCategory>();
   const createdUnder = new Map<string, number>();
 
@@ -52,7 +53,10 @@ function categoryPlanner(snapshot: CatalogueSnapshot) {
         if (made === undefined) {
           const name = names[depth - 1] as string;
           const parentKey = 'id' in parent ? `id ${parent.id}` : parent.path.toLowerCase();
-          const sort = 'id' in parent ? (siblingSorts.get(parent.id) ?? -1) + 1 + (createdUnder.get(parentKey) ?? 0) : (createdUnder.get(parentKey) ?? 0);
+          const sort =
+            'id' in parent
+              ? (siblingSorts.get(parent.id) ?? -1) + 1 + (createdUnder.get(parentKey) ?? 0)
+              : (createdUnder.get(parentKey) ?? 0);
           createdUnder.set(parentKey, (createdUnder.get(parentKey) ?? 0) + 1);
           created.set(key, { path: prefix, name, parent, icon: icon(name), sort });
         }
@@ -82,7 +86,19 @@ function optionValues(stored: StoredOption, cells: OptionCells): OptionRowValues
   };
 }
 
-const OPTION_FIELDS = ['name', 'qnty', 'weight', 'groupName', 'price', 'basePrice', 'stock', 'onSale', 'discApply', 'discount', 'discType'] as const;
+const OPTION_FIELDS = [
+  'name',
+  'qnty',
+  'weight',
+  'groupName',
+  'price',
+  'basePrice',
+  'stock',
+  'onSale',
+  'discApply',
+  'discount',
+  'discType',
+] as const;
 
 /**
  * What applying the sheet would write to the store as the snapshot shows it: products and options matched by their
@@ -99,7 +115,11 @@ export function planSheet(sheet: ValidSheet, snapshot: CatalogueSnapshot): Sheet
   /** What the product editor would refuse of an option as the sheet leaves it. */
   const checkOption = (line: SheetLine, values: OptionRowValues, renamed: boolean): void => {
     if (renamed && values.name.length > LONGEST_PACK_NAME) {
-      tell({ row: line.row, column: 'pack', message: `${values.name.length} characters; a new pack may have at most ${LONGEST_PACK_NAME}` });
+      tell({
+        row: line.row,
+        column: 'pack',
+        message: `${values.name.length} characters; a new pack may have at most ${LONGEST_PACK_NAME}`,
+      });
     }
     if (values.discType === 'amount' && values.discount > values.basePrice) {
       tell({ row: line.row, column: 'discount', message: `${money(values.discount)} off is more than the MRP ${money(values.basePrice)}` });
@@ -113,7 +133,11 @@ export function planSheet(sheet: ValidSheet, snapshot: CatalogueSnapshot): Sheet
   const categories = categoryPlanner(snapshot);
   let productSort = nextSort(snapshot.products.map((p) => p.sort));
   const plan: SheetPlan = {
-    categories: [], newProducts: [], changedProducts: [], newOptions: [], changedOptions: [],
+    categories: [],
+    newProducts: [],
+    changedProducts: [],
+    newOptions: [],
+    changedOptions: [],
     counts: { products: { create: 0, change: 0, same: 0 }, options: { create: 0, change: 0, same: 0 }, categories: { create: 0 } },
     errors,
   };
@@ -126,7 +150,11 @@ export function planSheet(sheet: ValidSheet, snapshot: CatalogueSnapshot): Sheet
       if (fields.category === undefined) problem('category', `missing: ${product.code} is new to the store and needs a category`);
       if (fields.name === undefined || fields.category === undefined) return;
       const values: PlannedProductValues = {
-        name: fields.name, description: fields.description ?? '', category: categories.resolve(fields.category), maker: fields.maker ?? '', keywords: fields.keywords ?? '',
+        name: fields.name,
+        description: fields.description ?? '',
+        category: categories.resolve(fields.category),
+        maker: fields.maker ?? '',
+        keywords: fields.keywords ?? '',
         active: fields.active ?? true,
       };
       plan.newProducts.push({ ...values, code: product.code, sort: productSort });
@@ -137,15 +165,22 @@ export function planSheet(sheet: ValidSheet, snapshot: CatalogueSnapshot): Sheet
     const keepsCategory = fields.category === undefined || categories.paths.get(stored.categoryId) === fields.category;
     const values: PlannedProductValues = {
       name: fields.name || stored.name,
-      description: fields.description === undefined || sameText(stored.description, fields.description) ? stored.description : fields.description,
+      description:
+        fields.description === undefined || sameText(stored.description, fields.description) ? stored.description : fields.description,
       category: keepsCategory ? { id: stored.categoryId } : categories.resolve(fields.category as string),
       maker: fields.maker === undefined || sameText(stored.maker, fields.maker) ? stored.maker : fields.maker,
       keywords: fields.keywords === undefined || sameText(stored.keywords, fields.keywords) ? stored.keywords : fields.keywords,
       active: fields.active ?? stored.active,
     };
     if (sameText(stored.name, values.name)) values.name = stored.name;
-    const same = values.name === stored.name && values.description === stored.description && 'id' in values.category
-      && values.category.id === stored.categoryId && values.maker === stored.maker && values.keywords === stored.keywords && values.active === stored.active;
+    const same =
+      values.name === stored.name &&
+      values.description === stored.description &&
+      'id' in values.category &&
+      values.category.id === stored.categoryId &&
+      values.maker === stored.maker &&
+      values.keywords === stored.keywords &&
+      values.active === stored.active;
     if (same) plan.counts.products.same += 1;
     else {
       plan.changedProducts.push({ ...values, id: stored.id });
@@ -158,7 +193,10 @@ export function planSheet(sheet: ValidSheet, snapshot: CatalogueSnapshot): Sheet
     const problem = (column: string, message: string) => tell({ row: line.row, column, message });
     const stored = options.get(codeKey(line.optionCode));
     if (stored !== undefined && stored.productId !== storedProduct?.id) {
-      problem('option_code', `${line.optionCode} is a pack size of another product (${productsById.get(stored.productId)?.code ?? 'unknown'}); codes cannot move between products`);
+      problem(
+        'option_code',
+        `${line.optionCode} is a pack size of another product (${productsById.get(stored.productId)?.code ?? 'unknown'}); codes cannot move between products`,
+      );
       return;
     }
     if (stored === undefined) {
@@ -167,22 +205,38 @@ export function planSheet(sheet: ValidSheet, snapshot: CatalogueSnapshot): Sheet
         return;
       }
       const values = {
-        name: cells.pack ?? '', qnty: '', weight: '', groupName: '',
-        price: cells.price, basePrice: cells.mrp ?? cells.price, stock: cells.stock ?? 0, onSale: cells.onSale ?? true,
-        discApply: cells.discApply ?? false, discount: cells.discount ?? 0, discType: cells.discType ?? 'amount',
+        name: cells.pack ?? '',
+        qnty: '',
+        weight: '',
+        groupName: '',
+        price: cells.price,
+        basePrice: cells.mrp ?? cells.price,
+        stock: cells.stock ?? 0,
+        onSale: cells.onSale ?? true,
+        discApply: cells.discApply ?? false,
+        discount: cells.discount ?? 0,
+        discType: cells.discType ?? 'amount',
       } as const;
       checkOption(line, values, true);
       const sort = storedProduct === undefined ? 0 : (optionSorts.get(storedProduct.id) ?? -1) + 1;
       if (storedProduct !== undefined) optionSorts.set(storedProduct.id, sort);
       const owner = storedProduct === undefined ? { code: product.code } : { id: storedProduct.id };
-      plan.newOptions.push({ ...values, code: line.optionCode, product: owner, sort: storedProduct === undefined ? product.lines.indexOf(line) : sort });
+      plan.newOptions.push({
+        ...values,
+        code: line.optionCode,
+        product: owner,
+        sort: storedProduct === undefined ? product.lines.indexOf(line) : sort,
+      });
       plan.counts.options.create += 1;
       return;
     }
     const values = optionValues(stored, cells);
     // A price or MRP kept from the store is checked against the one the sheet gives (both given: checked already).
     if ((cells.price === undefined) !== (cells.mrp === undefined) && values.price > values.basePrice) {
-      problem(cells.price === undefined ? 'mrp' : 'price', `the price ${money(values.price)} would be above the MRP ${money(values.basePrice)}`);
+      problem(
+        cells.price === undefined ? 'mrp' : 'price',
+        `the price ${money(values.price)} would be above the MRP ${money(values.basePrice)}`,
+      );
     }
     if (values.discType === 'percent' && values.discount > 100_00 && (cells.discType === undefined || cells.discount === undefined)) {
       problem('discount', `${values.discount / 100} is above 100 %`);

@@ -1,14 +1,33 @@
 import { readHeader, type SheetColumn } from './sheet-columns.js';
 import { byRow, type SheetError } from './sheet-error.js';
 import {
-  CODE, codeKey, DISC_TYPES, LONGEST_CATEGORY_NAME, LONGEST_DESCRIPTION, LONGEST_KEYWORDS, LONGEST_MAKER, LONGEST_NAME, LONGEST_PACK, pathKey,
-  type OptionCells, type ProductCells, type SheetLine, type SheetProduct,
+  CODE,
+  codeKey,
+  DISC_TYPES,
+  LONGEST_CATEGORY_NAME,
+  LONGEST_DESCRIPTION,
+  LONGEST_KEYWORDS,
+  LONGEST_MAKER,
+  LONGEST_NAME,
+  LONGEST_PACK,
+  pathKey,
+  type OptionCells,
+  type ProductCells,
+  type SheetLine,
+  type SheetProduct,
 } from './sheet-lines.js';
 import { isBlankCell, type SheetCell, type SheetTable } from './sheet-table.js';
 import { MOST_PAISE, readPaise, readStock, readText, readWord, readYesNo, type Read } from './sheet-values.js';
 
 type ProductField = keyof ProductCells;
-const PRODUCT_FIELDS: readonly [ProductField, SheetColumn][] = [['name', 'name'], ['category', 'category'], ['description', 'description'], ['maker', 'maker'], ['keywords', 'keywords'], ['active', 'active']];
+const PRODUCT_FIELDS: readonly [ProductField, SheetColumn][] = [
+  ['name', 'name'],
+  ['category', 'category'],
+  ['description', 'description'],
+  ['maker', 'maker'],
+  ['keywords', 'keywords'],
+  ['active', 'active'],
+];
 
 const money = (paise: number): string => (paise / 100).toFixed(2);
 /** Keywords spaced one way, as the product editor keeps them, so an export imports back as no change. */
@@ -50,18 +69,22 @@ export function validateSheet(table: SheetTable): ValidSheet {
       }
       return result.value;
     };
-    const text = (column: SheetColumn, longest?: number) => take(column, (c) => {
-      const read = readText(c);
-      if ('value' in read && longest !== undefined && read.value.length > longest) return { problem: `${read.value.length} characters, at most ${longest}` };
-      return read;
-    });
-    const code = (column: SheetColumn, what: string) => take(column, (c) => {
-      const read = readText(c);
-      if ('problem' in read) return read;
-      if (read.value === '') return { problem: `missing: every row needs the code of its ${what}` };
-      if (!CODE.test(read.value)) return { problem: `"${read.value.slice(0, 40)}" is not a code: letters, digits, - and _ only, at most 40` };
-      return read;
-    });
+    const text = (column: SheetColumn, longest?: number) =>
+      take(column, (c) => {
+        const read = readText(c);
+        if ('value' in read && longest !== undefined && read.value.length > longest)
+          return { problem: `${read.value.length} characters, at most ${longest}` };
+        return read;
+      });
+    const code = (column: SheetColumn, what: string) =>
+      take(column, (c) => {
+        const read = readText(c);
+        if ('problem' in read) return read;
+        if (read.value === '') return { problem: `missing: every row needs the code of its ${what}` };
+        if (!CODE.test(read.value))
+          return { problem: `"${read.value.slice(0, 40)}" is not a code: letters, digits, - and _ only, at most 40` };
+        return read;
+      });
 
     const productCode = code('product_code', 'product');
     const optionCode = code('option_code', 'pack size');

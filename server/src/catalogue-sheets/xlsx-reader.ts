@@ -36,7 +36,13 @@ function cellOf(cell: ExcelJS.Cell): SheetCell {
  * The rows of an XLSX workbook's first sheet, numbered as the program shows them. The archive is unpacked once first
  * with a bound on what comes out, so a ZIP bomb is refused before the workbook library reads it.
  */
-export async function readXlsx(bytes: Buffer, maxRows: number, tooMany: string, tooLarge: string, unzippedLimit: number): Promise<SheetRow[]> {
+export async function readXlsx(
+  bytes: Buffer,
+  maxRows: number,
+  tooMany: string,
+  tooLarge: string,
+  unzippedLimit: number,
+): Promise<SheetRow[]> {
   const entries = zipEntries(bytes);
   if (!entries.some((entry) => entry.name === 'xl/workbook.xml')) throw new UnreadableSheet(NOT_A_WORKBOOK);
   checkUnzippedSize(bytes, entries, unzippedLimit, tooLarge);

@@ -17,7 +17,8 @@ const LOCAL_HEADER = 0x04034b50;
 const ZIP64 = 0xffffffff;
 
 /** A ZIP archive (an XLSX is one) begins with a local header, or an empty one with its end record. */
-export const isZip = (bytes: Uint8Array): boolean => bytes.length >= 4 && bytes[0] === 0x50 && bytes[1] === 0x4b && (bytes[2] === 3 || bytes[2] === 5);
+export const isZip = (bytes: Uint8Array): boolean =>
+  bytes.length >= 4 && bytes[0] === 0x50 && bytes[1] === 0x4b && (bytes[2] === 3 || bytes[2] === 5);
 
 const damaged = () => new UnreadableSheet(DAMAGED_WORKBOOK);
 

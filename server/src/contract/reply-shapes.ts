@@ -44,11 +44,27 @@ const list = (of: Shape): Shape => ({ list: of });
 const ImageRef = record({ url: 'text' });
 
 export const ProductOption = record({
-  Id: 'digits', Name: 'text', Qnty: 'text', Weight: 'text', GroupName: 'text',
-  Price: 'amount', BasePrice: 'amount', Stock: 'amount', DiscApply: 'any', Discount: 'amount', DiscType: 'any',
+  Id: 'digits',
+  Name: 'text',
+  Qnty: 'text',
+  Weight: 'text',
+  GroupName: 'text',
+  Price: 'amount',
+  BasePrice: 'amount',
+  Stock: 'amount',
+  DiscApply: 'any',
+  Discount: 'amount',
+  DiscType: 'any',
 });
 
-export const Product = record({ Id: 'digits', Name: 'text', Img: ImageRef, Imgs: list(ImageRef), Description: 'text', ProOpts: list(ProductOption) });
+export const Product = record({
+  Id: 'digits',
+  Name: 'text',
+  Img: ImageRef,
+  Imgs: list(ImageRef),
+  Description: 'text',
+  ProOpts: list(ProductOption),
+});
 
 /** Status is compared loosely, so "1" and 1 both do; a leaf may have no children. */
 const Category: Shape = record({ Id: 'digits', Name: 'text', Img: ImageRef, Status: 'text or number', 'children?': () => list(Category) });
@@ -56,20 +72,54 @@ const Category: Shape = record({ Id: 'digits', Name: 'text', Img: ImageRef, Stat
 export const Area = record({ Id: 'digits', Area: 'text' });
 
 export const Address = record({
-  Id: 'digits', CustId: 'digits', Name: 'text', MobileNo: 'digits', Email: 'text', Address: 'text', AddExtra: 'text',
-  Landmark: 'text', AreaId: 'digits', Area: 'text', PinCode: 'text', City: 'text', State: 'text',
+  Id: 'digits',
+  CustId: 'digits',
+  Name: 'text',
+  MobileNo: 'digits',
+  Email: 'text',
+  Address: 'text',
+  AddExtra: 'text',
+  Landmark: 'text',
+  AreaId: 'digits',
+  Area: 'text',
+  PinCode: 'text',
+  City: 'text',
+  State: 'text',
 });
 
-export const CustomerProfile = record({ Id: 'digits', Name: 'text', MobileNo: 'digits', Email: 'text', AreaId: 'digits', ordflag: 'truth' });
+export const CustomerProfile = record({
+  Id: 'digits',
+  Name: 'text',
+  MobileNo: 'digits',
+  Email: 'text',
+  AreaId: 'digits',
+  ordflag: 'truth',
+});
 
 /** The session record, which the sign-in reply may also send as the JSON text of one. */
-export const CustomerSession = record({ CustId: 'digits', Name: 'text', Email: 'text', MobileNo: 'digits', AreaId: 'digits', playerid: 'text' });
+export const CustomerSession = record({
+  CustId: 'digits',
+  Name: 'text',
+  Email: 'text',
+  MobileNo: 'digits',
+  AreaId: 'digits',
+  playerid: 'text',
+});
 
 const OrderLine = record({ Img: ImageRef, ProName: 'text', OptName: 'text', Price: 'amount', Qnty: 'amount', Total: 'amount' });
 
 export const Order = record({
-  OrderNo: 'text or number', OrderDate: 'text', Status: 'text', Total: 'amount', SubTotal: 'amount', Shipping: 'amount',
-  Discount: 'amount', PickDate: 'text', PickTime: 'text', CustAdd: 'text', OrderDetails: list(OrderLine),
+  OrderNo: 'text or number',
+  OrderDate: 'text',
+  Status: 'text',
+  Total: 'amount',
+  SubTotal: 'amount',
+  Shipping: 'amount',
+  Discount: 'amount',
+  PickDate: 'text',
+  PickTime: 'text',
+  CustAdd: 'text',
+  OrderDetails: list(OrderLine),
 });
 
 export const PickupSlot = record({ Id: 'any', Pick: 'text', Value: 'amount' });
@@ -77,8 +127,14 @@ export const PickupSlot = record({ Id: 'any', Pick: 'text', Value: 'amount' });
 const Terms = record({ TermsCondition: 'text' });
 
 export const StoreSettings = record({
-  categories: list(Category), banners: list(ImageRef), banners1: list(ImageRef),
-  freeshipabove: 'amount', shipcost: 'amount', city: 'text', state: 'text', tandc: Terms,
+  categories: list(Category),
+  banners: list(ImageRef),
+  banners1: list(ImageRef),
+  freeshipabove: 'amount',
+  shipcost: 'amount',
+  city: 'text',
+  state: 'text',
+  tandc: Terms,
 });
 
 export const SupportInfo = record({ ContactNo1: 'text', ContactNo2: 'text', FB: 'text', Insta: 'text', Address: 'text' });
@@ -88,7 +144,13 @@ export const AboutEntry = record({ Id: 'digits', Heading: 'text', Images: list(r
 /** Replies that are records of their own. */
 export const replies = {
   firstProductPage: record({ allpros: list(Product), totalitems: 'number', Title: 'text', categories: list(Category) }),
-  homePage: record({ allpros: list(Product), totalitems: 'number', Title: 'text', categories: list(Category), allfeatprods: list(Product) }),
+  homePage: record({
+    allpros: list(Product),
+    totalitems: 'number',
+    Title: 'text',
+    categories: list(Category),
+    allfeatprods: list(Product),
+  }),
   firstSearchPage: record({ allpros: list(Product), totalitems: 'number', Title: 'text' }),
   laterProductPage: record({ allpros: list(Product) }),
   cart: record({ pickuptimes: list(PickupSlot) }),
@@ -99,9 +161,13 @@ export const replies = {
   paytmPayment: record({
     url: 'text',
     hash: 'text',
-    params: record(Object.fromEntries(
-      ['MID', 'ORDER_ID', 'CUST_ID', 'MOBILE_NO', 'EMAIL', 'CHANNEL_ID', 'TXN_AMOUNT', 'WEBSITE', 'INDUSTRY_TYPE_ID', 'CALLBACK_URL'].map((name) => [name, 'text' as const]),
-    )),
+    params: record(
+      Object.fromEntries(
+        ['MID', 'ORDER_ID', 'CUST_ID', 'MOBILE_NO', 'EMAIL', 'CHANNEL_ID', 'TXN_AMOUNT', 'WEBSITE', 'INDUSTRY_TYPE_ID', 'CALLBACK_URL'].map(
+          (name) => [name, 'text' as const],
+        ),
+      ),
+    ),
   }),
   signIn: record({ user: 'any' }),
   registrationData: record({ sets: 'text', allareas: list(Area), allemails: list('text'), tandc: Terms }),

@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { UNLIMITED, type Coupon } from '../repositories/coupon-repository.js';
-import { ALREADY_USED, addItemsWorth, couponDiscount, CouponRefusal, EXPIRED, FULLY_REDEEMED, NOT_ACTIVE_YET, NOT_VALID } from './coupon-discount.js';
+import {
+  ALREADY_USED,
+  addItemsWorth,
+  couponDiscount,
+  CouponRefusal,
+  EXPIRED,
+  FULLY_REDEEMED,
+  NOT_ACTIVE_YET,
+  NOT_VALID,
+} from './coupon-discount.js';
 
 const NOW = Date.UTC(2025, 5, 1, 12, 0, 0);
 const coupon = (fields: Partial<Coupon>): Coupon => ({ ...UNLIMITED, id: 1, code: 'TEST', kind: 'amount', value: 50, ...fields });

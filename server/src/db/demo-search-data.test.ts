@@ -16,7 +16,7 @@ function shelfItems(): string[] {
   return items;
 }
 
-describe('the demo store\'s search data', () => {
+describe("the demo store's search data", () => {
   it('holds at least 200 synonyms, each term once, every one taken as written', () => {
     const synonyms = demoSynonyms();
     expect(synonyms.length).toBeGreaterThanOrEqual(200);
@@ -30,7 +30,9 @@ describe('the demo store\'s search data', () => {
   it('means only words the demo shelves name, and keeps keywords only for products they hold', () => {
     const items = shelfItems();
     const padded = items.map((item) => ` ${normaliseSearchText(item)} `);
-    const unnamed = demoSynonyms().flatMap((s) => s.meanings.filter((m) => !padded.some((item) => item.includes(` ${normaliseSearchText(m)} `))));
+    const unnamed = demoSynonyms().flatMap((s) =>
+      s.meanings.filter((m) => !padded.some((item) => item.includes(` ${normaliseSearchText(m)} `))),
+    );
     expect(unnamed).toEqual([]);
     expect([...demoKeywords().keys()].filter((name) => !items.includes(name))).toEqual([]);
   });

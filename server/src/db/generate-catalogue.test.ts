@@ -16,12 +16,20 @@ describe('seedDemoStore', () => {
   });
 
   it('makes one root with a dozen top categories of 2 to 5 subcategories, some nested and some inactive', () => {
-    const tops = rows<{ id: number; subs: number }>(db, `SELECT c.id, (SELECT count(*) FROM categories s WHERE s.parent_id = c.id) AS subs
-      FROM categories c WHERE c.parent_id = (SELECT id FROM categories WHERE parent_id IS NULL)`);
+    const tops = rows<{ id: number; subs: number }>(
+      db,
+      `SELECT c.id, (SELECT count(*) FROM categories s WHERE s.parent_id = c.id) AS subs
+      FROM categories c WHERE c.parent_id = (SELECT id FROM categories WHERE parent_id IS NULL)`,
+    );
     expect(tops).toHaveLength(12);
     for (const top of tops) expect(top.subs).toBeGreaterThanOrEqual(2);
     for (const top of tops) expect(top.subs).toBeLessThanOrEqual(5);
-    expect(value(db, 'SELECT count(*) FROM categories c JOIN categories p ON p.id = c.parent_id JOIN categories g ON g.id = p.parent_id WHERE g.parent_id IS NOT NULL')).toBeGreaterThan(0);
+    expect(
+      value(
+        db,
+        'SELECT count(*) FROM categories c JOIN categories p ON p.id = c.parent_id JOIN categories g ON g.id = p.parent_id WHERE g.parent_id IS NOT NULL',
+      ),
+    ).toBeGreaterThan(0);
     expect(value(db, 'SELECT count(*) FROM categories WHERE status = 0')).toBeGreaterThan(0);
   });
 
@@ -30,34 +38,49 @@ describe('seedDemoStore', () => {
     expect(products).toBeGreaterThanOrEqual(300);
     expect(products).toBeLessThanOrEqual(400);
     expect(value(db, "SELECT count(*) FROM products WHERE description = ''")).toBe(0);
-    expect(value(db, 'SELECT count(*) FROM products p WHERE NOT EXISTS (SELECT 1 FROM product_images i WHERE i.product_id = p.id)')).toBe(0);
-    const perProduct = rows<{ n: number }>(db, 'SELECT count(o.id) AS n FROM products p LEFT JOIN product_options o ON o.product_id = p.id GROUP BY p.id');
+    expect(value(db, 'SELECT count(*) FROM products p WHERE NOT EXISTS (SELECT 1 FROM product_images i WHERE i.product_id = p.id)')).toBe(
+      0,
+    );
+    const perProduct = rows<{ n: number }>(
+      db,
+      'SELECT count(o.id) AS n FROM products p LEFT JOIN product_options o ON o.product_id = p.id GROUP BY p.id',
+    );
     expect(Math.min(...perProduct.map((r) => r.n))).toBe(1);
     expect(Math.max(...perProduct.map((r) => r.n))).toBe(4);
     expect(value(db, 'SELECT count(*) FROM products WHERE featured = 1')).toBe(20);
   });
 
   it('prices options within the shelf range, with thousands, paise, both kinds of discount and some sold out', () => {
-    const summary = db.prepare(`SELECT min(price) AS low, max(base_price) AS high, sum(price >= 1000) AS thousands,
+    const summary = db
+      .prepare(
+        `SELECT min(price) AS low, max(base_price) AS high, sum(price >= 1000) AS thousands,
         sum(price <> round(price)) AS paise, sum(stock = 0) AS soldOut,
         sum(disc_apply AND disc_type = 'amount') AS byAmount, sum(disc_apply AND disc_type = 'percent') AS byPercent
-      FROM product_options`).get() as Record<string, number>;
+      FROM product_options`,
+      )
+      .get() as Record<string, number>;
     expect(summary.low).toBeGreaterThanOrEqual(LOWEST_PRICE);
     expect(summary.high).toBeLessThanOrEqual(HIGHEST_PRICE);
     for (const key of ['thousands', 'paise', 'soldOut', 'byAmount', 'byPercent']) expect(summary[key], key).toBeGreaterThan(0);
   });
 
   it('makes every discount add up: the price is the base price less the discount, and undiscounted options cost their base price', () => {
-    const wrong = rows(db, `SELECT * FROM product_options WHERE
+    const wrong = rows(
+      db,
+      `SELECT * FROM product_options WHERE
         (disc_apply = 1 AND disc_type = 'amount' AND abs(base_price - discount - price) > 0.005) OR
         (disc_apply = 1 AND disc_type = 'percent' AND abs(base_price * (100 - discount) / 100 - price) > 0.006) OR
         (disc_apply = 1 AND NOT base_price > price) OR
-        (disc_apply = 0 AND (discount <> 0 OR base_price <> price))`);
+        (disc_apply = 0 AND (discount <> 0 OR base_price <> price))`,
+    );
     expect(wrong).toEqual([]);
   });
 
   it('fills in the store information: both banner strips, areas, slots, settings, contacts and about pages', () => {
-    expect(rows(db, 'SELECT strip, count(*) AS n FROM banners GROUP BY strip')).toEqual([{ strip: 1, n: 4 }, { strip: 2, n: 3 }]);
+    expect(rows(db, 'SELECT strip, count(*) AS n FROM banners GROUP BY strip')).toEqual([
+      { strip: 1, n: 4 },
+      { strip: 2, n: 3 },
+    ]);
     expect(value(db, 'SELECT count(*) FROM areas')).toBeGreaterThan(5);
     expect(value(db, 'SELECT group_concat(hour) FROM pickup_slots')).toBe('7,9,11,14,16,18');
     expect(value(db, "SELECT value FROM store_settings WHERE key = 'freeshipabove'")).toBe('500');
@@ -69,8 +92,11 @@ describe('generateCatalogue', () => {
   const snapshot = (products: number, seed?: number) => {
     const db = openDatabase(':memory:');
     generateCatalogue(db, seed === undefined ? { products } : { products, seed });
-    return rows(db, `SELECT p.name, p.description, o.qnty, o.weight, o.price, o.stock FROM products p
-      JOIN product_options o ON o.product_id = p.id ORDER BY o.id`);
+    return rows(
+      db,
+      `SELECT p.name, p.description, o.qnty, o.weight, o.price, o.stock FROM products p
+      JOIN product_options o ON o.product_id = p.id ORDER BY o.id`,
+    );
   };
 
   it('makes the same catalogue from the same seed and another from another seed', () => {

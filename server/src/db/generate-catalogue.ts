@@ -34,7 +34,9 @@ const HOME_VARIANTS = ['% Plus', '% Premium', 'Tarnik Select %', '% Family Pack'
 export function generateCatalogue(db: Database, options: CatalogueOptions = {}): CatalogueSummary {
   const count = options.products ?? DEMO_PRODUCT_COUNT;
   const random = seededRandom(options.seed ?? DEMO_SEED);
-  const insertProduct = db.prepare('INSERT INTO products (name, keywords, description, category_id, featured, sort) VALUES (?, ?, ?, ?, ?, ?)');
+  const insertProduct = db.prepare(
+    'INSERT INTO products (name, keywords, description, category_id, featured, sort) VALUES (?, ?, ?, ?, ?, ?)',
+  );
   const keywords = demoKeywords();
   const insertOption = db.prepare(`INSERT INTO product_options
     (product_id, name, qnty, weight, group_name, price, base_price, stock, disc_apply, discount, disc_type, sort)
@@ -55,9 +57,25 @@ export function generateCatalogue(db: Database, options: CatalogueOptions = {}):
       const isFeatured = index % featuredEvery === Math.floor(featuredEvery / 2) && featured < FEATURED_COUNT;
       if (isFeatured) featured++;
       const description = `${placed.shelf.blurb.replace('%', name)} ${random.pick(placed.department.notes)}`;
-      const productId = Number(insertProduct.run(name, keywords.get(baseName(placed, turn)) ?? '', description, placed.categoryId, isFeatured ? 1 : 0, index).lastInsertRowid);
+      const productId = Number(
+        insertProduct.run(name, keywords.get(baseName(placed, turn)) ?? '', description, placed.categoryId, isFeatured ? 1 : 0, index)
+          .lastInsertRowid,
+      );
       demoOptions(placed.shelf.pack, random).forEach((o, sort) => {
-        insertOption.run(productId, o.name, o.qnty, o.weight, o.groupName, o.price, o.basePrice, o.stock, o.discApply ? 1 : 0, o.discount, o.discType, sort);
+        insertOption.run(
+          productId,
+          o.name,
+          o.qnty,
+          o.weight,
+          o.groupName,
+          o.price,
+          o.basePrice,
+          o.stock,
+          o.discApply ? 1 : 0,
+          o.discount,
+          o.discType,
+          sort,
+        );
         optionCount++;
       });
       const pictures = random.int(1, 3);

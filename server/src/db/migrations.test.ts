@@ -81,16 +81,26 @@ describe('the desk step (8): orders rebuilt for the status Dispatched', () => {
   it('keeps every order, line, payment and the order numbers, and takes the new status', () => {
     const db = new Database(':memory:');
     db.pragma('foreign_keys = ON');
-    migrate(db, MIGRATIONS.filter((m) => m.version <= 7));
-    const customer = db.prepare("INSERT INTO customers (name, email, mobile, password_hash, created) VALUES ('Asha', 'a@example.in', '9800000000', 'x', 0)").run().lastInsertRowid;
-    const insertOrder = db.prepare(`INSERT INTO orders (customer_id, status, pay_type, subtotal_paise, shipping_paise, discount_paise, total_paise,
+    migrate(
+      db,
+      MIGRATIONS.filter((m) => m.version <= 7),
+    );
+    const customer = db
+      .prepare("INSERT INTO customers (name, email, mobile, password_hash, created) VALUES ('Asha', 'a@example.in', '9800000000', 'x', 0)")
+      .run().lastInsertRowid;
+    const insertOrder =
+      db.prepare(`INSERT INTO orders (customer_id, status, pay_type, subtotal_paise, shipping_paise, discount_paise, total_paise,
       delivery_day, time_zone, address_json, placed_at, updated_at) VALUES (?, ?, 'insta', 1000, 0, 0, 1000, '2026-06-01', 'Asia/Kolkata', '{}', 1, 1)`);
     const first = Number(insertOrder.run(customer, 'Pending').lastInsertRowid);
     const second = Number(insertOrder.run(customer, 'Accepted').lastInsertRowid);
-    db.prepare(`INSERT INTO order_lines (order_id, line_no, product_id, option_id, product_name, option_name, price_paise, quantity, total_paise)
-      VALUES (?, 1, 1, 1, 'Rice', '1 kg', 1000, 1, 1000)`).run(first);
-    db.prepare(`INSERT INTO payment_attempts (order_id, customer_id, provider, pay_type, txnid, amount_paise, status, reply_json, created_at, expires_at, settled_at)
-      VALUES (?, ?, 'sandbox', 'insta', 'T1', 1000, 'paid', '{}', 1, 2, 2)`).run(first, customer);
+    db.prepare(
+      `INSERT INTO order_lines (order_id, line_no, product_id, option_id, product_name, option_name, price_paise, quantity, total_paise)
+      VALUES (?, 1, 1, 1, 'Rice', '1 kg', 1000, 1, 1000)`,
+    ).run(first);
+    db.prepare(
+      `INSERT INTO payment_attempts (order_id, customer_id, provider, pay_type, txnid, amount_paise, status, reply_json, created_at, expires_at, settled_at)
+      VALUES (?, ?, 'sandbox', 'insta', 'T1', 1000, 'paid', '{}', 1, 2, 2)`,
+    ).run(first, customer);
     // The newest order is gone: its number must still not come back.
     db.prepare('DELETE FROM orders WHERE id = ?').run(second);
 
@@ -106,9 +116,15 @@ describe('the desk step (8): orders rebuilt for the status Dispatched', () => {
 
   it('starts a new store at order number 1001', () => {
     const db = openDatabase(':memory:');
-    const customer = db.prepare("INSERT INTO customers (name, email, mobile, password_hash, created) VALUES ('Asha', 'a@example.in', '9800000000', 'x', 0)").run().lastInsertRowid;
-    const id = db.prepare(`INSERT INTO orders (customer_id, status, pay_type, subtotal_paise, shipping_paise, discount_paise, total_paise,
-      delivery_day, time_zone, address_json, placed_at, updated_at) VALUES (?, 'Pending', 'COD', 0, 0, 0, 0, '2026-06-01', 'Asia/Kolkata', '{}', 1, 1)`).run(customer).lastInsertRowid;
+    const customer = db
+      .prepare("INSERT INTO customers (name, email, mobile, password_hash, created) VALUES ('Asha', 'a@example.in', '9800000000', 'x', 0)")
+      .run().lastInsertRowid;
+    const id = db
+      .prepare(
+        `INSERT INTO orders (customer_id, status, pay_type, subtotal_paise, shipping_paise, discount_paise, total_paise,
+      delivery_day, time_zone, address_json, placed_at, updated_at) VALUES (?, 'Pending', 'COD', 0, 0, 0, 0, '2026-06-01', 'Asia/Kolkata', '{}', 1, 1)`,
+      )
+      .run(customer).lastInsertRowid;
     expect(Number(id)).toBe(1001);
   });
 });
@@ -117,10 +133,12 @@ describe('the catalogue step (9): codes for products and options', () => {
   it('gives every product and option a code, those made before the step and those added after without one', () => {
     const db = openDatabase(':memory:');
     seedDemoStore(db, { products: 12 });
-    const missing = db.prepare('SELECT (SELECT count(*) FROM products WHERE code IS NULL) + (SELECT count(*) FROM product_options WHERE code IS NULL)').pluck();
+    const missing = db
+      .prepare('SELECT (SELECT count(*) FROM products WHERE code IS NULL) + (SELECT count(*) FROM product_options WHERE code IS NULL)')
+      .pluck();
     expect(missing.get()).toBe(0);
     const first = db.prepare('SELECT id, code FROM products ORDER BY id LIMIT 1').get() as { id: number; code: string };
     expect(first.code).toBe(`P${String(first.id).padStart(5, '0')}`);
-    expect(() => db.prepare("UPDATE products SET code = ? WHERE id <> ?").run(first.code.toLowerCase(), first.id)).toThrow(/UNIQUE/);
+    expect(() => db.prepare('UPDATE products SET code = ? WHERE id <> ?').run(first.code.toLowerCase(), first.id)).toThrow(/UNIQUE/);
   });
 });

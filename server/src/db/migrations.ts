@@ -25,16 +25,42 @@ export interface Migration {
 export const MIGRATIONS: readonly Migration[] = [
   { version: 1, description: 'catalogue, store information and product search', sql: catalogueSchema },
   { version: 2, description: 'customers, sign-in tokens, e-mail codes, password resets and the outbox', sql: customersSchema },
-  { version: 3, description: 'coupons and their redemptions; search index with prefixes of one to six letters', sql: couponsSchema + searchPrefixesSchema },
+  {
+    version: 3,
+    description: 'coupons and their redemptions; search index with prefixes of one to six letters',
+    sql: couponsSchema + searchPrefixesSchema,
+  },
   { version: 4, description: 'customer addresses and the messages sent to the store', sql: addressesSchema },
   { version: 5, description: 'orders, their lines and status history; coupon redemptions per order; idempotency keys', sql: ordersSchema },
   { version: 6, description: 'online payment attempts', sql: paymentsSchema },
-  { version: 7, description: 'back-in-stock requests, made due when an option\'s stock comes back', sql: stockAlertsSchema },
-  { version: 8, description: 'the staff desk: staff, sessions, audit log, refunds, notices, Web Push; the status Dispatched', sql: deskSchema, rebuildsTables: true },
-  { version: 9, description: 'the catalogue from the desk: product and option codes, makers, active and on-sale switches, uploaded pictures, banner links', sql: catalogueDeskSchema },
-  { version: 10, description: 'categories switched off from the desk; product pictures that products may share', sql: catalogueAdminSchema },
-  { version: 11, description: 'the store\'s settings from the desk: banners and about-us entries that may share a picture', sql: settingsDeskSchema },
-  { version: 12, description: 'search in the shopper\'s words: product keywords, synonyms, and the searches that found nothing', sql: searchSynonymsSchema },
+  { version: 7, description: "back-in-stock requests, made due when an option's stock comes back", sql: stockAlertsSchema },
+  {
+    version: 8,
+    description: 'the staff desk: staff, sessions, audit log, refunds, notices, Web Push; the status Dispatched',
+    sql: deskSchema,
+    rebuildsTables: true,
+  },
+  {
+    version: 9,
+    description:
+      'the catalogue from the desk: product and option codes, makers, active and on-sale switches, uploaded pictures, banner links',
+    sql: catalogueDeskSchema,
+  },
+  {
+    version: 10,
+    description: 'categories switched off from the desk; product pictures that products may share',
+    sql: catalogueAdminSchema,
+  },
+  {
+    version: 11,
+    description: "the store's settings from the desk: banners and about-us entries that may share a picture",
+    sql: settingsDeskSchema,
+  },
+  {
+    version: 12,
+    description: "search in the shopper's words: product keywords, synonyms, and the searches that found nothing",
+    sql: searchSynonymsSchema,
+  },
 ];
 
 export const LATEST_VERSION = MIGRATIONS.reduce((latest, m) => Math.max(latest, m.version), 0);

@@ -14,7 +14,10 @@ describe('the migration that rebuilds the search index', () => {
     const leaves = insertProduct(db, shelf, { name: 'Tea Leaves', description: 'Masala chai, chai, chai: the way Pune likes its chai.' });
     // Searched with the repository of today, which needs the later steps' columns too: what "c" found is what it finds.
     const foundBefore = db.prepare("SELECT rowid FROM product_search WHERE product_search MATCH 'c*' ORDER BY rowid").pluck().all();
-    const search = (text: string) => searchableProducts(db).search(text, { size: 20, number: 1 }).items.map((p) => p.id);
+    const search = (text: string) =>
+      searchableProducts(db)
+        .search(text, { size: 20, number: 1 })
+        .items.map((p) => p.id);
 
     migrate(db);
     expect([...search('c')].sort((a, b) => a - b)).toEqual(foundBefore);

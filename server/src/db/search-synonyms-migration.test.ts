@@ -8,11 +8,17 @@ describe('the migration that adds keywords, synonyms and misses to the search', 
   it('keeps the products a store had at version 11 searchable, and indexes keywords given after it', () => {
     const db = new Database(':memory:');
     db.pragma('foreign_keys = ON');
-    migrate(db, MIGRATIONS.filter((m) => m.version <= 11));
+    migrate(
+      db,
+      MIGRATIONS.filter((m) => m.version <= 11),
+    );
     const shelf = insertCategory(db, 'Shelf', insertCategory(db, 'All Categories', null));
     const dal = insertProduct(db, shelf, { name: 'Toor Dal', description: 'Split pigeon peas.' });
     const ghee = insertProduct(db, shelf, { name: 'Pure Cow Ghee', description: 'Slow-cooked.' });
-    const search = (text: string) => searchableProducts(db).search(text, { size: 20, number: 1 }).items.map((p) => p.id);
+    const search = (text: string) =>
+      searchableProducts(db)
+        .search(text, { size: 20, number: 1 })
+        .items.map((p) => p.id);
 
     expect(migrate(db)).toBe(12);
     expect([search('toor'), search('pigeon'), search('ghee')]).toEqual([[dal], [dal], [ghee]]);

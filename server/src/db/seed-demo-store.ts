@@ -8,7 +8,9 @@ import { synonymRepository } from '../search/synonym-repository.js';
 
 /** A store with nothing in it is a new one: it gets the demo store. */
 export function isEmptyStore(db: Database): boolean {
-  return db.prepare('SELECT NOT EXISTS (SELECT 1 FROM categories) AND NOT EXISTS (SELECT 1 FROM store_settings) AS empty').pluck().get() === 1;
+  return (
+    db.prepare('SELECT NOT EXISTS (SELECT 1 FROM categories) AND NOT EXISTS (SELECT 1 FROM store_settings) AS empty').pluck().get() === 1
+  );
 }
 
 /** The demo store's synonyms (source 'demo'), beside any the store has; how many were added. */
@@ -25,8 +27,10 @@ export function seedDemoStore(db: Database, options: CatalogueOptions = {}): Cat
     for (const s of DEMO_PICKUP_SLOTS) slot.run(s.label, s.hour);
     const setting = db.prepare('INSERT INTO store_settings (key, value) VALUES (?, ?)');
     for (const [key, value] of Object.entries(DEMO_SETTINGS)) setting.run(key, value);
-    db.prepare(`INSERT INTO support_info (id, contact_no1, contact_no2, facebook, instagram, address)
-      VALUES (1, @contactNo1, @contactNo2, @facebook, @instagram, @address)`).run(DEMO_SUPPORT);
+    db.prepare(
+      `INSERT INTO support_info (id, contact_no1, contact_no2, facebook, instagram, address)
+      VALUES (1, @contactNo1, @contactNo2, @facebook, @instagram, @address)`,
+    ).run(DEMO_SUPPORT);
     const entry = db.prepare('INSERT INTO about_entries (heading, details, sort) VALUES (?, ?, ?)');
     const image = db.prepare('INSERT INTO about_images (about_id, sort, picture, caption) VALUES (?, ?, ?, ?)');
     DEMO_ABOUT.forEach((about, sort) => {

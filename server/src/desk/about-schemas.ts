@@ -6,7 +6,9 @@ import { TextLine, TextLines } from '../schemas/common-schemas.js';
 export const AboutBody = Type.Object({
   heading: TextLine({ minLength: 1, maxLength: HEADING_LENGTH }),
   details: TextLines({ maxLength: DETAILS_LENGTH }),
-  pictures: Type.Array(Type.Object({ key: TextLine({ minLength: 1, maxLength: 100 }), caption: TextLine({ maxLength: CAPTION_LENGTH }) }), { maxItems: MOST_PICTURES }),
+  pictures: Type.Array(Type.Object({ key: TextLine({ minLength: 1, maxLength: 100 }), caption: TextLine({ maxLength: CAPTION_LENGTH }) }), {
+    maxItems: MOST_PICTURES,
+  }),
 });
 export type AboutBody = Static<typeof AboutBody>;
 

@@ -16,14 +16,27 @@ describe('GET /desk/api/audit', () => {
     const owner = await deskMember(s, 'owner');
     const audit = auditRepository(s.db);
     const ids = Array.from({ length: AUDIT_PAGE + 5 }, (_, i) =>
-      audit.record({ staffId: owner.session.staff.id, label: owner.session.staff.name }, 'stock.set', `option ${i}`, { stock: i }, { stock: i + 1 }, s.clock.now + i));
+      audit.record(
+        { staffId: owner.session.staff.id, label: owner.session.staff.name },
+        'stock.set',
+        `option ${i}`,
+        { stock: i },
+        { stock: i + 1 },
+        s.clock.now + i,
+      ),
+    );
     const newestFirst = [...ids].reverse();
 
     const first = (await owner.get('/audit')).json<Entries>().entries;
     expect(first.map((e) => e.id)).toEqual(newestFirst.slice(0, AUDIT_PAGE));
     expect(first[0]).toEqual({
-      id: ids.at(-1), at: s.clock.now + AUDIT_PAGE + 4, actor: owner.session.staff.name, action: 'stock.set',
-      subject: `option ${AUDIT_PAGE + 4}`, before: { stock: AUDIT_PAGE + 4 }, after: { stock: AUDIT_PAGE + 5 },
+      id: ids.at(-1),
+      at: s.clock.now + AUDIT_PAGE + 4,
+      actor: owner.session.staff.name,
+      action: 'stock.set',
+      subject: `option ${AUDIT_PAGE + 4}`,
+      before: { stock: AUDIT_PAGE + 4 },
+      after: { stock: AUDIT_PAGE + 5 },
     });
     const next = (await owner.get(`/audit?before=${first.at(-1)?.id}`)).json<Entries>().entries;
     expect(next.map((e) => e.id)).toEqual(newestFirst.slice(AUDIT_PAGE));
@@ -34,7 +47,15 @@ describe('GET /desk/api/audit', () => {
     expect((await staff.put(`/stock/${s.opt.dal}`, { stock: 6 })).statusCode).toBe(200);
     const owner = await deskMember(s, 'owner');
     expect((await owner.get('/audit')).json<Entries>().entries).toEqual([
-      { id: expect.any(Number), at: s.clock.now, actor: staff.session.staff.name, action: 'stock.set', subject: `option ${s.opt.dal}: Toor Dal Pack 1 kg`, before: { stock: 10 }, after: { stock: 6 } },
+      {
+        id: expect.any(Number),
+        at: s.clock.now,
+        actor: staff.session.staff.name,
+        action: 'stock.set',
+        subject: `option ${s.opt.dal}: Toor Dal Pack 1 kg`,
+        before: { stock: 10 },
+        after: { stock: 6 },
+      },
     ]);
   });
 

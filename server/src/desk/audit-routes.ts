@@ -9,10 +9,16 @@ export const AUDIT_PAGE = 100;
 export const deskAuditRoutes: FastifyPluginAsyncTypebox<DeskRouteOptions> = async (app, { store }) => {
   const { audit } = store.orders;
 
-  app.get('/audit', {
-    preHandler: ownerOnly,
-    schema: { querystring: AuditQuery, response: { 200: AuditReply } },
-  }, async (request) => ({
-    entries: audit.page(AUDIT_PAGE, request.query.before).map(({ id, at, actor, action, subject, before, after }) => ({ id, at, actor, action, subject, before, after })),
-  }));
+  app.get(
+    '/audit',
+    {
+      preHandler: ownerOnly,
+      schema: { querystring: AuditQuery, response: { 200: AuditReply } },
+    },
+    async (request) => ({
+      entries: audit
+        .page(AUDIT_PAGE, request.query.before)
+        .map(({ id, at, actor, action, subject, before, after }) => ({ id, at, actor, action, subject, before, after })),
+    }),
+  );
 };

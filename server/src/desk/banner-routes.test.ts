@@ -1,5 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { appGet, auditRows, settingsMember, storeWithOwner, uploadedPicture, type SettingsMember, type SettingsStore } from '../testing/settings-fixtures.js';
+import {
+  appGet,
+  auditRows,
+  settingsMember,
+  storeWithOwner,
+  uploadedPicture,
+  type SettingsMember,
+  type SettingsStore,
+} from '../testing/settings-fixtures.js';
 
 let s: SettingsStore;
 let owner: SettingsMember;
@@ -7,7 +15,17 @@ beforeEach(async () => ({ s, owner } = await storeWithOwner()));
 afterEach(() => s.app.close());
 
 const HOUR = 3_600_000;
-type Banner = { id: number; strip: number; picture: string; pictureUrl: string; headline: string; opens: unknown; shownFrom: number | null; shownUntil: number | null; showing: boolean };
+type Banner = {
+  id: number;
+  strip: number;
+  picture: string;
+  pictureUrl: string;
+  headline: string;
+  opens: unknown;
+  shownFrom: number | null;
+  shownUntil: number | null;
+  showing: boolean;
+};
 type Catban = { banners: { url: string }[]; banners1: { url: string }[] };
 
 const catbanPictures = async () => {
@@ -17,7 +35,14 @@ const catbanPictures = async () => {
 };
 
 const add = async (picture: string, extra: Partial<Banner> = {}) => {
-  const reply = await owner.post('/settings/banners', { strip: 1, picture: uploadedPicture(s.db, picture), opens: null, shownFrom: null, shownUntil: null, ...extra });
+  const reply = await owner.post('/settings/banners', {
+    strip: 1,
+    picture: uploadedPicture(s.db, picture),
+    opens: null,
+    shownFrom: null,
+    shownUntil: null,
+    ...extra,
+  });
   expect(reply.statusCode).toBe(200);
   return reply.json<Banner>();
 };
@@ -27,12 +52,22 @@ describe('banners from the desk', () => {
     const first = await add('sale-a', { headline: 'Rice week' });
     const second = await add('sale-b', { opens: { kind: 'product', id: s.products.rice } });
     expect(second).toEqual({
-      id: second.id, strip: 1, picture: 'sale-b', pictureUrl: expect.stringContaining('sale-b') as unknown as string, headline: '',
-      opens: { kind: 'product', id: s.products.rice, name: 'Basmati Rice' }, shownFrom: null, shownUntil: null, showing: true,
+      id: second.id,
+      strip: 1,
+      picture: 'sale-b',
+      pictureUrl: expect.stringContaining('sale-b') as unknown as string,
+      headline: '',
+      opens: { kind: 'product', id: s.products.rice, name: 'Basmati Rice' },
+      shownFrom: null,
+      shownUntil: null,
+      showing: true,
     });
     expect(await catbanPictures()).toEqual([['sale-a', 'sale-b'], []]);
     expect((await owner.get('/settings/banners')).json<{ banners: Banner[] }>().banners.map((b) => b.id)).toEqual([first.id, second.id]);
-    expect(auditRows(s.db).map((row) => [row.action, row.subject])).toEqual([['banner.add', `banner ${first.id}`], ['banner.add', `banner ${second.id}`]]);
+    expect(auditRows(s.db).map((row) => [row.action, row.subject])).toEqual([
+      ['banner.add', `banner ${first.id}`],
+      ['banner.add', `banner ${second.id}`],
+    ]);
   });
 
   it('a banner is in api/catban only from its first moment until its last, as the clock moves', async () => {
@@ -49,13 +84,27 @@ describe('banners from the desk', () => {
     // The session of two hours ago has ended; a member signing in now sees which are showing.
     const later = await settingsMember(s, 'owner');
     const listed = (await later.get('/settings/banners')).json<{ banners: Banner[] }>().banners;
-    expect(listed.map((b) => [b.picture, b.showing])).toEqual([['always', true], ['later', true], ['ended', false], ['for-now', false]]);
+    expect(listed.map((b) => [b.picture, b.showing])).toEqual([
+      ['always', true],
+      ['later', true],
+      ['ended', false],
+      ['for-now', false],
+    ]);
   });
 
   it('edits a demo banner keeping its drawn picture, moves it to the other strip (last there), reorders and removes', async () => {
-    const demo = Number(s.db.prepare("INSERT INTO banners (strip, sort, picture, headline) VALUES (1, 1, 'banner-old', 'Old')").run().lastInsertRowid);
+    const demo = Number(
+      s.db.prepare("INSERT INTO banners (strip, sort, picture, headline) VALUES (1, 1, 'banner-old', 'Old')").run().lastInsertRowid,
+    );
     const other = await add('strip-two', { strip: 2 });
-    const edited = await owner.put(`/settings/banners/${demo}`, { strip: 2, picture: 'banner-old', headline: 'Fresh', opens: { kind: 'category', id: 2 }, shownFrom: null, shownUntil: null });
+    const edited = await owner.put(`/settings/banners/${demo}`, {
+      strip: 2,
+      picture: 'banner-old',
+      headline: 'Fresh',
+      opens: { kind: 'category', id: 2 },
+      shownFrom: null,
+      shownUntil: null,
+    });
     expect(edited.json<Banner>()).toMatchObject({ strip: 2, headline: 'Fresh', opens: { kind: 'category', id: 2, name: 'Test Shelf' } });
     expect(await catbanPictures()).toEqual([[], ['strip-two', 'banner-old']]);
 
@@ -87,7 +136,10 @@ describe('banners from the desk', () => {
     uploadedPicture(s.db, 'fine');
     const base = { strip: 1, picture: 'fine', opens: null, shownFrom: null, shownUntil: null };
     // JSON.stringify cannot write 1e400: it goes into the text as sent.
-    const payload = typeof change === 'string' ? JSON.stringify(base).replace('"shownFrom":null', `"shownFrom":${change}`) : JSON.stringify({ ...base, ...change });
+    const payload =
+      typeof change === 'string'
+        ? JSON.stringify(base).replace('"shownFrom":null', `"shownFrom":${change}`)
+        : JSON.stringify({ ...base, ...change });
     const headers = { ...owner.session.headers, 'content-type': 'application/json' };
     const reply = await s.app.inject({ method: 'POST', url: '/desk/api/settings/banners', headers, payload });
     expect(reply.statusCode).toBe(400);

@@ -26,16 +26,21 @@ afterEach(() => s.app.close());
 type Tree = { root: CategoryNode; id?: number };
 const names = (node: CategoryNode): unknown => (node.children.length === 0 ? node.name : { [node.name]: node.children.map(names) });
 const catban = async () => (await s.app.inject({ method: 'GET', url: '/api/catban' })).json<{ categories: CategoryRecord[] }>().categories;
-const appNames = (list: CategoryRecord[]): unknown[] => list.map((c) => (c.children.length === 0 ? c.Name : { [c.Name]: appNames(c.children) }));
+const appNames = (list: CategoryRecord[]): unknown[] =>
+  list.map((c) => (c.children.length === 0 ? c.Name : { [c.Name]: appNames(c.children) }));
 
 describe('the category tree on the desk', () => {
-  it('GET answers the whole tree under the root, in the app\'s order, with products in and under each', async () => {
+  it("GET answers the whole tree under the root, in the app's order, with products in and under each", async () => {
     const reply = await owner.get('/categories');
     expect(reply.statusCode).toBe(200);
     const { root } = reply.json<Tree>();
     expect(names(root)).toEqual({ 'All Categories': ['Test Shelf', { Grains: ['Rice'] }, 'Spices'] });
     expect(root.products).toBe(4);
-    expect(root.children.map((c) => [c.name, c.products, c.active])).toEqual([['Test Shelf', 3, true], ['Grains', 1, true], ['Spices', 0, true]]);
+    expect(root.children.map((c) => [c.name, c.products, c.active])).toEqual([
+      ['Test Shelf', 3, true],
+      ['Grains', 1, true],
+      ['Spices', 0, true],
+    ]);
     expect(root.children[0]?.picture).toEqual({ key: 'cat-test-shelf', url: `${PUBLIC_URL}/img/category/cat-test-shelf.svg` });
   });
 
@@ -44,15 +49,31 @@ describe('the category tree on the desk', () => {
     expect(reply.statusCode).toBe(201);
     const body = reply.json<Tree>();
     const grains = body.root.children.find((c) => c.id === ids.grains) as CategoryNode;
-    expect(grains.children.map((c) => [c.id, c.name])).toEqual([[ids.rice, 'Rice'], [body.id, 'Millets']]);
-    const picture = (await s.app.inject({ method: 'GET', url: grains.children[1]?.picture.url.slice(PUBLIC_URL.length) ?? '' }));
+    expect(grains.children.map((c) => [c.id, c.name])).toEqual([
+      [ids.rice, 'Rice'],
+      [body.id, 'Millets'],
+    ]);
+    const picture = await s.app.inject({ method: 'GET', url: grains.children[1]?.picture.url.slice(PUBLIC_URL.length) ?? '' });
     expect([picture.statusCode, picture.headers['content-type']]).toEqual([200, 'image/svg+xml; charset=utf-8']);
     expect(appNames(await catban())).toContainEqual({ Grains: ['Rice', 'Millets'] });
-    expect(auditEntries(s.db)).toEqual([{ actor: owner.session.staff.name, action: 'category.add', subject: `category ${body.id}`, before: null, after: { name: 'Millets', parent: 'Grains' } }]);
+    expect(auditEntries(s.db)).toEqual([
+      {
+        actor: owner.session.staff.name,
+        action: 'category.add',
+        subject: `category ${body.id}`,
+        before: null,
+        after: { name: 'Millets', parent: 'Grains' },
+      },
+    ]);
   });
 
   it.each([
-    ['a name a sibling has, in other letters', { parentId: 0, name: 'rice' }, 409, 'There is a category "Rice" there already; choose another name.'],
+    [
+      'a name a sibling has, in other letters',
+      { parentId: 0, name: 'rice' },
+      409,
+      'There is a category "Rice" there already; choose another name.',
+    ],
     ['a name of spaces', { parentId: 0, name: '   ' }, 400, 'name is empty.'],
     ['no such parent', { parentId: 999, name: 'Oils' }, 404, 'There is no parent category 999; it may have been removed.'],
     ['a parent sent as a text', { parentId: '0', name: 'Oils' }, 400, 'parentId must be a number.'],
@@ -68,13 +89,18 @@ describe('the category tree on the desk', () => {
     const reply = await owner.put(`/categories/${ids.spices}`, { name: 'Spices & Masalas' });
     expect(reply.statusCode).toBe(200);
     expect(appNames(await catban())).toContain('Spices & Masalas');
-    expect(auditEntries(s.db)).toEqual([expect.objectContaining({ action: 'category.change', before: { name: 'Spices' }, after: { name: 'Spices & Masalas' } })]);
+    expect(auditEntries(s.db)).toEqual([
+      expect.objectContaining({ action: 'category.change', before: { name: 'Spices' }, after: { name: 'Spices & Masalas' } }),
+    ]);
   });
 
   it('a category switched off leaves the app with everything under it: lists, search, and its page', async () => {
     const home = await s.app.inject(json('PUT', `/api/productsbycat/${ids.root}`, { pl: 100, pn: 1 }));
     expect(home.json<{ totalitems: number }>().totalitems).toBe(4);
-    expect((await owner.put(`/categories/${ids.grains}`, { active: false })).json<Tree>().root.children[1]).toMatchObject({ name: 'Grains', active: false });
+    expect((await owner.put(`/categories/${ids.grains}`, { active: false })).json<Tree>().root.children[1]).toMatchObject({
+      name: 'Grains',
+      active: false,
+    });
 
     expect(appNames(await catban())).toEqual(['All Categories', 'Test Shelf', 'Spices']);
     const rootList = await s.app.inject(json('PUT', `/api/productsbycat/${ids.root}`, { pl: 100, pn: 1 }));
@@ -106,7 +132,9 @@ describe('the category tree on the desk', () => {
   ])('a category never goes %s', async (_what, parent) => {
     const reply = await owner.post(`/categories/${ids.grains}/move`, { parentId: parent(), position: 0 });
     expect([reply.statusCode, reply.json()]).toEqual([409, { message: '"Grains" cannot go under itself or under a category inside it.' }]);
-    expect(names((await owner.get('/categories')).json<Tree>().root)).toEqual({ 'All Categories': ['Test Shelf', { Grains: ['Rice'] }, 'Spices'] });
+    expect(names((await owner.get('/categories')).json<Tree>().root)).toEqual({
+      'All Categories': ['Test Shelf', { Grains: ['Rice'] }, 'Spices'],
+    });
   });
 
   it('moves a category under another parent with its subtree, and reorders siblings by position', async () => {
@@ -128,7 +156,10 @@ describe('the category tree on the desk', () => {
     const spices = (await catban()).find((c) => c.Id === String(ids.spices));
     expect(spices?.Img.url).toBe(`${PUBLIC_URL}/img/up/${key}-300.webp`);
     const taken = await owner.put(`/categories/${ids.grains}`, { picture: key });
-    expect([taken.statusCode, taken.json()]).toEqual([409, { message: 'That picture is already the picture of "Spices"; upload another for this category.' }]);
+    expect([taken.statusCode, taken.json()]).toEqual([
+      409,
+      { message: 'That picture is already the picture of "Spices"; upload another for this category.' },
+    ]);
     const unknown = await owner.put(`/categories/${ids.grains}`, { picture: 'f'.repeat(32) });
     expect([unknown.statusCode, unknown.json()]).toEqual([400, { message: 'picture must be a picture uploaded from the desk.' }]);
     // '' goes back to a drawn picture.
@@ -138,7 +169,9 @@ describe('the category tree on the desk', () => {
 
   it('removes an empty category only', async () => {
     expect((await owner.del(`/categories/${ids.grains}`)).statusCode).toBe(409);
-    expect((await owner.del(`/categories/${ids.shelf}`)).json()).toEqual({ message: '"Test Shelf" still holds products or categories; move them out first, or switch it off instead.' });
+    expect((await owner.del(`/categories/${ids.shelf}`)).json()).toEqual({
+      message: '"Test Shelf" still holds products or categories; move them out first, or switch it off instead.',
+    });
     const removed = await owner.del(`/categories/${ids.spices}`);
     expect(removed.statusCode).toBe(200);
     expect(names(removed.json<Tree>().root)).toEqual({ 'All Categories': ['Test Shelf', { Grains: ['Rice'] }] });

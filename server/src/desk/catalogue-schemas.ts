@@ -30,20 +30,32 @@ export interface CategoryNodeShape {
   children: CategoryNodeShape[];
 }
 // A tree is a schema that refers to itself.
-const CategoryNode = Type.Recursive((Self) => Type.Object({
-  id: Id, name: Type.String(), active: Type.Boolean(), picture: PictureReply, products: Count, children: Type.Array(Self),
-}), { $id: 'DeskCategoryNode' });
+const CategoryNode = Type.Recursive(
+  (Self) =>
+    Type.Object({
+      id: Id,
+      name: Type.String(),
+      active: Type.Boolean(),
+      picture: PictureReply,
+      products: Count,
+      children: Type.Array(Self),
+    }),
+  { $id: 'DeskCategoryNode' },
+);
 
 export const CategoryTreeReply = Type.Object({ root: CategoryNode, id: Type.Optional(Id) });
 
 export const NewCategoryBody = Type.Object({ parentId: Id, name: TextLine({ minLength: 1, maxLength: MOST_CATEGORY_NAME + 20 }) });
 export type NewCategoryBody = Static<typeof NewCategoryBody>;
 
-export const CategoryChangeBody = Type.Object({
-  name: Type.Optional(TextLine({ minLength: 1, maxLength: MOST_CATEGORY_NAME + 20 })),
-  active: Type.Optional(Type.Boolean()),
-  picture: Type.Optional(Type.Union([Type.Literal(''), Key])),
-}, { minProperties: 1 });
+export const CategoryChangeBody = Type.Object(
+  {
+    name: Type.Optional(TextLine({ minLength: 1, maxLength: MOST_CATEGORY_NAME + 20 })),
+    active: Type.Optional(Type.Boolean()),
+    picture: Type.Optional(Type.Union([Type.Literal(''), Key])),
+  },
+  { minProperties: 1 },
+);
 export type CategoryChangeBody = Static<typeof CategoryChangeBody>;
 
 export const CategoryMoveBody = Type.Object({ parentId: Id, position: Type.Integer({ minimum: 0, maximum: 100_000 }) });
@@ -91,15 +103,23 @@ export const ProductBody = Type.Object({
   active: Type.Boolean(),
   pictures: Type.Array(PictureRef, { maxItems: MOST_PICTURES }),
   // A kept option without its stock keeps the store's count: orders take stock while the form is open.
-  options: Type.Array(Type.Object({ id: Type.Optional(Type.Union([Id, Type.Null()])), ...OptionFields, stock: Type.Optional(Stock) }), { maxItems: MOST_OPTIONS }),
+  options: Type.Array(Type.Object({ id: Type.Optional(Type.Union([Id, Type.Null()])), ...OptionFields, stock: Type.Optional(Stock) }), {
+    maxItems: MOST_OPTIONS,
+  }),
 });
 export type ProductBody = Static<typeof ProductBody>;
 
 /** The body's numbers and switches as JSON numbers and booleans, never texts that validation would turn into them. */
 export const PRODUCT_BODY_TYPES = {
-  categoryId: 'number', active: 'boolean',
-  'options[].id': 'number?', 'options[].mrpPaise': 'number', 'options[].pricePaise': 'number', 'options[].discApply': 'boolean',
-  'options[].discount': 'number', 'options[].stock': 'number', 'options[].onSale': 'boolean',
+  categoryId: 'number',
+  active: 'boolean',
+  'options[].id': 'number?',
+  'options[].mrpPaise': 'number',
+  'options[].pricePaise': 'number',
+  'options[].discApply': 'boolean',
+  'options[].discount': 'number',
+  'options[].stock': 'number',
+  'options[].onSale': 'boolean',
 } as const;
 
 export const ProductReply = Type.Object({
@@ -117,18 +137,20 @@ export const ProductReply = Type.Object({
 });
 
 export const ProductListReply = Type.Object({
-  products: Type.Array(Type.Object({
-    id: Id,
-    code: Type.String(),
-    name: Type.String(),
-    maker: Type.String(),
-    active: Type.Boolean(),
-    categoryId: Id,
-    categoryPath: Type.String(),
-    picture: Type.String(),
-    options: Count,
-    soldOut: Count,
-    lowestPricePaise: Type.Union([Count, Type.Null()]),
-  })),
+  products: Type.Array(
+    Type.Object({
+      id: Id,
+      code: Type.String(),
+      name: Type.String(),
+      maker: Type.String(),
+      active: Type.Boolean(),
+      categoryId: Id,
+      categoryPath: Type.String(),
+      picture: Type.String(),
+      options: Count,
+      soldOut: Count,
+      lowestPricePaise: Type.Union([Count, Type.Null()]),
+    }),
+  ),
   total: Count,
 });

@@ -12,21 +12,30 @@ export const deskCouponRoutes: FastifyPluginAsyncTypebox<DeskRouteOptions> = asy
 
   app.get('/settings/coupons', { schema: { response: { 200: CouponListReply } } }, async () => ({ coupons: listCoupons(deps) }));
 
-  app.post('/settings/coupons', {
-    
-    preValidation: sentAsJsonTypes(COUPON_TYPES),
-    schema: { body: CouponBody, response: { 200: CouponSchema } },
-  }, async (request) => addCoupon(deps, request.body, actorOf(staffOf(request))));
+  app.post(
+    '/settings/coupons',
+    {
+      preValidation: sentAsJsonTypes(COUPON_TYPES),
+      schema: { body: CouponBody, response: { 200: CouponSchema } },
+    },
+    async (request) => addCoupon(deps, request.body, actorOf(staffOf(request))),
+  );
 
-  app.put('/settings/coupons/:id', {
-    
-    preValidation: sentAsJsonTypes(COUPON_TYPES),
-    schema: { params: IdParams, body: CouponBody, response: { 200: CouponSchema } },
-  }, async (request) => editCoupon(deps, request.params.id, request.body, actorOf(staffOf(request))));
+  app.put(
+    '/settings/coupons/:id',
+    {
+      preValidation: sentAsJsonTypes(COUPON_TYPES),
+      schema: { params: IdParams, body: CouponBody, response: { 200: CouponSchema } },
+    },
+    async (request) => editCoupon(deps, request.params.id, request.body, actorOf(staffOf(request))),
+  );
 
-  app.put('/settings/coupons/:id/active', {
-    
-    preValidation: sentAsJsonTypes({ active: 'boolean' }),
-    schema: { params: IdParams, body: CouponSwitchBody, response: { 200: CouponSchema } },
-  }, async (request) => switchCoupon(deps, request.params.id, request.body.active, actorOf(staffOf(request))));
+  app.put(
+    '/settings/coupons/:id/active',
+    {
+      preValidation: sentAsJsonTypes({ active: 'boolean' }),
+      schema: { params: IdParams, body: CouponSwitchBody, response: { 200: CouponSchema } },
+    },
+    async (request) => switchCoupon(deps, request.params.id, request.body.active, actorOf(staffOf(request))),
+  );
 };

@@ -23,8 +23,14 @@ const CouponFields = {
 export const CouponBody = Type.Object(CouponFields);
 export type CouponBody = Static<typeof CouponBody>;
 export const COUPON_TYPES = {
-  value: 'number', maxDiscountPaise: 'number?', minSubtotalPaise: 'number', validFrom: 'number?', validUntil: 'number?',
-  perCustomerLimit: 'number?', totalLimit: 'number?', active: 'boolean',
+  value: 'number',
+  maxDiscountPaise: 'number?',
+  minSubtotalPaise: 'number',
+  validFrom: 'number?',
+  validUntil: 'number?',
+  perCustomerLimit: 'number?',
+  totalLimit: 'number?',
+  active: 'boolean',
 } as const;
 
 export const CouponSchema = Type.Object({ id: Id, ...CouponFields, code: Type.String(), uses: Count, usesAwaitingPayment: Count });

@@ -23,8 +23,12 @@ export function customerQuery(typed: string): CustomerQuery {
 const addressView = (address: SavedAddress) => ({
   name: address.name,
   mobile: address.mobile,
-  lines: [address.address, address.addExtra, address.landmark, [address.city, address.state, address.pinCode].filter(Boolean).join(' ')]
-    .filter((line) => line !== ''),
+  lines: [
+    address.address,
+    address.addExtra,
+    address.landmark,
+    [address.city, address.state, address.pinCode].filter(Boolean).join(' '),
+  ].filter((line) => line !== ''),
   area: address.area,
 });
 
@@ -42,21 +46,29 @@ export const deskCustomerRoutes: FastifyPluginAsyncTypebox<DeskRouteOptions> = a
     });
   };
 
-  app.get('/customers', {
-    schema: { querystring: CustomerSearchQuery, response: { 200: CustomerListReply } },
-  }, async (request) => ({ customers: customers.search(customerQuery(request.query.q), DESK_STATUSES, MATCHES) }));
+  app.get(
+    '/customers',
+    {
+      schema: { querystring: CustomerSearchQuery, response: { 200: CustomerListReply } },
+    },
+    async (request) => ({ customers: customers.search(customerQuery(request.query.q), DESK_STATUSES, MATCHES) }),
+  );
 
-  app.get('/customers/:id', {
-    schema: { params: CustomerParams, response: { 200: CustomerDetailReply } },
-  }, async (request) => {
-    const customer = customers.byId(request.params.id);
-    if (customer === undefined) throw notFound('There is no such customer.');
-    const id = BigInt(customer.id);
-    return {
-      customer,
-      orders: ordersOf(customer.id),
-      addresses: addresses.listByCustomer(id).map(addressView),
-      notices: notices.ofCustomer(id, NEWEST).map(noticeView),
-    };
-  });
+  app.get(
+    '/customers/:id',
+    {
+      schema: { params: CustomerParams, response: { 200: CustomerDetailReply } },
+    },
+    async (request) => {
+      const customer = customers.byId(request.params.id);
+      if (customer === undefined) throw notFound('There is no such customer.');
+      const id = BigInt(customer.id);
+      return {
+        customer,
+        orders: ordersOf(customer.id),
+        addresses: addresses.listByCustomer(id).map(addressView),
+        notices: notices.ofCustomer(id, NEWEST).map(noticeView),
+      };
+    },
+  );
 };

@@ -36,13 +36,24 @@ describe('delivery areas', () => {
   });
 
   it('removes an area nobody names; one a saved address names is kept and the owner is told why', async () => {
-    const saved = await s.app.inject({ method: 'POST', url: '/api/savenewaddress/', headers: auth(s.asha), payload: { ...newAddress(s.area.kothrud), CustId: s.asha.custId } });
+    const saved = await s.app.inject({
+      method: 'POST',
+      url: '/api/savenewaddress/',
+      headers: auth(s.asha),
+      payload: { ...newAddress(s.area.kothrud), CustId: s.asha.custId },
+    });
     expect(saved.statusCode).toBe(200);
     const listed = (await owner.get('/settings/areas')).json<{ areas: Area[] }>().areas;
-    expect(listed.map((a) => [a.name, a.addresses])).toEqual([['Aundh', 0], ['kothrud', 1]]);
+    expect(listed.map((a) => [a.name, a.addresses])).toEqual([
+      ['Aundh', 0],
+      ['kothrud', 1],
+    ]);
 
     const refused = await owner.delete(`/settings/areas/${s.area.kothrud}`);
-    expect([refused.statusCode, refused.json()]).toEqual([409, { message: 'kothrud cannot be removed: 1 saved address uses it. Rename it instead.' }]);
+    expect([refused.statusCode, refused.json()]).toEqual([
+      409,
+      { message: 'kothrud cannot be removed: 1 saved address uses it. Rename it instead.' },
+    ]);
     const aundh = listed.find((a) => a.name === 'Aundh') as Area;
     expect((await owner.delete(`/settings/areas/${aundh.id}`)).statusCode).toBe(204);
     expect(await appAreas()).toEqual(['kothrud']);
@@ -65,7 +76,9 @@ describe('time slots', () => {
     expect((await appSlots()).map((slot) => slot.Pick)).toEqual(['7 AM - 9 AM', '2 PM - 4 PM', '8 PM - 10 PM']);
     expect((await owner.get(`/orders/${orderNo}`)).json<{ slotLabel: string }>().slotLabel).toBe('6 PM - 8 PM');
     expect(auditRows(s.db).map((row) => [row.action, row.subject])).toEqual([
-      ['slot.add', `slot ${added.id}`], ['slot.edit', `slot ${s.slot.evening}`], ['slot.remove', `slot ${s.slot.evening}`],
+      ['slot.add', `slot ${added.id}`],
+      ['slot.edit', `slot ${s.slot.evening}`],
+      ['slot.remove', `slot ${s.slot.evening}`],
     ]);
   });
 

@@ -28,7 +28,7 @@ describe('the built desk at /desk/', () => {
     fs.rmSync(dist, { recursive: true, force: true });
   });
 
-  it('answers /desk/ with its index.html under the desk\'s own policy, revalidated by its ETag', async () => {
+  it("answers /desk/ with its index.html under the desk's own policy, revalidated by its ETag", async () => {
     const first = await app.inject({ method: 'GET', url: '/desk/', headers: page });
     expect(first.statusCode).toBe(200);
     expect(first.body).toBe(INDEX);
@@ -41,20 +41,27 @@ describe('the built desk at /desk/', () => {
   });
 
   it('holds the policy the desk is built for, and the API its own', async () => {
-    expect(DESK_POLICY).toBe("default-src 'none'; script-src 'self'; style-src 'self'; img-src 'self' data:; connect-src 'self'; font-src 'self'; " +
-      "media-src 'self' data:; manifest-src 'self'; base-uri 'none'; form-action 'self'; frame-ancestors 'none'");
+    expect(DESK_POLICY).toBe(
+      "default-src 'none'; script-src 'self'; style-src 'self'; img-src 'self' data:; connect-src 'self'; font-src 'self'; " +
+        "media-src 'self' data:; manifest-src 'self'; base-uri 'none'; form-action 'self'; frame-ancestors 'none'",
+    );
     const api = await app.inject({ method: 'GET', url: '/desk/api/session' });
     expect(api.headers['content-security-policy']).toBe("default-src 'none'; frame-ancestors 'none'");
     // The customer's app keeps its own.
-    expect((await app.inject({ method: 'GET', url: '/', headers: page })).headers['content-security-policy']).toMatch(/^default-src 'self'/);
+    expect((await app.inject({ method: 'GET', url: '/', headers: page })).headers['content-security-policy']).toMatch(
+      /^default-src 'self'/,
+    );
   });
 
-  it.each(['/desk/set-password', '/desk/orders/1001', '/desk/pick-list?day=2026-06-02', '/desk/search/5.5 kg'])('answers the page address %s with the index, as a single-page app', async (url) => {
-    const reply = await app.inject({ method: 'GET', url, headers: page });
-    expect(reply.statusCode).toBe(200);
-    expect(reply.body).toBe(INDEX);
-    expect(reply.headers['content-security-policy']).toBe(DESK_POLICY);
-  });
+  it.each(['/desk/set-password', '/desk/orders/1001', '/desk/pick-list?day=2026-06-02', '/desk/search/5.5 kg'])(
+    'answers the page address %s with the index, as a single-page app',
+    async (url) => {
+      const reply = await app.inject({ method: 'GET', url, headers: page });
+      expect(reply.statusCode).toBe(200);
+      expect(reply.body).toBe(INDEX);
+      expect(reply.headers['content-security-policy']).toBe(DESK_POLICY);
+    },
+  );
 
   it('redirects /desk to /desk/', async () => {
     const reply = await app.inject({ method: 'GET', url: '/desk', headers: page });

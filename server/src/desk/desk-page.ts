@@ -13,10 +13,13 @@ const NOT_HERE = 'There is nothing at this address.';
 const NOT_BUILT_POLICY = "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'";
 
 export const deskNotBuiltPage = (): string =>
-  htmlPage('Desk', `
+  htmlPage(
+    'Desk',
+    `
 <p>The desk is not built yet: run <code>npm run build</code>, then reload this page.</p>
 <p>The store server itself is running.</p>
-`);
+`,
+  );
 
 const isDeskApi = (request: FastifyRequest): boolean => /^\/desk\/api(?:[/?]|$)/.test(request.url);
 
@@ -31,7 +34,9 @@ export const deskPageRoutes: FastifyPluginAsync<{ deskDist?: string | undefined 
     return deskNotBuiltPage();
   };
   const sendDeskIndex = async (request: FastifyRequest, reply: FastifyReply) =>
-    deskDist === undefined ? reply.type('text/html; charset=utf-8').send(notBuilt(reply)()) : sendIndex(deskDist, request, reply, notBuilt(reply));
+    deskDist === undefined
+      ? reply.type('text/html; charset=utf-8').send(notBuilt(reply)())
+      : sendIndex(deskDist, request, reply, notBuilt(reply));
 
   const elsewhere = async (request: FastifyRequest, reply: FastifyReply) => {
     // The wildcard also takes GETs under /desk/api/ that no API route has: a JSON 404 all the same.
@@ -45,5 +50,7 @@ export const deskPageRoutes: FastifyPluginAsync<{ deskDist?: string | undefined 
   app.setNotFoundHandler(elsewhere);
   app.get('/', { prefixTrailingSlash: 'slash', schema: { response: { 200: HtmlPage } } }, sendDeskIndex);
   // Relative addresses in the page (its assets, its links) resolve under /desk/ only with the slash.
-  app.get('/', { prefixTrailingSlash: 'no-slash', schema: { response: { 301: Type.Null() } } }, async (_request, reply) => reply.redirect('/desk/', 301));
+  app.get('/', { prefixTrailingSlash: 'no-slash', schema: { response: { 301: Type.Null() } } }, async (_request, reply) =>
+    reply.redirect('/desk/', 301),
+  );
 };

@@ -14,14 +14,34 @@ type Listed = { notices: { id: number; status: string; [key: string]: unknown }[
 function notice(orderNo: number, channel: NoticeChannel, outcome: 'failed' | 'sent' | 'pending'): number {
   const notices = noticeRepository(s.db);
   const changeKey = `test:${orderNo}:${channel}`;
-  notices.queue({
-    changeKey, customerId: BigInt(s.asha.custId), orderId: orderNo, event: 'dispatched',
-    payload: { orderNo, customerName: 'Asha Rao', email: 'asha@example.in', status: 'Dispatched', payType: 'COD', totalPaise: 13_950, deliveryDay: '2026-06-02', slotLabel: '7 AM - 9 AM' },
-  }, [channel], s.clock.now);
+  notices.queue(
+    {
+      changeKey,
+      customerId: BigInt(s.asha.custId),
+      orderId: orderNo,
+      event: 'dispatched',
+      payload: {
+        orderNo,
+        customerName: 'Asha Rao',
+        email: 'asha@example.in',
+        status: 'Dispatched',
+        payType: 'COD',
+        totalPaise: 13_950,
+        deliveryDay: '2026-06-02',
+        slotLabel: '7 AM - 9 AM',
+      },
+    },
+    [channel],
+    s.clock.now,
+  );
   const id = s.db.prepare('SELECT id FROM notices WHERE change_key = ?').pluck().get(changeKey) as number;
   // Left as the sender leaves them: after two tries that failed, or sent on the first.
-  if (outcome === 'failed') s.db.prepare("UPDATE notices SET status = 'failed', attempts = 2, last_error = 'OneSignal answered 400: invalid player id' WHERE id = ?").run(id);
-  if (outcome === 'sent') s.db.prepare("UPDATE notices SET status = 'sent', attempts = 1, sent_at = ? WHERE id = ?").run(s.clock.now + 5, id);
+  if (outcome === 'failed')
+    s.db
+      .prepare("UPDATE notices SET status = 'failed', attempts = 2, last_error = 'OneSignal answered 400: invalid player id' WHERE id = ?")
+      .run(id);
+  if (outcome === 'sent')
+    s.db.prepare("UPDATE notices SET status = 'sent', attempts = 1, sent_at = ? WHERE id = ?").run(s.clock.now + 5, id);
   return id;
 }
 
@@ -34,10 +54,19 @@ describe('GET /desk/api/notices', () => {
     const reply = await owner.get('/notices');
     expect(reply.statusCode).toBe(200);
     expect(reply.json()).toEqual({
-      notices: [{
-        id: failed, at: s.clock.now, channel: 'onesignal', event: 'dispatched', orderNo, customerName: 'Asha Rao',
-        status: 'failed', attempts: 2, lastError: 'OneSignal answered 400: invalid player id',
-      }],
+      notices: [
+        {
+          id: failed,
+          at: s.clock.now,
+          channel: 'onesignal',
+          event: 'dispatched',
+          orderNo,
+          customerName: 'Asha Rao',
+          status: 'failed',
+          attempts: 2,
+          lastError: 'OneSignal answered 400: invalid player id',
+        },
+      ],
     });
   });
 

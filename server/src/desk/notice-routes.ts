@@ -11,15 +11,19 @@ const NEWEST = 200;
 export const deskNoticeRoutes: FastifyPluginAsyncTypebox<DeskRouteOptions> = async (app, { store }) => {
   const { notices } = store.orders;
 
-  app.get('/notices', {
-    preHandler: ownerOnly,
-    schema: { querystring: NoticeQuery, response: { 200: NoticeListReply } },
-  }, async (request) => ({
-    notices: notices.withStatus(request.query.status ?? 'failed', NEWEST).map((notice) => ({
-      ...noticeView(notice),
-      // The name the notice was written to, as it was then.
-      customerName: notice.payload.customerName,
-      attempts: notice.attempts,
-    })),
-  }));
+  app.get(
+    '/notices',
+    {
+      preHandler: ownerOnly,
+      schema: { querystring: NoticeQuery, response: { 200: NoticeListReply } },
+    },
+    async (request) => ({
+      notices: notices.withStatus(request.query.status ?? 'failed', NEWEST).map((notice) => ({
+        ...noticeView(notice),
+        // The name the notice was written to, as it was then.
+        customerName: notice.payload.customerName,
+        attempts: notice.attempts,
+      })),
+    }),
+  );
 };

@@ -50,7 +50,9 @@ export function orderEventHub(deps: OrderDeps, log: FastifyBaseLogger, options: 
     const current = new Map(orderNos.map((orderNo) => [orderNo, orders.byId(orderNo)]));
     return shown.flatMap((row) => {
       const order = current.get(row.orderId);
-      return order === undefined || !isDeskStatus(order.status) ? [] : [{ id: row.id, change: changeOf(row), order: toOrderSummary(order, due.get(order.id) ?? 0) }];
+      return order === undefined || !isDeskStatus(order.status)
+        ? []
+        : [{ id: row.id, change: changeOf(row), order: toOrderSummary(order, due.get(order.id) ?? 0) }];
     });
   };
 

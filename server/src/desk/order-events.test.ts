@@ -72,11 +72,22 @@ async function until<T>(what: () => T | undefined | false, ms = 3_000): Promise<
 
 /** An Instamojo order, placed as the app places it and then paid: it awaits its payment first, unseen by the staff. */
 async function placePaidOnline(): Promise<number> {
-  const reply = await s.app.inject({ method: 'POST', url: '/api/placeinstaorder', headers: { authorization: `Bearer ${s.asha.token}` }, payload: orderBody(s, { who: s.asha, total: 379.5, lines: riceAndDal(s), PayType: 'insta' }) });
+  const reply = await s.app.inject({
+    method: 'POST',
+    url: '/api/placeinstaorder',
+    headers: { authorization: `Bearer ${s.asha.token}` },
+    payload: orderBody(s, { who: s.asha, total: 379.5, lines: riceAndDal(s), PayType: 'insta' }),
+  });
   const txnid = reply.json<{ id: string }>().id;
   // Paid through the real provider, whose refunds the staff make by hand.
   s.db.prepare("UPDATE payment_attempts SET provider = 'instamojo' WHERE txnid = ?").run(txnid);
-  const payments = { orders: s.deps, payments: paymentRepository(s.db), customers: customerRepository(s.db), providers: {} as never, settings: { expiryMs: 3_600_000 } };
+  const payments = {
+    orders: s.deps,
+    payments: paymentRepository(s.db),
+    customers: customerRepository(s.db),
+    providers: {} as never,
+    settings: { expiryMs: 3_600_000 },
+  };
   const instamojo = { name: 'instamojo', payType: 'insta' } as PaymentProvider;
   const settled = settlePayment(payments, instamojo, { verified: true, txnid, outcome: 'paid', paymentId: 'MOJO-1', amountPaise: 37_950 });
   if (settled.settled !== 'paid') throw new Error(`the payment was not taken: ${JSON.stringify(settled)}`);
@@ -98,14 +109,23 @@ describe('the live order events', () => {
   it('stream every change the staff see, uncompressed and unkept, each once with the order as it now is', async () => {
     const stream = await openStream(s.app, '/desk/api/orders/events', { cookie: member.cookie, 'accept-encoding': 'br, gzip' });
     expect(stream.response.statusCode).toBe(200);
-    expect(stream.response.headers).toMatchObject({ 'content-type': 'text/event-stream; charset=utf-8', 'cache-control': 'no-cache', 'x-accel-buffering': 'no' });
+    expect(stream.response.headers).toMatchObject({
+      'content-type': 'text/event-stream; charset=utf-8',
+      'cache-control': 'no-cache',
+      'x-accel-buffering': 'no',
+    });
     expect(stream.response.headers['content-encoding']).toBeUndefined();
     expect(stream.response.headers.etag).toBeUndefined();
 
     const cash = await placeCash(s);
     const online = await placePaidOnline();
     staffStep(s.deps, cash, 'accept', s.member);
-    await s.app.inject({ method: 'POST', url: `/desk/api/orders/${cash}/lines/1`, headers: member.headers, payload: { quantity: 1, reason: 'torn' } });
+    await s.app.inject({
+      method: 'POST',
+      url: `/desk/api/orders/${cash}/lines/1`,
+      headers: member.headers,
+      payload: { quantity: 1, reason: 'torn' },
+    });
     staffStep(s.deps, online, 'cancel', s.member, 'no stock');
     const refundId = s.db.prepare('SELECT id FROM refunds WHERE order_id = ?').pluck().get(online) as number;
     await s.app.inject({ method: 'POST', url: `/desk/api/refunds/${refundId}/refunded`, headers: member.headers });
@@ -113,7 +133,12 @@ describe('the live order events', () => {
     const events = await until(() => stream.events.length >= 6 && stream.events);
     await new Promise((done) => setTimeout(done, 700));
     expect(events.map((e) => [e.order.orderNo, e.change])).toEqual([
-      [cash, 'placed'], [online, 'placed'], [cash, 'status'], [cash, 'lines'], [online, 'status'], [online, 'refund'],
+      [cash, 'placed'],
+      [online, 'placed'],
+      [cash, 'status'],
+      [cash, 'lines'],
+      [online, 'status'],
+      [online, 'refund'],
     ]);
     // The event id is the history id; the row of the online order's first status (awaiting its payment) is not among them.
     expect(events.map((e) => e.id)).toEqual([...historyIds(s, cash), ...historyIds(s, online).slice(1)].sort((a, b) => a - b));
@@ -134,7 +159,10 @@ describe('the live order events', () => {
     for (const [path, headers] of reconnects) {
       const stream = await openStream(s.app, path, headers);
       await until(() => stream.events.length >= 2);
-      expect(stream.events.map((e) => [e.order.orderNo, e.change])).toEqual([[first, 'status'], [second, 'placed']]);
+      expect(stream.events.map((e) => [e.order.orderNo, e.change])).toEqual([
+        [first, 'status'],
+        [second, 'placed'],
+      ]);
       stream.close();
     }
     const live = await openStream(s.app, `/desk/api/orders/events?after=${seen}`, { cookie: member.cookie });
@@ -142,7 +170,11 @@ describe('the live order events', () => {
     await until(() => live.events.length >= 3);
     await new Promise((done) => setTimeout(done, 700));
     expect(live.events.map((e) => e.id)).toEqual([...new Set(live.events.map((e) => e.id))]);
-    expect(live.events.map((e) => [e.order.orderNo, e.change])).toEqual([[first, 'status'], [second, 'placed'], [second, 'status']]);
+    expect(live.events.map((e) => [e.order.orderNo, e.change])).toEqual([
+      [first, 'status'],
+      [second, 'placed'],
+      [second, 'status'],
+    ]);
     live.close();
   });
 
@@ -161,10 +193,16 @@ describe('the live order events', () => {
 
 describe('a stream and the connection limits', () => {
   it('stays open past the request and idle timeouts that cut slow clients', async () => {
-    const app = closedAfterTest(buildServer(s.db, { publicUrl: PUBLIC_URL, appDist: '/nonexistent/tarnik-app-dist' }, {
-      now: () => s.clock.now,
-      limits: { headersMs: 300, requestMs: 400, keepAliveMs: 300, checkEveryMs: 100 },
-    }));
+    const app = closedAfterTest(
+      buildServer(
+        s.db,
+        { publicUrl: PUBLIC_URL, appDist: '/nonexistent/tarnik-app-dist' },
+        {
+          now: () => s.clock.now,
+          limits: { headersMs: 300, requestMs: 400, keepAliveMs: 300, checkEveryMs: 100 },
+        },
+      ),
+    );
     await app.listen({ port: 0, host: '127.0.0.1' });
     const stream = await openStream(app, '/desk/api/orders/events', { cookie: member.cookie });
     let cut = false;
@@ -184,7 +222,10 @@ describe('a stream and the connection limits', () => {
     await app.listen({ port: 0, host: '127.0.0.1' });
     const stream = await openStream(app, '/orders/events', { cookie: member.cookie });
     await until(() => stream.text().includes(': keep-alive\n\n'));
-    disableMember(staffDeps(s.db, () => s.clock.now), member.staff.email);
+    disableMember(
+      staffDeps(s.db, () => s.clock.now),
+      member.staff.email,
+    );
     await stream.ended;
   });
 });

@@ -20,7 +20,8 @@ function lastSeen(request: FastifyRequest, after: number | undefined): number | 
   return /^[0-9]{1,15}$/.test(text) ? Number(text) : after;
 }
 
-const eventText = (event: OrderEvent): string => `id: ${event.id}\nevent: order\ndata: ${JSON.stringify({ change: event.change, order: event.order })}\n\n`;
+const eventText = (event: OrderEvent): string =>
+  `id: ${event.id}\nevent: order\ndata: ${JSON.stringify({ change: event.change, order: event.order })}\n\n`;
 
 export interface OrderEventsOptions extends DeskRouteOptions {
   /** Tests read the history more often, and keep the stream alive (and check its session) sooner. */
@@ -37,7 +38,8 @@ export const deskOrderEvents: FastifyPluginAsyncTypebox<OrderEventsOptions> = as
   const hub = orderEventHub(options.store.orders, app.log, { ...EVENT_HUB_OPTIONS, ...options.hub });
   const sessions = options.store.desk.staff;
   // The check must not count as the member's own request, or an open board would keep its session alive for ever.
-  const stillSignedIn = (token: string) => currentSession({ ...sessions, sessions: { ...sessions.sessions, touch: () => undefined } }, token) !== undefined;
+  const stillSignedIn = (token: string) =>
+    currentSession({ ...sessions, sessions: { ...sessions.sessions, touch: () => undefined } }, token) !== undefined;
   const open = new Set<() => void>();
 
   // preClose: server.close() waits for every connection, and a stream never ends by itself.
@@ -46,45 +48,49 @@ export const deskOrderEvents: FastifyPluginAsyncTypebox<OrderEventsOptions> = as
     hub.close();
   });
 
-  app.get('/orders/events', {
-    schema: { querystring: EventsQuery },
-  }, async (request, reply) => {
-    const token = request.cookies[DESK_COOKIE] ?? '';
-    // The server's request and idle timeouts are for requests that should finish; this one is meant to stay.
-    request.raw.socket.setTimeout(0);
-    reply.hijack();
-    const raw = reply.raw;
-    // The headers the store's hooks set (security headers) go out with the stream's own.
-    raw.writeHead(200, {
-      ...(reply.getHeaders() as OutgoingHttpHeaders),
-      'content-type': 'text/event-stream; charset=utf-8',
-      'cache-control': 'no-cache',
-      'x-accel-buffering': 'no',
-      connection: 'keep-alive',
-    });
-    // Tells the browser how soon to reconnect, and gets the headers through proxies at once.
-    raw.write('retry: 2000\n\n');
+  app.get(
+    '/orders/events',
+    {
+      schema: { querystring: EventsQuery },
+    },
+    async (request, reply) => {
+      const token = request.cookies[DESK_COOKIE] ?? '';
+      // The server's request and idle timeouts are for requests that should finish; this one is meant to stay.
+      request.raw.socket.setTimeout(0);
+      reply.hijack();
+      const raw = reply.raw;
+      // The headers the store's hooks set (security headers) go out with the stream's own.
+      raw.writeHead(200, {
+        ...(reply.getHeaders() as OutgoingHttpHeaders),
+        'content-type': 'text/event-stream; charset=utf-8',
+        'cache-control': 'no-cache',
+        'x-accel-buffering': 'no',
+        connection: 'keep-alive',
+      });
+      // Tells the browser how soon to reconnect, and gets the headers through proxies at once.
+      raw.write('retry: 2000\n\n');
 
-    let ended = false;
-    const end = () => {
-      if (ended) return;
-      ended = true;
-      clearInterval(keepAlive);
-      unsubscribe();
-      open.delete(end);
-      raw.end();
-    };
-    const write = (text: string) => {
-      if (ended) return;
-      if (raw.writableLength > MOST_BUFFERED_BYTES) end();
-      else raw.write(text);
-    };
-    const unsubscribe = hub.subscribe(lastSeen(request, request.query.after), (events) => write(events.map(eventText).join('')));
-    const keepAlive = setInterval(() => {
-      if (stillSignedIn(token)) write(': keep-alive\n\n');
-      else end();
-    }, options.keepAliveMs ?? KEEP_ALIVE_MS);
-    open.add(end);
-    raw.on('close', end);
-  });
+      let ended = false;
+      const end = () => {
+        if (ended) return;
+        ended = true;
+        clearInterval(keepAlive);
+        unsubscribe();
+        open.delete(end);
+        raw.end();
+      };
+      const write = (text: string) => {
+        if (ended) return;
+        if (raw.writableLength > MOST_BUFFERED_BYTES) end();
+        else raw.write(text);
+      };
+      const unsubscribe = hub.subscribe(lastSeen(request, request.query.after), (events) => write(events.map(eventText).join('')));
+      const keepAlive = setInterval(() => {
+        if (stillSignedIn(token)) write(': keep-alive\n\n');
+        else end();
+      }, options.keepAliveMs ?? KEEP_ALIVE_MS);
+      open.add(end);
+      raw.on('close', end);
+    },
+  );
 };

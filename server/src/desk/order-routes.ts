@@ -46,46 +46,72 @@ export const deskOrderRoutes: FastifyPluginAsyncTypebox<DeskRouteOptions> = asyn
     return found.map((order) => toOrderSummary(order, due.get(order.id) ?? 0));
   };
 
-  app.get('/orders', {
-    schema: { querystring: BoardQuery, response: { 200: BoardReply } },
-  }, async (request) =>
-    // One read: the list holds every change up to lastEventId, so the live events go on from there without a gap.
-    deps.db.transaction(() => {
-      const lastEventId = orders.newestChange();
-      return { lastEventId, orders: listOf(request.query), slots: options.store.store.pickupSlots().map(({ id, label }) => ({ id, label })) };
-    })(),
+  app.get(
+    '/orders',
+    {
+      schema: { querystring: BoardQuery, response: { 200: BoardReply } },
+    },
+    async (request) =>
+      // One read: the list holds every change up to lastEventId, so the live events go on from there without a gap.
+      deps.db.transaction(() => {
+        const lastEventId = orders.newestChange();
+        return {
+          lastEventId,
+          orders: listOf(request.query),
+          slots: options.store.store.pickupSlots().map(({ id, label }) => ({ id, label })),
+        };
+      })(),
   );
 
-  app.get('/orders/:orderNo', {
-    schema: { params: OrderParams, response: { 200: ChangeReplies[200] } },
-  }, async (request) => detailOf(staffOrder(deps, request.params.orderNo)));
+  app.get(
+    '/orders/:orderNo',
+    {
+      schema: { params: OrderParams, response: { 200: ChangeReplies[200] } },
+    },
+    async (request) => detailOf(staffOrder(deps, request.params.orderNo)),
+  );
 
   for (const step of ['accept', 'dispatch', 'complete'] as const satisfies readonly StaffStep[]) {
-    app.post(`/orders/:orderNo/${step}`, {
-      bodyLimit: 1024,
-      schema: { params: OrderParams, response: ChangeReplies },
-    }, async (request) => change(() => staffStep(deps, request.params.orderNo, step, actorOf(staffOf(request)))));
+    app.post(
+      `/orders/:orderNo/${step}`,
+      {
+        bodyLimit: 1024,
+        schema: { params: OrderParams, response: ChangeReplies },
+      },
+      async (request) => change(() => staffStep(deps, request.params.orderNo, step, actorOf(staffOf(request)))),
+    );
   }
 
-  app.post('/orders/:orderNo/cancel', {
-    bodyLimit: 4096,
-    schema: { params: OrderParams, body: CancelBody, response: ChangeReplies },
-  }, async (request) =>
-    change(() => staffStep(deps, request.params.orderNo, 'cancel', actorOf(staffOf(request)), request.body.reason)));
+  app.post(
+    '/orders/:orderNo/cancel',
+    {
+      bodyLimit: 4096,
+      schema: { params: OrderParams, body: CancelBody, response: ChangeReplies },
+    },
+    async (request) => change(() => staffStep(deps, request.params.orderNo, 'cancel', actorOf(staffOf(request)), request.body.reason)),
+  );
 
-  app.post('/orders/:orderNo/lines/:lineNo', {
-    bodyLimit: 4096,
-    preValidation: sentAsNumbers('quantity'),
-    schema: { params: LineParams, body: LineBody, response: ChangeReplies },
-  }, async (request) => {
-    const { orderNo, lineNo } = request.params;
-    return change(() => adjustLine(deps, orderNo, lineNo, request.body.quantity, request.body.reason, actorOf(staffOf(request))));
-  });
+  app.post(
+    '/orders/:orderNo/lines/:lineNo',
+    {
+      bodyLimit: 4096,
+      preValidation: sentAsNumbers('quantity'),
+      schema: { params: LineParams, body: LineBody, response: ChangeReplies },
+    },
+    async (request) => {
+      const { orderNo, lineNo } = request.params;
+      return change(() => adjustLine(deps, orderNo, lineNo, request.body.quantity, request.body.reason, actorOf(staffOf(request))));
+    },
+  );
 
-  app.post('/refunds/:id/refunded', {
-    bodyLimit: 1024,
-    schema: { params: RefundParams, response: ChangeReplies },
-  }, async (request) => change(() => markRefunded(deps, request.params.id, actorOf(staffOf(request)))));
+  app.post(
+    '/refunds/:id/refunded',
+    {
+      bodyLimit: 1024,
+      schema: { params: RefundParams, response: ChangeReplies },
+    },
+    async (request) => change(() => markRefunded(deps, request.params.id, actorOf(staffOf(request)))),
+  );
 
   await app.register(deskOrderEvents, options);
 };

@@ -15,7 +15,11 @@ const Paise = Type.Integer();
 export const PayTypeSchema = Type.Union([Type.Literal('COD'), Type.Literal('insta'), Type.Literal('paytm')]);
 /** DESK_STATUSES as a schema (written out, so that its type is the union of the five texts). */
 export const DeskStatusSchema = Type.Union([
-  Type.Literal('Pending'), Type.Literal('Accepted'), Type.Literal('Dispatched'), Type.Literal('Completed'), Type.Literal('Cancelled'),
+  Type.Literal('Pending'),
+  Type.Literal('Accepted'),
+  Type.Literal('Dispatched'),
+  Type.Literal('Completed'),
+  Type.Literal('Cancelled'),
 ]);
 
 /** One order a row on the board, in the customer's report and in the day's lists. */
@@ -37,7 +41,9 @@ export const OrderSummarySchema = Type.Object({
 export type OrderSummary = Static<typeof OrderSummarySchema>;
 
 /** The address an order was placed with, as the app sent it (keys as the app's address form names them). */
-export type SentAddress = Partial<Record<'Name' | 'MobileNo' | 'Address' | 'AddExtra' | 'Landmark' | 'PinCode' | 'City' | 'State', unknown>>;
+export type SentAddress = Partial<
+  Record<'Name' | 'MobileNo' | 'Address' | 'AddExtra' | 'Landmark' | 'PinCode' | 'City' | 'State', unknown>
+>;
 
 /** The order's address JSON; a value that is not text reads as '' (it was stored as sent, so nothing else is assumed). */
 export function sentAddressOf(order: Pick<StoredOrder, 'addressJson'>): (key: keyof SentAddress) => string {
@@ -79,7 +85,16 @@ const Text = Type.String();
 
 export const OrderDetailSchema = Type.Object({
   ...OrderSummarySchema.properties,
-  lines: Type.Array(Type.Object({ lineNo: Type.Integer(), productName: Text, optionName: Text, quantity: Type.Integer(), pricePaise: Paise, totalPaise: Paise })),
+  lines: Type.Array(
+    Type.Object({
+      lineNo: Type.Integer(),
+      productName: Text,
+      optionName: Text,
+      quantity: Type.Integer(),
+      pricePaise: Paise,
+      totalPaise: Paise,
+    }),
+  ),
   subtotalPaise: Paise,
   shippingPaise: Paise,
   couponCode: Text,
@@ -88,13 +103,21 @@ export const OrderDetailSchema = Type.Object({
     Type.Object({
       provider: Type.Union([Type.Literal('sandbox'), Type.Literal('instamojo'), Type.Literal('paytm')]),
       reference: Text,
-      state: Type.Union([Type.Literal('awaiting'), Type.Literal('paid'), Type.Literal('failed'), Type.Literal('cancelled'), Type.Literal('expired')]),
+      state: Type.Union([
+        Type.Literal('awaiting'),
+        Type.Literal('paid'),
+        Type.Literal('failed'),
+        Type.Literal('cancelled'),
+        Type.Literal('expired'),
+      ]),
     }),
     Type.Null(),
   ]),
   cashToCollectPaise: Paise,
   address: Type.Object({ name: Text, mobile: Text, lines: Type.Array(Text), area: Text, pinCode: Text, city: Text, state: Text }),
-  history: Type.Array(Type.Object({ at: Type.Integer(), fromStatus: Type.Union([Text, Type.Null()]), status: Text, actor: Text, note: Text })),
+  history: Type.Array(
+    Type.Object({ at: Type.Integer(), fromStatus: Type.Union([Text, Type.Null()]), status: Text, actor: Text, note: Text }),
+  ),
   refunds: Type.Array(
     Type.Object({
       id: Type.Integer(),
@@ -105,7 +128,15 @@ export const OrderDetailSchema = Type.Object({
       settledAt: Type.Union([Type.Integer(), Type.Null()]),
     }),
   ),
-  actions: Type.Array(Type.Union([Type.Literal('accept'), Type.Literal('dispatch'), Type.Literal('complete'), Type.Literal('cancel'), Type.Literal('adjust')])),
+  actions: Type.Array(
+    Type.Union([
+      Type.Literal('accept'),
+      Type.Literal('dispatch'),
+      Type.Literal('complete'),
+      Type.Literal('cancel'),
+      Type.Literal('adjust'),
+    ]),
+  ),
 });
 export type OrderDetail = Static<typeof OrderDetailSchema>;
 
@@ -127,13 +158,21 @@ export function toOrderDetail(order: StoredOrder, { history, refunds, payment }:
   return {
     ...toOrderSummary(order, refundDueOf(refunds)),
     lines: order.lines.map(({ lineNo, productName, optionName, quantity, pricePaise, totalPaise }) => ({
-      lineNo, productName, optionName: optionName.replace(/\s+/g, ' ').trim(), quantity, pricePaise, totalPaise,
+      lineNo,
+      productName,
+      optionName: optionName.replace(/\s+/g, ' ').trim(),
+      quantity,
+      pricePaise,
+      totalPaise,
     })),
     subtotalPaise: order.subtotalPaise,
     shippingPaise: order.shippingPaise,
     couponCode: order.couponCode,
     discountPaise: order.discountPaise,
-    payment: payment === undefined ? null : { provider: payment.provider, reference: payment.providerPaymentId ?? payment.txnid, state: payment.status },
+    payment:
+      payment === undefined
+        ? null
+        : { provider: payment.provider, reference: payment.providerPaymentId ?? payment.txnid, state: payment.status },
     // The delivery collects cash only for a cash order still to be delivered.
     cashToCollectPaise: order.payType === 'COD' && order.status !== 'Cancelled' ? order.totalPaise : 0,
     address: {
@@ -146,7 +185,14 @@ export function toOrderDetail(order: StoredOrder, { history, refunds, payment }:
       state: field('State'),
     },
     history: history.map(({ at, fromStatus, status, actor, note }) => ({ at, fromStatus, status, actor, note })),
-    refunds: refunds.map(({ id, amountPaise, reason, status, createdAt, settledAt }) => ({ id, amountPaise, reason, status, createdAt, settledAt })),
+    refunds: refunds.map(({ id, amountPaise, reason, status, createdAt, settledAt }) => ({
+      id,
+      amountPaise,
+      reason,
+      status,
+      createdAt,
+      settledAt,
+    })),
     actions: actionsFor(order.status),
   };
 }

@@ -8,8 +8,13 @@ export const deskPasswordLinkRoutes: FastifyPluginAsyncTypebox<SessionRouteOptio
   const open = { config: { deskSignedOut: true }, bodyLimit: 4096 };
 
   app.post('/password-link', { ...open, schema: { body: LinkBody, response: { 200: LinkReply, '4xx': MessageReply } } }, async (request) =>
-    linkFor(options.auth, request.body.token));
+    linkFor(options.auth, request.body.token),
+  );
 
-  app.post('/password', { ...open, schema: { body: PasswordBody, response: { 200: SessionReply, '4xx': MessageReply } } }, async (request, reply) =>
-    sessionOpened(reply, options, await setPasswordByLink(options.auth, request.body.token, request.body.password)));
+  app.post(
+    '/password',
+    { ...open, schema: { body: PasswordBody, response: { 200: SessionReply, '4xx': MessageReply } } },
+    async (request, reply) =>
+      sessionOpened(reply, options, await setPasswordByLink(options.auth, request.body.token, request.body.password)),
+  );
 };

@@ -7,14 +7,36 @@ beforeEach(async () => {
 });
 afterEach(() => s.app.close());
 
-type PickList = { day: string; slotLabel: string; orderNos: number[]; items: { productName: string; optionName: string; quantity: number }[] };
+type PickList = {
+  day: string;
+  slotLabel: string;
+  orderNos: number[];
+  items: { productName: string; optionName: string; quantity: number }[];
+};
 
 /** Orders over two delivery days and their slots; only Pending and Accepted ones are still to be picked. */
 async function twoDaysOfOrders() {
   const { asha, ravi, opt, slot } = s;
   const morning = [
-    await s.place({ who: asha, lines: [[opt.rice1, 2], [opt.dal, 1]], day: 1, slot: slot.morning }),
-    await s.place({ who: ravi, lines: [[opt.dal, 3], [opt.rice5, 1], [opt.rice1, 1]], day: 1, slot: slot.morning }),
+    await s.place({
+      who: asha,
+      lines: [
+        [opt.rice1, 2],
+        [opt.dal, 1],
+      ],
+      day: 1,
+      slot: slot.morning,
+    }),
+    await s.place({
+      who: ravi,
+      lines: [
+        [opt.dal, 3],
+        [opt.rice5, 1],
+        [opt.rice1, 1],
+      ],
+      day: 1,
+      slot: slot.morning,
+    }),
     await s.place({ who: ravi, lines: [[opt.rice5, 1]], day: 1, slot: slot.morning, then: ['accept'] }),
   ];
   // Off the list: on its way already, or cancelled.
@@ -28,7 +50,7 @@ async function twoDaysOfOrders() {
 }
 
 describe('GET /desk/api/pick-list', () => {
-  it('sums each product and pack over the slot\'s Pending and Accepted orders, sorted by product name', async () => {
+  it("sums each product and pack over the slot's Pending and Accepted orders, sorted by product name", async () => {
     const placed = await twoDaysOfOrders();
     const desk = await deskMember(s, 'staff');
     const pick = async (day: string, slot: number | 'none') => {
@@ -47,16 +69,25 @@ describe('GET /desk/api/pick-list', () => {
         { productName: 'Toor Dal', optionName: 'Pack 1 kg', quantity: 4 },
       ],
     });
-    expect(await pick('2026-06-02', s.slot.afternoon)).toMatchObject({ orderNos: [placed.afternoon], items: [{ productName: 'Toor Dal', quantity: 2 }] });
-    expect(await pick('2026-06-03', s.slot.morning)).toMatchObject({ orderNos: [placed.dayAfter], items: [{ productName: 'Basmati Rice', optionName: 'Pack 1 kg', quantity: 1 }] });
+    expect(await pick('2026-06-02', s.slot.afternoon)).toMatchObject({
+      orderNos: [placed.afternoon],
+      items: [{ productName: 'Toor Dal', quantity: 2 }],
+    });
+    expect(await pick('2026-06-03', s.slot.morning)).toMatchObject({
+      orderNos: [placed.dayAfter],
+      items: [{ productName: 'Basmati Rice', optionName: 'Pack 1 kg', quantity: 1 }],
+    });
     expect(await pick('2026-06-02', 'none')).toEqual({
-      day: '2026-06-02', slotLabel: '', orderNos: [placed.anyTime], items: [{ productName: 'Toor Dal', optionName: 'Pack 1 kg', quantity: 1 }],
+      day: '2026-06-02',
+      slotLabel: '',
+      orderNos: [placed.anyTime],
+      items: [{ productName: 'Toor Dal', optionName: 'Pack 1 kg', quantity: 1 }],
     });
     // A slot of the store with nothing booked is an empty list, not an error.
     expect(await pick('2026-06-02', s.slot.evening)).toEqual({ day: '2026-06-02', slotLabel: '6 PM - 8 PM', orderNos: [], items: [] });
   });
 
-  it('names a slot taken off the store\'s list by the label its orders kept', async () => {
+  it("names a slot taken off the store's list by the label its orders kept", async () => {
     const orderNo = await s.place({ who: s.asha, lines: [[s.opt.dal, 1]], day: 1, slot: s.slot.evening });
     s.db.prepare('DELETE FROM pickup_slots WHERE id = ?').run(s.slot.evening);
     const desk = await deskMember(s, 'staff');

@@ -11,14 +11,18 @@ export const isCalendarDay = (day: string): boolean => addDays(day, 0) === day;
 export const deskPickListRoutes: FastifyPluginAsyncTypebox<DeskRouteOptions> = async (app, { store }) => {
   const picks = store.desk.pickLists;
 
-  app.get('/pick-list', {
-    schema: { querystring: PickListQuery, response: { 200: PickListReply } },
-  }, async (request) => {
-    const { day, slot } = request.query;
-    if (!isCalendarDay(day)) throw new HttpError(400, 'day is not a date of the calendar.');
-    const slotId = slot === 'none' ? null : Number(slot);
-    const slotLabel = slotId === null ? '' : picks.slotLabel(day, slotId);
-    if (slotLabel === undefined) throw notFound('There is no such delivery slot.');
-    return { day, slotLabel, orderNos: picks.orderNos(day, slotId), items: picks.items(day, slotId) };
-  });
+  app.get(
+    '/pick-list',
+    {
+      schema: { querystring: PickListQuery, response: { 200: PickListReply } },
+    },
+    async (request) => {
+      const { day, slot } = request.query;
+      if (!isCalendarDay(day)) throw new HttpError(400, 'day is not a date of the calendar.');
+      const slotId = slot === 'none' ? null : Number(slot);
+      const slotLabel = slotId === null ? '' : picks.slotLabel(day, slotId);
+      if (slotLabel === undefined) throw notFound('There is no such delivery slot.');
+      return { day, slotLabel, orderNos: picks.orderNos(day, slotId), items: picks.items(day, slotId) };
+    },
+  );
 };

@@ -22,10 +22,15 @@ type Uploaded = { key: string; width: number; height: number; urls: { large: str
 const pictureRows = () => db.prepare('SELECT key, width, height FROM uploaded_pictures').all();
 
 describe('POST /desk/api/pictures', () => {
-  it('is the owner\'s: staff get 403 and no session 401, and neither is recorded', async () => {
+  it("is the owner's: staff get 403 and no session 401, and neither is recorded", async () => {
     const staff = await deskAs(app, db, 'staff');
     expect((await staff.upload('/pictures', await jpeg())).statusCode).toBe(403);
-    const none = await app.inject({ method: 'POST', url: '/desk/api/pictures', headers: { 'x-desk-request': '1', origin: PUBLIC_URL, 'content-type': 'image/jpeg' }, payload: await jpeg() });
+    const none = await app.inject({
+      method: 'POST',
+      url: '/desk/api/pictures',
+      headers: { 'x-desk-request': '1', origin: PUBLIC_URL, 'content-type': 'image/jpeg' },
+      payload: await jpeg(),
+    });
     expect(none.statusCode).toBe(401);
     expect(pictureRows()).toEqual([]);
   });
@@ -48,10 +53,18 @@ describe('POST /desk/api/pictures', () => {
       medium: `${PUBLIC_URL}/img/up/${body.key}-600.webp`,
       small: `${PUBLIC_URL}/img/up/${body.key}-300.webp`,
     });
-    for (const [url, width] of [[body.urls.large, 900], [body.urls.medium, 600], [body.urls.small, 300]] as const) {
+    for (const [url, width] of [
+      [body.urls.large, 900],
+      [body.urls.medium, 600],
+      [body.urls.small, 300],
+    ] as const) {
       const served = await app.inject({ method: 'GET', url: url.slice(PUBLIC_URL.length) });
       expect(served.statusCode).toBe(200);
-      expect(served.headers).toMatchObject({ 'content-type': 'image/webp', 'cache-control': 'public, max-age=31536000, immutable', 'access-control-allow-origin': '*' });
+      expect(served.headers).toMatchObject({
+        'content-type': 'image/webp',
+        'cache-control': 'public, max-age=31536000, immutable',
+        'access-control-allow-origin': '*',
+      });
       expect((await sharp(served.rawPayload).metadata()).width).toBe(width);
     }
     expect(pictureRows()).toEqual([{ key: body.key, width: 900, height: 600 }]);
@@ -60,7 +73,12 @@ describe('POST /desk/api/pictures', () => {
 
   it('takes a file sent with no Content-Type at all, as a browser sends a file of no known type', async () => {
     const owner = await deskAs(app, db, 'owner');
-    const reply = await app.inject({ method: 'POST', url: '/desk/api/pictures', headers: owner.session.headers, payload: await webp(30, 20) });
+    const reply = await app.inject({
+      method: 'POST',
+      url: '/desk/api/pictures',
+      headers: owner.session.headers,
+      payload: await webp(30, 20),
+    });
     expect([reply.statusCode, reply.json<Uploaded>().width]).toEqual([201, 30]);
   });
 
@@ -86,12 +104,30 @@ describe('POST /desk/api/pictures', () => {
   });
 
   it.each([
-    ['a GIF', async () => sharp({ create: { width: 8, height: 8, channels: 3, background: '#fff' } }).gif().toBuffer(), 415, 'This file is not a JPEG, PNG or WebP picture.'],
+    [
+      'a GIF',
+      async () =>
+        sharp({ create: { width: 8, height: 8, channels: 3, background: '#fff' } })
+          .gif()
+          .toBuffer(),
+      415,
+      'This file is not a JPEG, PNG or WebP picture.',
+    ],
     ['a PDF', async () => Buffer.from('%PDF-1.7\n%\xe2\xe3\xcf\xd3\n'), 415, 'This file is not a JPEG, PNG or WebP picture.'],
     ['a text', async () => Buffer.from('hello'), 415, 'This file is not a JPEG, PNG or WebP picture.'],
     ['an empty body', async () => Buffer.alloc(0), 415, 'This file is not a JPEG, PNG or WebP picture.'],
-    ['a truncated JPEG', async () => (await jpeg(900, 600)).subarray(0, 700), 400, 'This picture could not be read: the file may be damaged or cut short.'],
-    ['a 20 000 × 20 000 PNG', async () => hugePng(20_000, 20_000), 413, 'This picture is too large: 20,000 × 20,000 pixels, at most 12,000 a side and 40 megapixels in all.'],
+    [
+      'a truncated JPEG',
+      async () => (await jpeg(900, 600)).subarray(0, 700),
+      400,
+      'This picture could not be read: the file may be damaged or cut short.',
+    ],
+    [
+      'a 20 000 × 20 000 PNG',
+      async () => hugePng(20_000, 20_000),
+      413,
+      'This picture is too large: 20,000 × 20,000 pixels, at most 12,000 a side and 40 megapixels in all.',
+    ],
     ['16 MB', async () => Buffer.concat([await jpeg(), Buffer.alloc(16 * 1024 * 1024)]), 413, PICTURE_FILE_TOO_BIG],
   ])('refuses %s with a message, and records nothing', async (_what, make, status, message) => {
     const owner = await deskAs(app, db, 'owner');
@@ -102,7 +138,11 @@ describe('POST /desk/api/pictures', () => {
   });
 
   it('a picture nobody uploaded, or a name that is not one, is a 404', async () => {
-    for (const url of ['/img/up/0123456789abcdef0123456789abcdef-600.webp', '/img/up/0123456789abcdef0123456789abcdef-601.webp', '/img/up/..%2F..%2Fetc%2Fpasswd']) {
+    for (const url of [
+      '/img/up/0123456789abcdef0123456789abcdef-600.webp',
+      '/img/up/0123456789abcdef0123456789abcdef-601.webp',
+      '/img/up/..%2F..%2Fetc%2Fpasswd',
+    ]) {
       expect((await app.inject({ method: 'GET', url })).statusCode).toBe(404);
     }
   });
@@ -132,8 +172,11 @@ describe('the picture queue on the route', () => {
 
   it('a place is given back after a refusal as after an upload, so one place serves upload after upload', async () => {
     const bare = await bareRoutes({ running: 1, waiting: 0 });
-    const send = async (payload: Buffer) => (await bare.inject({ method: 'POST', url: '/pictures', headers: { 'content-type': 'image/png' }, payload })).statusCode;
-    expect([await send(Buffer.from('not a picture')), await send(await png(40, 30)), await send(await png(41, 30))]).toEqual([415, 201, 201]);
+    const send = async (payload: Buffer) =>
+      (await bare.inject({ method: 'POST', url: '/pictures', headers: { 'content-type': 'image/png' }, payload })).statusCode;
+    expect([await send(Buffer.from('not a picture')), await send(await png(40, 30)), await send(await png(41, 30))]).toEqual([
+      415, 201, 201,
+    ]);
     await bare.close();
   });
 });

@@ -34,24 +34,28 @@ export const deskPictureRoutes: FastifyPluginAsyncTypebox<PictureRouteOptions> =
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: MOST_PICTURE_BYTES }, (_request, body, done) => done(null, body));
 
-  app.post('/pictures', {
-    bodyLimit: MOST_PICTURE_BYTES,
-    // Fastify's own words for a body past the limit do not say what to do about it.
-    config: { bodyTooLarge: PICTURE_FILE_TOO_BIG },
-    onRequest: ownerOnly,
-    preParsing: async (request, reply, payload) => {
-      const place = queue.admit();
-      // Given back however the request ends: answered, refused, or the client gone.
-      reply.raw.once('close', place.leave);
-      places.set(request, place);
-      return payload;
+  app.post(
+    '/pictures',
+    {
+      bodyLimit: MOST_PICTURE_BYTES,
+      // Fastify's own words for a body past the limit do not say what to do about it.
+      config: { bodyTooLarge: PICTURE_FILE_TOO_BIG },
+      onRequest: ownerOnly,
+      preParsing: async (request, reply, payload) => {
+        const place = queue.admit();
+        // Given back however the request ends: answered, refused, or the client gone.
+        reply.raw.once('close', place.leave);
+        places.set(request, place);
+        return payload;
+      },
+      schema: { response: { 200: UploadedPictureSchema, 201: UploadedPictureSchema } },
     },
-    schema: { response: { 200: UploadedPictureSchema, 201: UploadedPictureSchema } },
-  }, async (request, reply) => {
-    const bytes = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
-    const place = places.get(request) as QueuePlace;
-    const upload = await place.run(() => uploadPicture(deps, bytes, actorOf(staffOf(request))));
-    reply.code(upload.created ? 201 : 200);
-    return { key: upload.key, width: upload.width, height: upload.height, urls: store.urls.sizes(upload.key) };
-  });
+    async (request, reply) => {
+      const bytes = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
+      const place = places.get(request) as QueuePlace;
+      const upload = await place.run(() => uploadPicture(deps, bytes, actorOf(staffOf(request))));
+      reply.code(upload.created ? 201 : 200);
+      return { key: upload.key, width: upload.width, height: upload.height, urls: store.urls.sizes(upload.key) };
+    },
+  );
 };

@@ -30,7 +30,12 @@ const ROUTES: RouteCase[] = [
 describe('who may read the reports', () => {
   it.each(ROUTES)('$name: the owner may; staff $ownerOnly → 403 when owner only; nobody signed in → 401', async (route) => {
     const request = (headers: Record<string, string>) =>
-      s.app.inject({ method: route.method, url: `/desk/api${route.url()}`, headers, ...(route.payload === undefined ? {} : { payload: route.payload as object }) });
+      s.app.inject({
+        method: route.method,
+        url: `/desk/api${route.url()}`,
+        headers,
+        ...(route.payload === undefined ? {} : { payload: route.payload as object }),
+      });
     const owner = await deskMember(s, 'owner');
     const staff = await deskMember(s, 'staff');
 

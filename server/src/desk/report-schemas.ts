@@ -10,7 +10,6 @@ const Paise = Type.Integer();
 const Time = Type.Integer({ minimum: 0 });
 const Day = Type.String({ pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' });
 
-
 // Customers
 
 export const CustomerSearchQuery = Type.Object({ q: TextLine({ minLength: 2, maxLength: 100 }) });
@@ -103,16 +102,18 @@ export const AuditQuery = Type.Object({ before: Type.Optional(Id) });
 export type AuditQuery = Static<typeof AuditQuery>;
 
 export const AuditReply = Type.Object({
-  entries: Type.Array(Type.Object({
-    id: Id,
-    at: Time,
-    actor: Type.String(),
-    action: Type.String(),
-    subject: Type.String(),
-    // What the change was made from and to, as the change recorded it (JSON of any shape).
-    before: Type.Unknown(),
-    after: Type.Unknown(),
-  })),
+  entries: Type.Array(
+    Type.Object({
+      id: Id,
+      at: Time,
+      actor: Type.String(),
+      action: Type.String(),
+      subject: Type.String(),
+      // What the change was made from and to, as the change recorded it (JSON of any shape).
+      before: Type.Unknown(),
+      after: Type.Unknown(),
+    }),
+  ),
 });
 
 // Notices

@@ -33,13 +33,18 @@ describe('changes on the desk', () => {
     ['no X-Desk-Request', {}, NOT_FROM_DESK],
     ['X-Desk-Request other than 1', { 'x-desk-request': 'true', origin: STORE }, NOT_FROM_DESK],
     ['another Origin', { 'x-desk-request': '1', origin: 'https://evil.test' }, OTHER_SITE],
-    ['the store\'s host over http', { 'x-desk-request': '1', origin: 'http://shop.test' }, OTHER_SITE],
+    ["the store's host over http", { 'x-desk-request': '1', origin: 'http://shop.test' }, OTHER_SITE],
     ['Origin null', { 'x-desk-request': '1', origin: 'null' }, OTHER_SITE],
     ['a cross-site fetch', { 'x-desk-request': '1', 'sec-fetch-site': 'cross-site' }, OTHER_SITE],
   ])('are refused with 403 for %s, before anything is done', async (_case, headers, message) => {
     const s = await deskStore();
     for (const change of CHANGES) {
-      const reply = await s.app.inject({ method: change.method, url: change.url, payload: change.payload, headers: { cookie: s.session.cookie, ...headers } });
+      const reply = await s.app.inject({
+        method: change.method,
+        url: change.url,
+        payload: change.payload,
+        headers: { cookie: s.session.cookie, ...headers },
+      });
       expect(reply.statusCode, change.name).toBe(403);
       expect(reply.json(), change.name).toEqual({ message });
     }
@@ -49,30 +54,42 @@ describe('changes on the desk', () => {
   });
 
   it.each([
-    ['the header and the store\'s Origin', { 'x-desk-request': '1', origin: STORE }],
+    ["the header and the store's Origin", { 'x-desk-request': '1', origin: STORE }],
     ['the header and no Origin', { 'x-desk-request': '1' }],
     ['the header from the same origin', { 'x-desk-request': '1', origin: STORE, 'sec-fetch-site': 'same-origin' }],
   ])('go through with %s', async (_case, headers) => {
     const s = await deskStore();
     const signIn = await s.app.inject({ method: 'POST', url: '/desk/api/session', payload: CHANGES[0]?.payload, headers });
     expect(signIn.statusCode).toBe(200);
-    expect((await s.app.inject({ method: 'POST', url: '/desk/api/password-link', payload: { token: 'a'.repeat(43) }, headers })).statusCode).toBe(410);
-    expect((await s.app.inject({ method: 'DELETE', url: '/desk/api/session', headers: { cookie: s.session.cookie, ...headers } })).statusCode).toBe(204);
+    expect(
+      (await s.app.inject({ method: 'POST', url: '/desk/api/password-link', payload: { token: 'a'.repeat(43) }, headers })).statusCode,
+    ).toBe(410);
+    expect(
+      (await s.app.inject({ method: 'DELETE', url: '/desk/api/session', headers: { cookie: s.session.cookie, ...headers } })).statusCode,
+    ).toBe(204);
   });
 
   it('send no CORS headers, unlike /api/', async () => {
     const s = await deskStore();
-    const preflight = await s.app.inject({ method: 'OPTIONS', url: '/desk/api/session', headers: { origin: 'https://evil.test', 'access-control-request-method': 'POST' } });
+    const preflight = await s.app.inject({
+      method: 'OPTIONS',
+      url: '/desk/api/session',
+      headers: { origin: 'https://evil.test', 'access-control-request-method': 'POST' },
+    });
     expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
-    const read = await s.app.inject({ method: 'GET', url: '/desk/api/session', headers: { cookie: s.session.cookie, origin: 'https://evil.test' } });
+    const read = await s.app.inject({
+      method: 'GET',
+      url: '/desk/api/session',
+      headers: { cookie: s.session.cookie, origin: 'https://evil.test' },
+    });
     expect(read.headers['access-control-allow-origin']).toBeUndefined();
     const api = await s.app.inject({ method: 'GET', url: '/api/catban', headers: { origin: 'https://evil.test' } });
     expect(api.headers['access-control-allow-origin']).toBe('*');
   });
 });
 
-describe('the desk and the customers\' API keep apart', () => {
-  it('a customer\'s bearer token opens nothing on the desk', async () => {
+describe("the desk and the customers' API keep apart", () => {
+  it("a customer's bearer token opens nothing on the desk", async () => {
     const s = await deskStore();
     const customer = await signedInCustomer(s.db, 'asha@example.in', s.clock.now);
     for (const method of ['GET', 'DELETE'] as const) {
@@ -88,7 +105,9 @@ describe('the desk and the customers\' API keep apart', () => {
     const asDesk = await s.app.inject({ method: 'GET', url: `/api/profile/${customer.custId}`, headers: { cookie: s.session.cookie } });
     expect(asDesk.statusCode).toBe(401);
     // The same request with the customer's own token is let through, so the 401 is the cookie's.
-    expect((await s.app.inject({ method: 'GET', url: `/api/profile/${customer.custId}`, headers: bearer(customer.token) })).statusCode).toBe(200);
+    expect(
+      (await s.app.inject({ method: 'GET', url: `/api/profile/${customer.custId}`, headers: bearer(customer.token) })).statusCode,
+    ).toBe(200);
   });
 
   it.each([

@@ -15,7 +15,8 @@ export function deskRequestChecks(publicUrl: string) {
   return async function checkRequest(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
     if (!CHANGES.has(request.method)) return;
     const { origin } = request.headers;
-    if (request.headers['sec-fetch-site'] === 'cross-site' || (origin !== undefined && origin !== storeOrigin)) throw new HttpError(403, OTHER_SITE);
+    if (request.headers['sec-fetch-site'] === 'cross-site' || (origin !== undefined && origin !== storeOrigin))
+      throw new HttpError(403, OTHER_SITE);
     if (request.headers['x-desk-request'] !== '1') throw new HttpError(403, NOT_FROM_DESK);
   };
 }

@@ -10,11 +10,21 @@ let owner: SettingsMember;
 beforeEach(async () => ({ s, owner } = await storeWithOwner()));
 afterEach(() => s.app.close());
 
-interface Synonym { id: number; term: string; meanings: string[]; source: 'demo' | 'store' }
-interface Miss { text: string; count: number; lastAt: number }
+interface Synonym {
+  id: number;
+  term: string;
+  meanings: string[];
+  source: 'demo' | 'store';
+}
+interface Miss {
+  text: string;
+  count: number;
+  lastAt: number;
+}
 
 const synonyms = async () => (await owner.get('/search/synonyms')).json<{ synonyms: Synonym[] }>().synonyms;
-const storeOnes = async () => (await synonyms()).filter((synonym) => synonym.source === 'store').map(({ term, meanings }) => ({ term, meanings }));
+const storeOnes = async () =>
+  (await synonyms()).filter((synonym) => synonym.source === 'store').map(({ term, meanings }) => ({ term, meanings }));
 const misses = async (query = '') => (await owner.get(`/search/misses${query}`)).json<{ misses: Miss[] }>().misses;
 const synonymRows = () => s.db.prepare('SELECT term, meanings, source FROM search_synonyms ORDER BY id').all();
 
@@ -30,7 +40,12 @@ describe('who may change the search words', () => {
   it.each(ROUTES)('$name: nobody signed in and a customer token get 401, staff 403, and nothing is written', async (route) => {
     const before = synonymRows();
     const send = (headers: Record<string, string>) =>
-      s.app.inject({ method: route.method, url: `/desk/api${route.url}`, headers, ...('payload' in route ? { payload: route.payload } : {}) });
+      s.app.inject({
+        method: route.method,
+        url: `/desk/api${route.url}`,
+        headers,
+        ...('payload' in route ? { payload: route.payload } : {}),
+      });
     const staff = await settingsMember(s, 'staff');
 
     expect((await send({ ...FROM_DESK })).json()).toEqual({ message: SIGN_IN_AGAIN });
@@ -44,10 +59,13 @@ describe('who may change the search words', () => {
   it.each([
     ['without X-Desk-Request', { cookie: '' }],
     ['from another origin', { 'x-desk-request': '1', origin: 'https://elsewhere.test' }],
-  ])('an owner\'s change %s is refused with 403 and writes nothing', async (_what, headers) => {
+  ])("an owner's change %s is refused with 403 and writes nothing", async (_what, headers) => {
     const before = synonymRows();
     const reply = await s.app.inject({
-      method: 'POST', url: '/desk/api/search/synonyms', headers: { ...headers, cookie: owner.session.cookie }, payload: { term: 'kanda', meanings: ['onion'] },
+      method: 'POST',
+      url: '/desk/api/search/synonyms',
+      headers: { ...headers, cookie: owner.session.cookie },
+      payload: { term: 'kanda', meanings: ['onion'] },
     });
     expect(reply.statusCode).toBe(403);
     expect(synonymRows()).toEqual(before);
@@ -55,21 +73,42 @@ describe('who may change the search words', () => {
 });
 
 describe('synonyms from the desk', () => {
-  it('adds a word as the store keeps it (normalised), lists it as the store\'s own and audits it', async () => {
+  it("adds a word as the store keeps it (normalised), lists it as the store's own and audits it", async () => {
     const added = await owner.post('/search/synonyms', { term: '  Shimla   MIRCH ', meanings: ['Capsicum', 'capsicum', 'bell pepper'] });
     expect(added.json()).toEqual({ id: expect.any(Number), term: 'shimla mirch', meanings: ['capsicum', 'bell pepper'], source: 'store' });
     expect(await storeOnes()).toEqual([{ term: 'shimla mirch', meanings: ['capsicum', 'bell pepper'] }]);
-    expect(auditRows(s.db)).toEqual([{
-      actor: owner.session.staff.name, action: 'synonym.add', subject: 'search word shimla mirch', before: null, after: { term: 'shimla mirch', meanings: ['capsicum', 'bell pepper'] },
-    }]);
+    expect(auditRows(s.db)).toEqual([
+      {
+        actor: owner.session.staff.name,
+        action: 'synonym.add',
+        subject: 'search word shimla mirch',
+        before: null,
+        after: { term: 'shimla mirch', meanings: ['capsicum', 'bell pepper'] },
+      },
+    ]);
   });
 
   it.each([
     ['a term of spaces only', { term: '   ', meanings: ['onion'] }, 400, 'Enter the word or phrase and at least one word it stands for.'],
     ['no meaning', { term: 'kanda', meanings: [] }, 400, 'Enter the word or phrase and at least one word it stands for.'],
-    ['a word that stands for itself', { term: 'Onion', meanings: ['onion'] }, 400, 'A word cannot stand for itself; give the word the products are named with.'],
-    ['a term past the longest', { term: 'a'.repeat(61), meanings: ['onion'] }, 400, 'Keep each word or phrase to 60 characters, and give at most 10 words it stands for.'],
-    ['a meaning with a line break', { term: 'kanda', meanings: ['on\nion'] }, 400, 'meanings.0 must be one line of text, without tabs, line breaks, control or broken characters.'],
+    [
+      'a word that stands for itself',
+      { term: 'Onion', meanings: ['onion'] },
+      400,
+      'A word cannot stand for itself; give the word the products are named with.',
+    ],
+    [
+      'a term past the longest',
+      { term: 'a'.repeat(61), meanings: ['onion'] },
+      400,
+      'Keep each word or phrase to 60 characters, and give at most 10 words it stands for.',
+    ],
+    [
+      'a meaning with a line break',
+      { term: 'kanda', meanings: ['on\nion'] },
+      400,
+      'meanings.0 must be one line of text, without tabs, line breaks, control or broken characters.',
+    ],
   ])('refuses %s with the status and words, writing nothing', async (_what, body, status, message) => {
     const before = synonymRows();
     const reply = await owner.post('/search/synonyms', body);
@@ -82,7 +121,10 @@ describe('synonyms from the desk', () => {
   it('refuses a term the table holds in any letter case with 409, keeping what it stands for', async () => {
     await owner.post('/search/synonyms', { term: 'kanda', meanings: ['onion'] });
     const again = await owner.post('/search/synonyms', { term: 'KANDA', meanings: ['garlic'] });
-    expect([again.statusCode, again.json()]).toEqual([409, { message: 'There is already a search word "KANDA"; remove it first to change what it stands for.' }]);
+    expect([again.statusCode, again.json()]).toEqual([
+      409,
+      { message: 'There is already a search word "KANDA"; remove it first to change what it stands for.' },
+    ]);
     expect(await storeOnes()).toEqual([{ term: 'kanda', meanings: ['onion'] }]);
     expect(auditRows(s.db).map((row) => row.action)).toEqual(['synonym.add']);
   });
@@ -95,7 +137,12 @@ describe('synonyms from the desk', () => {
     expect(again.statusCode).toBe(404);
     expect(auditRows(s.db).map(({ action, subject, before, after }) => ({ action, subject, before, after }))).toEqual([
       { action: 'synonym.add', subject: 'search word pyaz', before: null, after: { term: 'pyaz', meanings: ['onion'] } },
-      { action: 'synonym.remove', subject: 'search word pyaz', before: { term: 'pyaz', meanings: ['onion'], source: 'store' }, after: null },
+      {
+        action: 'synonym.remove',
+        subject: 'search word pyaz',
+        before: { term: 'pyaz', meanings: ['onion'], source: 'store' },
+        after: null,
+      },
     ]);
   });
 });

@@ -13,7 +13,8 @@ const MISSES_SHOWN = 200;
 /** Each refusal in words the owner can act on, with its status: only a taken term depends on the other records. */
 const REFUSALS: Readonly<Record<SynonymRefusal, (term: string) => HttpError>> = {
   empty: () => new HttpError(400, 'Enter the word or phrase and at least one word it stands for.'),
-  'too long': () => new HttpError(400, `Keep each word or phrase to ${LONGEST_SYNONYM} characters, and give at most ${MOST_MEANINGS} words it stands for.`),
+  'too long': () =>
+    new HttpError(400, `Keep each word or phrase to ${LONGEST_SYNONYM} characters, and give at most ${MOST_MEANINGS} words it stands for.`),
   'same as its meaning': () => new HttpError(400, 'A word cannot stand for itself; give the word the products are named with.'),
   exists: (term) => new HttpError(409, `There is already a search word "${term.trim()}"; remove it first to change what it stands for.`),
 };
@@ -38,7 +39,10 @@ export const deskSearchRoutes: FastifyPluginAsyncTypebox<DeskRouteOptions> = asy
       const added = synonyms.add(term, meanings);
       if (!added.ok) throw REFUSALS[added.refusal](term);
       const { synonym } = added;
-      audited(deps, actorOf(staffOf(request)), 'synonym.add', `search word ${synonym.term}`, null, { term: synonym.term, meanings: synonym.meanings });
+      audited(deps, actorOf(staffOf(request)), 'synonym.add', `search word ${synonym.term}`, null, {
+        term: synonym.term,
+        meanings: synonym.meanings,
+      });
       return synonym;
     });
   });
@@ -47,7 +51,8 @@ export const deskSearchRoutes: FastifyPluginAsyncTypebox<DeskRouteOptions> = asy
     const { id } = request.params;
     inChange(deps, () => {
       const synonym = synonyms.list().find((s) => s.id === id);
-      if (synonym === undefined || !synonyms.remove(id)) throw new HttpError(404, 'There is no such search word; it may have been removed already.');
+      if (synonym === undefined || !synonyms.remove(id))
+        throw new HttpError(404, 'There is no such search word; it may have been removed already.');
       const { term, meanings, source } = synonym;
       audited(deps, actorOf(staffOf(request)), 'synonym.remove', `search word ${term}`, { term, meanings, source }, null);
     });

@@ -36,7 +36,10 @@ describe('desk sign-in', () => {
     const member = await addMember(s.db, { role: 'owner', email: 'meena@shop.test', name: 'Meena Joshi' }, s.clock.now);
     const reply = await signInRequest(s.app, ' Meena@Shop.TEST ', DESK_PASSWORD);
     expect(reply.statusCode).toBe(200);
-    const session = { staff: { id: member.id, name: 'Meena Joshi', email: 'meena@shop.test', role: 'owner' }, store: { name: 'Tarnik Supermarket' } };
+    const session = {
+      staff: { id: member.id, name: 'Meena Joshi', email: 'meena@shop.test', role: 'owner' },
+      store: { name: 'Tarnik Supermarket' },
+    };
     expect(reply.json()).toEqual(session);
     const cookie = cookieFrom(reply);
     expect((await whoAmI(s, cookie)).json()).toEqual(session);
@@ -64,7 +67,9 @@ describe('desk sign-in', () => {
   it('counts parallel wrong tries before their hashes: past the limit a 429 with Retry-After, even for the right password', async () => {
     const s = deskServer();
     const { email } = await addMember(s.db, {}, s.clock.now);
-    const tries = await Promise.all(Array.from({ length: FAILURES_PER_ADDRESS_AND_CLIENT + 3 }, () => signInRequest(s.app, email, 'guess-guess')));
+    const tries = await Promise.all(
+      Array.from({ length: FAILURES_PER_ADDRESS_AND_CLIENT + 3 }, () => signInRequest(s.app, email, 'guess-guess')),
+    );
     const codes = tries.map((t) => t.statusCode).sort();
     expect(codes.filter((c) => c === 401)).toHaveLength(FAILURES_PER_ADDRESS_AND_CLIENT);
     expect(codes.filter((c) => c === 429)).toHaveLength(3);
@@ -72,7 +77,13 @@ describe('desk sign-in', () => {
     expect(held.statusCode).toBe(429);
     expect(Number(held.headers['retry-after'])).toBeGreaterThan(0);
     // Another client is not held back by this one's failures.
-    const elsewhere = await s.app.inject({ method: 'POST', url: '/desk/api/session', remoteAddress: '10.9.9.9', payload: { email, password: DESK_PASSWORD }, headers: FROM_DESK });
+    const elsewhere = await s.app.inject({
+      method: 'POST',
+      url: '/desk/api/session',
+      remoteAddress: '10.9.9.9',
+      payload: { email, password: DESK_PASSWORD },
+      headers: FROM_DESK,
+    });
     expect(elsewhere.statusCode).toBe(200);
 
     // The desk counts its own tries: the customers' sign-in of the same address is not held back.
@@ -84,7 +95,13 @@ describe('desk sign-in', () => {
     const s = deskServer();
     const { email } = await addMember(s.db, {}, s.clock.now);
     for (let client = 1; client <= 13; client++) {
-      await s.app.inject({ method: 'POST', url: '/desk/api/session', remoteAddress: `10.0.0.${client}`, payload: { email, password: 'guess-guess' }, headers: FROM_DESK });
+      await s.app.inject({
+        method: 'POST',
+        url: '/desk/api/session',
+        remoteAddress: `10.0.0.${client}`,
+        payload: { email, password: 'guess-guess' },
+        headers: FROM_DESK,
+      });
     }
     expect(s.pauses).toEqual([200, 400]);
   });
@@ -92,18 +109,21 @@ describe('desk sign-in', () => {
   it.each([
     ['https', 'https://shop.test', true],
     ['http', 'http://localhost:8080', false],
-  ])('sets an HttpOnly, SameSite=Strict cookie for /desk only, Secure under an %s PUBLIC_URL, and keeps only its SHA-256', async (_scheme, publicUrl, secure) => {
-    const s = deskServer(publicUrl);
-    const { email } = await addMember(s.db, {}, s.clock.now);
-    const reply = await signInRequest(s.app, email, DESK_PASSWORD, { origin: new URL(publicUrl).origin });
-    expect(reply.statusCode).toBe(200);
-    const set = String(reply.headers['set-cookie']);
-    expect(set).toMatch(/^desk_session=[A-Za-z0-9_-]{43}; /);
-    expect(reply.cookies[0]).toMatchObject({ path: '/desk', httpOnly: true, sameSite: 'Strict', maxAge: 12 * 60 * 60 });
-    expect(/; Secure(;|$)/.test(set)).toBe(secure);
-    const token = reply.cookies[0]?.value as string;
-    expect(s.db.prepare('SELECT token_hash FROM staff_sessions').pluck().all()).toEqual([sha256(token)]);
-  });
+  ])(
+    'sets an HttpOnly, SameSite=Strict cookie for /desk only, Secure under an %s PUBLIC_URL, and keeps only its SHA-256',
+    async (_scheme, publicUrl, secure) => {
+      const s = deskServer(publicUrl);
+      const { email } = await addMember(s.db, {}, s.clock.now);
+      const reply = await signInRequest(s.app, email, DESK_PASSWORD, { origin: new URL(publicUrl).origin });
+      expect(reply.statusCode).toBe(200);
+      const set = String(reply.headers['set-cookie']);
+      expect(set).toMatch(/^desk_session=[A-Za-z0-9_-]{43}; /);
+      expect(reply.cookies[0]).toMatchObject({ path: '/desk', httpOnly: true, sameSite: 'Strict', maxAge: 12 * 60 * 60 });
+      expect(/; Secure(;|$)/.test(set)).toBe(secure);
+      const token = reply.cookies[0]?.value as string;
+      expect(s.db.prepare('SELECT token_hash FROM staff_sessions').pluck().all()).toEqual([sha256(token)]);
+    },
+  );
 });
 
 describe('desk session limits', () => {
@@ -154,7 +174,12 @@ describe('desk session limits', () => {
     const { member, cookie } = await signedIn(s);
     const other = await signInRequest(s.app, member.email, DESK_PASSWORD);
     const colleague = await signedIn(s);
-    expect(disableMember(staffDeps(s.db, () => s.clock.now), member.email).ok).toBe(true);
+    expect(
+      disableMember(
+        staffDeps(s.db, () => s.clock.now),
+        member.email,
+      ).ok,
+    ).toBe(true);
     for (const ended of [cookie, cookieFrom(other)]) expect((await whoAmI(s, ended)).statusCode).toBe(401);
     expect((await whoAmI(s, colleague.cookie)).statusCode).toBe(200);
   });
@@ -171,7 +196,9 @@ describe('desk session limits', () => {
     const { cookie } = await signedIn(s);
     const reply = await s.app.inject({ method: 'DELETE', url: '/desk/api/session', headers: { cookie, ...FROM_DESK } });
     expect(reply.statusCode).toBe(204);
-    expect(reply.cookies).toEqual([expect.objectContaining({ name: 'desk_session', value: '', path: '/desk', httpOnly: true, sameSite: 'Strict' })]);
+    expect(reply.cookies).toEqual([
+      expect.objectContaining({ name: 'desk_session', value: '', path: '/desk', httpOnly: true, sameSite: 'Strict' }),
+    ]);
     expect(sessionRows(s)).toBe(0);
     expect((await whoAmI(s, cookie)).statusCode).toBe(401);
   });

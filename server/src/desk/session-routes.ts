@@ -26,11 +26,16 @@ export const deskSessionRoutes: FastifyPluginAsyncTypebox<SessionRouteOptions> =
     store: { name: storeName(store.store.settings()) },
   }));
 
-  app.post('/session', {
-    config: { deskSignedOut: true },
-    bodyLimit: 4096,
-    schema: { body: SignInBody, response: answers },
-  }, async (request, reply) => sessionOpened(reply, options, await signInMember(auth, request.body.email, request.body.password, request.ip, request.log)));
+  app.post(
+    '/session',
+    {
+      config: { deskSignedOut: true },
+      bodyLimit: 4096,
+      schema: { body: SignInBody, response: answers },
+    },
+    async (request, reply) =>
+      sessionOpened(reply, options, await signInMember(auth, request.body.email, request.body.password, request.ip, request.log)),
+  );
 
   app.delete('/session', { schema: { response: { 204: { type: 'null' }, '4xx': MessageReply } } }, async (request, reply) => {
     if (request.deskSessionHash !== undefined) signOut(auth, request.deskSessionHash);

@@ -11,7 +11,8 @@ import { TextLine, TextLines } from '../schemas/common-schemas.js';
  * A value or null, written as one JSON type list rather than anyOf: validation coerces inside each branch of an anyOf,
  * so a limit of 0 would become null (no limit) and a null 0. Typed as the union it stands for.
  */
-export const orNull = <T extends TSchema>(schema: T): TUnion<[T, TNull]> => ({ ...schema, type: [schema.type as string, 'null'] }) as unknown as TUnion<[T, TNull]>;
+export const orNull = <T extends TSchema>(schema: T): TUnion<[T, TNull]> =>
+  ({ ...schema, type: [schema.type as string, 'null'] }) as unknown as TUnion<[T, TNull]>;
 
 export const Id = Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER });
 export const Count = Type.Integer({ minimum: 0 });
@@ -36,7 +37,12 @@ const StoreSettingsFields = {
 export const StoreSettingsSchema = Type.Object(StoreSettingsFields);
 export const StoreSettingsChange = Type.Partial(Type.Object(StoreSettingsFields), { minProperties: 1 });
 export type StoreSettingsChange = Static<typeof StoreSettingsChange>;
-export const STORE_SETTINGS_NUMBERS = { minimumOrderPaise: 'number', shippingPaise: 'number', freeDeliveryAbovePaise: 'number', lowStock: 'number' } as const;
+export const STORE_SETTINGS_NUMBERS = {
+  minimumOrderPaise: 'number',
+  shippingPaise: 'number',
+  freeDeliveryAbovePaise: 'number',
+  lowStock: 'number',
+} as const;
 
 // Support details and terms
 

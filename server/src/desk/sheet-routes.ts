@@ -72,22 +72,32 @@ export const deskSheetRoutes: FastifyPluginAsyncTypebox<DeskRouteOptions> = asyn
       .send(workbook);
   });
 
-  app.post('/catalogue/sheet/preview', {
-    bodyLimit: SHEET_BYTES,
-    config: { bodyTooLarge: TOO_LARGE },
-    onRequest: takePlace,
-    schema: { response: { 200: SheetPreview, 400: SheetRefusal } },
-  }, async (request) => inTurn(request, async () => previewSheet(deps, fileOf(request.body))));
+  app.post(
+    '/catalogue/sheet/preview',
+    {
+      bodyLimit: SHEET_BYTES,
+      config: { bodyTooLarge: TOO_LARGE },
+      onRequest: takePlace,
+      schema: { response: { 200: SheetPreview, 400: SheetRefusal } },
+    },
+    async (request) => inTurn(request, async () => previewSheet(deps, fileOf(request.body))),
+  );
 
-  app.post('/catalogue/sheet/apply', {
-    bodyLimit: SHEET_BYTES,
-    config: { bodyTooLarge: TOO_LARGE },
-    onRequest: takePlace,
-    schema: { querystring: ApplyQuery, response: { 200: SheetApplied, 400: SheetRefusal, 409: SheetRefusal } },
-  }, async (request) => {
-    const outcome = await inTurn(request, async () => applySheet(deps, fileOf(request.body), request.query.token, actorOf(staffOf(request))));
-    if ('applied' in outcome) return outcome.applied;
-    if (outcome.refused === 'errors') throw new HttpError(400, HAS_ERRORS, {}, { preview: outcome.preview });
-    throw new HttpError(409, CHANGED, {}, { preview: outcome.preview });
-  });
+  app.post(
+    '/catalogue/sheet/apply',
+    {
+      bodyLimit: SHEET_BYTES,
+      config: { bodyTooLarge: TOO_LARGE },
+      onRequest: takePlace,
+      schema: { querystring: ApplyQuery, response: { 200: SheetApplied, 400: SheetRefusal, 409: SheetRefusal } },
+    },
+    async (request) => {
+      const outcome = await inTurn(request, async () =>
+        applySheet(deps, fileOf(request.body), request.query.token, actorOf(staffOf(request))),
+      );
+      if ('applied' in outcome) return outcome.applied;
+      if (outcome.refused === 'errors') throw new HttpError(400, HAS_ERRORS, {}, { preview: outcome.preview });
+      throw new HttpError(409, CHANGED, {}, { preview: outcome.preview });
+    },
+  );
 };

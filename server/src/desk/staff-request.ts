@@ -20,7 +20,7 @@ declare module 'fastify' {
 }
 
 export const SIGN_IN_AGAIN = 'Your desk session has ended; please sign in again.';
-export const OWNERS_ONLY = 'Only the store\'s owner may do this.';
+export const OWNERS_ONLY = "Only the store's owner may do this.";
 
 /** The member behind the request; a route behind the guard always has one, so this only guards against wiring mistakes. */
 export function staffOf(request: FastifyRequest): SignedInStaff {

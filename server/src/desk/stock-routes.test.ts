@@ -12,26 +12,35 @@ beforeEach(async () => {
 });
 afterEach(() => s.app.close());
 
-type StockList = { threshold: number; options: { optionId: number; productId: number; productName: string; optionName: string; stock: number }[] };
+type StockList = {
+  threshold: number;
+  options: { optionId: number; productId: number; productName: string; optionName: string; stock: number }[];
+};
 
-const auditRows = () => s.db.prepare('SELECT staff_id AS staffId, actor, action, subject, before_json AS before, after_json AS after FROM audit_log ORDER BY id').all();
+const auditRows = () =>
+  s.db
+    .prepare('SELECT staff_id AS staffId, actor, action, subject, before_json AS before, after_json AS after FROM audit_log ORDER BY id')
+    .all();
 
 describe('GET /desk/api/stock', () => {
   // The order store holds rice 1 kg: 5, rice 5 kg: 3, dal: 10, salt: 0.
   it.each([
     ['no setting: 5', undefined, 5, ['rice5', 'rice1']],
-    ['the owner\'s setting', '3', 3, ['rice5']],
+    ["the owner's setting", '3', 3, ['rice5']],
     ['a setting of 0: nothing runs low', '0', 0, []],
     ['a setting that is not a whole number counts as unset', 'ten', 5, ['rice5', 'rice1']],
-  ] as const)('show=low lists the options with some stock up to the threshold, fewest first (%s)', async (_what, setting, threshold, names) => {
-    if (setting !== undefined) s.db.prepare("INSERT INTO store_settings (key, value) VALUES ('lowstock', ?)").run(setting);
-    const desk = await deskMember(s, 'staff');
-    const reply = await desk.get('/stock?show=low');
-    expect(reply.statusCode).toBe(200);
-    const body = reply.json<StockList>();
-    expect(body.threshold).toBe(threshold);
-    expect(body.options.map((o) => o.optionId)).toEqual(names.map((name) => s.opt[name]));
-  });
+  ] as const)(
+    'show=low lists the options with some stock up to the threshold, fewest first (%s)',
+    async (_what, setting, threshold, names) => {
+      if (setting !== undefined) s.db.prepare("INSERT INTO store_settings (key, value) VALUES ('lowstock', ?)").run(setting);
+      const desk = await deskMember(s, 'staff');
+      const reply = await desk.get('/stock?show=low');
+      expect(reply.statusCode).toBe(200);
+      const body = reply.json<StockList>();
+      expect(body.threshold).toBe(threshold);
+      expect(body.options.map((o) => o.optionId)).toEqual(names.map((name) => s.opt[name]));
+    },
+  );
 
   it('show=out lists the sold-out options', async () => {
     s.db.prepare('UPDATE product_options SET stock = 0 WHERE id = ?').run(s.opt.rice5);
@@ -52,22 +61,47 @@ describe('GET /desk/api/stock', () => {
 
 describe('PUT /desk/api/stock/:optionId', () => {
   it('sets the shelf count with its audit entry, and the customers waiting for a sold-out option become due and are mailed', async () => {
-    const notify = await s.app.inject({ method: 'POST', url: '/api/notifyme', headers: { authorization: `Bearer ${s.ravi.token}` }, payload: { CustId: s.ravi.custId, OptId: s.opt.salt } });
+    const notify = await s.app.inject({
+      method: 'POST',
+      url: '/api/notifyme',
+      headers: { authorization: `Bearer ${s.ravi.token}` },
+      payload: { CustId: s.ravi.custId, OptId: s.opt.salt },
+    });
     expect(notify.statusCode).toBe(200);
     const desk = await deskMember(s, 'staff');
 
     const reply = await desk.put(`/stock/${s.opt.salt}`, { stock: 12 });
     expect(reply.statusCode).toBe(200);
-    expect(reply.json()).toEqual({ optionId: s.opt.salt, productId: s.products.salt, productName: 'Rock Salt', optionName: 'Pack 1 kg', stock: 12 });
+    expect(reply.json()).toEqual({
+      optionId: s.opt.salt,
+      productId: s.products.salt,
+      productName: 'Rock Salt',
+      optionName: 'Pack 1 kg',
+      stock: 12,
+    });
     expect(stockOf(s.db, s.opt.salt)).toBe(12);
     expect(auditRows()).toEqual([
-      { staffId: desk.session.staff.id, actor: desk.session.staff.name, action: 'stock.set', subject: `option ${s.opt.salt}: Rock Salt Pack 1 kg`, before: '{"stock":0}', after: '{"stock":12}' },
+      {
+        staffId: desk.session.staff.id,
+        actor: desk.session.staff.name,
+        action: 'stock.set',
+        subject: `option ${s.opt.salt}: Rock Salt Pack 1 kg`,
+        before: '{"stock":0}',
+        after: '{"stock":12}',
+      },
     ]);
     // The trigger made the request due in the same transaction; the store's timer mails it (here called at once).
     const alerts = stockAlertRepository(s.db);
     expect(alerts.due(10).map((a) => [a.customerId, a.optionId])).toEqual([[Number(s.ravi.custId), s.opt.salt]]);
-    mailDueStockAlerts(s.db, alerts, mailer(outbox(s.db), undefined, () => s.clock.now), s.app.log);
-    expect(s.db.prepare("SELECT recipient FROM outbox WHERE subject = 'Back in stock: Rock Salt'").pluck().all()).toEqual(['ravi@example.in']);
+    mailDueStockAlerts(
+      s.db,
+      alerts,
+      mailer(outbox(s.db), undefined, () => s.clock.now),
+      s.app.log,
+    );
+    expect(s.db.prepare("SELECT recipient FROM outbox WHERE subject = 'Back in stock: Rock Salt'").pluck().all()).toEqual([
+      'ravi@example.in',
+    ]);
   });
 
   it.each([
@@ -91,7 +125,10 @@ describe('PUT /desk/api/stock/:optionId', () => {
     expect(auditRows()).toEqual([]);
   });
 
-  it.each([['an unknown option', '999999', 404], ['an id that is not a number', 'dal', 400]])('answers %s with %d and writes nothing', async (_what, id, status) => {
+  it.each([
+    ['an unknown option', '999999', 404],
+    ['an id that is not a number', 'dal', 400],
+  ])('answers %s with %d and writes nothing', async (_what, id, status) => {
     const desk = await deskMember(s, 'staff');
     expect((await desk.put(`/stock/${id}`, { stock: 4 })).statusCode).toBe(status);
     expect(auditRows()).toEqual([]);

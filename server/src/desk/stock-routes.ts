@@ -15,21 +15,29 @@ export const deskStockRoutes: FastifyPluginAsyncTypebox<DeskRouteOptions> = asyn
   const deps = store.desk.stock;
   const { levels } = deps;
 
-  app.get('/stock', {
-    schema: { querystring: StockQuery, response: { 200: StockListReply } },
-  }, async (request) => {
-    const threshold = lowStockThreshold(store.store.settings());
-    const options = request.query.show === 'out' ? levels.between(0, 0, LISTED) : levels.between(1, threshold, LISTED);
-    return { threshold, options };
-  });
+  app.get(
+    '/stock',
+    {
+      schema: { querystring: StockQuery, response: { 200: StockListReply } },
+    },
+    async (request) => {
+      const threshold = lowStockThreshold(store.store.settings());
+      const options = request.query.show === 'out' ? levels.between(0, 0, LISTED) : levels.between(1, threshold, LISTED);
+      return { threshold, options };
+    },
+  );
 
-  app.put('/stock/:optionId', {
-    bodyLimit: 1024,
-    preValidation: sentAsNumbers('stock'),
-    schema: { params: StockParams, body: StockBody, response: { 200: StockLevelSchema } },
-  }, async (request) => {
-    const change = setStock(deps, request.params.optionId, request.body.stock, actorOf(staffOf(request)));
-    if (change === undefined) throw notFound('There is no such option; it may have been taken out of the catalogue.');
-    return change.option;
-  });
+  app.put(
+    '/stock/:optionId',
+    {
+      bodyLimit: 1024,
+      preValidation: sentAsNumbers('stock'),
+      schema: { params: StockParams, body: StockBody, response: { 200: StockLevelSchema } },
+    },
+    async (request) => {
+      const change = setStock(deps, request.params.optionId, request.body.stock, actorOf(staffOf(request)));
+      if (change === undefined) throw notFound('There is no such option; it may have been taken out of the catalogue.');
+      return change.option;
+    },
+  );
 };

@@ -17,7 +17,11 @@ describe('who may use the settings', () => {
     ['GET', '/settings', undefined],
     ['PUT', '/settings', { note: 'Hello' }],
     ['GET', '/settings/support', undefined],
-    ['PUT', '/settings/support', { contactNo1: '020 1234', contactNo2: '', facebook: '', instagram: '', address: 'Pune', terms: 'Be kind.' }],
+    [
+      'PUT',
+      '/settings/support',
+      { contactNo1: '020 1234', contactNo2: '', facebook: '', instagram: '', address: 'Pune', terms: 'Be kind.' },
+    ],
     ['GET', '/settings/banners', undefined],
     ['PUT', '/settings/banners/order', { strip: 2, ids: [] }],
     ['GET', '/settings/areas', undefined],
@@ -29,18 +33,26 @@ describe('who may use the settings', () => {
     ['PUT', '/settings/about/order', { ids: [] }],
   ];
 
-  it.each(requests)('%s %s: the owner 200, a staff member 403, no session 401, and nothing written but by the owner', async (method, url, body) => {
-    const inject = (headers: Record<string, string>) =>
-      s.app.inject({ method: method as 'GET', url: `/desk/api${url}`, headers, ...(body === undefined ? {} : { payload: body as object }) });
-    const staff = await settingsMember(s, 'staff');
-    const refused = await inject(staff.session.headers);
-    expect([refused.statusCode, refused.json()]).toEqual([403, { message: 'Only the store\'s owner may do this.' }]);
-    const anonymous = await inject({ 'x-desk-request': '1', origin: 'https://shop.test' });
-    expect(anonymous.statusCode).toBe(401);
-    expect(s.db.prepare('SELECT count(*) FROM audit_log').pluck().get()).toBe(0);
-    const owner = await settingsMember(s, 'owner');
-    expect((await inject(owner.session.headers)).statusCode).toBe(200);
-  });
+  it.each(requests)(
+    '%s %s: the owner 200, a staff member 403, no session 401, and nothing written but by the owner',
+    async (method, url, body) => {
+      const inject = (headers: Record<string, string>) =>
+        s.app.inject({
+          method: method as 'GET',
+          url: `/desk/api${url}`,
+          headers,
+          ...(body === undefined ? {} : { payload: body as object }),
+        });
+      const staff = await settingsMember(s, 'staff');
+      const refused = await inject(staff.session.headers);
+      expect([refused.statusCode, refused.json()]).toEqual([403, { message: "Only the store's owner may do this." }]);
+      const anonymous = await inject({ 'x-desk-request': '1', origin: 'https://shop.test' });
+      expect(anonymous.statusCode).toBe(401);
+      expect(s.db.prepare('SELECT count(*) FROM audit_log').pluck().get()).toBe(0);
+      const owner = await settingsMember(s, 'owner');
+      expect((await inject(owner.session.headers)).statusCode).toBe(200);
+    },
+  );
 
   it('a staff member is refused before the body is looked at', async () => {
     const staff = await settingsMember(s, 'staff');
@@ -52,16 +64,32 @@ describe('GET and PUT /desk/api/settings', () => {
   it('reads the amounts in paise and changes only the fields sent, audited with what changed', async () => {
     const owner = await settingsMember(s, 'owner');
     expect((await owner.get('/settings')).json()).toEqual({
-      storeName: '', note: 'Keep change ready.', minimumOrderPaise: 9900, shippingPaise: 4000, freeDeliveryAbovePaise: 50000, lowStock: 5,
+      storeName: '',
+      note: 'Keep change ready.',
+      minimumOrderPaise: 9900,
+      shippingPaise: 4000,
+      freeDeliveryAbovePaise: 50000,
+      lowStock: 5,
     });
     const reply = await owner.put('/settings', { shippingPaise: 2550, note: '  Keep change ready.  ', storeName: 'Tarnik Fresh' });
     expect(reply.json()).toEqual({
-      storeName: 'Tarnik Fresh', note: 'Keep change ready.', minimumOrderPaise: 9900, shippingPaise: 2550, freeDeliveryAbovePaise: 50000, lowStock: 5,
+      storeName: 'Tarnik Fresh',
+      note: 'Keep change ready.',
+      minimumOrderPaise: 9900,
+      shippingPaise: 2550,
+      freeDeliveryAbovePaise: 50000,
+      lowStock: 5,
     });
     // Kept as the app and the order rules read them: rupees.
     expect(settingValue('shipcost')).toBe('25.5');
     expect(auditRows(s.db)).toEqual([
-      { actor: owner.session.staff.name, action: 'settings.change', subject: 'store settings', before: { storeName: '', shippingPaise: 4000 }, after: { storeName: 'Tarnik Fresh', shippingPaise: 2550 } },
+      {
+        actor: owner.session.staff.name,
+        action: 'settings.change',
+        subject: 'store settings',
+        before: { storeName: '', shippingPaise: 4000 },
+        after: { storeName: 'Tarnik Fresh', shippingPaise: 2550 },
+      },
     ]);
   });
 
@@ -73,12 +101,15 @@ describe('GET and PUT /desk/api/settings', () => {
     // Rice 1 kg twice: ₹240 and ₹40 shipping, above the old minimum, below the new one.
     const lines = [{ ProId: s.products.rice, OptId: s.opt.rice1, Qnty: 2, Price: 120 }];
     const refused = await placeOrderRequest(s.app, s.asha, orderBody(s, { lines, total: 280, who: s.asha, PickDate: MIDNIGHT_IST(1) }));
-    expect([refused.statusCode, refused.json()]).toEqual([422, 'You can place an order only if its total is above ₹500.00; add a little more to your cart.']);
+    expect([refused.statusCode, refused.json()]).toEqual([
+      422,
+      'You can place an order only if its total is above ₹500.00; add a little more to your cart.',
+    ]);
     await owner.put('/settings', { minimumOrderPaise: 0 });
     expect((await placeOrderRequest(s.app, s.asha, orderBody(s, { lines, total: 280, who: s.asha }))).statusCode).toBe(200);
   });
 
-  it('shipping and the free-delivery threshold reach api/catban (kept between changes) and the order\'s price', async () => {
+  it("shipping and the free-delivery threshold reach api/catban (kept between changes) and the order's price", async () => {
     const owner = await settingsMember(s, 'owner');
     expect((await appGet(s, 'catban')).json()).toMatchObject({ shipcost: 40, freeshipabove: 500 });
     await owner.put('/settings', { shippingPaise: 2500, freeDeliveryAbovePaise: 20000 });
@@ -112,19 +143,33 @@ describe('GET and PUT /desk/api/settings', () => {
   ])('refuses %s with 400 and writes nothing', async (_what, body) => {
     const owner = await settingsMember(s, 'owner');
     const payload = typeof body === 'string' ? body : JSON.stringify(body);
-    const reply = await s.app.inject({ method: 'PUT', url: '/desk/api/settings', headers: { ...owner.session.headers, 'content-type': 'application/json' }, payload });
+    const reply = await s.app.inject({
+      method: 'PUT',
+      url: '/desk/api/settings',
+      headers: { ...owner.session.headers, 'content-type': 'application/json' },
+      payload,
+    });
     expect(reply.statusCode).toBe(400);
     expect(reply.json<{ message: string }>().message).not.toBe('');
-    expect([settingValue('set'), settingValue('shipcost'), settingValue('chksets'), settingValue('freeshipabove'), settingValue('lowstock')])
-      .toEqual(['Keep change ready.', '40', '99', '500', undefined]);
+    expect([
+      settingValue('set'),
+      settingValue('shipcost'),
+      settingValue('chksets'),
+      settingValue('freeshipabove'),
+      settingValue('lowstock'),
+    ]).toEqual(['Keep change ready.', '40', '99', '500', undefined]);
     expect(auditRows(s.db)).toEqual([]);
   });
 });
 
 describe('GET and PUT /desk/api/settings/support', () => {
   const details = {
-    contactNo1: '020 4567 8901', contactNo2: '+91 98220-41234', facebook: 'https://www.facebook.com/tarnik', instagram: '',
-    address: 'Shop 4, FC Road, Pune', terms: 'Orders are delivered in the slot you choose.\n\nPay in cash or online.',
+    contactNo1: '020 4567 8901',
+    contactNo2: '+91 98220-41234',
+    facebook: 'https://www.facebook.com/tarnik',
+    instagram: '',
+    address: 'Shop 4, FC Road, Pune',
+    terms: 'Orders are delivered in the slot you choose.\n\nPay in cash or online.',
   };
 
   it('saves the contacts for api/supportinfo and the terms for the terms windows of api/catban and api/regreq', async () => {
@@ -132,7 +177,11 @@ describe('GET and PUT /desk/api/settings/support', () => {
     const reply = await owner.put('/settings/support', { ...details, address: '  Shop 4, FC Road, Pune ' });
     expect(reply.json()).toEqual(details);
     expect((await appGet(s, 'supportinfo')).json()).toEqual({
-      ContactNo1: '020 4567 8901', ContactNo2: '+91 98220-41234', FB: 'https://www.facebook.com/tarnik', Insta: '', Address: 'Shop 4, FC Road, Pune',
+      ContactNo1: '020 4567 8901',
+      ContactNo2: '+91 98220-41234',
+      FB: 'https://www.facebook.com/tarnik',
+      Insta: '',
+      Address: 'Shop 4, FC Road, Pune',
     });
     expect((await appGet(s, 'catban')).json<{ tandc: unknown }>().tandc).toEqual({ TermsCondition: details.terms });
     expect((await appGet(s, 'regreq')).json<{ tandc: unknown }>().tandc).toEqual({ TermsCondition: details.terms });

@@ -12,14 +12,22 @@ export const deskStoreSettingsRoutes: FastifyPluginAsyncTypebox<DeskRouteOptions
 
   app.get('/settings', { schema: { response: { 200: StoreSettingsSchema } } }, async () => readStoreSettings(deps));
 
-  app.put('/settings', {
-    preValidation: sentAsJsonTypes(STORE_SETTINGS_NUMBERS),
-    schema: { body: StoreSettingsChange, response: { 200: StoreSettingsSchema } },
-  }, async (request) => changeStoreSettings(deps, request.body, actorOf(staffOf(request))));
+  app.put(
+    '/settings',
+    {
+      preValidation: sentAsJsonTypes(STORE_SETTINGS_NUMBERS),
+      schema: { body: StoreSettingsChange, response: { 200: StoreSettingsSchema } },
+    },
+    async (request) => changeStoreSettings(deps, request.body, actorOf(staffOf(request))),
+  );
 
   app.get('/settings/support', { schema: { response: { 200: SupportSchema } } }, async () => readSupport(deps));
 
-  app.put('/settings/support', {
-    schema: { body: SupportSchema, response: { 200: SupportSchema } },
-  }, async (request) => changeSupport(deps, request.body, actorOf(staffOf(request))));
+  app.put(
+    '/settings/support',
+    {
+      schema: { body: SupportSchema, response: { 200: SupportSchema } },
+    },
+    async (request) => changeSupport(deps, request.body, actorOf(staffOf(request))),
+  );
 };

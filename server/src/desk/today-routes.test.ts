@@ -22,7 +22,11 @@ describe('GET /desk/api/today', () => {
     await s.place({ who: asha, lines: [[opt.dal, 1]], day: 1, slot: slot.morning, then: ['cancel'] });
     const cancelledToday = await s.place({ who: ravi, lines: [[opt.dal, 1]], day: 1, slot: slot.afternoon });
     s.clock.now = NOON_IST;
-    staffStep(orderDeps(s.db, () => s.clock.now), cancelledToday, 'cancel');
+    staffStep(
+      orderDeps(s.db, () => s.clock.now),
+      cancelledToday,
+      'cancel',
+    );
 
     // Placed today (1 June): ₹160 on its way, ₹239 pending, ₹280 paid online, ₹139.50 delivered, one cancelled, one unpaid.
     await s.place({ who: asha, lines: [[opt.rice1, 1]], day: 0, slot: slot.evening, then: ['accept', 'dispatch'] });
@@ -69,16 +73,26 @@ describe('GET /desk/api/today', () => {
     // 19:00 UTC on 1 June is 00:30 on 2 June in Pune.
     s.clock.now = Date.UTC(2026, 5, 1, 19, 0);
     const desk = await deskMember(s, 'staff');
-    const body = (await desk.get('/today')).json<{ day: string; tomorrow: string; orders: number; slots: { day: string; orders: number }[] }>();
+    const body = (await desk.get('/today')).json<{
+      day: string;
+      tomorrow: string;
+      orders: number;
+      slots: { day: string; orders: number }[];
+    }>();
     expect([body.day, body.tomorrow, body.orders]).toEqual(['2026-06-02', '2026-06-03', 0]);
     // The order placed the day before is for today now.
-    expect(body.slots.filter((row) => row.orders > 0)).toEqual([{ day: '2026-06-02', slotId: s.slot.morning, slotLabel: '7 AM - 9 AM', orders: 1 }]);
+    expect(body.slots.filter((row) => row.orders > 0)).toEqual([
+      { day: '2026-06-02', slotId: s.slot.morning, slotLabel: '7 AM - 9 AM', orders: 1 },
+    ]);
   });
 });
 
 describe('slotsOfDays', () => {
   it("lists the store's slots first, then a slot taken off the list that still has orders, then those without a slot", () => {
-    const offered = [{ id: 2, label: '7 AM', hour: 7 }, { id: 1, label: '6 PM', hour: 18 }];
+    const offered = [
+      { id: 2, label: '7 AM', hour: 7 },
+      { id: 1, label: '6 PM', hour: 18 },
+    ];
     const loads = [
       { day: 'd1', slotId: null, slotLabel: '', orders: 4 },
       { day: 'd1', slotId: 1, slotLabel: '6 PM', orders: 2 },
@@ -86,8 +100,12 @@ describe('slotsOfDays', () => {
       { day: 'd2', slotId: 2, slotLabel: '7 AM', orders: 3 },
     ];
     expect(slotsOfDays(['d1', 'd2'], offered, loads).map((row) => `${row.day} ${row.slotLabel || 'any time'}: ${row.orders}`)).toEqual([
-      'd1 7 AM: 0', 'd1 6 PM: 2', 'd1 Noon (old): 1', 'd1 any time: 4',
-      'd2 7 AM: 3', 'd2 6 PM: 0',
+      'd1 7 AM: 0',
+      'd1 6 PM: 2',
+      'd1 Noon (old): 1',
+      'd1 any time: 4',
+      'd2 7 AM: 3',
+      'd2 6 PM: 0',
     ]);
   });
 });

@@ -15,7 +15,9 @@ interface Line {
 function loggedServer(level: string) {
   const lines: Line[] = [];
   const stream = new Writable({ write: (chunk, _encoding, done) => void (lines.push(JSON.parse(String(chunk)) as Line), done()) });
-  const app = closedAfterTest(buildServer(demoDatabase(), { publicUrl: PUBLIC_URL, appDist: '/nonexistent' }, { logger: { level, stream } }));
+  const app = closedAfterTest(
+    buildServer(demoDatabase(), { publicUrl: PUBLIC_URL, appDist: '/nonexistent' }, { logger: { level, stream } }),
+  );
   return { app, lines };
 }
 
@@ -32,11 +34,15 @@ describe('the log of requests', () => {
     const requestLines = lines.filter((line) => line.reqId !== undefined);
     expect(requestLines).toHaveLength(1);
     const [line] = requestLines;
-    expect(line).toMatchObject({ msg: 'request completed', req: { method: request.method, url: request.url }, res: { statusCode: status } });
+    expect(line).toMatchObject({
+      msg: 'request completed',
+      req: { method: request.method, url: request.url },
+      res: { statusCode: status },
+    });
     expect(line?.responseTime).toBeGreaterThanOrEqual(0);
   });
 
-  it('keeps a link\'s token out of the logged address', async () => {
+  it("keeps a link's token out of the logged address", async () => {
     const { app, lines } = loggedServer('info');
     await app.inject({ method: 'GET', url: '/reset-password?token=Link-Token-Secret' });
     expect(lines.map((line) => line.req?.url)).toContain('/reset-password?token=[redacted]');

@@ -67,7 +67,10 @@ describe('compressed replies', () => {
   });
 
   it('an error reply is compressed like any other but stays readable', async () => {
-    const reply = await app.inject({ ...json('PUT', '/api/productsbycat/999999', { pl: 20, pn: 1 }), headers: { 'accept-encoding': 'gzip' } });
+    const reply = await app.inject({
+      ...json('PUT', '/api/productsbycat/999999', { pl: 20, pn: 1 }),
+      headers: { 'accept-encoding': 'gzip' },
+    });
     expect(reply.statusCode).toBe(404);
     const body = reply.headers['content-encoding'] === 'gzip' ? gunzipSync(reply.rawPayload).toString() : reply.body;
     expect(JSON.parse(body).message).toBe('There is no category 999999.');

@@ -32,7 +32,10 @@ function sendAndWaitForClose(port: number, start: string): Promise<string> {
 describe('slow clients', () => {
   it('cuts off a body that never finishes arriving', async () => {
     const port = await listening({ requestMs: 300, headersMs: 300, checkEveryMs: 50 });
-    const reply = await sendAndWaitForClose(port, 'POST /api/searchproducts HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 10000\r\n\r\n{');
+    const reply = await sendAndWaitForClose(
+      port,
+      'POST /api/searchproducts HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 10000\r\n\r\n{',
+    );
     // Closed, with a 408 or without a word: never an answer to a request that did not arrive.
     expect(reply).not.toMatch(/^HTTP\/1\.1 [25]/);
   });
@@ -58,7 +61,8 @@ function idleSocket(port: number, localAddress: string): Promise<net.Socket> {
   });
 }
 
-const closed = (socket: net.Socket): Promise<void> => new Promise((resolve) => (socket.destroyed ? resolve() : socket.once('close', () => resolve())));
+const closed = (socket: net.Socket): Promise<void> =>
+  new Promise((resolve) => (socket.destroyed ? resolve() : socket.once('close', () => resolve())));
 
 /** A plain GET from another loopback address, on a fresh connection; resolves with its status. */
 function getFrom(port: number, localAddress: string, path: string): Promise<number> {

@@ -40,9 +40,18 @@ describe('a body nested thousands deep', () => {
   });
 
   it('a body nested as deep as allowed is still parsed and checked as before', async () => {
-    const reply = await app.inject({ method: 'POST', url: '/api/searchproducts', payload: { pl: 20, pn: 1, text: 'rice', extra: JSON.parse(deepArrays(MOST_JSON_DEPTH - 1)) } });
+    const reply = await app.inject({
+      method: 'POST',
+      url: '/api/searchproducts',
+      payload: { pl: 20, pn: 1, text: 'rice', extra: JSON.parse(deepArrays(MOST_JSON_DEPTH - 1)) },
+    });
     expect(reply.statusCode).toBe(200);
-    const poisoned = await app.inject({ method: 'POST', url: '/api/searchproducts', payload: '{"pl":20,"pn":1,"text":"rice","__proto__":{"x":1}}', headers: { 'content-type': 'application/json' } });
+    const poisoned = await app.inject({
+      method: 'POST',
+      url: '/api/searchproducts',
+      payload: '{"pl":20,"pn":1,"text":"rice","__proto__":{"x":1}}',
+      headers: { 'content-type': 'application/json' },
+    });
     expect(poisoned.statusCode).toBe(400);
   });
 });

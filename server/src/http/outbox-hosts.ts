@@ -11,5 +11,7 @@ export function isOwnHost(host: string | undefined, publicUrl: string): boolean 
   } catch {
     return false;
   }
-  return name === 'localhost' || /^127(\.[0-9]{1,3}){3}$/.test(name) || name === '[::1]' || name === new URL(publicUrl).hostname.toLowerCase();
+  return (
+    name === 'localhost' || /^127(\.[0-9]{1,3}){3}$/.test(name) || name === '[::1]' || name === new URL(publicUrl).hostname.toLowerCase()
+  );
 }

@@ -34,7 +34,9 @@ export function readableValidation(errors: FastifySchemaValidationError[], dataV
       return new Error(`${field} may be at most ${String(params.limit)}.`);
     case 'const': {
       // A union of texts fails on each of them in turn: together they are what may be sent.
-      const allowed = errors.filter((e) => e.keyword === 'const' && e.instancePath === error.instancePath).map((e) => String(e.params.allowedValue));
+      const allowed = errors
+        .filter((e) => e.keyword === 'const' && e.instancePath === error.instancePath)
+        .map((e) => String(e.params.allowedValue));
       return new Error(allowed.length > 1 ? `${field} must be one of ${allowed.join(', ')}.` : `${field} must be ${allowed[0]}.`);
     }
     default:

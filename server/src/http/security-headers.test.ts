@@ -7,7 +7,10 @@ import { demoDatabase, testServer } from '../testing/test-store.js';
 
 const inline = 'window.earlyData = 1;';
 const appDist = temporaryFolder('tarnik-headers-');
-writeFileSync(join(appDist, 'index.html'), `<!doctype html><html><head><script>${inline}</script><script type="module" src="./assets/app.js"></script></head><body></body></html>`);
+writeFileSync(
+  join(appDist, 'index.html'),
+  `<!doctype html><html><head><script>${inline}</script><script type="module" src="./assets/app.js"></script></head><body></body></html>`,
+);
 
 describe('security headers', () => {
   const app = testServer(demoDatabase(), appDist);

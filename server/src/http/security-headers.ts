@@ -12,8 +12,17 @@ const EVERY_REPLY = { 'x-content-type-options': 'nosniff', 'referrer-policy': 's
 const API_POLICY = "default-src 'none'; frame-ancestors 'none'";
 /** The desk's pages: its own files only, no inline code, no frames, nothing sent elsewhere. */
 export const DESK_POLICY = [
-  "default-src 'none'", "script-src 'self'", "style-src 'self'", "img-src 'self' data:", "connect-src 'self'", "font-src 'self'",
-  "media-src 'self' data:", "manifest-src 'self'", "base-uri 'none'", "form-action 'self'", "frame-ancestors 'none'",
+  "default-src 'none'",
+  "script-src 'self'",
+  "style-src 'self'",
+  "img-src 'self' data:",
+  "connect-src 'self'",
+  "font-src 'self'",
+  "media-src 'self' data:",
+  "manifest-src 'self'",
+  "base-uri 'none'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
 ].join('; ');
 
 /** The hashes of the inline scripts in the built index.html, read again when the file changes. */
@@ -29,8 +38,12 @@ function inlineScriptHashes(appDist: string): () => string[] {
     }
     if (seen?.mtimeMs !== mtimeMs) {
       const html = readFileSync(file, 'utf8');
-      const hashes = [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)]
-        .map(([, body]) => `'sha256-${createHash('sha256').update(body ?? '').digest('base64')}'`);
+      const hashes = [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)].map(
+        ([, body]) =>
+          `'sha256-${createHash('sha256')
+            .update(body ?? '')
+            .digest('base64')}'`,
+      );
       seen = { mtimeMs, hashes };
     }
     return seen.hashes;

@@ -12,8 +12,15 @@ describe('tinted emoji', () => {
   });
 
   it('recolours the named fills, whatever their case, and keeps the others', () => {
-    const pepper = { body: '<path fill="#44911B" d="M1"/><path fill="#008463" d="M2"/><path fill="#c3ef3c" d="M3"/>', width: 32, height: 32 };
-    expect(tinted(pepper, 'yellow-bell-pepper')).toEqual({ ...pepper, body: '<path fill="#f0a800" d="M1"/><path fill="#ffc928" d="M2"/><path fill="#c3ef3c" d="M3"/>' });
+    const pepper = {
+      body: '<path fill="#44911B" d="M1"/><path fill="#008463" d="M2"/><path fill="#c3ef3c" d="M3"/>',
+      width: 32,
+      height: 32,
+    };
+    expect(tinted(pepper, 'yellow-bell-pepper')).toEqual({
+      ...pepper,
+      body: '<path fill="#f0a800" d="M1"/><path fill="#ffc928" d="M2"/><path fill="#c3ef3c" d="M3"/>',
+    });
     expect(tinted(pepper, 'bell-pepper')).toBe(pepper);
   });
 });

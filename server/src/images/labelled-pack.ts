@@ -31,7 +31,10 @@ export function labelledPack(name: string, theme: Theme): Emoji {
   const size = Math.min(3.6, (LABEL_WIDTH - 2) / (0.64 * perLine));
   const firstBaseline = 18.2 - ((lines.length - 1) * size * 1.15) / 2 + size / 3;
   const text = lines
-    .map((line, i) => `<text x="16" y="${(firstBaseline + i * size * 1.15).toFixed(2)}" font-family="${FONT}" font-size="${size.toFixed(2)}" font-weight="700" fill="${theme.deep}" text-anchor="middle">${escapeXml(line)}</text>`)
+    .map(
+      (line, i) =>
+        `<text x="16" y="${(firstBaseline + i * size * 1.15).toFixed(2)}" font-family="${FONT}" font-size="${size.toFixed(2)}" font-weight="700" fill="${theme.deep}" text-anchor="middle">${escapeXml(line)}</text>`,
+    )
     .join('');
   const body =
     `<path fill="${theme.deep}" d="M6.2 6.5h19.6l1.7 21a1.8 1.8 0 0 1-1.8 1.9H6.3a1.8 1.8 0 0 1-1.8-1.9z"/>` +

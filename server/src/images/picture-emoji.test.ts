@@ -12,16 +12,47 @@ function names(node: DemoNode): string[] {
 describe('the emoji of a kind', () => {
   // Each group: a word that names a kind, and names where another word of the name says what the thing really is.
   const KINDS: Record<string, [string, string][]> = {
-    'tomato, whatever else the name says': [['Tomato', 'tomato'], ['Organic Tomato 2', 'tomato'], ['Tomato Ketchup', 'jar']],
-    'mango as fruit, pickle or drink': [['Alphonso Mango', 'mango'], ['Mango Pickle', 'jar'], ['Mango Drink', 'beverage-box']],
-    'milk, butter and paneer in other things': [
-      ['Milk Bread', 'bread'], ['Buttermilk (Chaas)', 'glass-of-milk'], ['Salted Butter', 'butter'], ['Fresh Paneer', 'white-cheese'], ['Paneer Butter Masala', 'curry-rice'],
+    'tomato, whatever else the name says': [
+      ['Tomato', 'tomato'],
+      ['Organic Tomato 2', 'tomato'],
+      ['Tomato Ketchup', 'jar'],
     ],
-    'masala and dal': [['Pav Bhaji Masala', 'labelled-pack'], ['Masala Chai Blend', 'teacup-without-handle'], ['Toor Dal', 'yellow-lentils'], ['Moong Dal Namkeen', 'labelled-pack']],
-    'rice as grain, flour and oil': [['Basmati Rice Premium', 'cooked-rice'], ['Rice Bran Oil', 'sheaf-of-rice']],
-    'oil to cook with or for the body': [['Cold Pressed Coconut Oil', 'coconut'], ['Coconut Hair Oil', 'lotion-bottle'], ['Baby Corn', 'ear-of-corn'], ['Baby Oil', 'lotion-bottle']],
-    'gel for dishes or teeth': [['Dishwash Gel', 'sponge'], ['Clove Gel Toothpaste', 'toothbrush']],
-    'banana as fruit or chips': [['Banana Robusta', 'banana'], ['Kerala Banana Chips', 'labelled-pack']],
+    'mango as fruit, pickle or drink': [
+      ['Alphonso Mango', 'mango'],
+      ['Mango Pickle', 'jar'],
+      ['Mango Drink', 'beverage-box'],
+    ],
+    'milk, butter and paneer in other things': [
+      ['Milk Bread', 'bread'],
+      ['Buttermilk (Chaas)', 'glass-of-milk'],
+      ['Salted Butter', 'butter'],
+      ['Fresh Paneer', 'white-cheese'],
+      ['Paneer Butter Masala', 'curry-rice'],
+    ],
+    'masala and dal': [
+      ['Pav Bhaji Masala', 'labelled-pack'],
+      ['Masala Chai Blend', 'teacup-without-handle'],
+      ['Toor Dal', 'yellow-lentils'],
+      ['Moong Dal Namkeen', 'labelled-pack'],
+    ],
+    'rice as grain, flour and oil': [
+      ['Basmati Rice Premium', 'cooked-rice'],
+      ['Rice Bran Oil', 'sheaf-of-rice'],
+    ],
+    'oil to cook with or for the body': [
+      ['Cold Pressed Coconut Oil', 'coconut'],
+      ['Coconut Hair Oil', 'lotion-bottle'],
+      ['Baby Corn', 'ear-of-corn'],
+      ['Baby Oil', 'lotion-bottle'],
+    ],
+    'gel for dishes or teeth': [
+      ['Dishwash Gel', 'sponge'],
+      ['Clove Gel Toothpaste', 'toothbrush'],
+    ],
+    'banana as fruit or chips': [
+      ['Banana Robusta', 'banana'],
+      ['Kerala Banana Chips', 'labelled-pack'],
+    ],
     'a banner': [['Free delivery on orders above ₹500', 'delivery-truck']],
   };
   it.each(Object.entries(KINDS))('%s', (_group, cases) => {

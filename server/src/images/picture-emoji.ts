@@ -141,7 +141,12 @@ const ABOUT_RULES: readonly (readonly [RegExp, string])[] = [
 
 /** Every emoji of the set a rule draws on, tints by their base (the theme fallbacks name theirs too): only these are loaded. */
 export const RULE_EMOJI: readonly string[] = [
-  ...new Set([...RULES, ...ABOUT_RULES].map(([, emoji]) => emoji).filter((emoji) => emoji !== LABELLED_PACK).map(baseEmoji)),
+  ...new Set(
+    [...RULES, ...ABOUT_RULES]
+      .map(([, emoji]) => emoji)
+      .filter((emoji) => emoji !== LABELLED_PACK)
+      .map(baseEmoji),
+  ),
 ];
 
 /** The emoji of the first rule that matches the name, or undefined when none does. */

@@ -27,10 +27,14 @@ function kindOf(name: string, theme: Theme): Emoji {
  * a soft top-to-bottom wash from white to the theme's light shade, then the scene.
  */
 function softScene(width: number, height: number, title: string, t: Theme, e: Emoji, scene: string): string {
-  return svgDocument(width, height, title,
+  return svgDocument(
+    width,
+    height,
+    title,
     `<defs><g id="tk-kind">${e.body}</g><linearGradient id="tk-bg" x1="0" y1="0" x2="0" y2="1">` +
-    `<stop offset="0" stop-color="#ffffff"/><stop offset="1" stop-color="${t.light}"/></linearGradient></defs>` +
-    `<rect width="${width}" height="${height}" fill="url(#tk-bg)"/>${scene}`);
+      `<stop offset="0" stop-color="#ffffff"/><stop offset="1" stop-color="${t.light}"/></linearGradient></defs>` +
+      `<rect width="${width}" height="${height}" fill="url(#tk-bg)"/>${scene}`,
+  );
 }
 
 /** The defined emoji, `size` pixels across, centred at (cx, cy). */
@@ -91,12 +95,18 @@ export function bannerPicture(headline: string): string {
   const { size, lines } = headlineLines(headline);
   const block = size * 1.2 * (lines.length - 1);
   const firstBaseline = 196 - block / 2 + size / 3;
-  return softScene(1200, 360, headline, t, e,
+  return softScene(
+    1200,
+    360,
+    headline,
+    t,
+    e,
     `<rect width="1200" height="360" fill="${t.deep}" fill-opacity="0.9"/>` +
-    `<circle cx="1010" cy="180" r="150" fill="${t.light}"/>${placeEmoji(e, 1010, 180, 200)}` +
-    textLines([STORE_NAME.toUpperCase()], HEADLINE_LEFT, 70, 28, '#ffffff', 600, 'start') +
-    textLines(lines, HEADLINE_LEFT, firstBaseline, size, '#ffffff', 800, 'start') +
-    textLines(['Order now on the app'], HEADLINE_LEFT, 324, 26, '#ffffff', 500, 'start'));
+      `<circle cx="1010" cy="180" r="150" fill="${t.light}"/>${placeEmoji(e, 1010, 180, 200)}` +
+      textLines([STORE_NAME.toUpperCase()], HEADLINE_LEFT, 70, 28, '#ffffff', 600, 'start') +
+      textLines(lines, HEADLINE_LEFT, firstBaseline, size, '#ffffff', 800, 'start') +
+      textLines(['Order now on the app'], HEADLINE_LEFT, 324, 26, '#ffffff', 500, 'start'),
+  );
 }
 
 /**
@@ -109,7 +119,14 @@ export function aboutPicture(caption: string, heading: string, small: boolean): 
   const [width, height] = small ? [330, 250] : [1200, 800];
   const size = height * 0.56;
   const cy = height * 0.42;
-  return softScene(width, height, caption, t, e,
+  return softScene(
+    width,
+    height,
+    caption,
+    t,
+    e,
     `<circle cx="${width / 2}" cy="${cy}" r="${size * 0.68}" fill="#ffffff" fill-opacity="0.55"/>` +
-    shadow(width / 2, cy + size * 0.55, size * 0.42, t) + placeEmoji(e, width / 2, cy, size));
+      shadow(width / 2, cy + size * 0.55, size * 0.42, t) +
+      placeEmoji(e, width / 2, cy, size),
+  );
 }

@@ -7,8 +7,10 @@ export function escapeXml(text: string): string {
 }
 
 export function svgDocument(width: number, height: number, title: string, body: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" role="img">` +
-    `<title>${escapeXml(title)}</title>${body}</svg>`;
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" role="img">` +
+    `<title>${escapeXml(title)}</title>${body}</svg>`
+  );
 }
 
 /** Splits text into at most `maxLines` lines of about `width` characters; what does not fit ends in an ellipsis. */
@@ -36,10 +38,20 @@ function clip(line: string, width: number): string {
 }
 
 /** Centred lines of escaped text, the first baseline at y. */
-export function textLines(lines: readonly string[], x: number, y: number, size: number, fill: string, weight = 700, anchor = 'middle'): string {
+export function textLines(
+  lines: readonly string[],
+  x: number,
+  y: number,
+  size: number,
+  fill: string,
+  weight = 700,
+  anchor = 'middle',
+): string {
   return lines
-    .map((line, i) =>
-      `<text x="${x}" y="${y + i * size * 1.2}" font-family="${FONT}" font-size="${size}" font-weight="${weight}" ` +
-      `fill="${fill}" text-anchor="${anchor}">${escapeXml(line)}</text>`)
+    .map(
+      (line, i) =>
+        `<text x="${x}" y="${y + i * size * 1.2}" font-family="${FONT}" font-size="${size}" font-weight="${weight}" ` +
+        `fill="${fill}" text-anchor="${anchor}">${escapeXml(line)}</text>`,
+    )
     .join('');
 }

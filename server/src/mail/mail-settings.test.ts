@@ -12,7 +12,11 @@ describe('loadSettings for mail', () => {
 
   it.each([
     [{ SMTP_URL: 'smtps://shop%40example.in:pw@mail.example.in:465' }, 'mail.example.in', 'shop@example.in'],
-    [{ SMTP_URL: 'smtp://apikey:pw@relay.example.in', PUBLIC_URL: 'https://tarnik.example.in' }, 'relay.example.in', 'no-reply@tarnik.example.in'],
+    [
+      { SMTP_URL: 'smtp://apikey:pw@relay.example.in', PUBLIC_URL: 'https://tarnik.example.in' },
+      'relay.example.in',
+      'no-reply@tarnik.example.in',
+    ],
     [{ SMTP_URL: 'smtp://relay.example.in', MAIL_FROM: 'orders@tarnik.in' }, 'relay.example.in', 'orders@tarnik.in'],
   ])('takes %j: host %s, sender %s', (env, host, from) => {
     const settings = loadSettings(env, '/srv');

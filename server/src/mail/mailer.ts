@@ -28,7 +28,8 @@ export function mailer(box: Outbox, transport: MailTransport | undefined, now: (
       // Sent mail leaves the outbox: its codes and links should not lie in the database longer than needed.
       transport.send(mail).then(
         () => box.remove(id),
-        (error: unknown) => log.error({ outboxId: id.toString(), reason: (error as Error).message }, 'sending an e-mail failed; it stays in the outbox'),
+        (error: unknown) =>
+          log.error({ outboxId: id.toString(), reason: (error as Error).message }, 'sending an e-mail failed; it stays in the outbox'),
       );
     },
     async deliver(mail) {

@@ -22,11 +22,18 @@ export interface Outbox {
 
 export function outbox(db: Database): Outbox {
   const insert = db.prepare('INSERT INTO outbox (recipient, subject, text, reply_to, created) VALUES (?, ?, ?, ?, ?)');
-  const latest = db.prepare('SELECT id, recipient AS "to", subject, text, reply_to AS replyTo, created FROM outbox ORDER BY created DESC, id DESC LIMIT ?').safeIntegers();
+  const latest = db
+    .prepare('SELECT id, recipient AS "to", subject, text, reply_to AS replyTo, created FROM outbox ORDER BY created DESC, id DESC LIMIT ?')
+    .safeIntegers();
   const remove = db.prepare('DELETE FROM outbox WHERE id = ?');
   return {
     add: (mail, now) => BigInt(insert.run(mail.to, mail.subject, mail.text, mail.replyTo ?? '', now).lastInsertRowid),
-    latest: (limit) => (latest.all(limit) as (Omit<OutboxEntry, 'created'> & { created: bigint })[]).map(({ replyTo, ...row }) => ({ ...row, ...(replyTo ? { replyTo } : {}), created: Number(row.created) })),
+    latest: (limit) =>
+      (latest.all(limit) as (Omit<OutboxEntry, 'created'> & { created: bigint })[]).map(({ replyTo, ...row }) => ({
+        ...row,
+        ...(replyTo ? { replyTo } : {}),
+        created: Number(row.created),
+      })),
     remove: (id) => void remove.run(id),
   };
 }

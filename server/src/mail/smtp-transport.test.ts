@@ -45,7 +45,12 @@ function smtpStandIn(answer: (line: string) => string): Promise<SmtpStandIn> {
   return new Promise((resolve) => {
     server.listen(0, '127.0.0.1', () => {
       const { port } = server.address() as net.AddressInfo;
-      resolve({ url: `smtp://shop%40example.in:p%40ss@127.0.0.1:${port}`, commands, messages, close: () => new Promise((done) => server.close(() => done())) });
+      resolve({
+        url: `smtp://shop%40example.in:p%40ss@127.0.0.1:${port}`,
+        commands,
+        messages,
+        close: () => new Promise((done) => server.close(() => done())),
+      });
     });
   });
 }
@@ -63,10 +68,17 @@ function header(message: string, name: string): string | undefined {
   const head = message.slice(0, message.indexOf('\r\n\r\n')).replace(/\r\n[ \t]+/g, ' ');
   const line = head.split('\r\n').find((l) => l.toLowerCase().startsWith(`${name.toLowerCase()}:`));
   if (line === undefined) return undefined;
-  return line.slice(name.length + 1).trim().replace(/=\?utf-8\?([bq])\?([^?]*)\?=\s*/gi, (_w, kind: string, text: string) =>
-    kind.toLowerCase() === 'b'
-      ? Buffer.from(text, 'base64').toString('utf8')
-      : Buffer.from(text.replace(/_/g, ' ').replace(/=([0-9a-f]{2})/gi, (_h, hex: string) => String.fromCharCode(parseInt(hex, 16))), 'latin1').toString('utf8'));
+  return line
+    .slice(name.length + 1)
+    .trim()
+    .replace(/=\?utf-8\?([bq])\?([^?]*)\?=\s*/gi, (_w, kind: string, text: string) =>
+      kind.toLowerCase() === 'b'
+        ? Buffer.from(text, 'base64').toString('utf8')
+        : Buffer.from(
+            text.replace(/_/g, ' ').replace(/=([0-9a-f]{2})/gi, (_h, hex: string) => String.fromCharCode(parseInt(hex, 16))),
+            'latin1',
+          ).toString('utf8'),
+    );
 }
 
 /** The plain-text body, whichever transfer encoding was chosen for it. */
@@ -74,7 +86,11 @@ function body(message: string): string {
   const raw = message.slice(message.indexOf('\r\n\r\n') + 4).replace(/^\.\./gm, '.');
   const encoding = header(message, 'Content-Transfer-Encoding')?.toLowerCase();
   if (encoding === 'base64') return Buffer.from(raw.replace(/\s/g, ''), 'base64').toString('utf8');
-  if (encoding === 'quoted-printable') return Buffer.from(raw.replace(/=\r\n/g, '').replace(/=([0-9A-F]{2})/g, (_h, hex: string) => String.fromCharCode(parseInt(hex, 16))), 'latin1').toString('utf8');
+  if (encoding === 'quoted-printable')
+    return Buffer.from(
+      raw.replace(/=\r\n/g, '').replace(/=([0-9A-F]{2})/g, (_h, hex: string) => String.fromCharCode(parseInt(hex, 16))),
+      'latin1',
+    ).toString('utf8');
   return raw;
 }
 
@@ -84,7 +100,7 @@ describe('smtpTransport against a local SMTP stand-in', () => {
   let server: SmtpStandIn | undefined;
   afterEach(() => server?.close());
 
-  it('signs in with the URL\'s user and sends the mail from the store with its subject and text intact', async () => {
+  it("signs in with the URL's user and sends the mail from the store with its subject and text intact", async () => {
     server = await smtpStandIn(polite);
     await smtpTransport({ url: new URL(server.url), from: 'shop@example.in' }).send(MAIL);
     const auth = server.commands.find((l) => l.startsWith('AUTH PLAIN '))?.slice('AUTH PLAIN '.length) ?? '';
@@ -98,9 +114,13 @@ describe('smtpTransport against a local SMTP stand-in', () => {
     expect(header(message, 'Reply-To')).toBeUndefined();
   });
 
-  it('names a mail\'s reply-to address in its headers', async () => {
+  it("names a mail's reply-to address in its headers", async () => {
     server = await smtpStandIn(polite);
-    await smtpTransport({ url: new URL(server.url), from: 'shop@example.in' }).send({ ...MAIL, to: 'care@example.in', replyTo: 'asha@example.in' });
+    await smtpTransport({ url: new URL(server.url), from: 'shop@example.in' }).send({
+      ...MAIL,
+      to: 'care@example.in',
+      replyTo: 'asha@example.in',
+    });
     const [message = ''] = server.messages;
     expect([header(message, 'To'), header(message, 'Reply-To')]).toEqual(['care@example.in', 'asha@example.in']);
   });
@@ -108,7 +128,7 @@ describe('smtpTransport against a local SMTP stand-in', () => {
   it.each([
     ['a refused recipient', (line: string) => (line.startsWith('RCPT') ? '550 no such mailbox\r\n' : polite(line)), /550 no such mailbox/],
     ['refused credentials', (line: string) => (line.startsWith('AUTH') ? '535 bad credentials\r\n' : polite(line)), /535 bad credentials/],
-  ])('fails with the server\'s words on %s, and never quotes the password', async (_case, answer, words) => {
+  ])("fails with the server's words on %s, and never quotes the password", async (_case, answer, words) => {
     server = await smtpStandIn(answer);
     const sending = smtpTransport({ url: new URL(server.url), from: 'shop@example.in' }).send(MAIL);
     await expect(sending).rejects.toThrow(words);
@@ -122,7 +142,9 @@ describe('smtpTransport against a local SMTP stand-in', () => {
     ['reply-to', { replyTo: 'a@example.in>\r\nBcc: <x@y.z' }],
   ])('refuses a %s address that could break into the headers, before connecting', async (_case, change) => {
     server = await smtpStandIn(polite);
-    await expect(smtpTransport({ url: new URL(server.url), from: 'shop@example.in' }).send({ ...MAIL, ...change })).rejects.toThrow(/white space/);
+    await expect(smtpTransport({ url: new URL(server.url), from: 'shop@example.in' }).send({ ...MAIL, ...change })).rejects.toThrow(
+      /white space/,
+    );
     expect(server.commands).toEqual([]);
   });
 });

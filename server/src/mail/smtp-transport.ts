@@ -41,7 +41,8 @@ export function smtpTransport({ url, from }: SmtpSettings): MailTransport {
   return {
     async send(mail) {
       // Refused outright rather than left to the address parser, which would read a second address out of it.
-      if ([mail.to, from, mail.replyTo ?? ''].some((address) => /[\s<>,;]/.test(address))) throw new Error('an e-mail address holds white space, commas or angle brackets');
+      if ([mail.to, from, mail.replyTo ?? ''].some((address) => /[\s<>,;]/.test(address)))
+        throw new Error('an e-mail address holds white space, commas or angle brackets');
       await transporter.sendMail({
         from: { name: SENDER_NAME, address: from },
         to: mail.to,

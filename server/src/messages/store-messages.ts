@@ -46,7 +46,13 @@ export interface Sender {
 }
 
 /** Keeps the message and mails it to the store; the message is kept even when the mail fails later. */
-export function sendStoreMessage(ctx: MessageContext, kind: MessageKind, body: StoreMessageBody, sender: Sender, log: FastifyBaseLogger): void {
+export function sendStoreMessage(
+  ctx: MessageContext,
+  kind: MessageKind,
+  body: StoreMessageBody,
+  sender: Sender,
+  log: FastifyBaseLogger,
+): void {
   // One line: a subject becomes a mail header.
   const subject = body.Subject.trim().replace(/\s+/gu, ' ');
   const message = body.Message.trim();

@@ -22,7 +22,10 @@ function mailBench(transport: MailTransport | undefined, email = 'asha@example.i
   const box = outbox(b.db);
   const unused = async () => ({ kind: 'skipped' as const, why: 'not under test' });
   const sender = noticeSender({
-    notices: b.notices, channels: { mail: mailChannel(mailer(box, transport, () => b.clock.now)), onesignal: unused, webpush: unused }, now: () => b.clock.now, log: recordingLog().log,
+    notices: b.notices,
+    channels: { mail: mailChannel(mailer(box, transport, () => b.clock.now)), onesignal: unused, webpush: unused },
+    now: () => b.clock.now,
+    log: recordingLog().log,
   });
   b.queue('order:1001:7', { channels: ['mail'], payload: noticePayload(1001, { email }) });
   return { ...b, box, run: () => sender.runOnce() };
@@ -32,7 +35,13 @@ describe('notices by mail', () => {
   it('in demo mode, the mail in the outbox is the notice sent', async () => {
     const b = mailBench(undefined);
     await b.run();
-    expect(b.box.latest(5)).toMatchObject([{ to: 'asha@example.in', subject: 'Your order #1001 is on its way', text: expect.stringContaining('on its way for your 7 AM - 9 AM slot') }]);
+    expect(b.box.latest(5)).toMatchObject([
+      {
+        to: 'asha@example.in',
+        subject: 'Your order #1001 is on its way',
+        text: expect.stringContaining('on its way for your 7 AM - 9 AM slot'),
+      },
+    ]);
     expect(b.byKey('order:1001:7', 'mail')).toMatchObject({ status: 'sent', attempts: 1 });
   });
 
@@ -48,7 +57,10 @@ describe('notices by mail', () => {
   it('a relay that refuses leaves the notice to be tried again, with its answer', async () => {
     const b = mailBench(relay('refuses'));
     await b.run();
-    expect(b.byKey('order:1001:7', 'mail')).toMatchObject({ status: 'pending', lastError: 'The mail relay refused or did not answer: 421 4.7.0 Try again later' });
+    expect(b.byKey('order:1001:7', 'mail')).toMatchObject({
+      status: 'pending',
+      lastError: 'The mail relay refused or did not answer: 421 4.7.0 Try again later',
+    });
     expect(b.box.latest(5)).toEqual([]);
   });
 

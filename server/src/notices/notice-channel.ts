@@ -16,4 +16,7 @@ export function shortError(text: string, secrets: readonly string[] = []): strin
   return line.length > 300 ? `${line.slice(0, 299)}…` : line;
 }
 
-export const retry = (error: string, secrets: readonly string[] = []): SendOutcome => ({ kind: 'retry', error: shortError(error, secrets) });
+export const retry = (error: string, secrets: readonly string[] = []): SendOutcome => ({
+  kind: 'retry',
+  error: shortError(error, secrets),
+});

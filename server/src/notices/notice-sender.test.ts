@@ -29,15 +29,22 @@ function bench(db?: Database): Bench {
   const { log, lines } = recordingLog();
   const sentAlways: ChannelSender = async () => ({ kind: 'sent' });
   return {
-    ...base, calls, lines,
+    ...base,
+    calls,
+    lines,
     sender: (channels, options = {}) => {
-      const recorded = Object.fromEntries(CHANNELS.map((channel) => {
-        const send = channels[channel] ?? sentAlways;
-        return [channel, (notice: StoredNotice) => {
-          calls.get(channel)?.push(notice.id);
-          return send(notice);
-        }];
-      })) as Record<NoticeChannel, ChannelSender>;
+      const recorded = Object.fromEntries(
+        CHANNELS.map((channel) => {
+          const send = channels[channel] ?? sentAlways;
+          return [
+            channel,
+            (notice: StoredNotice) => {
+              calls.get(channel)?.push(notice.id);
+              return send(notice);
+            },
+          ];
+        }),
+      ) as Record<NoticeChannel, ChannelSender>;
       return noticeSender({ notices: base.notices, channels: recorded, now: () => base.clock.now, log, ...options });
     },
   };
@@ -80,13 +87,22 @@ describe('the notice sender', () => {
     for (const [index, delay] of RETRY_DELAYS_MS.entries()) {
       expect(await sender.runOnce()).toBe(1);
       const notice = b.byKey('order:1001:1', 'onesignal');
-      expect(notice).toMatchObject({ status: 'pending', attempts: index + 1, lastError: 'OneSignal answered 503', nextAttemptAt: b.clock.now + delay });
+      expect(notice).toMatchObject({
+        status: 'pending',
+        attempts: index + 1,
+        lastError: 'OneSignal answered 503',
+        nextAttemptAt: b.clock.now + delay,
+      });
       b.clock.now += delay - 1;
       expect(await sender.runOnce()).toBe(0);
       b.clock.now += 1;
     }
     expect(await sender.runOnce()).toBe(1);
-    expect(b.byKey('order:1001:1', 'onesignal')).toMatchObject({ status: 'failed', attempts: MOST_TRIES, lastError: 'OneSignal answered 503' });
+    expect(b.byKey('order:1001:1', 'onesignal')).toMatchObject({
+      status: 'failed',
+      attempts: MOST_TRIES,
+      lastError: 'OneSignal answered 503',
+    });
     expect(MOST_TRIES).toBe(6);
     b.clock.now += 7 * 24 * 3600_000;
     expect(await sender.runOnce()).toBe(0);
@@ -97,14 +113,30 @@ describe('the notice sender', () => {
     const b = bench();
     b.queue('order:1001:1');
     const hung = deferred();
-    const sender = b.sender({ mail: () => hung.promise, onesignal: async () => { throw new Error('socket hang up'); } }, { tryTimeoutMs: 30 });
+    const sender = b.sender(
+      {
+        mail: () => hung.promise,
+        onesignal: async () => {
+          throw new Error('socket hang up');
+        },
+      },
+      { tryTimeoutMs: 30 },
+    );
     const running = sender.runOnce();
     await new Promise((resolve) => setTimeout(resolve, 5));
     expect(b.byKey('order:1001:1', 'webpush').status).toBe('sent');
-    expect(b.byKey('order:1001:1', 'onesignal')).toMatchObject({ status: 'pending', lastError: 'The onesignal channel failed: socket hang up' });
+    expect(b.byKey('order:1001:1', 'onesignal')).toMatchObject({
+      status: 'pending',
+      lastError: 'The onesignal channel failed: socket hang up',
+    });
     expect(b.byKey('order:1001:1', 'mail')).toMatchObject({ status: 'pending', lastError: '' });
     await running;
-    expect(b.byKey('order:1001:1', 'mail')).toMatchObject({ status: 'pending', attempts: 1, lastError: 'The try took longer than 0.03 s.', nextAttemptAt: START + RETRY_DELAYS_MS[0]! });
+    expect(b.byKey('order:1001:1', 'mail')).toMatchObject({
+      status: 'pending',
+      attempts: 1,
+      lastError: 'The try took longer than 0.03 s.',
+      nextAttemptAt: START + RETRY_DELAYS_MS[0]!,
+    });
     // The channel answering at last, after its try was given up, changes nothing.
     hung.resolve({ kind: 'sent' });
     await new Promise((resolve) => setTimeout(resolve, 5));
@@ -126,7 +158,11 @@ describe('the notice sender', () => {
     b.clock.now += 120_000;
     expect(await restarted.runOnce()).toBe(1);
     expect(b.byKey('order:1001:1', 'mail')).toMatchObject({ status: 'sent', attempts: 2 });
-    expect(b.calls.get('mail')).toEqual([b.byKey('order:1001:1', 'mail').id, b.byKey('order:1001:2', 'mail').id, b.byKey('order:1001:1', 'mail').id]);
+    expect(b.calls.get('mail')).toEqual([
+      b.byKey('order:1001:1', 'mail').id,
+      b.byKey('order:1001:2', 'mail').id,
+      b.byKey('order:1001:1', 'mail').id,
+    ]);
   });
 
   it('two senders running at once send each notice once', async () => {
@@ -184,7 +220,11 @@ describe('the notice sender', () => {
   it('every channel failing holds up no change of the order, and changes nothing of it', async () => {
     const store = await orderStore();
     onTestFinished(() => store.app.close());
-    const placed = await placeOrderRequest(store.app, store.asha, orderBody(store, { who: store.asha, lines: [{ ProId: store.products.dal, OptId: store.opt.dal, Qnty: 2, Price: 99.5 }], total: 239 }));
+    const placed = await placeOrderRequest(
+      store.app,
+      store.asha,
+      orderBody(store, { who: store.asha, lines: [{ ProId: store.products.dal, OptId: store.opt.dal, Qnty: 2, Price: 99.5 }], total: 239 }),
+    );
     expect(placed.statusCode).toBe(200);
     const orderNo = Number(placed.json<{ OrderNo: string }>().OrderNo);
     const orderRow = () => store.db.prepare('SELECT status, total_paise AS totalPaise FROM orders WHERE id = ?').get(orderNo);
@@ -199,7 +239,17 @@ describe('the notice sender', () => {
     }
     expect(orderRow()).toEqual({ status: 'Dispatched', totalPaise: 23900 });
     const told = b.notices.ofCustomer(BigInt(store.asha.custId), 100).filter((n) => n.orderId === orderNo);
-    expect(told.map((n) => n.event).sort()).toEqual(['accepted', 'accepted', 'accepted', 'dispatched', 'dispatched', 'dispatched', 'placed', 'placed', 'placed']);
+    expect(told.map((n) => n.event).sort()).toEqual([
+      'accepted',
+      'accepted',
+      'accepted',
+      'dispatched',
+      'dispatched',
+      'dispatched',
+      'placed',
+      'placed',
+      'placed',
+    ]);
     expect(told.every((n) => n.status === 'pending' && n.lastError === 'down')).toBe(true);
   });
 });

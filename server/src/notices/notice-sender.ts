@@ -76,10 +76,12 @@ export function noticeSender(options: NoticeSenderOptions): NoticeSender {
     } else if (outcome.kind === 'skipped') {
       notices.markSkipped(notice.id, attempt, outcome.why);
     } else if (attempt >= MOST_TRIES) {
-      if (notices.markFailed(notice.id, attempt, outcome.error)) log.warn({ ...about, reason: outcome.error }, 'a notice to a customer failed for good');
+      if (notices.markFailed(notice.id, attempt, outcome.error))
+        log.warn({ ...about, reason: outcome.error }, 'a notice to a customer failed for good');
     } else {
       const delay = RETRY_DELAYS_MS[attempt - 1] ?? RETRY_DELAYS_MS[RETRY_DELAYS_MS.length - 1] ?? 60_000;
-      if (notices.markRetry(notice.id, attempt, at + delay, outcome.error)) log.info({ ...about, reason: outcome.error, retryInMs: delay }, 'a notice to a customer will be tried again');
+      if (notices.markRetry(notice.id, attempt, at + delay, outcome.error))
+        log.info({ ...about, reason: outcome.error, retryInMs: delay }, 'a notice to a customer will be tried again');
     }
   }
 
@@ -108,7 +110,9 @@ export function noticeSender(options: NoticeSenderOptions): NoticeSender {
   }
 
   const look = () => {
-    runOnce().catch((error: unknown) => log.error({ reason: (error as Error).message }, 'looking for notices to send failed; they stay due'));
+    runOnce().catch((error: unknown) =>
+      log.error({ reason: (error as Error).message }, 'looking for notices to send failed; they stay due'),
+    );
   };
 
   return {

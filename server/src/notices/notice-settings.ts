@@ -60,7 +60,8 @@ function apiAddress(env: Environment): string {
   } catch {
     throw new SettingsError(`ONESIGNAL_API_URL must be an absolute address such as ${ONESIGNAL_API_URL}, not "${text}"`);
   }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new SettingsError(`ONESIGNAL_API_URL must start with https://, not "${text}"`);
+  if (url.protocol !== 'https:' && url.protocol !== 'http:')
+    throw new SettingsError(`ONESIGNAL_API_URL must start with https://, not "${text}"`);
   if (url.username !== '' || url.password !== '' || url.search !== '' || url.hash !== '') {
     throw new SettingsError('ONESIGNAL_API_URL must be a plain address without credentials, query or fragment');
   }
@@ -72,13 +73,16 @@ function readOneSignal(env: Environment, builtAppId: () => string | undefined): 
   const apiUrl = apiAddress(env);
   if (restApiKey === undefined) return undefined;
   // The key is never echoed: it is a secret.
-  if (!/^[\x21-\x7e]+$/.test(restApiKey)) throw new SettingsError('ONESIGNAL_REST_API_KEY holds white space or characters a key never has; paste the key as OneSignal shows it');
+  if (!/^[\x21-\x7e]+$/.test(restApiKey))
+    throw new SettingsError('ONESIGNAL_REST_API_KEY holds white space or characters a key never has; paste the key as OneSignal shows it');
   const given = value(env, 'ONESIGNAL_APP_ID');
   const appId = given ?? builtAppId();
   if (appId === undefined) throw new SettingsError('ONESIGNAL_APP_ID is not set and app/store-settings.json names no OneSignalId');
   if (!UUID.test(appId)) {
     // Not echoed, in case the key was pasted here by mistake.
-    throw new SettingsError(`${given === undefined ? 'The OneSignalId of app/store-settings.json' : 'ONESIGNAL_APP_ID'} must be the app id OneSignal shows (8-4-4-4-12 hexadecimal)`);
+    throw new SettingsError(
+      `${given === undefined ? 'The OneSignalId of app/store-settings.json' : 'ONESIGNAL_APP_ID'} must be the app id OneSignal shows (8-4-4-4-12 hexadecimal)`,
+    );
   }
   return { apiUrl, appId: appId.toLowerCase(), restApiKey };
 }
@@ -88,12 +92,17 @@ function readVapidKeys(env: Environment): VapidKeys | undefined {
   const privateKey = value(env, 'VAPID_PRIVATE_KEY');
   if (publicKey === undefined && privateKey === undefined) return undefined;
   if (publicKey === undefined || privateKey === undefined) {
-    throw new SettingsError('VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY go together: set both, or neither for a pair the store makes and keeps');
+    throw new SettingsError(
+      'VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY go together: set both, or neither for a pair the store makes and keeps',
+    );
   }
   // An uncompressed P-256 point (65 bytes, starting 0x04) and a 32-byte secret, as web-push generate-vapid-keys prints them.
   const point = BASE64URL.test(publicKey) ? Buffer.from(publicKey, 'base64url') : Buffer.alloc(0);
   // Not echoed: a private key set here by mistake would land in the log.
-  if (point.length !== 65 || point[0] !== 4) throw new SettingsError('VAPID_PUBLIC_KEY must be a P-256 public key in base64url (87 characters, as web-push generate-vapid-keys prints it)');
+  if (point.length !== 65 || point[0] !== 4)
+    throw new SettingsError(
+      'VAPID_PUBLIC_KEY must be a P-256 public key in base64url (87 characters, as web-push generate-vapid-keys prints it)',
+    );
   if (!BASE64URL.test(privateKey) || Buffer.from(privateKey, 'base64url').length !== 32) {
     throw new SettingsError('VAPID_PRIVATE_KEY must be a P-256 private key in base64url (43 characters)');
   }
@@ -127,4 +136,5 @@ export function loadNoticeSettings(
 }
 
 /** Nothing set: no OneSignal, the store's own VAPID keys; what a server built without notice settings (a test) uses. */
-export const quietNoticeSettings = (publicUrl: string, storeMail: string): NoticeSettings => loadNoticeSettings({}, { publicUrl, storeMail }, () => undefined);
+export const quietNoticeSettings = (publicUrl: string, storeMail: string): NoticeSettings =>
+  loadNoticeSettings({}, { publicUrl, storeMail }, () => undefined);

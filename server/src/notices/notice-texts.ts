@@ -21,7 +21,8 @@ export function deliveryDayText(day: string): string {
 }
 
 /** "Tuesday 2 June, 7 AM - 9 AM", or the day alone for an order placed without a slot. */
-const whenText = (p: OrderNoticePayload): string => (p.slotLabel === '' ? deliveryDayText(p.deliveryDay) : `${deliveryDayText(p.deliveryDay)}, ${p.slotLabel}`);
+const whenText = (p: OrderNoticePayload): string =>
+  p.slotLabel === '' ? deliveryDayText(p.deliveryDay) : `${deliveryDayText(p.deliveryDay)}, ${p.slotLabel}`;
 
 /** A staff member's words as the end of a sentence. */
 const sentence = (words: string): string => {
@@ -47,7 +48,9 @@ function tell(event: OrderNoticeEvent, p: OrderNoticePayload): Told {
       return {
         subject: `We have your order ${order}`,
         heading: `We have your order ${order}`,
-        paragraphs: [`We have your order ${order} for ${rupees(p.totalPaise)}, to be paid in cash on delivery. We will deliver it on ${whenText(p)}.`],
+        paragraphs: [
+          `We have your order ${order} for ${rupees(p.totalPaise)}, to be paid in cash on delivery. We will deliver it on ${whenText(p)}.`,
+        ],
       };
     case 'paid':
       return {
@@ -62,7 +65,8 @@ function tell(event: OrderNoticeEvent, p: OrderNoticePayload): Told {
         paragraphs: [`We have accepted your order ${order} and are getting it ready for ${whenText(p)}.`],
       };
     case 'dispatched': {
-      const onItsWay = p.slotLabel === '' ? `Your order ${order} is on its way.` : `Your order ${order} is on its way for your ${p.slotLabel} slot.`;
+      const onItsWay =
+        p.slotLabel === '' ? `Your order ${order} is on its way.` : `Your order ${order} is on its way for your ${p.slotLabel} slot.`;
       const cash = p.payType === 'COD' ? ` Please keep ${rupees(p.totalPaise)} ready.` : '';
       return { subject: `Your order ${order} is on its way`, heading: `Order ${order} is on its way`, paragraphs: [onItsWay + cash] };
     }
@@ -73,24 +77,42 @@ function tell(event: OrderNoticeEvent, p: OrderNoticePayload): Told {
         paragraphs: [`Your order ${order} has been delivered. Thank you for shopping with ${STORE}!`],
       };
     case 'cancelled': {
-      const why = p.reason?.trim() ? `Your order ${order} has been cancelled: ${sentence(p.reason)}` : `Your order ${order} has been cancelled.`;
+      const why = p.reason?.trim()
+        ? `Your order ${order} has been cancelled: ${sentence(p.reason)}`
+        : `Your order ${order} has been cancelled.`;
       const refund = refundLine(p);
-      return { subject: `Your order ${order} is cancelled`, heading: `Order ${order} cancelled`, paragraphs: [why, ...refund], push: [why, ...refund].join(' ') };
+      return {
+        subject: `Your order ${order} is cancelled`,
+        heading: `Order ${order} cancelled`,
+        paragraphs: [why, ...refund],
+        push: [why, ...refund].join(' '),
+      };
     }
     case 'changed': {
       const changes = p.changes ?? [];
-      const total = p.previousTotalPaise === undefined ? `Your new total is ${rupees(p.totalPaise)}.` : `Your new total is ${rupees(p.totalPaise)} (it was ${rupees(p.previousTotalPaise)}).`;
+      const total =
+        p.previousTotalPaise === undefined
+          ? `Your new total is ${rupees(p.totalPaise)}.`
+          : `Your new total is ${rupees(p.totalPaise)} (it was ${rupees(p.previousTotalPaise)}).`;
       const refund = refundLine(p);
       const why = p.reason?.trim() ? [`Why: ${sentence(p.reason)}`] : [];
       return {
         subject: `Your order ${order} has changed`,
         heading: `Order ${order} has changed`,
-        paragraphs: [`We are sorry: we could not pack everything for your order ${order}.`, changes.join('\n'), ...why, total, ...refund].filter((line) => line !== ''),
+        paragraphs: [
+          `We are sorry: we could not pack everything for your order ${order}.`,
+          changes.join('\n'),
+          ...why,
+          total,
+          ...refund,
+        ].filter((line) => line !== ''),
         push: [`We could not pack everything for your order ${order}: ${changes.join('; ')}.`, total, ...refund].join(' '),
       };
     }
     case 'refunded': {
-      const paid = p.refundPaise ? `We have refunded ${rupees(p.refundPaise)} for your order ${order}.` : `We have refunded your payment for order ${order}.`;
+      const paid = p.refundPaise
+        ? `We have refunded ${rupees(p.refundPaise)} for your order ${order}.`
+        : `We have refunded your payment for order ${order}.`;
       return {
         subject: `Your refund for order ${order}`,
         heading: `Refund for order ${order}`,

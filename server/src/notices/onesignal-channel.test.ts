@@ -31,7 +31,12 @@ async function pushBench(options: { playerId?: string; settings?: OneSignalSetti
     ...(options.timeoutMs ? { timeoutMs: options.timeoutMs } : {}),
   });
   const unused = async () => ({ kind: 'skipped' as const, why: 'not under test' });
-  const sender = noticeSender({ notices: noticeRepository(bench.db), channels: { mail: unused, webpush: unused, onesignal }, now: () => bench.clock.now, log });
+  const sender = noticeSender({
+    notices: noticeRepository(bench.db),
+    channels: { mail: unused, webpush: unused, onesignal },
+    now: () => bench.clock.now,
+    log,
+  });
   bench.queue('order:1001:7', { channels: ['onesignal'] });
   return { ...bench, standIn, lines, run: () => sender.runOnce() };
 }
@@ -73,7 +78,11 @@ describe('push through OneSignal', () => {
     const b = await pushBench({ timeoutMs: 200 });
     b.standIn.mode = mode;
     await b.run();
-    expect(b.byKey('order:1001:7', 'onesignal')).toMatchObject({ status: 'pending', attempts: 1, lastError: expect.stringContaining(error) });
+    expect(b.byKey('order:1001:7', 'onesignal')).toMatchObject({
+      status: 'pending',
+      attempts: 1,
+      lastError: expect.stringContaining(error),
+    });
     b.standIn.mode = { answer: 'ok' };
     b.clock.now += RETRY_DELAYS_MS[0] ?? 0;
     await b.run();
@@ -109,12 +118,21 @@ describe('push through OneSignal', () => {
     const b = await pushBench();
     b.standIn.mode = { answer: 'no-one' };
     await b.run();
-    expect(b.byKey('order:1001:7', 'onesignal')).toMatchObject({ status: 'skipped', lastError: 'OneSignal sent it to no one: All included players are not subscribed.' });
+    expect(b.byKey('order:1001:7', 'onesignal')).toMatchObject({
+      status: 'skipped',
+      lastError: 'OneSignal sent it to no one: All included players are not subscribed.',
+    });
   });
 
   it('fails for good after the last try, and the REST API key is in no log line and no recorded error', async () => {
     const b = await pushBench({ timeoutMs: 100 });
-    const modes = [{ answer: 'status', status: 503 }, { answer: 'hang' }, { answer: 'status', status: 401 }, { answer: 'status', status: 500 }, { answer: 'status', status: 502 }] as const;
+    const modes = [
+      { answer: 'status', status: 503 },
+      { answer: 'hang' },
+      { answer: 'status', status: 401 },
+      { answer: 'status', status: 500 },
+      { answer: 'status', status: 502 },
+    ] as const;
     for (const mode of modes) {
       b.standIn.mode = mode;
       await b.run();
@@ -128,6 +146,11 @@ describe('push through OneSignal', () => {
     expect(b.lines.some((line) => line.includes('failed for good'))).toBe(true);
     expect(b.lines.length).toBeGreaterThan(5);
     expect(b.lines.join('\n')).not.toContain(KEY);
-    expect(b.notices.ofCustomer(b.customerId, 10).map((n) => n.lastError).join('\n')).not.toContain(KEY);
+    expect(
+      b.notices
+        .ofCustomer(b.customerId, 10)
+        .map((n) => n.lastError)
+        .join('\n'),
+    ).not.toContain(KEY);
   });
 });

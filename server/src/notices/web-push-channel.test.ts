@@ -28,11 +28,17 @@ async function pushBench(): Promise<PushBench> {
   const bench = noticeBench();
   const { log, lines } = recordingLog();
   const told = customerNotices(bench.db, quietNoticeSettings(PUBLIC_URL, 'care@shop.test'), {
-    mail: mailer(outbox(bench.db), undefined, () => bench.clock.now), log, now: () => bench.clock.now, agent: endpoint.agent,
+    mail: mailer(outbox(bench.db), undefined, () => bench.clock.now),
+    log,
+    now: () => bench.clock.now,
+    agent: endpoint.agent,
   });
   const subscriptions = webPushRepository(bench.db);
   return {
-    ...bench, endpoint, told, lines,
+    ...bench,
+    endpoint,
+    told,
+    lines,
     subscribe() {
       const browser = endpoint.browser();
       subscriptions.save(bench.customerId, { endpoint: browser.endpoint, ...browser.keys }, bench.clock.now);
@@ -59,7 +65,11 @@ describe('Web Push', () => {
         tag: 'order-1001',
       });
       expect(received?.headers).toMatchObject({ ttl: '86400', 'content-encoding': 'aes128gcm' });
-      expect(received?.vapid).toMatchObject({ aud: new URL(browser?.endpoint ?? '').origin, sub: 'mailto:care@shop.test', publicKey: b.told.webPush.publicKey });
+      expect(received?.vapid).toMatchObject({
+        aud: new URL(browser?.endpoint ?? '').origin,
+        sub: 'mailto:care@shop.test',
+        publicKey: b.told.webPush.publicKey,
+      });
       expect(received?.vapid.exp).toBeGreaterThan(Date.now() / 1000);
     }
     expect(b.byKey('order:1001:7', 'webpush')).toMatchObject({ status: 'sent', attempts: 1 });
@@ -73,7 +83,11 @@ describe('Web Push', () => {
     b.queue('order:1001:7', { channels: ['webpush'] });
     await b.run();
     expect(kept.messages).toHaveLength(1);
-    expect(webPushRepository(b.db).ofCustomer(b.customerId).map((s) => s.endpoint)).toEqual([kept.endpoint]);
+    expect(
+      webPushRepository(b.db)
+        .ofCustomer(b.customerId)
+        .map((s) => s.endpoint),
+    ).toEqual([kept.endpoint]);
     expect(b.byKey('order:1001:7', 'webpush').status).toBe('sent');
   });
 
@@ -81,11 +95,17 @@ describe('Web Push', () => {
     const b = await pushBench();
     b.queue('order:1001:7', { channels: ['webpush'] });
     await b.run();
-    expect(b.byKey('order:1001:7', 'webpush')).toMatchObject({ status: 'skipped', lastError: 'No browser of the customer takes Web Push.' });
+    expect(b.byKey('order:1001:7', 'webpush')).toMatchObject({
+      status: 'skipped',
+      lastError: 'No browser of the customer takes Web Push.',
+    });
     b.subscribe().status = 410;
     b.queue('order:1001:8', { channels: ['webpush'] });
     await b.run();
-    expect(b.byKey('order:1001:8', 'webpush')).toMatchObject({ status: 'skipped', lastError: "The customer's browsers have all unsubscribed." });
+    expect(b.byKey('order:1001:8', 'webpush')).toMatchObject({
+      status: 'skipped',
+      lastError: "The customer's browsers have all unsubscribed.",
+    });
   });
 
   it('tries again while the push service fails, telling no browser twice, and fails for good after the last try', async () => {
@@ -95,7 +115,10 @@ describe('Web Push', () => {
     b.queue('order:1001:7', { channels: ['webpush'] });
     for (const delay of RETRY_DELAYS_MS) {
       await b.run();
-      expect(b.byKey('order:1001:7', 'webpush')).toMatchObject({ status: 'pending', lastError: 'Web Push failed: the push service answered 503' });
+      expect(b.byKey('order:1001:7', 'webpush')).toMatchObject({
+        status: 'pending',
+        lastError: 'Web Push failed: the push service answered 503',
+      });
       b.clock.now += delay;
     }
     await b.run();

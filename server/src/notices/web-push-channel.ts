@@ -39,20 +39,29 @@ export function webPushChannel(options: WebPushChannelOptions): ChannelSender {
     let delivered = 0;
     for (const browser of browsers) {
       try {
-        await sendNotification({ endpoint: browser.endpoint, keys: { p256dh: browser.p256dh, auth: browser.auth } }, JSON.stringify(message), {
-          vapidDetails: { subject: vapid.subject, publicKey: vapid.publicKey, privateKey: vapid.privateKey },
-          TTL: WEB_PUSH_TTL_S,
-          // A retried try replaces its own copy still waiting at the push service, never another notice.
-          topic: `notice${notice.id}`,
-          timeout: TIMEOUT_MS,
-          ...(options.agent ? { agent: options.agent } : {}),
-        });
+        await sendNotification(
+          { endpoint: browser.endpoint, keys: { p256dh: browser.p256dh, auth: browser.auth } },
+          JSON.stringify(message),
+          {
+            vapidDetails: { subject: vapid.subject, publicKey: vapid.publicKey, privateKey: vapid.privateKey },
+            TTL: WEB_PUSH_TTL_S,
+            // A retried try replaces its own copy still waiting at the push service, never another notice.
+            topic: `notice${notice.id}`,
+            timeout: TIMEOUT_MS,
+            ...(options.agent ? { agent: options.agent } : {}),
+          },
+        );
         delivered += 1;
       } catch (error) {
         const status = error instanceof WebPushError ? error.statusCode : undefined;
         // The browser unsubscribed, or its subscription expired: it will never take push again.
         if (status === 404 || status === 410) subscriptions.forget(browser.id);
-        else failures.push(status === undefined ? `the push service could not be reached: ${(error as Error).message}` : `the push service answered ${status}`);
+        else
+          failures.push(
+            status === undefined
+              ? `the push service could not be reached: ${(error as Error).message}`
+              : `the push service answered ${status}`,
+          );
       }
     }
     // Sent once any browser of the customer took it; a retry goes out only when none did, so no browser is told twice.

@@ -39,19 +39,32 @@ function discountAfter(deps: OrderDeps, order: StoredOrder, subtotalPaise: numbe
  * difference, and the history, the audit log and the customer's notice say what changed. The store's minimum order
  * total is not asked for again: the customer ordered enough, the store had less.
  */
-export function adjustLine(deps: OrderDeps, orderNo: number, lineNo: number, quantity: number, reason: string, by: StaffActor): StoredOrder {
+export function adjustLine(
+  deps: OrderDeps,
+  orderNo: number,
+  lineNo: number,
+  quantity: number,
+  reason: string,
+  by: StaffActor,
+): StoredOrder {
   const why = reasonText(reason);
   if (why === '') throw new OrderRefusal(400, 'Say why the line changes (the customer is told).');
   if (!Number.isInteger(quantity) || quantity < 0) throw new OrderRefusal(400, 'The quantity must be a whole number, 0 or more.');
   return durableTransaction(deps.db, () => {
     const order = staffOrder(deps, orderNo);
     if (!ADJUSTABLE.includes(order.status)) {
-      throw new OrderConflict(orderNo, `Order #${orderNo} is ${order.status}; lines can be changed only while an order is Pending or Accepted.`);
+      throw new OrderConflict(
+        orderNo,
+        `Order #${orderNo} is ${order.status}; lines can be changed only while an order is Pending or Accepted.`,
+      );
     }
     const line = order.lines.find((l) => l.lineNo === lineNo);
     if (line === undefined) throw new OrderRefusal(404, `Order #${orderNo} has no line ${lineNo}.`);
     if (quantity >= line.quantity) {
-      throw new OrderConflict(orderNo, `Line ${lineNo} of order #${orderNo} holds ${line.quantity} × ${labelOf(line)}; it can only be lowered.`);
+      throw new OrderConflict(
+        orderNo,
+        `Line ${lineNo} of order #${orderNo} holds ${line.quantity} × ${labelOf(line)}; it can only be lowered.`,
+      );
     }
     if (quantity === 0 && order.lines.length === 1) {
       throw new OrderRefusal(422, `${labelOf(line)} is the only line of order #${orderNo}; cancel the order instead of taking it out.`);
@@ -63,7 +76,11 @@ export function adjustLine(deps: OrderDeps, orderNo: number, lineNo: number, qua
     const discountPaise = discountAfter(deps, order, subtotalPaise);
     const amounts = orderAmounts(lines, (sub) => shippingPaise(sub, settings.freeShipAbove, settings.shipCost), discountPaise);
     const keepsCoupon = discountPaise > 0;
-    deps.orders.reprice(orderNo, { amounts, couponId: keepsCoupon ? order.couponId : null, couponCode: keepsCoupon ? order.couponCode : '', lines }, deps.now());
+    deps.orders.reprice(
+      orderNo,
+      { amounts, couponId: keepsCoupon ? order.couponId : null, couponCode: keepsCoupon ? order.couponCode : '', lines },
+      deps.now(),
+    );
     deps.stock.giveBack(line.optionId, line.quantity - quantity);
     if (keepsCoupon) deps.orderCoupons.setAmount(orderNo, discountPaise);
     else deps.orderCoupons.release(orderNo);
@@ -86,4 +103,3 @@ export function adjustLine(deps: OrderDeps, orderNo: number, lineNo: number, qua
     return changed;
   });
 }
-

@@ -14,5 +14,12 @@ export function auditOrderChange(
   after: StoredOrder,
   details: { before?: object; after?: object } = {},
 ): void {
-  deps.audit.record(by, action, `order ${before.id}`, { ...snapshot(before), ...details.before }, { ...snapshot(after), ...details.after }, deps.now());
+  deps.audit.record(
+    by,
+    action,
+    `order ${before.id}`,
+    { ...snapshot(before), ...details.before },
+    { ...snapshot(after), ...details.after },
+    deps.now(),
+  );
 }

@@ -7,7 +7,17 @@ import { auditOrderChange } from './order-audit.js';
 import type { OrderDeps } from './order-deps.js';
 import { queueOrderNotice } from './order-notices.js';
 import { OrderConflict, OrderRefusal } from './order-refusal.js';
-import { AWAITING_PAYMENT, HOLDS_STOCK, isStaffStatus, isVisibleStatus, STAFF_STEPS, statusesInWords, type OrderStatus, type StaffStep, type StatusActor } from '../shared/order-status.js';
+import {
+  AWAITING_PAYMENT,
+  HOLDS_STOCK,
+  isStaffStatus,
+  isVisibleStatus,
+  STAFF_STEPS,
+  statusesInWords,
+  type OrderStatus,
+  type StaffStep,
+  type StatusActor,
+} from '../shared/order-status.js';
 import { refundOnCancel } from './refunds.js';
 
 /**
@@ -16,7 +26,13 @@ import { refundOnCancel } from './refunds.js';
  * Plain statements: call it inside a transaction. Returns the history entry's id; null when the order was
  * in another status, and then nothing changed.
  */
-export function moveOrder(deps: OrderDeps, order: StoredOrder, from: readonly OrderStatus[], to: OrderStatus, by: StatusActor | ChangeBy): number | null {
+export function moveOrder(
+  deps: OrderDeps,
+  order: StoredOrder,
+  from: readonly OrderStatus[],
+  to: OrderStatus,
+  by: StatusActor | ChangeBy,
+): number | null {
   const at = deps.now();
   const historyId = deps.orders.changeStatus(order.id, from, to, typeof by === 'string' ? { actor: by } : by, at);
   if (historyId === null) return null;
@@ -77,7 +93,12 @@ export function cancelByCustomer(deps: OrderDeps, orderNo: number, customerId: b
   });
 }
 
-const TOLD_AS: Record<StaffStep, OrderNoticeEvent> = { accept: 'accepted', dispatch: 'dispatched', complete: 'completed', cancel: 'cancelled' };
+const TOLD_AS: Record<StaffStep, OrderNoticeEvent> = {
+  accept: 'accepted',
+  dispatch: 'dispatched',
+  complete: 'completed',
+  cancel: 'cancelled',
+};
 
 /**
  * A step the store's staff takes on the desk or from the command line: accept, dispatch, complete or cancel (which gives
@@ -91,7 +112,10 @@ export function staffStep(deps: OrderDeps, orderNo: number, step: StaffStep, by:
     const order = staffOrder(deps, orderNo);
     const historyId = moveOrder(deps, order, from, to, { actor: 'staff', staffId: by.staffId, note });
     if (historyId === null) {
-      throw new OrderConflict(orderNo, `Order #${orderNo} is ${order.status}; only an order that is ${statusesInWords(from)} can be moved to ${to}.`);
+      throw new OrderConflict(
+        orderNo,
+        `Order #${orderNo} is ${order.status}; only an order that is ${statusesInWords(from)} can be moved to ${to}.`,
+      );
     }
     const moved = deps.orders.byId(orderNo) as StoredOrder;
     const refundPaise = step === 'cancel' ? refundOnCancel(deps, moved, note === '' ? 'Cancelled by the store' : note) : 0;

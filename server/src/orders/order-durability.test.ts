@@ -68,8 +68,12 @@ describe('orders survive a kill of the server', () => {
     const db = new Database(file);
     try {
       expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
-      const rows = db.prepare(`SELECT o.id, sum(l.quantity) AS quantity, o.status FROM orders o JOIN order_lines l ON l.order_id = o.id
-        WHERE o.id IN (SELECT value FROM json_each(?)) GROUP BY o.id`).all(JSON.stringify([...acknowledged.keys()])) as { id: number; quantity: number; status: string }[];
+      const rows = db
+        .prepare(
+          `SELECT o.id, sum(l.quantity) AS quantity, o.status FROM orders o JOIN order_lines l ON l.order_id = o.id
+        WHERE o.id IN (SELECT value FROM json_each(?)) GROUP BY o.id`,
+        )
+        .all(JSON.stringify([...acknowledged.keys()])) as { id: number; quantity: number; status: string }[];
       expect(rows).toHaveLength(acknowledged.size);
       for (const row of rows) expect([row.id, row.quantity, row.status]).toEqual([row.id, acknowledged.get(row.id), 'Pending']);
       // Stock taken equals what the orders that exist hold: no order without its stock, no stock without its order.

@@ -23,7 +23,14 @@ describe('the customer is told', () => {
     const historyId = s.db.prepare('SELECT id FROM order_status_history WHERE order_id = ?').pluck().get(orderNo);
     expect(placed).toMatchObject({ changeKey: `order:${orderNo}:${historyId}`, event: 'placed', customerId: BigInt(s.asha.custId) });
     expect(placed?.payload).toEqual({
-      orderNo, customerName: 'Test Customer', email: 'asha@example.in', status: 'Pending', payType: 'COD', totalPaise: 28_000, deliveryDay: '2026-06-02', slotLabel: '7 AM - 9 AM',
+      orderNo,
+      customerName: 'Test Customer',
+      email: 'asha@example.in',
+      status: 'Pending',
+      payType: 'COD',
+      totalPaise: 28_000,
+      deliveryDay: '2026-06-02',
+      slotLabel: '7 AM - 9 AM',
     });
   });
 

@@ -15,7 +15,13 @@ export type NoticeDetails = Pick<OrderNoticePayload, 'reason' | 'changes' | 'pre
  * Queues the customer's notice of a change, inside the change's own transaction: a change that rolls back tells nobody.
  * `order` is the order as the change left it; names and amounts are fixed now, as they were at the change.
  */
-export function queueOrderNotice(deps: OrderDeps, order: StoredOrder, event: OrderNoticeEvent, historyId: number, details: NoticeDetails = {}): void {
+export function queueOrderNotice(
+  deps: OrderDeps,
+  order: StoredOrder,
+  event: OrderNoticeEvent,
+  historyId: number,
+  details: NoticeDetails = {},
+): void {
   const customer = deps.customers.byId(order.customerId);
   const payload: OrderNoticePayload = {
     orderNo: order.id,

@@ -36,7 +36,10 @@ export function priceLines(lines: readonly OrderLineInput[], options: ReadonlyMa
     wanted.set(option.optionId, total);
     if (option.stock < 1) throw new OrderRefusal(409, `${label(option)} is sold out; remove it from your cart.`);
     if (total > option.stock) {
-      throw new OrderRefusal(409, `Only ${option.stock} of ${label(option)} ${option.stock === 1 ? 'is' : 'are'} left; lower its quantity in your cart.`);
+      throw new OrderRefusal(
+        409,
+        `Only ${option.stock} of ${label(option)} ${option.stock === 1 ? 'is' : 'are'} left; lower its quantity in your cart.`,
+      );
     }
     const pricePaise = toPaise(option.price);
     return {
@@ -58,7 +61,11 @@ export function shippingPaise(subtotalPaise: number, freeShipAbove: number, ship
   return subtotalPaise < toPaise(freeShipAbove) && Number.isFinite(shipCost) ? toPaise(shipCost) : 0;
 }
 
-export function orderAmounts(lines: readonly OrderLineRow[], shipping: (subtotalPaise: number) => number, discountPaise: number): OrderAmounts {
+export function orderAmounts(
+  lines: readonly OrderLineRow[],
+  shipping: (subtotalPaise: number) => number,
+  discountPaise: number,
+): OrderAmounts {
   const subtotalPaise = lines.reduce((sum, line) => sum + line.totalPaise, 0);
   const shippingCharge = shipping(subtotalPaise);
   return { subtotalPaise, shippingPaise: shippingCharge, discountPaise, totalPaise: subtotalPaise + shippingCharge - discountPaise };
@@ -71,7 +78,12 @@ const TOLERANCE_PAISE = 0.5;
  * Refuses an order whose total the customer saw differs from the store's: charging an amount they never saw is worse
  * than asking them to look again. Lines whose price changed are named when the cart says what it showed.
  */
-export function checkClientTotal(clientTotal: number, amounts: OrderAmounts, lines: readonly OrderLineInput[], priced: readonly OrderLineRow[]): void {
+export function checkClientTotal(
+  clientTotal: number,
+  amounts: OrderAmounts,
+  lines: readonly OrderLineInput[],
+  priced: readonly OrderLineRow[],
+): void {
   if (Number.isFinite(clientTotal) && Math.abs(clientTotal * 100 - amounts.totalPaise) <= TOLERANCE_PAISE) return;
   const changed = priced.filter((line, i) => {
     const shown = Number(lines[i]?.Price);
@@ -81,7 +93,10 @@ export function checkClientTotal(clientTotal: number, amounts: OrderAmounts, lin
   const shown = Number.isFinite(clientTotal) ? `, not ${rupees(Math.round(clientTotal * 100))}` : '';
   if (changed.length > 0) {
     const names = changed.map((line) => `${line.productName} ${line.optionName}`.replace(/\s+/g, ' ').trim()).join(', ');
-    throw new OrderRefusal(409, `Prices have changed since you added items to your cart (${names}): ${now}${shown}. Remove those items and add them again to order at today's prices.`);
+    throw new OrderRefusal(
+      409,
+      `Prices have changed since you added items to your cart (${names}): ${now}${shown}. Remove those items and add them again to order at today's prices.`,
+    );
   }
   throw new OrderRefusal(409, `Prices have changed since you filled your cart: ${now}${shown}. Open your cart again to see the new total.`);
 }
@@ -89,6 +104,9 @@ export function checkClientTotal(clientTotal: number, amounts: OrderAmounts, lin
 /** The store takes an order only when its total is above the minimum it sets, as the checkout screen's order block does. */
 export function checkMinimumTotal(totalPaise: number, minimumTotal: number): void {
   if (totalPaise <= toPaise(minimumTotal)) {
-    throw new OrderRefusal(422, `You can place an order only if its total is above ${rupees(toPaise(minimumTotal))}; add a little more to your cart.`);
+    throw new OrderRefusal(
+      422,
+      `You can place an order only if its total is above ${rupees(toPaise(minimumTotal))}; add a little more to your cart.`,
+    );
   }
 }

@@ -15,21 +15,45 @@ beforeEach(async () => {
 });
 afterEach(() => s.app.close());
 
-
 const dalWithCoupon = (): OrderInput => {
-  const body = orderBody(s, { who: s.asha, lines: [{ ProId: s.products.dal, OptId: s.opt.dal, Qnty: '2', Price: 99.5 }], total: 189, discount: 50, discountcode: 'ONCE50' });
+  const body = orderBody(s, {
+    who: s.asha,
+    lines: [{ ProId: s.products.dal, OptId: s.opt.dal, Qnty: '2', Price: 99.5 }],
+    total: 189,
+    discount: 50,
+    discountcode: 'ONCE50',
+  });
   return {
-    customerId: BigInt(s.asha.custId), lines: body.Order.products, clientTotal: 189, couponCode: 'ONCE50', clientDiscount: 50,
-    pickDate: body.Order.PickDate, pickTime: String(body.Order.PickTime ?? ''), address: body.Address,
+    customerId: BigInt(s.asha.custId),
+    lines: body.Order.products,
+    clientTotal: 189,
+    couponCode: 'ONCE50',
+    clientDiscount: 50,
+    pickDate: body.Order.PickDate,
+    pickTime: String(body.Order.PickTime ?? ''),
+    address: body.Address,
   };
 };
 
 const codWithCoupon = () =>
-  placeOrderRequest(s.app, s.asha, orderBody(s, { who: s.asha, lines: [{ ProId: s.products.dal, OptId: s.opt.dal, Qnty: '2', Price: 99.5 }], total: 189, discount: 50, discountcode: 'ONCE50' }));
+  placeOrderRequest(
+    s.app,
+    s.asha,
+    orderBody(s, {
+      who: s.asha,
+      lines: [{ ProId: s.products.dal, OptId: s.opt.dal, Qnty: '2', Price: 99.5 }],
+      total: 189,
+      discount: 50,
+      discountcode: 'ONCE50',
+    }),
+  );
 
 describe('an order placed to be paid online', () => {
   it('holds the stock and the coupon without redeeming it, and a failed payment gives both back', async () => {
-    const placed = placeOrder(deps, dalWithCoupon(), ONLINE, undefined, (order) => ({ ORDER_ID: `T${order.orderNo}`, amount: order.amounts.totalPaise }));
+    const placed = placeOrder(deps, dalWithCoupon(), ONLINE, undefined, (order) => ({
+      ORDER_ID: `T${order.orderNo}`,
+      amount: order.amounts.totalPaise,
+    }));
     expect(placed.answer).toMatchObject({ amount: 18_900 });
     expect(stockOf(s.db, s.opt.dal)).toBe(8);
     expect(s.db.prepare('SELECT count(*) FROM coupon_redemptions').pluck().get()).toBe(0);
@@ -51,7 +75,10 @@ describe('an order placed to be paid online', () => {
     // A second report of the same payment records nothing more.
     deps.orderCoupons.redeem(order?.couponId as number, BigInt(s.asha.custId), 5_000, orderNo, deps.now());
     expect(deps.orders.byId(orderNo)?.status).toBe('Pending');
-    expect(deps.coupons.redemptions(deps.orders.byId(orderNo)?.couponId as number, BigInt(s.asha.custId))).toEqual({ byCustomer: 1, total: 1 });
+    expect(deps.coupons.redemptions(deps.orders.byId(orderNo)?.couponId as number, BigInt(s.asha.custId))).toEqual({
+      byCustomer: 1,
+      total: 1,
+    });
     expect(deps.orders.hasOpenOrder(BigInt(s.asha.custId))).toBe(true);
     expect(deps.orders.hasOpenOrder(BigInt(s.ravi.custId))).toBe(false);
   });

@@ -5,7 +5,15 @@ import type { OrderStatus } from '../shared/order-status.js';
 import type { PayType, StoredOrder } from '../repositories/order-repository.js';
 import { deliveryAddress, type AddressInput } from './order-address.js';
 import type { OrderDeps } from './order-deps.js';
-import { checkClientTotal, checkMinimumTotal, orderAmounts, priceLines, shippingPaise, type OrderAmounts, type OrderLineInput } from './order-pricing.js';
+import {
+  checkClientTotal,
+  checkMinimumTotal,
+  orderAmounts,
+  priceLines,
+  shippingPaise,
+  type OrderAmounts,
+  type OrderLineInput,
+} from './order-pricing.js';
 import { queueOrderNotice } from './order-notices.js';
 import { OrderRefusal } from './order-refusal.js';
 import { checkDeliveryDay, deliveryDayOf, slotStillOffered } from './delivery-day.js';
@@ -71,7 +79,10 @@ function slotOf(deps: OrderDeps, pickTime: string | undefined, day: string, now:
   const slot = /^[0-9]{1,9}$/.test(text) ? deps.store.pickupSlots().find((s) => s.id === Number(text)) : undefined;
   if (slot === undefined) throw new OrderRefusal(422, 'That delivery time slot is no longer offered; choose another on the cart screen.');
   if (!slotStillOffered(slot.hour, day, now)) {
-    throw new OrderRefusal(422, `The ${slot.label} slot is no longer available today; choose a later slot or another day on the cart screen.`);
+    throw new OrderRefusal(
+      422,
+      `The ${slot.label} slot is no longer available today; choose a later slot or another day on the cart screen.`,
+    );
   }
   return { id: slot.id, label: slot.label };
 }
@@ -91,13 +102,21 @@ function grantedOrRefused(discount: () => number, withoutIt: string): number {
  * the amount it was granted when a quantity changes afterwards, so the store grants what the customer saw as long as its
  * rules allow that much, and refuses with the new amount when they allow less.
  */
-function discountPaise(deps: OrderDeps, input: OrderInput, subtotalPaise: number, now: number): { paise: number; couponId: number | null; code: string } {
+function discountPaise(
+  deps: OrderDeps,
+  input: OrderInput,
+  subtotalPaise: number,
+  now: number,
+): { paise: number; couponId: number | null; code: string } {
   const code = input.couponCode.trim();
   if (code === '') return { paise: 0, couponId: null, code: '' };
   const withoutIt = 'Remove the discount on the cart screen to order without it.';
   const coupon = deps.coupons.byCode(code);
   if (coupon === undefined) throw new OrderRefusal(404, `${NOT_VALID} ${withoutIt}`);
-  const grantedPaise = grantedOrRefused(() => couponDiscount(coupon, { subtotalPaise, now, redemptions: deps.coupons.redemptions(coupon.id, input.customerId) }), withoutIt);
+  const grantedPaise = grantedOrRefused(
+    () => couponDiscount(coupon, { subtotalPaise, now, redemptions: deps.coupons.redemptions(coupon.id, input.customerId) }),
+    withoutIt,
+  );
   const shownPaise = Math.round(input.clientDiscount * 100);
   if (shownPaise > grantedPaise) {
     throw new OrderRefusal(
@@ -167,14 +186,16 @@ export function placeOrder(
     );
     for (const line of lines) {
       // priceLines checked the stock inside this transaction, so this cannot fail unless the schema's CHECK is bypassed.
-      if (!deps.stock.take(line.optionId, line.quantity)) throw new OrderRefusal(409, `Only part of ${line.productName} is left; lower its quantity in your cart.`);
+      if (!deps.stock.take(line.optionId, line.quantity))
+        throw new OrderRefusal(409, `Only part of ${line.productName} is left; lower its quantity in your cart.`);
     }
     if (discount.couponId !== null && way.redeemCouponNow) {
       deps.orderCoupons.redeem(discount.couponId, input.customerId, discount.paise, orderNo, at);
     }
     deps.addresses.saveIfNew(input.customerId, address.fields, at);
     // A cash order is the store's from now on; an online one is told of when its payment arrives.
-    if (way.status === 'Pending') queueOrderNotice(deps, deps.orders.byId(orderNo) as StoredOrder, 'placed', deps.orders.newestChangeOf(orderNo));
+    if (way.status === 'Pending')
+      queueOrderNotice(deps, deps.orders.byId(orderNo) as StoredOrder, 'placed', deps.orders.newestChangeOf(orderNo));
 
     const reply = answer({ orderNo, amounts, couponId: discount.couponId });
     if (keyRef && hash) deps.idempotency.remember(keyRef, { requestHash: hash, statusCode: 200, answer: reply }, at);

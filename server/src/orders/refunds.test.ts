@@ -12,13 +12,18 @@ beforeEach(async () => {
 });
 afterEach(() => s.app.close());
 
-const refundIds = (orderNo: number) => s.db.prepare('SELECT id FROM refunds WHERE order_id = ? ORDER BY id').pluck().all(orderNo) as number[];
+const refundIds = (orderNo: number) =>
+  s.db.prepare('SELECT id FROM refunds WHERE order_id = ? ORDER BY id').pluck().all(orderNo) as number[];
 
 describe('refunds of paid orders', () => {
   it.each([
     ['cash on delivery', null, []],
     ['the sandbox, which refunds at once', 'sandbox', [{ amountPaise: 37_950, status: 'refunded', reason: 'out of rice', settled: 1 }]],
-    ['Instamojo, due until the staff pay it back', 'instamojo', [{ amountPaise: 37_950, status: 'due', reason: 'out of rice', settled: 0 }]],
+    [
+      'Instamojo, due until the staff pay it back',
+      'instamojo',
+      [{ amountPaise: 37_950, status: 'due', reason: 'out of rice', settled: 0 }],
+    ],
     ['Paytm, due until the staff pay it back', 'paytm', [{ amountPaise: 37_950, status: 'due', reason: 'out of rice', settled: 0 }]],
   ] as const)('a cancelled order paid by %s', async (_case, provider: ProviderName | null, expected) => {
     const orderNo = await placeCash(s);
@@ -58,11 +63,25 @@ describe('refunds of paid orders', () => {
     const [refundId] = refundIds(orderNo) as [number];
     s.clock.now += 3_600_000;
     expect(markRefunded(s.deps, refundId, s.member).id).toBe(orderNo);
-    expect(s.db.prepare('SELECT status, settled_at AS settledAt, settled_by AS settledBy FROM refunds WHERE id = ?').get(refundId)).toEqual({
-      status: 'refunded', settledAt: s.clock.now, settledBy: s.member.staffId,
+    expect(s.db.prepare('SELECT status, settled_at AS settledAt, settled_by AS settledBy FROM refunds WHERE id = ?').get(refundId)).toEqual(
+      {
+        status: 'refunded',
+        settledAt: s.clock.now,
+        settledBy: s.member.staffId,
+      },
+    );
+    expect(s.deps.orders.history(orderNo).at(-1)).toMatchObject({
+      fromStatus: 'Cancelled',
+      status: 'Cancelled',
+      actor: 'Meera Joshi',
+      note: 'Refund of ₹379.50 paid back',
     });
-    expect(s.deps.orders.history(orderNo).at(-1)).toMatchObject({ fromStatus: 'Cancelled', status: 'Cancelled', actor: 'Meera Joshi', note: 'Refund of ₹379.50 paid back' });
-    expect(s.deps.audit.page(1)[0]).toMatchObject({ action: 'order.refunded', subject: `order ${orderNo}`, before: { refundId, refund: 'due' }, after: { refundId, refund: 'refunded' } });
+    expect(s.deps.audit.page(1)[0]).toMatchObject({
+      action: 'order.refunded',
+      subject: `order ${orderNo}`,
+      before: { refundId, refund: 'due' },
+      after: { refundId, refund: 'refunded' },
+    });
     expect(noticesOf(s.db, orderNo).at(-1)).toMatchObject({ event: 'refunded', payload: { refundPaise: 37_950 } });
 
     expect(() => markRefunded(s.deps, refundId, s.member)).toThrow(expect.objectContaining({ statusCode: 409, orderNo }) as HttpError);

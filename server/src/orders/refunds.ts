@@ -52,7 +52,10 @@ export function markRefunded(deps: OrderDeps, refundId: number, by: StaffActor):
     const order = refund && deps.orders.byId(refund.orderId);
     if (refund === undefined || order === undefined) throw new OrderRefusal(404, `There is no refund #${refundId}.`);
     if (!deps.refunds.markRefunded(refundId, by.staffId, deps.now())) {
-      throw new OrderConflict(order.id, `The refund of ${rupees(refund.amountPaise)} on order #${order.id} was already marked as paid back.`);
+      throw new OrderConflict(
+        order.id,
+        `The refund of ${rupees(refund.amountPaise)} on order #${order.id} was already marked as paid back.`,
+      );
     }
     const note = `Refund of ${rupees(refund.amountPaise)} paid back`;
     const historyId = deps.orders.recordChange(order.id, order.status, { actor: 'staff', staffId: by.staffId, note }, deps.now());

@@ -11,14 +11,19 @@ const STYLE = `<style>
 
 /** The demo store's sent mail, newest first, every text escaped. */
 export function outboxPage(entries: readonly OutboxEntry[]): string {
-  const items = entries.map((m) => `<article>
+  const items = entries.map(
+    (m) => `<article>
 <h2>${escapeXml(m.subject)}</h2>
 <p class="meta">To ${escapeXml(m.to)}${m.replyTo ? ` · reply to ${escapeXml(m.replyTo)}` : ''} · ${escapeXml(new Date(m.created).toISOString().replace('T', ' ').slice(0, 19))} UTC</p>
 <pre>${escapeXml(m.text)}</pre>
-</article>`);
-  return htmlPage('Outbox', `${STYLE}
+</article>`,
+  );
+  return htmlPage(
+    'Outbox',
+    `${STYLE}
 <p>This demo store sends no real e-mail: what it would have sent is shown here, newest first.
 The same list is at <a href="/outbox.json"><code>/outbox.json</code></a>.</p>
 ${items.length === 0 ? '<p>Nothing has been sent yet.</p>' : items.join('\n')}
-`);
+`,
+  );
 }

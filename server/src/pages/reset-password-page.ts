@@ -16,7 +16,9 @@ const FORM_STYLE = `<style>
 /** The form behind a reset link; the link's token travels in the form's body, which is what makes a send genuine. */
 export function resetPasswordForm(token: string, problem?: string): string {
   const limits = `minlength="${PASSWORD_MIN}" maxlength="${PASSWORD_MAX}" required autocomplete="new-password"`;
-  return htmlPage(TITLE, `${FORM_STYLE}
+  return htmlPage(
+    TITLE,
+    `${FORM_STYLE}
 ${problem ? `<p class="problem" role="alert">${escapeXml(problem)}</p>` : ''}
 <form method="post" action="/reset-password">
 <input type="hidden" name="token" value="${escapeXml(token)}">
@@ -26,7 +28,8 @@ ${problem ? `<p class="problem" role="alert">${escapeXml(problem)}</p>` : ''}
 <input type="password" id="confirm" name="confirm" ${limits}>
 <button type="submit">Save the new password</button>
 </form>
-`);
+`,
+  );
 }
 
 export const resetPasswordMessage = (heading: string, message: string): string => htmlPage(heading, `<p>${escapeXml(message)}</p>`);

@@ -17,7 +17,9 @@ export function instamojoMac(fields: Readonly<Record<string, string>>, salt: str
   const names = Object.keys(fields)
     .filter((name) => name !== 'mac')
     .sort((a, b) => a.toLowerCase().localeCompare(b.toLowerCase()));
-  return createHmac('sha1', salt).update(names.map((name) => fields[name]).join('|')).digest('hex');
+  return createHmac('sha1', salt)
+    .update(names.map((name) => fields[name]).join('|'))
+    .digest('hex');
 }
 
 export function instamojoMacMatches(fields: Readonly<Record<string, string>>, salt: string): boolean {
@@ -28,7 +30,8 @@ export function instamojoMacMatches(fields: Readonly<Record<string, string>>, sa
 
 /** What a webhook call says, once its MAC holds. */
 export function instamojoWebhookVerdict(fields: Readonly<Record<string, string>>, salt: string): Verdict {
-  if (!instamojoMacMatches(fields, salt)) return { verified: false, message: 'The notice is not signed with the account\'s salt; nothing was changed.' };
+  if (!instamojoMacMatches(fields, salt))
+    return { verified: false, message: "The notice is not signed with the account's salt; nothing was changed." };
   return {
     verified: true,
     txnid: fields.payment_request_id ?? '',
@@ -45,7 +48,11 @@ export function instamojoWebhookVerdict(fields: Readonly<Record<string, string>>
 export function instamojoProvider(settings: InstamojoSettings, publicUrl: string): PaymentProvider {
   const headers = { 'X-Api-Key': settings.apiKey, 'X-Auth-Token': settings.authToken };
 
-  async function call(path: string, init: { method: 'GET' | 'POST'; body?: URLSearchParams }, refusal = 'the payment request'): Promise<Json> {
+  async function call(
+    path: string,
+    init: { method: 'GET' | 'POST'; body?: URLSearchParams },
+    refusal = 'the payment request',
+  ): Promise<Json> {
     let response: Response;
     try {
       response = await fetch(new URL(path, settings.apiUrl), { ...init, headers, signal: AbortSignal.timeout(TIMEOUT_MS) });
@@ -54,7 +61,9 @@ export function instamojoProvider(settings: InstamojoSettings, publicUrl: string
     }
     const body = record(await response.json().catch(() => ({})));
     if (!response.ok || body.success !== true) {
-      throw new ProviderUnavailable(`Instamojo did not take ${refusal} (${response.status}); please try again or choose another way of payment.`);
+      throw new ProviderUnavailable(
+        `Instamojo did not take ${refusal} (${response.status}); please try again or choose another way of payment.`,
+      );
     }
     return body;
   }
@@ -78,7 +87,8 @@ export function instamojoProvider(settings: InstamojoSettings, publicUrl: string
       const created = record((await call('payment-requests/', { method: 'POST', body })).payment_request);
       const id = text(created.id);
       const longurl = text(created.longurl);
-      if (!/^[A-Za-z0-9_-]{1,64}$/.test(id) || !/^https:\/\//.test(longurl)) throw new ProviderUnavailable('Instamojo sent back a payment request the store cannot use; please try again.');
+      if (!/^[A-Za-z0-9_-]{1,64}$/.test(id) || !/^https:\/\//.test(longurl))
+        throw new ProviderUnavailable('Instamojo sent back a payment request the store cannot use; please try again.');
       return { txnid: id, reply: { id, longurl } };
     },
     async refund({ refundId, attempt, amountPaise, reason }) {
@@ -97,7 +107,10 @@ export function instamojoProvider(settings: InstamojoSettings, publicUrl: string
         return ref === '' ? { refunded: false, message: 'Instamojo did not name the refund it made.' } : { refunded: true, ref };
       } catch (error) {
         // Its message is the customer's; the staff's says only what happened, and the refund stays due for them.
-        return { refunded: false, message: error instanceof Error ? error.message.replace(/;.*$/, '.') : 'Instamojo could not be reached.' };
+        return {
+          refunded: false,
+          message: error instanceof Error ? error.message.replace(/;.*$/, '.') : 'Instamojo could not be reached.',
+        };
       }
     },
     async verifyReturn(fields) {
@@ -110,13 +123,22 @@ export function instamojoProvider(settings: InstamojoSettings, publicUrl: string
       try {
         found = record((await call(`payment-requests/${id}/${paymentId}/`, { method: 'GET' })).payment_request);
       } catch {
-        return { verified: false, message: 'Instamojo could not confirm this payment just now; nothing was changed. Open the link again in a moment.' };
+        return {
+          verified: false,
+          message: 'Instamojo could not confirm this payment just now; nothing was changed. Open the link again in a moment.',
+        };
       }
       const payment = record(found.payment);
       if (text(found.id) !== id || text(payment.payment_id) !== paymentId) {
         return { verified: false, message: 'Instamojo does not know this payment; nothing was changed.' };
       }
-      return { verified: true, txnid: id, outcome: text(payment.status) === 'Credit' ? 'paid' : 'failed', paymentId, amountPaise: paiseOf(payment.amount) };
+      return {
+        verified: true,
+        txnid: id,
+        outcome: text(payment.status) === 'Credit' ? 'paid' : 'failed',
+        paymentId,
+        amountPaise: paiseOf(payment.amount),
+      };
     },
   };
 }

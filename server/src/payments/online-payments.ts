@@ -37,7 +37,14 @@ export class PaymentRefusal extends OrderRefusal {}
 function release(deps: OnlinePaymentDeps, attempt: PaymentAttempt, status: 'failed' | 'cancelled' | 'expired', at: number): boolean {
   if (!deps.payments.settle(attempt.id, status, null, at)) return false;
   const order = deps.orders.orders.byId(attempt.orderId);
-  if (order) moveOrder(deps.orders, order, [AWAITING_PAYMENT], PAYMENT_FAILED, status === 'cancelled' ? 'customer' : status === 'expired' ? 'system' : 'payment');
+  if (order)
+    moveOrder(
+      deps.orders,
+      order,
+      [AWAITING_PAYMENT],
+      PAYMENT_FAILED,
+      status === 'cancelled' ? 'customer' : status === 'expired' ? 'system' : 'payment',
+    );
   return true;
 }
 
@@ -89,8 +96,10 @@ export async function preparePayment(
 
   if (placed.replayed) {
     const attempt = deps.payments.byOrder(orderNo);
-    if (attempt?.status === 'awaiting' && attempt.reply !== null) return { reply: attempt.reply as PreparedPayment['reply'], replayed: true };
-    if (attempt?.status === 'awaiting' || !attempt) throw new PaymentRefusal(409, 'This payment is still being prepared; please try again in a moment.');
+    if (attempt?.status === 'awaiting' && attempt.reply !== null)
+      return { reply: attempt.reply as PreparedPayment['reply'], replayed: true };
+    if (attempt?.status === 'awaiting' || !attempt)
+      throw new PaymentRefusal(409, 'This payment is still being prepared; please try again in a moment.');
     if (attempt.reply === null && keyed) {
       // The first try never heard from the provider and was released: this retry places the order afresh.
       durableTransaction(deps.orders.db, () => deps.payments.forgetKey(input.customerId, keyed.route, keyed.key));
@@ -103,7 +112,8 @@ export async function preparePayment(
   const giveUp = () =>
     durableTransaction(deps.orders.db, () => {
       const attempt = deps.payments.byOrder(orderNo);
-      if (attempt && release(deps, attempt, 'failed', deps.orders.now()) && keyed) deps.payments.forgetKey(input.customerId, keyed.route, keyed.key);
+      if (attempt && release(deps, attempt, 'failed', deps.orders.now()) && keyed)
+        deps.payments.forgetKey(input.customerId, keyed.route, keyed.key);
     });
   let prepared: PreparedPayment;
   try {
@@ -118,7 +128,9 @@ export async function preparePayment(
     throw error;
   }
   const at = deps.orders.now();
-  const kept = durableTransaction(deps.orders.db, () => deps.payments.answered(attemptId, prepared.txnid, prepared.reply, at + deps.settings.expiryMs));
+  const kept = durableTransaction(deps.orders.db, () =>
+    deps.payments.answered(attemptId, prepared.txnid, prepared.reply, at + deps.settings.expiryMs),
+  );
   if (!kept) {
     throw new PaymentRefusal(504, 'The payment took too long to prepare, so the order was not placed; please place it again.');
   }
@@ -129,7 +141,12 @@ export type Settlement =
   | { settled: 'paid' | 'failed'; attempt: PaymentAttempt }
   | { settled: 'refused'; status: number; message: string; attempt?: PaymentAttempt };
 
-const refused = (status: number, message: string, attempt?: PaymentAttempt): Settlement => ({ settled: 'refused', status, message, attempt });
+const refused = (status: number, message: string, attempt?: PaymentAttempt): Settlement => ({
+  settled: 'refused',
+  status,
+  message,
+  attempt,
+});
 
 /**
  * Acts on what a provider verified: a payment of the order's own amount makes the order Pending (the staff see it from
@@ -153,11 +170,19 @@ export function settlePayment(deps: OnlinePaymentDeps, provider: PaymentProvider
       return { settled: 'failed', attempt };
     }
     if (verdict.amountPaise !== attempt.amountPaise) {
-      return refused(409, 'The amount paid is not the amount of this order, so the order was not marked as paid; please contact the store.', attempt);
+      return refused(
+        409,
+        'The amount paid is not the amount of this order, so the order was not marked as paid; please contact the store.',
+        attempt,
+      );
     }
     if (attempt.expiresAt <= at) {
       release(deps, attempt, 'expired', at);
-      return refused(409, 'This payment arrived after the order had expired, so the order was not placed; please contact the store for a refund.', attempt);
+      return refused(
+        409,
+        'This payment arrived after the order had expired, so the order was not placed; please contact the store for a refund.',
+        attempt,
+      );
     }
     deps.payments.settle(attempt.id, 'paid', verdict.paymentId, at);
     const order = deps.orders.orders.byId(attempt.orderId);
@@ -177,7 +202,8 @@ export function cancelPayment(deps: OnlinePaymentDeps, txnid: string, customerId
     const attempt = deps.payments.byTxnid(txnid);
     if (!attempt) throw new PaymentRefusal(404, 'There is no payment with that transaction number.');
     if (attempt.customerId !== customerId) throw new PaymentRefusal(403, NOT_YOURS);
-    if (attempt.status === 'paid') throw new PaymentRefusal(409, 'This order is already paid, so it cannot be cancelled here; please call the store.');
+    if (attempt.status === 'paid')
+      throw new PaymentRefusal(409, 'This order is already paid, so it cannot be cancelled here; please call the store.');
     if (attempt.status === 'awaiting') release(deps, attempt, 'cancelled', deps.orders.now());
     return attempt;
   });

@@ -18,12 +18,17 @@ export interface PaymentContext extends OnlinePaymentDeps {
 /** The providers the settings choose: a real one where its keys are set, otherwise the store's sandbox. */
 export function providersFor(settings: PaymentSettings, publicUrl: string): Record<'insta' | 'paytm', PaymentProvider> {
   return {
-    insta: settings.insta.kind === 'instamojo' ? instamojoProvider(settings.insta, publicUrl) : sandboxInstamojo(settings.secret, publicUrl),
+    insta:
+      settings.insta.kind === 'instamojo' ? instamojoProvider(settings.insta, publicUrl) : sandboxInstamojo(settings.secret, publicUrl),
     paytm: settings.paytm.kind === 'paytm' ? paytmProvider(settings.paytm, publicUrl) : sandboxPaytm(settings.secret, publicUrl),
   };
 }
 
-export function createPaymentContext(store: { orders: OrderDeps; accounts: Pick<Accounts, 'customers'> }, settings: PaymentSettings, publicUrl: string): PaymentContext {
+export function createPaymentContext(
+  store: { orders: OrderDeps; accounts: Pick<Accounts, 'customers'> },
+  settings: PaymentSettings,
+  publicUrl: string,
+): PaymentContext {
   return {
     orders: store.orders,
     payments: store.orders.payments,

@@ -50,7 +50,10 @@ function group(env: Environment, names: readonly string[], provider: string): Re
   const present = names.filter((name) => value(env, name) !== undefined);
   if (present.length === 0) return undefined;
   const missing = names.filter((name) => value(env, name) === undefined);
-  if (missing.length > 0) throw new SettingsError(`${provider} needs ${missing.join(', ')} as well (set all of ${names.join(', ')}, or none for the payment sandbox)`);
+  if (missing.length > 0)
+    throw new SettingsError(
+      `${provider} needs ${missing.join(', ')} as well (set all of ${names.join(', ')}, or none for the payment sandbox)`,
+    );
   return Object.fromEntries(names.map((name) => [name, value(env, name) as string]));
 }
 
@@ -69,7 +72,8 @@ function httpsAddress(env: Environment, name: string, fallback: string, slash: b
 function readExpiry(env: Environment): number {
   const text = value(env, 'PAYMENT_EXPIRY_MINUTES') ?? '30';
   const minutes = /^[0-9]{1,4}$/.test(text) ? Number(text) : NaN;
-  if (!(minutes >= 1 && minutes <= 1440)) throw new SettingsError(`PAYMENT_EXPIRY_MINUTES must be a whole number from 1 to 1440, not "${text}"`);
+  if (!(minutes >= 1 && minutes <= 1440))
+    throw new SettingsError(`PAYMENT_EXPIRY_MINUTES must be a whole number from 1 to 1440, not "${text}"`);
   return minutes * 60_000;
 }
 
@@ -80,7 +84,8 @@ function readExpiry(env: Environment): number {
 export function loadPaymentSettings(env: Environment): PaymentSettings {
   const mojo = group(env, ['INSTAMOJO_API_KEY', 'INSTAMOJO_AUTH_TOKEN', 'INSTAMOJO_SALT'], 'Instamojo');
   const paytm = group(env, ['PAYTM_MID', 'PAYTM_MERCHANT_KEY'], 'Paytm');
-  if (paytm && Buffer.byteLength(paytm.PAYTM_MERCHANT_KEY ?? '', 'utf8') !== 16) throw new SettingsError('PAYTM_MERCHANT_KEY must be the 16-character key Paytm gave the merchant');
+  if (paytm && Buffer.byteLength(paytm.PAYTM_MERCHANT_KEY ?? '', 'utf8') !== 16)
+    throw new SettingsError('PAYTM_MERCHANT_KEY must be the 16-character key Paytm gave the merchant');
   const secret = value(env, 'PAYMENT_SECRET');
   if (secret !== undefined && secret.length < 32) throw new SettingsError('PAYMENT_SECRET must be at least 32 characters long');
   return {

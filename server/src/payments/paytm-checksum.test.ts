@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { checksumText, paytmChecksum, verifyPaytmChecksum } from './paytm-checksum.js';
 
 const KEY = 'kbzk1DSbJiV_O3p5';
-const params = { MID: 'TARNIK01', ORDER_ID: 'TS1001A', TXN_AMOUNT: '250.00', CALLBACK_URL: 'https://shop.test/cb?a=1&b=2', EMAIL: 'a"b@example.in' };
+const params = {
+  MID: 'TARNIK01',
+  ORDER_ID: 'TS1001A',
+  TXN_AMOUNT: '250.00',
+  CALLBACK_URL: 'https://shop.test/cb?a=1&b=2',
+  EMAIL: 'a"b@example.in',
+};
 
 describe('the Paytm checksum', () => {
   it('covers the values in the order of their names, with empty text for missing ones', () => {
@@ -27,10 +33,12 @@ describe('the Paytm checksum', () => {
     expect(paytmChecksum(params, KEY, 'abcd')).toBe(paytmChecksum(params, KEY, 'abcd'));
   });
 
-  it.each([['not base64 at all', '***'], ['too short', 'AAAA'], ['empty', ''], ['garbage of the right size', Buffer.alloc(80, 7).toString('base64')]])(
-    'refuses a checksum that is %s without throwing',
-    (_case, checksum) => {
-      expect(verifyPaytmChecksum(params, KEY, checksum)).toBe(false);
-    },
-  );
+  it.each([
+    ['not base64 at all', '***'],
+    ['too short', 'AAAA'],
+    ['empty', ''],
+    ['garbage of the right size', Buffer.alloc(80, 7).toString('base64')],
+  ])('refuses a checksum that is %s without throwing', (_case, checksum) => {
+    expect(verifyPaytmChecksum(params, KEY, checksum)).toBe(false);
+  });
 });

@@ -30,13 +30,21 @@ function keyBytes(merchantKey: string): Buffer {
 }
 
 /** The CHECKSUMHASH Paytm expects with these parameters. */
-export function paytmChecksum(params: Readonly<Record<string, string | undefined | null>>, merchantKey: string, salt: string = randomSalt()): string {
+export function paytmChecksum(
+  params: Readonly<Record<string, string | undefined | null>>,
+  merchantKey: string,
+  salt: string = randomSalt(),
+): string {
   const cipher = createCipheriv('aes-128-cbc', keyBytes(merchantKey), IV);
   return Buffer.concat([cipher.update(hashWithSalt(checksumText(params), salt), 'utf8'), cipher.final()]).toString('base64');
 }
 
 /** Whether the checksum was made with this key over exactly these parameters. Never throws on a malformed checksum. */
-export function verifyPaytmChecksum(params: Readonly<Record<string, string | undefined | null>>, merchantKey: string, checksum: string): boolean {
+export function verifyPaytmChecksum(
+  params: Readonly<Record<string, string | undefined | null>>,
+  merchantKey: string,
+  checksum: string,
+): boolean {
   let decrypted: string;
   try {
     const decipher = createDecipheriv('aes-128-cbc', keyBytes(merchantKey), IV);
@@ -53,4 +61,5 @@ export function verifyPaytmChecksum(params: Readonly<Record<string, string | und
 /** The signature of Paytm's JSON APIs (refunds): the same checksum over one text, the request's JSON `body` as sent. */
 export const paytmTextSignature = (text: string, merchantKey: string): string => paytmChecksum({ text }, merchantKey);
 
-export const paytmTextSignatureMatches = (text: string, merchantKey: string, signature: string): boolean => verifyPaytmChecksum({ text }, merchantKey, signature);
+export const paytmTextSignatureMatches = (text: string, merchantKey: string, signature: string): boolean =>
+  verifyPaytmChecksum({ text }, merchantKey, signature);

@@ -27,7 +27,10 @@ async function paidByInstamojo(): Promise<Paid> {
   standIn = api;
   const { id } = (await prepare(store, 'insta')).json<{ id: string }>();
   account.payments.set('MOJO0042', { requestId: id, status: 'Credit', amount: '280.00' });
-  await store.pay.inject({ method: 'GET', url: `/payments/instamojo/return?payment_id=MOJO0042&payment_status=Credit&payment_request_id=${id}` });
+  await store.pay.inject({
+    method: 'GET',
+    url: `/payments/instamojo/return?payment_id=MOJO0042&payment_status=Credit&payment_request_id=${id}`,
+  });
   return { store, api, orderNo: attemptOf(store, id)?.orderId ?? 0, refuseRefunds: () => void (account.refuseRefunds = true) };
 }
 
@@ -38,15 +41,26 @@ async function paidByPaytm(): Promise<Paid> {
   standIn = api;
   const orderId = (await prepare(store, 'paytm')).json<{ params: Record<string, string> }>().params.ORDER_ID ?? '';
   merchant.transactions.set(orderId, { status: 'TXN_SUCCESS', amount: '280.00', txnId: 'T77' });
-  await store.pay.inject({ method: 'POST', url: local('/payments/paytm/callback'), ...form(paytmCallbackForm(merchant, orderId, 'TXN_SUCCESS', '280.00')) });
+  await store.pay.inject({
+    method: 'POST',
+    url: local('/payments/paytm/callback'),
+    ...form(paytmCallbackForm(merchant, orderId, 'TXN_SUCCESS', '280.00')),
+  });
   return { store, api, orderNo: attemptOf(store, orderId)?.orderId ?? 0, refuseRefunds: () => void (merchant.refuseRefunds = true) };
 }
 
 const cancel = (paid: Paid) =>
-  paid.store.pay.inject({ method: 'POST', url: '/api/canplacedord', headers: auth(paid.store.asha), payload: { OrderNo: String(paid.orderNo) } });
+  paid.store.pay.inject({
+    method: 'POST',
+    url: '/api/canplacedord',
+    headers: auth(paid.store.asha),
+    payload: { OrderNo: String(paid.orderNo) },
+  });
 
 const refundRows = (paid: Paid) =>
-  paid.store.db.prepare('SELECT amount_paise AS amountPaise, status, provider_ref AS ref FROM refunds WHERE order_id = ?').all(paid.orderNo) as { amountPaise: number; status: string; ref: string }[];
+  paid.store.db
+    .prepare('SELECT amount_paise AS amountPaise, status, provider_ref AS ref FROM refunds WHERE order_id = ?')
+    .all(paid.orderNo) as { amountPaise: number; status: string; ref: string }[];
 
 /** What the store asked of the provider's refund API, as the provider reads it. */
 function refundAsked(paid: Paid, provider: 'instamojo' | 'paytm'): Record<string, string> | undefined {
@@ -63,22 +77,25 @@ const PROVIDERS = [
 ] as const;
 
 describe("a customer's cancel of an order paid online", () => {
-  it.each(PROVIDERS)('asks %s for the refund, marks it refunded under its reference, and tells the customer in the reply and by mail', async (provider, pay, asked, ref) => {
-    const paid = await pay();
-    expect(orderStatus(paid.store, paid.orderNo)).toBe('Pending');
-    const reply = await cancel(paid);
-    expect(reply.statusCode).toBe(200);
-    expect(reply.json()).toEqual({ msg: `Order #${paid.orderNo} is cancelled. Your refund of ₹280.00 is on its way.` });
-    expect(refundAsked(paid, provider)).toMatchObject(asked);
-    expect(refundRows(paid)).toEqual([{ amountPaise: 28_000, status: 'refunded', ref: expect.stringMatching(ref) as string }]);
-    expect(noticesOf(paid.store.db, paid.orderNo).at(-1)).toMatchObject({ event: 'cancelled', payload: { refundPaise: 28_000 } });
+  it.each(PROVIDERS)(
+    'asks %s for the refund, marks it refunded under its reference, and tells the customer in the reply and by mail',
+    async (provider, pay, asked, ref) => {
+      const paid = await pay();
+      expect(orderStatus(paid.store, paid.orderNo)).toBe('Pending');
+      const reply = await cancel(paid);
+      expect(reply.statusCode).toBe(200);
+      expect(reply.json()).toEqual({ msg: `Order #${paid.orderNo} is cancelled. Your refund of ₹280.00 is on its way.` });
+      expect(refundAsked(paid, provider)).toMatchObject(asked);
+      expect(refundRows(paid)).toEqual([{ amountPaise: 28_000, status: 'refunded', ref: expect.stringMatching(ref) as string }]);
+      expect(noticesOf(paid.store.db, paid.orderNo).at(-1)).toMatchObject({ event: 'cancelled', payload: { refundPaise: 28_000 } });
 
-    // Never twice: the second cancel is refused, and nothing more is refunded or asked for.
-    const asks = paid.api.received.length;
-    expect((await cancel(paid)).statusCode).toBe(409);
-    expect(paid.api.received.length).toBe(asks);
-    expect(refundRows(paid)).toHaveLength(1);
-  });
+      // Never twice: the second cancel is refused, and nothing more is refunded or asked for.
+      const asks = paid.api.received.length;
+      expect((await cancel(paid)).statusCode).toBe(409);
+      expect(paid.api.received.length).toBe(asks);
+      expect(refundRows(paid)).toHaveLength(1);
+    },
+  );
 
   it.each(PROVIDERS)('a refund %s refuses stays due, for the desk to show and the staff to pay back', async (provider, pay) => {
     const paid = await pay();

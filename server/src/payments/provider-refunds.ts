@@ -9,7 +9,11 @@ import type { PaymentProvider } from './provider.js';
  * committed (a provider is never called inside a transaction). What the provider takes is marked refunded under its
  * reference; what it refuses stays due, shown on the desk for the staff to pay back by hand. Returns the refusals' words.
  */
-export async function requestRefunds(deps: OrderDeps, providers: Readonly<Record<OnlinePayType, PaymentProvider>>, orderNo: number): Promise<string[]> {
+export async function requestRefunds(
+  deps: OrderDeps,
+  providers: Readonly<Record<OnlinePayType, PaymentProvider>>,
+  orderNo: number,
+): Promise<string[]> {
   const order = deps.orders.byId(orderNo);
   const attempt = order && paymentOf(deps, order);
   const provider = attempt && providers[attempt.payType];

@@ -32,8 +32,16 @@ describe('Instamojo, against a stand-in of its API', () => {
     expect(reply.statusCode).toBe(200);
     const { id, longurl } = reply.json<{ id: string; longurl: string }>();
     expect(longurl).toBe(`https://www.instamojo.test/@tarnik/${id}`);
-    expect(api.received[0]).toMatchObject({ method: 'POST', path: '/api/1.1/payment-requests/', headers: { 'x-api-key': API_KEY, 'x-auth-token': AUTH_TOKEN } });
-    expect(api.received[0]?.form).toMatchObject({ amount: '280.00', redirect_url: 'https://shop.test/payments/instamojo/return', email: 'asha@example.in' });
+    expect(api.received[0]).toMatchObject({
+      method: 'POST',
+      path: '/api/1.1/payment-requests/',
+      headers: { 'x-api-key': API_KEY, 'x-auth-token': AUTH_TOKEN },
+    });
+    expect(api.received[0]?.form).toMatchObject({
+      amount: '280.00',
+      redirect_url: 'https://shop.test/payments/instamojo/return',
+      email: 'asha@example.in',
+    });
   });
 
   it.each([
@@ -45,7 +53,10 @@ describe('Instamojo, against a stand-in of its API', () => {
     const { id } = (await prepare(store, 'insta')).json<{ id: string }>();
     account.payments.set('MOJO0001', { requestId: id, status, amount });
     // The query claims a credit whatever happened: only the API's answer counts.
-    const back = await store.pay.inject({ method: 'GET', url: `/payments/instamojo/return?payment_id=MOJO0001&payment_status=Credit&payment_request_id=${id}` });
+    const back = await store.pay.inject({
+      method: 'GET',
+      url: `/payments/instamojo/return?payment_id=MOJO0001&payment_status=Credit&payment_request_id=${id}`,
+    });
     expect(back.statusCode).toBe(code);
     expect(orderStatus(store, attemptOf(store, id)?.orderId ?? 0)).toBe(orderState);
   });
@@ -53,7 +64,10 @@ describe('Instamojo, against a stand-in of its API', () => {
   it('refuses a redirect naming a payment Instamojo does not know', async () => {
     const { store } = await withInstamojo();
     const { id } = (await prepare(store, 'insta')).json<{ id: string }>();
-    const back = await store.pay.inject({ method: 'GET', url: `/payments/instamojo/return?payment_id=MOJO404&payment_status=Credit&payment_request_id=${id}` });
+    const back = await store.pay.inject({
+      method: 'GET',
+      url: `/payments/instamojo/return?payment_id=MOJO404&payment_status=Credit&payment_request_id=${id}`,
+    });
     expect(back.statusCode).toBe(400);
     expect(attemptOf(store, id)?.status).toBe('awaiting');
   });
@@ -71,11 +85,26 @@ describe('Instamojo, against a stand-in of its API', () => {
   it("takes the webhook only with the salt's MAC", async () => {
     const { store } = await withInstamojo();
     const { id } = (await prepare(store, 'insta')).json<{ id: string }>();
-    const notice = { payment_id: 'MOJO0002', payment_request_id: id, status: 'Credit', amount: '280.00', buyer: 'asha@example.in', currency: 'INR' };
-    const forged = await store.pay.inject({ method: 'POST', url: '/payments/instamojo/webhook', ...form({ ...notice, mac: instamojoMac(notice, 'wrong-salt') }) });
+    const notice = {
+      payment_id: 'MOJO0002',
+      payment_request_id: id,
+      status: 'Credit',
+      amount: '280.00',
+      buyer: 'asha@example.in',
+      currency: 'INR',
+    };
+    const forged = await store.pay.inject({
+      method: 'POST',
+      url: '/payments/instamojo/webhook',
+      ...form({ ...notice, mac: instamojoMac(notice, 'wrong-salt') }),
+    });
     expect(forged.statusCode).toBe(400);
     expect(attemptOf(store, id)?.status).toBe('awaiting');
-    const genuine = await store.pay.inject({ method: 'POST', url: '/payments/instamojo/webhook', ...form({ ...notice, mac: instamojoMac(notice, SALT) }) });
+    const genuine = await store.pay.inject({
+      method: 'POST',
+      url: '/payments/instamojo/webhook',
+      ...form({ ...notice, mac: instamojoMac(notice, SALT) }),
+    });
     expect(genuine.statusCode).toBe(200);
     expect(attemptOf(store, id)?.status).toBe('paid');
   });
@@ -85,7 +114,10 @@ describe('Instamojo, against a stand-in of its API', () => {
     const { store, account } = await withInstamojo({}, logs);
     const { id } = (await prepare(store, 'insta')).json<{ id: string }>();
     account.payments.set('MOJO0003', { requestId: id, status: 'Credit', amount: '280.00' });
-    await store.pay.inject({ method: 'GET', url: `/payments/instamojo/return?payment_id=MOJO0003&payment_status=Credit&payment_request_id=${id}` });
+    await store.pay.inject({
+      method: 'GET',
+      url: `/payments/instamojo/return?payment_id=MOJO0003&payment_status=Credit&payment_request_id=${id}`,
+    });
     expect(logs.length).toBeGreaterThan(0);
     expect(logs.join('\n')).not.toMatch(new RegExp([API_KEY, AUTH_TOKEN, SALT].join('|')));
   });
@@ -101,7 +133,11 @@ describe('the log of a sandbox payment', () => {
     const back = await s.pay.inject({ method: 'GET', url: `${local(longurl)}/pay?token=${pay}&outcome=Credit` });
     const returned = await s.pay.inject({ method: 'GET', url: local(back.headers.location as string) });
     await s.pay.inject({ method: 'GET', url: local(returned.headers.location as string) });
-    const tokens = [pay, new URL(back.headers.location as string).searchParams.get('token'), new URL(returned.headers.location as string).searchParams.get('token')];
+    const tokens = [
+      pay,
+      new URL(back.headers.location as string).searchParams.get('token'),
+      new URL(returned.headers.location as string).searchParams.get('token'),
+    ];
     expect(tokens.every((token) => typeof token === 'string' && token.length > 20)).toBe(true);
     const written = logs.join('\n');
     expect(written).toContain('token=[redacted]');
@@ -126,7 +162,11 @@ describe('Paytm, against a stand-in of its status API', () => {
     const { store, merchant } = await withPaytm();
     const orderId = (await prepare(store, 'paytm')).json<{ params: Record<string, string> }>().params.ORDER_ID ?? '';
     merchant.transactions.set(orderId, { status, amount, txnId: 'T1' });
-    const back = await store.pay.inject({ method: 'POST', url: local('/payments/paytm/callback'), ...form(paytmCallbackForm(merchant, orderId, 'TXN_SUCCESS', '280.00')) });
+    const back = await store.pay.inject({
+      method: 'POST',
+      url: local('/payments/paytm/callback'),
+      ...form(paytmCallbackForm(merchant, orderId, 'TXN_SUCCESS', '280.00')),
+    });
     expect(back.statusCode).toBe(code);
     expect(orderStatus(store, attemptOf(store, orderId)?.orderId ?? 0)).toBe(orderState);
   });
@@ -134,7 +174,11 @@ describe('Paytm, against a stand-in of its status API', () => {
   it('a callback signed with another key is refused before the status API is asked', async () => {
     const { store, merchant, standIn: api } = await withPaytm();
     const orderId = (await prepare(store, 'paytm')).json<{ params: Record<string, string> }>().params.ORDER_ID ?? '';
-    const back = await store.pay.inject({ method: 'POST', url: '/payments/paytm/callback', ...form(paytmCallbackForm({ ...merchant, merchantKey: 'Another16CharKey' }, orderId, 'TXN_SUCCESS', '280.00')) });
+    const back = await store.pay.inject({
+      method: 'POST',
+      url: '/payments/paytm/callback',
+      ...form(paytmCallbackForm({ ...merchant, merchantKey: 'Another16CharKey' }, orderId, 'TXN_SUCCESS', '280.00')),
+    });
     expect(back.statusCode).toBe(400);
     expect(api.received).toEqual([]);
   });

@@ -19,10 +19,17 @@ const SANDBOX_INSTA = 'sandbox-instamojo';
 export const SANDBOX_MID = 'TARNIKSANDBOX01';
 
 /** The merchant key the Paytm sandbox signs with: derived from the store's payment secret, 16 characters as Paytm's are. */
-export const sandboxPaytmKey = (secret: string): string => createHash('sha256').update(`sandbox-paytm:${secret}`).digest('hex').slice(0, 16);
+export const sandboxPaytmKey = (secret: string): string =>
+  createHash('sha256').update(`sandbox-paytm:${secret}`).digest('hex').slice(0, 16);
 
 /** The fields the Instamojo-like sandbox sends the customer back with, signed so that the store can believe them. */
-export function sandboxInstaReturn(secret: string, publicUrl: string, requestId: string, outcome: 'Credit' | 'Failed', amountPaise: number): string {
+export function sandboxInstaReturn(
+  secret: string,
+  publicUrl: string,
+  requestId: string,
+  outcome: 'Credit' | 'Failed',
+  amountPaise: number,
+): string {
   const paymentId = `SBXPAY${randomBytes(8).toString('hex').toUpperCase()}`;
   const amount = rupeeText(amountPaise);
   const query = new URLSearchParams({
@@ -51,7 +58,10 @@ export function sandboxInstamojo(secret: string, publicUrl: string): PaymentProv
     async verifyReturn(fields): Promise<Verdict> {
       const { payment_request_id: id = '', payment_id: paymentId = '', payment_status: status = '', amount = '' } = fields;
       if (!signatureMatches(secret, SANDBOX_INSTA, [id, paymentId, status, amount], fields.token)) {
-        return { verified: false, message: 'This payment answer was not signed by the payment sandbox, so it proves nothing; nothing was changed.' };
+        return {
+          verified: false,
+          message: 'This payment answer was not signed by the payment sandbox, so it proves nothing; nothing was changed.',
+        };
       }
       return { verified: true, txnid: id, outcome: status === 'Credit' ? 'paid' : 'failed', paymentId, amountPaise: paiseOf(amount) };
     },

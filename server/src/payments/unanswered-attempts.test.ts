@@ -13,7 +13,11 @@ afterEach(async () => {
 });
 
 const attemptsOf = (store: PaymentStore) =>
-  store.db.prepare('SELECT order_id AS orderId, status, txnid FROM payment_attempts ORDER BY id').all() as { orderId: number; status: string; txnid: string }[];
+  store.db.prepare('SELECT order_id AS orderId, status, txnid FROM payment_attempts ORDER BY id').all() as {
+    orderId: number;
+    status: string;
+    txnid: string;
+  }[];
 
 async function untilAsked(api: StandIn, times: number): Promise<void> {
   for (let tries = 0; api.received.length < times; tries += 1) {

@@ -12,7 +12,8 @@ export type PictureSize = (typeof PICTURE_SIZES)[number];
 
 export const NOT_A_PICTURE = 'This file is not a JPEG, PNG or WebP picture.';
 export const DAMAGED_PICTURE = 'This picture could not be read: the file may be damaged or cut short.';
-export const PICTURE_FILE_TOO_BIG = 'This file is larger than 15 MB; save the picture smaller (a phone photo at full size is 3 to 8 MB) and upload it again.';
+export const PICTURE_FILE_TOO_BIG =
+  'This file is larger than 15 MB; save the picture smaller (a phone photo at full size is 3 to 8 MB) and upload it again.';
 export const PICTURES_BUSY = 'Other pictures are being processed just now; please try again in a moment.';
 
 const grouped = (n: number): string => n.toLocaleString('en-IN');

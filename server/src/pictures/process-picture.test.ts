@@ -5,10 +5,12 @@ import { DAMAGED_PICTURE, NOT_A_PICTURE } from './picture-limits.js';
 import { processPicture } from './process-picture.js';
 
 const sizesOf = async (files: { size: number; data: Buffer }[]) =>
-  Promise.all(files.map(async ({ size, data }) => {
-    const meta = await sharp(data).metadata();
-    return { size, format: meta.format, width: meta.width, height: meta.height };
-  }));
+  Promise.all(
+    files.map(async ({ size, data }) => {
+      const meta = await sharp(data).metadata();
+      return { size, format: meta.format, width: meta.width, height: meta.height };
+    }),
+  );
 
 describe('processPicture', () => {
   it.each([
@@ -27,8 +29,16 @@ describe('processPicture', () => {
   });
 
   it('never enlarges a small picture, and a tall one is bounded by its height', async () => {
-    expect((await sizesOf((await processPicture(await png(80, 50))).files)).map((f) => [f.width, f.height])).toEqual([[80, 50], [80, 50], [80, 50]]);
-    expect((await sizesOf((await processPicture(await jpeg(1000, 3000))).files)).map((f) => [f.width, f.height])).toEqual([[400, 1200], [200, 600], [100, 300]]);
+    expect((await sizesOf((await processPicture(await png(80, 50))).files)).map((f) => [f.width, f.height])).toEqual([
+      [80, 50],
+      [80, 50],
+      [80, 50],
+    ]);
+    expect((await sizesOf((await processPicture(await jpeg(1000, 3000))).files)).map((f) => [f.width, f.height])).toEqual([
+      [400, 1200],
+      [200, 600],
+      [100, 300],
+    ]);
   });
 
   it('turns a phone photo upright by its orientation and drops its EXIF, location included', async () => {
@@ -61,7 +71,12 @@ describe('processPicture', () => {
     ['nothing at all', async () => Buffer.alloc(0), 415, NOT_A_PICTURE],
     ['a JPEG cut short', async () => (await jpeg(800, 600)).subarray(0, 600), 400, DAMAGED_PICTURE],
     ['a PNG cut short', async () => (await png(800, 600)).subarray(0, 200), 400, DAMAGED_PICTURE],
-    ['JPEG bytes followed by nonsense', async () => Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(500, 7)]), 400, DAMAGED_PICTURE],
+    [
+      'JPEG bytes followed by nonsense',
+      async () => Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(500, 7)]),
+      400,
+      DAMAGED_PICTURE,
+    ],
   ])('refuses %s with %i', async (_what, make, statusCode, message) => {
     await expect(processPicture(await make())).rejects.toMatchObject({ statusCode, message });
   });

@@ -2,7 +2,14 @@ import { createHash } from 'node:crypto';
 import sharp, { type OutputInfo } from 'sharp';
 import { pictureKindOf } from './picture-kind.js';
 import {
-  DAMAGED_PICTURE, MOST_PICTURE_PIXELS, MOST_PICTURE_SIDE, NOT_A_PICTURE, PICTURE_SIZES, PictureRefusal, tooManyPixels, type PictureSize,
+  DAMAGED_PICTURE,
+  MOST_PICTURE_PIXELS,
+  MOST_PICTURE_SIDE,
+  NOT_A_PICTURE,
+  PICTURE_SIZES,
+  PictureRefusal,
+  tooManyPixels,
+  type PictureSize,
 } from './picture-limits.js';
 
 // Each picture is read once and never again: libvips' cache of operations would only hold memory.
@@ -65,10 +72,21 @@ export async function processPicture(bytes: Buffer): Promise<ProcessedPicture> {
   const { width, height, channels } = base.info;
   const fromBase = () => sharp(base.data, { raw: { width, height, channels } });
   const files = await Promise.all([
-    fromBase().webp(WEBP).toBuffer().then((data) => ({ size: largest, data })),
+    fromBase()
+      .webp(WEBP)
+      .toBuffer()
+      .then((data) => ({ size: largest, data })),
     ...smaller.map((size) =>
-      fromBase().resize(size, size, { fit: 'inside', withoutEnlargement: true }).webp(WEBP).toBuffer().then((data) => ({ size, data }))),
+      fromBase()
+        .resize(size, size, { fit: 'inside', withoutEnlargement: true })
+        .webp(WEBP)
+        .toBuffer()
+        .then((data) => ({ size, data })),
+    ),
   ]);
-  const key = createHash('sha256').update((files[0] as PictureFile).data).digest('hex').slice(0, 32);
+  const key = createHash('sha256')
+    .update((files[0] as PictureFile).data)
+    .digest('hex')
+    .slice(0, 32);
   return { key, width, height, files };
 }

@@ -41,10 +41,12 @@ export async function uploadPicture(deps: UploadDeps, bytes: Buffer, by: StaffAc
   if (known && deps.folder.holds(key, PICTURE_SIZES)) return { key, width: known.width, height: known.height, created: false };
   await deps.folder.write(key, picture.files);
   const stored = picture.files.reduce((sum, file) => sum + file.data.length, 0);
-  const created = deps.db.transaction(() => {
-    const added = deps.pictures.add({ key, width, height, bytes: stored, uploadedAt: deps.now(), uploadedBy: by.staffId });
-    if (added) deps.audit.record(by, 'picture.upload', `picture ${key}`, null, { width, height, bytes: bytes.length }, deps.now());
-    return added;
-  }).immediate();
+  const created = deps.db
+    .transaction(() => {
+      const added = deps.pictures.add({ key, width, height, bytes: stored, uploadedAt: deps.now(), uploadedBy: by.staffId });
+      if (added) deps.audit.record(by, 'picture.upload', `picture ${key}`, null, { width, height, bytes: bytes.length }, deps.now());
+      return added;
+    })
+    .immediate();
   return { key, width, height, created };
 }

@@ -13,7 +13,9 @@ describe('the picture queue', () => {
     const queue = workQueue({ running: 1, waiting: 1 });
     const first = queue.admit();
     const second = queue.admit();
-    expect(() => queue.admit()).toThrow(expect.objectContaining({ statusCode: 429, message: PICTURES_BUSY, headers: { 'retry-after': '2' } }));
+    expect(() => queue.admit()).toThrow(
+      expect.objectContaining({ statusCode: 429, message: PICTURES_BUSY, headers: { 'retry-after': '2' } }),
+    );
 
     const order: string[] = [];
     const gate = later();

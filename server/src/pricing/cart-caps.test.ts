@@ -1,5 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { cartLine, orderBody, orderCount, orderStore, placeOrderRequest, stockOf, type LineCase, type OrderStore } from '../testing/order-fixtures.js';
+import {
+  cartLine,
+  orderBody,
+  orderCount,
+  orderStore,
+  placeOrderRequest,
+  stockOf,
+  type LineCase,
+  type OrderStore,
+} from '../testing/order-fixtures.js';
 import { MAX_LINES, MAX_QUANTITY } from './cart-subtotal.js';
 
 let s: OrderStore;

@@ -36,7 +36,10 @@ export function quantityOf(line: CartLineInput, position: number): number {
  */
 export function cartQuantities(lines: readonly CartLineInput[]): number[] {
   if (lines.length > MAX_LINES) {
-    throw new CartRefusal(422, `Your cart holds ${lines.length} items; an order can hold at most ${MAX_LINES}. Remove some and order them separately.`);
+    throw new CartRefusal(
+      422,
+      `Your cart holds ${lines.length} items; an order can hold at most ${MAX_LINES}. Remove some and order them separately.`,
+    );
   }
   const positionsOf = new Map<number, number[]>();
   const totalOf = new Map<number, number>();
@@ -50,7 +53,10 @@ export function cartQuantities(lines: readonly CartLineInput[]): number[] {
     totalOf.set(optionId, total);
     if (total > MAX_QUANTITY) {
       const where = `${positions.slice(0, -1).join(', ')} and ${position}`;
-      throw new CartRefusal(422, `Items ${where} in your cart are the same item, ${total} in all; an order can hold at most ${MAX_QUANTITY} of an item. Lower its quantity in your cart.`);
+      throw new CartRefusal(
+        422,
+        `Items ${where} in your cart are the same item, ${total} in all; an order can hold at most ${MAX_QUANTITY} of an item. Lower its quantity in your cart.`,
+      );
     }
     return quantity;
   });

@@ -36,7 +36,15 @@ const dateFormats = new Map<string, Intl.DateTimeFormat>();
 export function orderDateText(at: number, timeZone: string): string {
   let format = dateFormats.get(timeZone);
   if (format === undefined) {
-    format = new Intl.DateTimeFormat('en-IN', { timeZone, day: 'numeric', month: 'short', year: 'numeric', hour: 'numeric', minute: '2-digit', hour12: true });
+    format = new Intl.DateTimeFormat('en-IN', {
+      timeZone,
+      day: 'numeric',
+      month: 'short',
+      year: 'numeric',
+      hour: 'numeric',
+      minute: '2-digit',
+      hour12: true,
+    });
     dateFormats.set(timeZone, format);
   }
   return format.format(new Date(at));

@@ -41,13 +41,19 @@ export function pictureUrls(publicUrl: string): PictureUrls {
   const base = publicUrl.replace(/\/+$/, '');
   const drawn = (kind: string, file: string): string => `${base}/img/${kind}/${encodeURIComponent(file)}.svg`;
   const uploaded = (key: string, size: number): string => `${base}/img/up/${uploadedFile(key, size)}`;
-  const either = (kind: DrawnKind, size: number) => (key: string): string => (isUploadedKey(key) ? uploaded(key, size) : drawn(kind, key));
+  const either =
+    (kind: DrawnKind, size: number) =>
+    (key: string): string =>
+      isUploadedKey(key) ? uploaded(key, size) : drawn(kind, key);
   return {
     product: either('product', 600),
     productLarge: either('product', 1200),
     category: either('category', 300),
     banner: either('banner', 1200),
-    about: (key) => (isUploadedKey(key) ? { url: uploaded(key, 1200), murl: uploaded(key, 600) } : { url: drawn('about', key), murl: drawn('about', `${key}-m`) }),
+    about: (key) =>
+      isUploadedKey(key)
+        ? { url: uploaded(key, 1200), murl: uploaded(key, 600) }
+        : { url: drawn('about', key), murl: drawn('about', `${key}-m`) },
     sizes(key, kind = 'product') {
       if (!isUploadedKey(key)) {
         const url = drawn(kind, key);

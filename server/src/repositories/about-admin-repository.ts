@@ -26,7 +26,10 @@ export function aboutAdminRepository(db: Database) {
   const addPicture = db.prepare('INSERT INTO about_images (about_id, sort, picture, caption) VALUES (?, ?, ?, ?)');
   const remove = db.prepare('DELETE FROM about_entries WHERE id = ?');
 
-  const withPictures = (entry: Omit<StoredAboutEntry, 'pictures'>): StoredAboutEntry => ({ ...entry, pictures: pictures.all(entry.id) as AboutPicture[] });
+  const withPictures = (entry: Omit<StoredAboutEntry, 'pictures'>): StoredAboutEntry => ({
+    ...entry,
+    pictures: pictures.all(entry.id) as AboutPicture[],
+  });
   const putPictures = (id: number, list: readonly AboutPicture[]) => {
     dropPictures.run(id);
     list.forEach((picture, sort) => addPicture.run(id, sort, picture.key, picture.caption));

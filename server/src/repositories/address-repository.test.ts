@@ -12,8 +12,16 @@ let asha: bigint;
 let areaId: bigint;
 let otherAreaId: bigint;
 const home = (): AddressFields => ({
-  name: 'Asha Rao', mobile: '9876543210', email: 'asha@example.in', address: 'Flat 4, Lotus Apartments', addExtra: 'MG Road',
-  landmark: '', areaId, pinCode: '', city: '', state: '',
+  name: 'Asha Rao',
+  mobile: '9876543210',
+  email: 'asha@example.in',
+  address: 'Flat 4, Lotus Apartments',
+  addExtra: 'MG Road',
+  landmark: '',
+  areaId,
+  pinCode: '',
+  city: '',
+  state: '',
 });
 
 beforeEach(async () => {
@@ -31,14 +39,17 @@ const added = (customerId: bigint, fields: AddressFields): bigint => {
 };
 
 describe('address repository', () => {
-  it('lists a customer\'s addresses oldest first, each with its area\'s name', async () => {
+  it("lists a customer's addresses oldest first, each with its area's name", async () => {
     const ravi = BigInt((await signedInCustomer(db, 'ravi@example.in', NOW)).custId);
     const first = added(asha, home());
     repo.add(ravi, { ...home(), name: 'Ravi' }, NOW);
     const second = added(asha, { ...home(), areaId: null, address: 'Shop 2' });
     const areaName = db.prepare('SELECT name FROM areas WHERE id = ?').pluck().get(areaId);
 
-    expect(repo.listByCustomer(asha).map((a) => [a.id, a.area, a.customerId])).toEqual([[first, areaName, asha], [second, '', asha]]);
+    expect(repo.listByCustomer(asha).map((a) => [a.id, a.area, a.customerId])).toEqual([
+      [first, areaName, asha],
+      [second, '', asha],
+    ]);
   });
 
   it('updates and removes only an address that exists', () => {
@@ -92,7 +103,7 @@ describe('address repository', () => {
       expect(repo.listByCustomer(asha)).toHaveLength(2);
     });
 
-    it('does not count another customer\'s identical address', async () => {
+    it("does not count another customer's identical address", async () => {
       const ravi = BigInt((await signedInCustomer(db, 'ravi@example.in', NOW)).custId);
       repo.add(ravi, home(), NOW);
       expect(repo.saveIfNew(asha, home(), NOW)?.created).toBe(true);
@@ -105,7 +116,7 @@ describe('address repository', () => {
       expect(repo.saveIfNew(asha, home(), NOW)?.created).toBe(true);
     });
 
-    it('commits or rolls back with the caller\'s transaction', () => {
+    it("commits or rolls back with the caller's transaction", () => {
       const placeOrder = db.transaction((fail: boolean) => {
         repo.saveIfNew(asha, home(), NOW);
         if (fail) throw new Error('out of stock');

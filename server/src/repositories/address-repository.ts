@@ -88,8 +88,10 @@ export function addressRepository(db: Database): AddressRepository {
       match_key = @matchKey, updated = @now
     WHERE id = @id`);
   const remove = db.prepare('DELETE FROM customer_addresses WHERE id = ?');
-  const sameOne = db.prepare('SELECT id FROM customer_addresses WHERE customer_id = ? AND match_key = ? ORDER BY id LIMIT 1')
-    .pluck().safeIntegers();
+  const sameOne = db
+    .prepare('SELECT id FROM customer_addresses WHERE customer_id = ? AND match_key = ? ORDER BY id LIMIT 1')
+    .pluck()
+    .safeIntegers();
 
   const row = (fields: AddressFields, now: number) => ({ ...fields, matchKey: addressMatchKey(fields), now });
   const add = (customerId: bigint, fields: AddressFields, now: number): bigint | undefined => {

@@ -37,11 +37,20 @@ export function auditRepository(db: Database) {
   });
   return {
     record(by: StaffActor, action: string, subject: string, before: unknown, after: unknown, at: number): number {
-      const row = { at, staffId: by.staffId, actor: by.label, action, subject, beforeJson: JSON.stringify(before ?? null), afterJson: JSON.stringify(after ?? null) };
+      const row = {
+        at,
+        staffId: by.staffId,
+        actor: by.label,
+        action,
+        subject,
+        beforeJson: JSON.stringify(before ?? null),
+        afterJson: JSON.stringify(after ?? null),
+      };
       return Number(insert.run(row).lastInsertRowid);
     },
     /** The newest entries older than `beforeId` (all when undefined). */
-    page: (limit: number, beforeId?: number): AuditEntry[] => (page.all(beforeId ?? Number.MAX_SAFE_INTEGER, limit) as AuditRow[]).map(fromRow),
+    page: (limit: number, beforeId?: number): AuditEntry[] =>
+      (page.all(beforeId ?? Number.MAX_SAFE_INTEGER, limit) as AuditRow[]).map(fromRow),
   };
 }
 

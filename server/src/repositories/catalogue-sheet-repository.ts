@@ -72,7 +72,9 @@ export function catalogueSheetRepository(db: Database) {
   const options = db.prepare(`SELECT id, product_id AS productId, code, name, qnty, weight, group_name AS groupName,
       price, base_price AS basePrice, stock, on_sale AS onSale, disc_apply AS discApply, discount, disc_type AS discType, sort
     FROM product_options ORDER BY product_id, sort, id`);
-  const counts = db.prepare('SELECT (SELECT count(*) FROM categories) AS categories, (SELECT count(*) FROM products) AS products, (SELECT count(*) FROM product_options) AS options');
+  const counts = db.prepare(
+    'SELECT (SELECT count(*) FROM categories) AS categories, (SELECT count(*) FROM products) AS products, (SELECT count(*) FROM product_options) AS options',
+  );
   const addCategory = db.prepare('INSERT INTO categories (parent_id, name, icon, status, sort) VALUES (?, ?, ?, 1, ?)');
   const addProduct = db.prepare(`INSERT INTO products (code, name, description, category_id, maker, keywords, active, sort)
     VALUES (@code, @name, @description, @categoryId, @maker, @keywords, @active, @sort)`);
@@ -111,10 +113,12 @@ export function catalogueSheetRepository(db: Database) {
       };
     },
     counts: (): CatalogueCounts => counts.get() as CatalogueCounts,
-    addCategory: (parentId: number, name: string, icon: string, sort: number): number => Number(addCategory.run(parentId, name, icon, sort).lastInsertRowid),
+    addCategory: (parentId: number, name: string, icon: string, sort: number): number =>
+      Number(addCategory.run(parentId, name, icon, sort).lastInsertRowid),
     addProduct: (p: NewProductRow): number => Number(addProduct.run({ ...p, active: p.active ? 1 : 0 }).lastInsertRowid),
     updateProduct: (id: number, p: ProductRowValues): void => void updateProduct.run({ ...p, id, active: p.active ? 1 : 0 }),
-    addOption: (o: NewOptionRow): number => Number(addOption.run({ ...optionRow(o), productId: o.productId, code: o.code, sort: o.sort }).lastInsertRowid),
+    addOption: (o: NewOptionRow): number =>
+      Number(addOption.run({ ...optionRow(o), productId: o.productId, code: o.code, sort: o.sort }).lastInsertRowid),
     updateOption: (id: number, o: OptionRowValues): void => void updateOption.run({ ...optionRow(o), id }),
   };
 }

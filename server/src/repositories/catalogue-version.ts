@@ -1,7 +1,15 @@
 import type { Database } from 'better-sqlite3';
 
 /** What the catalogue replies are made of; a write to any of them makes every kept reply old. */
-const CATALOGUE_TABLES = ['categories', 'products', 'product_options', 'product_images', 'banners', 'store_settings', 'search_synonyms'] as const;
+const CATALOGUE_TABLES = [
+  'categories',
+  'products',
+  'product_options',
+  'product_images',
+  'banners',
+  'store_settings',
+  'search_synonyms',
+] as const;
 
 /** A token that changes whenever the catalogue may have changed; null while a transaction is open. */
 export type CatalogueVersion = () => string | null;
@@ -24,7 +32,9 @@ export function catalogueVersion(db: Database): CatalogueVersion {
   // Temporary triggers belong to this connection only and leave the database file as it is.
   for (const table of CATALOGUE_TABLES) {
     for (const event of ['INSERT', 'UPDATE', 'DELETE']) {
-      db.exec(`CREATE TEMP TRIGGER IF NOT EXISTS catalogue_${table}_${event.toLowerCase()} AFTER ${event} ON main.${table} BEGIN SELECT catalogue_written(); END`);
+      db.exec(
+        `CREATE TEMP TRIGGER IF NOT EXISTS catalogue_${table}_${event.toLowerCase()} AFTER ${event} ON main.${table} BEGIN SELECT catalogue_written(); END`,
+      );
     }
   }
   const dataVersion = db.prepare('PRAGMA data_version').pluck();

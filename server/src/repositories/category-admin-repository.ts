@@ -38,7 +38,8 @@ export function categoryAdminRepository(db: Database) {
     },
     /** Products by the category they are in (not counting those below it). */
     productCounts: (): Map<number, number> => new Map((counts.all() as { id: number; n: number }[]).map((row) => [row.id, row.n])),
-    add: (parentId: number, name: string, icon: string, sort: number): number => Number(insert.run(parentId, name, icon, sort).lastInsertRowid),
+    add: (parentId: number, name: string, icon: string, sort: number): number =>
+      Number(insert.run(parentId, name, icon, sort).lastInsertRowid),
     setName: (id: number, name: string): void => void setName.run(name, id),
     setActive: (id: number, active: boolean): void => void setActive.run(active ? 1 : 0, id),
     setIcon: (id: number, icon: string): void => void setIcon.run(icon, id),

@@ -36,8 +36,12 @@ const COLUMNS = 'id, name, email, mobile, area_id, password_hash, player_id';
 export function customerRepository(db: Database): CustomerRepository {
   const byEmail = db.prepare(`SELECT ${COLUMNS} FROM customers WHERE email = ?`).safeIntegers();
   const byId = db.prepare(`SELECT ${COLUMNS} FROM customers WHERE id = ?`).safeIntegers();
-  const insert = db.prepare(`INSERT INTO customers (name, email, mobile, area_id, password_hash, created) VALUES (?, ?, ?, ?, ?, ?)
-    ON CONFLICT (email) DO NOTHING`).safeIntegers();
+  const insert = db
+    .prepare(
+      `INSERT INTO customers (name, email, mobile, area_id, password_hash, created) VALUES (?, ?, ?, ?, ?, ?)
+    ON CONFLICT (email) DO NOTHING`,
+    )
+    .safeIntegers();
   const setHash = db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?');
   const setPlayer = db.prepare('UPDATE customers SET player_id = ? WHERE id = ?');
   const profile = db.prepare('UPDATE customers SET name = ?, mobile = ?, area_id = ? WHERE id = ?');

@@ -24,8 +24,12 @@ const TO_DELIVER = "('Pending', 'Accepted', 'Dispatched')";
 export function daySummaryRepository(db: Database) {
   const byPay = db.prepare(`SELECT pay_type AS payType, count(*) AS orders, sum(total_paise) AS totalPaise FROM orders
     WHERE placed_at >= ? AND placed_at < ? AND status IN ${SOLD} GROUP BY pay_type ORDER BY pay_type`);
-  const cancelled = db.prepare(`SELECT count(DISTINCT order_id) FROM order_status_history
-    WHERE status = 'Cancelled' AND at >= ? AND at < ?`).pluck();
+  const cancelled = db
+    .prepare(
+      `SELECT count(DISTINCT order_id) FROM order_status_history
+    WHERE status = 'Cancelled' AND at >= ? AND at < ?`,
+    )
+    .pluck();
   const slotLoads = db.prepare(`SELECT delivery_day AS day, slot_id AS slotId, max(slot_label) AS slotLabel, count(*) AS orders FROM orders
     WHERE delivery_day IN (SELECT value FROM json_each(?)) AND status IN ${TO_DELIVER}
     GROUP BY delivery_day, slot_id ORDER BY delivery_day, slot_id`);

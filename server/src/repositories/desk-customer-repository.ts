@@ -26,7 +26,8 @@ export interface CustomerQuery {
 }
 
 // Sign-up keeps a number typed with other characters as it was typed, so those characters are dropped before comparing.
-const MOBILE_DIGITS = "replace(replace(replace(replace(replace(replace(c.mobile, ' ', ''), '-', ''), '+', ''), '(', ''), ')', ''), '.', '')";
+const MOBILE_DIGITS =
+  "replace(replace(replace(replace(replace(replace(c.mobile, ' ', ''), '-', ''), '+', ''), '(', ''), ')', ''), '.', '')";
 
 /** Customers for the desk's look-up and a customer's page: read only, the customer's own routes change them. */
 export function deskCustomerRepository(db: Database) {
@@ -39,7 +40,8 @@ export function deskCustomerRepository(db: Database) {
         OR (length(${MOBILE_DIGITS}) >= 10 AND @digits LIKE '%' || ${MOBILE_DIGITS})))
     ORDER BY c.name COLLATE NOCASE, c.id LIMIT @limit`);
   const byId = db.prepare('SELECT id, name, email, mobile, created AS createdAt FROM customers WHERE id = ?');
-  const orderNos = db.prepare('SELECT id FROM orders WHERE customer_id = ? AND status IN (SELECT value FROM json_each(?)) ORDER BY id DESC LIMIT ?')
+  const orderNos = db
+    .prepare('SELECT id FROM orders WHERE customer_id = ? AND status IN (SELECT value FROM json_each(?)) ORDER BY id DESC LIMIT ?')
     .pluck();
 
   return {

@@ -20,14 +20,14 @@ export interface KeyedRequest {
 export function idempotencyRepository(db: Database) {
   const find = db.prepare(`SELECT request_hash AS requestHash, status_code AS statusCode, answer_json AS answerJson
     FROM idempotency_keys WHERE customer_id = ? AND route = ? AND key = ? AND created_at > ?`);
-  const insert = db.prepare(`INSERT OR REPLACE INTO idempotency_keys (customer_id, route, key, request_hash, status_code, answer_json, created_at)
+  const insert =
+    db.prepare(`INSERT OR REPLACE INTO idempotency_keys (customer_id, route, key, request_hash, status_code, answer_json, created_at)
     VALUES (?, ?, ?, ?, ?, ?, ?)`);
   const forget = db.prepare('DELETE FROM idempotency_keys WHERE created_at <= ?');
   return {
     find(request: KeyedRequest, now: number): RememberedAnswer | undefined {
       const row = find.get(request.customerId, request.route, request.key, now - IDEMPOTENCY_KEY_LIFETIME_MS) as
-        | { requestHash: string; statusCode: number; answerJson: string }
-        | undefined;
+        { requestHash: string; statusCode: number; answerJson: string } | undefined;
       return row && { requestHash: row.requestHash, statusCode: row.statusCode, answer: JSON.parse(row.answerJson) as unknown };
     },
     /** Keeps the answer and drops keys past their lifetime, so the table stays as small as a day's orders. */

@@ -74,13 +74,16 @@ const fromRow = ({ payloadJson, customerId, ...row }: NoticeRow): StoredNotice =
  * while the notice is still pending on that try, so a sender whose lease ran out and was overtaken changes nothing.
  */
 export function noticeRepository(db: Database) {
-  const insert = db.prepare(`INSERT INTO notices (change_key, channel, customer_id, order_id, event, payload_json, next_attempt_at, created_at)
+  const insert =
+    db.prepare(`INSERT INTO notices (change_key, channel, customer_id, order_id, event, payload_json, next_attempt_at, created_at)
     VALUES (@changeKey, @channel, @customerId, @orderId, @event, @payloadJson, @at, @at) ON CONFLICT (change_key, channel) DO NOTHING`);
   const claim = db.prepare(`UPDATE notices SET attempts = attempts + 1, next_attempt_at = @leaseUntil
     WHERE id IN (SELECT id FROM notices WHERE status = 'pending' AND next_attempt_at <= @at ORDER BY next_attempt_at, id LIMIT @limit)
       AND status = 'pending' AND next_attempt_at <= @at
     RETURNING ${COLUMNS}`);
-  const sent = db.prepare("UPDATE notices SET status = 'sent', sent_at = ?, last_error = '' WHERE id = ? AND attempts = ? AND status = 'pending'");
+  const sent = db.prepare(
+    "UPDATE notices SET status = 'sent', sent_at = ?, last_error = '' WHERE id = ? AND attempts = ? AND status = 'pending'",
+  );
   const retry = db.prepare("UPDATE notices SET next_attempt_at = ?, last_error = ? WHERE id = ? AND attempts = ? AND status = 'pending'");
   const skipped = db.prepare("UPDATE notices SET status = 'skipped', last_error = ? WHERE id = ? AND attempts = ? AND status = 'pending'");
   const failed = db.prepare("UPDATE notices SET status = 'failed', last_error = ? WHERE id = ? AND attempts = ? AND status = 'pending'");
@@ -88,7 +91,9 @@ export function noticeRepository(db: Database) {
   const withStatus = db.prepare(`SELECT ${COLUMNS} FROM notices WHERE status = ? ORDER BY id DESC LIMIT ?`);
   // IMMEDIATE takes the write lock before reading, so two processes never claim from the same snapshot.
   // RETURNING promises no order: the oldest are handed out first.
-  const claimDue = db.transaction((at: number, leaseUntil: number, limit: number) => (claim.all({ at, leaseUntil, limit }) as NoticeRow[]).map(fromRow).sort((a, b) => a.id - b.id));
+  const claimDue = db.transaction((at: number, leaseUntil: number, limit: number) =>
+    (claim.all({ at, leaseUntil, limit }) as NoticeRow[]).map(fromRow).sort((a, b) => a.id - b.id),
+  );
 
   return {
     /** Queues the notice on each channel; a channel already queued for this change is left as it is. */
@@ -101,12 +106,14 @@ export function noticeRepository(db: Database) {
     claim: (at: number, leaseUntil: number, limit: number): StoredNotice[] => claimDue.immediate(at, leaseUntil, limit),
     /** The rest settle the try `attempt` of a claimed notice; false when it is no longer that try's to settle. */
     markSent: (id: number, attempt: number, at: number): boolean => sent.run(at, id, attempt).changes === 1,
-    markRetry: (id: number, attempt: number, nextAttemptAt: number, error: string): boolean => retry.run(nextAttemptAt, error, id, attempt).changes === 1,
+    markRetry: (id: number, attempt: number, nextAttemptAt: number, error: string): boolean =>
+      retry.run(nextAttemptAt, error, id, attempt).changes === 1,
     /** The channel does not reach this customer: nothing was sent and nothing will be. */
     markSkipped: (id: number, attempt: number, why: string): boolean => skipped.run(why, id, attempt).changes === 1,
     markFailed: (id: number, attempt: number, error: string): boolean => failed.run(error, id, attempt).changes === 1,
     ofCustomer: (customerId: bigint, limit: number): StoredNotice[] => (ofCustomer.all(customerId, limit) as NoticeRow[]).map(fromRow),
-    withStatus: (status: StoredNotice['status'], limit: number): StoredNotice[] => (withStatus.all(status, limit) as NoticeRow[]).map(fromRow),
+    withStatus: (status: StoredNotice['status'], limit: number): StoredNotice[] =>
+      (withStatus.all(status, limit) as NoticeRow[]).map(fromRow),
   };
 }
 

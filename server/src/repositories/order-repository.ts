@@ -118,16 +118,27 @@ export function orderRepository(db: Database) {
   const insertChange = db.prepare(`INSERT INTO order_status_history (order_id, from_status, status, actor, staff_id, note, at)
     VALUES (@orderId, @fromStatus, @status, @actor, @staffId, @note, @at)`);
   const change = (orderId: number, fromStatus: OrderStatus | null, status: OrderStatus, by: ChangeBy, at: number): number =>
-    Number(insertChange.run({ orderId, fromStatus, status, actor: by.actor, staffId: by.staffId ?? null, note: by.note ?? '', at }).lastInsertRowid);
+    Number(
+      insertChange.run({ orderId, fromStatus, status, actor: by.actor, staffId: by.staffId ?? null, note: by.note ?? '', at })
+        .lastInsertRowid,
+    );
   const byId = db.prepare(`SELECT ${ORDER_COLUMNS} FROM orders WHERE id = ?`);
-  const linesOf = db.prepare(`SELECT ${LINE_COLUMNS} FROM order_lines WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY order_id, line_no`);
+  const linesOf = db.prepare(
+    `SELECT ${LINE_COLUMNS} FROM order_lines WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY order_id, line_no`,
+  );
   const visible = `status IN (${VISIBLE_STATUSES.map((s) => `'${s}'`).join(', ')})`;
-  const pageOfCustomer = db.prepare(`SELECT ${ORDER_COLUMNS} FROM orders WHERE customer_id = ? AND ${visible} ORDER BY id DESC LIMIT ? OFFSET ?`);
+  const pageOfCustomer = db.prepare(
+    `SELECT ${ORDER_COLUMNS} FROM orders WHERE customer_id = ? AND ${visible} ORDER BY id DESC LIMIT ? OFFSET ?`,
+  );
   const countOfCustomer = db.prepare(`SELECT count(*) FROM orders WHERE customer_id = ? AND ${visible}`).pluck();
   const move = db.prepare(`UPDATE orders SET status = @to, updated_at = @at
     WHERE id = @id AND status IN (SELECT value FROM json_each(@from))`);
-  const open = db.prepare(`SELECT EXISTS (SELECT 1 FROM orders WHERE customer_id = ? AND status IN (SELECT value FROM json_each(?)))`).pluck();
-  const newest = db.prepare(`SELECT ${ORDER_COLUMNS} FROM orders WHERE status IN (SELECT value FROM json_each(?)) ORDER BY id DESC LIMIT ?`);
+  const open = db
+    .prepare(`SELECT EXISTS (SELECT 1 FROM orders WHERE customer_id = ? AND status IN (SELECT value FROM json_each(?)))`)
+    .pluck();
+  const newest = db.prepare(
+    `SELECT ${ORDER_COLUMNS} FROM orders WHERE status IN (SELECT value FROM json_each(?)) ORDER BY id DESC LIMIT ?`,
+  );
   // A staff change without a member came from the staff command (and, before the desk, every staff change did).
   const history = db.prepare(`SELECT h.id, h.from_status AS fromStatus, h.status,
       CASE h.actor WHEN 'staff' THEN coalesce(s.name, 'command line') ELSE h.actor END AS actor, h.note, h.at
@@ -151,9 +162,12 @@ export function orderRepository(db: Database) {
         OR replace(replace(replace(coalesce(json_extract(address_json, '$.MobileNo'), ''), ' ', ''), '-', ''), '+', '') LIKE '%' || @digits || '%')
       AND (@name IS NULL OR coalesce(json_extract(address_json, '$.Name'), '') LIKE '%' || @name || '%' ESCAPE '\\')
     ORDER BY id DESC LIMIT @limit`);
-  const setAmounts = db.prepare(`UPDATE orders SET subtotal_paise = @subtotalPaise, shipping_paise = @shippingPaise, discount_paise = @discountPaise,
+  const setAmounts =
+    db.prepare(`UPDATE orders SET subtotal_paise = @subtotalPaise, shipping_paise = @shippingPaise, discount_paise = @discountPaise,
       total_paise = @totalPaise, coupon_id = @couponId, coupon_code = @couponCode, updated_at = @at WHERE id = @id`);
-  const setLine = db.prepare('UPDATE order_lines SET quantity = @quantity, total_paise = @totalPaise WHERE order_id = @id AND line_no = @lineNo');
+  const setLine = db.prepare(
+    'UPDATE order_lines SET quantity = @quantity, total_paise = @totalPaise WHERE order_id = @id AND line_no = @lineNo',
+  );
   const dropLine = db.prepare('DELETE FROM order_lines WHERE order_id = ? AND line_no = ?');
 
   const changeStatus = (id: number, from: readonly OrderStatus[], to: OrderStatus, by: ChangeBy, at: number): number | null => {
@@ -208,7 +222,8 @@ export function orderRepository(db: Database) {
     /** The profile's ordflag: the customer has an order that is neither completed nor cancelled. */
     hasOpenOrder: (customerId: bigint): boolean => open.get(customerId, JSON.stringify(OPEN_STATUSES)) === 1,
     /** The newest orders in these statuses, for the staff. */
-    newest: (statuses: readonly OrderStatus[], limit: number): StoredOrder[] => withLines(newest.all(JSON.stringify(statuses), limit) as OrderRow[]),
+    newest: (statuses: readonly OrderStatus[], limit: number): StoredOrder[] =>
+      withLines(newest.all(JSON.stringify(statuses), limit) as OrderRow[]),
     /** Every change of the order, oldest first, naming who made it. */
     history: (id: number): StatusChange[] => history.all(id) as StatusChange[],
     /** The id of the order's newest history entry. */

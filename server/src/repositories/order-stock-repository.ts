@@ -18,7 +18,8 @@ export interface OrderableOption {
 /** The options of the catalogue that orders take stock from and give it back to. */
 export function orderStockRepository(db: Database) {
   // An option the app is not shown (off sale, or its product or category switched off) cannot be ordered.
-  const options = db.prepare(`WITH RECURSIVE ${HIDDEN_PRODUCTS} SELECT o.id AS optionId, o.product_id AS productId, o.price, o.stock, p.name AS productName,
+  const options =
+    db.prepare(`WITH RECURSIVE ${HIDDEN_PRODUCTS} SELECT o.id AS optionId, o.product_id AS productId, o.price, o.stock, p.name AS productName,
       o.name || ' ' || o.qnty || ' ' || o.weight || ' ' || o.group_name AS optionName,
       coalesce((SELECT i.picture FROM product_images i WHERE i.product_id = p.id ORDER BY i.sort LIMIT 1), '') AS picture
     FROM product_options o JOIN products p ON p.id = o.product_id

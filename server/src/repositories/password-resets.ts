@@ -14,7 +14,10 @@ export interface PasswordResets {
 
 export function passwordResets(db: Database): PasswordResets {
   const insert = db.prepare('INSERT INTO password_resets (token_hash, customer_id, expires_at) VALUES (?, ?, ?)');
-  const find = db.prepare('SELECT customer_id FROM password_resets WHERE token_hash = ? AND used_at IS NULL AND expires_at > ?').pluck().safeIntegers();
+  const find = db
+    .prepare('SELECT customer_id FROM password_resets WHERE token_hash = ? AND used_at IS NULL AND expires_at > ?')
+    .pluck()
+    .safeIntegers();
   const useAll = db.prepare('UPDATE password_resets SET used_at = ? WHERE customer_id = ? AND used_at IS NULL');
   const removeOld = db.prepare('DELETE FROM password_resets WHERE expires_at <= ?');
   const customerOf = (token: string, now: number) => find.get(sha256(token), now) as bigint | undefined;

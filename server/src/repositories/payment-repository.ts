@@ -38,16 +38,23 @@ const toAttempt = ({ replyJson, customerId, ...row }: Row): PaymentAttempt => ({
 
 /** Payment attempts. Plain statements: the payment rules wrap every change in their transaction. */
 export function paymentRepository(db: Database) {
-  const insert = db.prepare(`INSERT INTO payment_attempts (order_id, customer_id, provider, pay_type, txnid, amount_paise, reply_json, created_at, expires_at)
+  const insert =
+    db.prepare(`INSERT INTO payment_attempts (order_id, customer_id, provider, pay_type, txnid, amount_paise, reply_json, created_at, expires_at)
     VALUES (@orderId, @customerId, @provider, @payType, @txnid, @amountPaise, @replyJson, @createdAt, @expiresAt)`);
   const byTxnid = db.prepare(`SELECT ${COLUMNS} FROM payment_attempts WHERE txnid = ?`);
   const byOrder = db.prepare(`SELECT ${COLUMNS} FROM payment_attempts WHERE order_id = ?`);
   const settle = db.prepare(`UPDATE payment_attempts SET status = @status, provider_payment_id = @paymentId, settled_at = @at
     WHERE id = @id AND status = 'awaiting'`);
-  const overdue = db.prepare(`SELECT ${COLUMNS} FROM payment_attempts WHERE status = 'awaiting' AND expires_at <= ? ORDER BY expires_at LIMIT ?`);
+  const overdue = db.prepare(
+    `SELECT ${COLUMNS} FROM payment_attempts WHERE status = 'awaiting' AND expires_at <= ? ORDER BY expires_at LIMIT ?`,
+  );
   // An order whose attempt was never written (the server stopped while the provider was being asked).
-  const orphans = db.prepare(`SELECT id FROM orders o WHERE o.status = 'awaiting_payment' AND o.placed_at <= ?
-      AND NOT EXISTS (SELECT 1 FROM payment_attempts a WHERE a.order_id = o.id) ORDER BY id LIMIT ?`).pluck();
+  const orphans = db
+    .prepare(
+      `SELECT id FROM orders o WHERE o.status = 'awaiting_payment' AND o.placed_at <= ?
+      AND NOT EXISTS (SELECT 1 FROM payment_attempts a WHERE a.order_id = o.id) ORDER BY id LIMIT ?`,
+    )
+    .pluck();
   const forgetKey = db.prepare('DELETE FROM idempotency_keys WHERE customer_id = ? AND route = ? AND key = ?');
   const answered = db.prepare(`UPDATE payment_attempts SET txnid = @txnid, reply_json = @replyJson, expires_at = @expiresAt
     WHERE id = @id AND status = 'awaiting' AND reply_json = 'null'`);

@@ -19,7 +19,9 @@ const oneLine = (text: string): string => text.replace(/\s+/g, ' ').trim();
 /** The orders of a delivery slot and the packs they add up to. */
 export function pickListRepository(db: Database) {
   // `slot_id IS @slotId` matches NULL to NULL, so one statement serves both a slot and "any time".
-  const orderNos = db.prepare(`SELECT id FROM orders WHERE delivery_day = @day AND slot_id IS @slotId AND status IN ${TO_PACK} ORDER BY id`).pluck();
+  const orderNos = db
+    .prepare(`SELECT id FROM orders WHERE delivery_day = @day AND slot_id IS @slotId AND status IN ${TO_PACK} ORDER BY id`)
+    .pluck();
   // Lines are summed by option; the names are those of the newest order (max(order_id) picks its row), as the catalogue may have renamed them since.
   const items = db.prepare(`SELECT product_name AS productName, option_name AS optionName, total AS quantity FROM (
       SELECT l.option_id, max(l.order_id), l.product_name, l.option_name, sum(l.quantity) AS total
@@ -28,10 +30,14 @@ export function pickListRepository(db: Database) {
       GROUP BY l.option_id)
     ORDER BY product_name COLLATE NOCASE, option_name COLLATE NOCASE, option_id`);
   // A slot may have been taken off the store's list after orders were placed in it: their own label still names it.
-  const slotLabel = db.prepare(`SELECT label FROM (
+  const slotLabel = db
+    .prepare(
+      `SELECT label FROM (
       SELECT label, 0 AS rank FROM pickup_slots WHERE id = @slotId
       UNION ALL SELECT slot_label, 1 FROM orders WHERE slot_id = @slotId AND delivery_day = @day)
-    ORDER BY rank LIMIT 1`).pluck();
+    ORDER BY rank LIMIT 1`,
+    )
+    .pluck();
 
   return {
     orderNos: (day: string, slotId: PickSlot): number[] => orderNos.all({ day, slotId }) as number[],

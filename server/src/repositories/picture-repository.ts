@@ -25,10 +25,12 @@ export function pictureRepository(db: Database) {
   const category = db.prepare('SELECT id, name FROM categories WHERE icon = ?');
   // The top category is the farthest ancestor that still has a parent (the root has none).
   const topCategory = db
-    .prepare(`WITH RECURSIVE up(id, parent_id, name, depth) AS (
+    .prepare(
+      `WITH RECURSIVE up(id, parent_id, name, depth) AS (
         SELECT id, parent_id, name, 0 FROM categories WHERE id = ?
         UNION ALL SELECT c.id, c.parent_id, c.name, up.depth + 1 FROM categories c JOIN up ON c.id = up.parent_id)
-      SELECT name FROM up WHERE parent_id IS NOT NULL ORDER BY depth DESC LIMIT 1`)
+      SELECT name FROM up WHERE parent_id IS NOT NULL ORDER BY depth DESC LIMIT 1`,
+    )
     .pluck();
   const banner = db.prepare('SELECT headline FROM banners WHERE picture = ?').pluck();
   const about = db.prepare(`SELECT i.caption, e.heading FROM about_images i JOIN about_entries e ON e.id = i.about_id

@@ -70,8 +70,12 @@ export function productAdminRepository(db: Database) {
   const options = db.prepare(`SELECT ${OPTION_COLUMNS} FROM product_options WHERE product_id = ? ORDER BY sort, id`);
   const pictures = db.prepare('SELECT picture FROM product_images WHERE product_id = ? ORDER BY sort').pluck();
   const productOrdered = db.prepare('SELECT EXISTS (SELECT 1 FROM order_lines WHERE product_id = ?)').pluck();
-  const orderedOptions = db.prepare(`SELECT DISTINCT l.option_id FROM order_lines l JOIN product_options o ON o.id = l.option_id
-    WHERE o.product_id = ?`).pluck();
+  const orderedOptions = db
+    .prepare(
+      `SELECT DISTINCT l.option_id FROM order_lines l JOIN product_options o ON o.id = l.option_id
+    WHERE o.product_id = ?`,
+    )
+    .pluck();
   const productCode = db.prepare('SELECT id FROM products WHERE code = ? COLLATE NOCASE').pluck();
   const optionCode = db.prepare('SELECT id, product_id AS productId FROM product_options WHERE code = ? COLLATE NOCASE');
   const nextSort = db.prepare('SELECT coalesce(max(sort), 0) + 1 FROM products').pluck();
@@ -94,7 +98,9 @@ export function productAdminRepository(db: Database) {
   const removeProduct = db.prepare('DELETE FROM products WHERE id = ?');
 
   const optionRow = (values: OptionValues) => ({
-    ...values, discApply: flag(values.discApply), onSale: flag(values.onSale),
+    ...values,
+    discApply: flag(values.discApply),
+    onSale: flag(values.onSale),
   });
   type OptionStored = Omit<StoredOption, 'discApply' | 'onSale'> & { discApply: Flag; onSale: Flag };
   const toOption = (row: OptionStored): StoredOption => ({ ...row, discApply: row.discApply === 1, onSale: row.onSale === 1 });
@@ -116,9 +122,14 @@ export function productAdminRepository(db: Database) {
       params.push(flag(filter.active));
     }
     if (filter.soldOut) clauses.push('EXISTS (SELECT 1 FROM product_options so WHERE so.product_id = p.id AND so.stock = 0)');
-    const tree = filter.categoryId === undefined ? ''
-      : 'WITH RECURSIVE tree(id) AS (SELECT ? UNION ALL SELECT c.id FROM categories c JOIN tree ON c.parent_id = tree.id) ';
-    return { sql: `${tree}SELECT %COLUMNS% FROM products p${clauses.length ? ` WHERE ${clauses.join(' AND ')}` : ''}`, params: filter.categoryId === undefined ? params : [filter.categoryId, ...params] };
+    const tree =
+      filter.categoryId === undefined
+        ? ''
+        : 'WITH RECURSIVE tree(id) AS (SELECT ? UNION ALL SELECT c.id FROM categories c JOIN tree ON c.parent_id = tree.id) ';
+    return {
+      sql: `${tree}SELECT %COLUMNS% FROM products p${clauses.length ? ` WHERE ${clauses.join(' AND ')}` : ''}`,
+      params: filter.categoryId === undefined ? params : [filter.categoryId, ...params],
+    };
   };
 
   return {
@@ -139,19 +150,25 @@ export function productAdminRepository(db: Database) {
         (SELECT count(*) FROM product_options o WHERE o.product_id = p.id) AS options,
         (SELECT count(*) FROM product_options o WHERE o.product_id = p.id AND o.stock = 0) AS soldOut,
         (SELECT min(price) FROM product_options o WHERE o.product_id = p.id AND o.on_sale = 1) AS lowestPrice`;
-      const rows = db.prepare(`${sql.replace('%COLUMNS%', columns)} ORDER BY p.name COLLATE NOCASE, p.id LIMIT ? OFFSET ?`)
+      const rows = db
+        .prepare(`${sql.replace('%COLUMNS%', columns)} ORDER BY p.name COLLATE NOCASE, p.id LIMIT ? OFFSET ?`)
         .all(...params, page.size, pageOffset(page)) as (Omit<ProductListRow, 'active'> & { active: Flag })[];
-      const total = db.prepare(sql.replace('%COLUMNS%', 'count(*)')).pluck().get(...params) as number;
+      const total = db
+        .prepare(sql.replace('%COLUMNS%', 'count(*)'))
+        .pluck()
+        .get(...params) as number;
       return { rows: rows.map((row) => ({ ...row, active: row.active === 1 })), total };
     },
     productOrdered: (id: number): boolean => productOrdered.get(id) === 1,
     /** The product's options that orders refer to. */
     orderedOptions: (productId: number): Set<number> => new Set(orderedOptions.all(productId) as number[]),
     productWithCode: (code: string): number | undefined => productCode.get(code) as number | undefined,
-    optionWithCode: (code: string): { id: number; productId: number } | undefined => optionCode.get(code) as { id: number; productId: number } | undefined,
+    optionWithCode: (code: string): { id: number; productId: number } | undefined =>
+      optionCode.get(code) as { id: number; productId: number } | undefined,
     insertProduct: (values: ProductValues): number =>
       Number(insertProduct.run({ ...values, active: flag(values.active), sort: nextSort.get() as number }).lastInsertRowid),
-    updateProduct: (id: number, values: ProductValues & { code: string }): void => void updateProduct.run({ ...values, id, active: flag(values.active) }),
+    updateProduct: (id: number, values: ProductValues & { code: string }): void =>
+      void updateProduct.run({ ...values, id, active: flag(values.active) }),
     /** The product's pictures, in this order. */
     setPictures(productId: number, keys: readonly string[]): void {
       clearPictures.run(productId);
@@ -160,7 +177,11 @@ export function productAdminRepository(db: Database) {
     insertOption: (productId: number, values: OptionValues, sort: number): number =>
       Number(insertOption.run({ ...optionRow(values), productId, sort }).lastInsertRowid),
     /** A stock of null leaves the option's count as it is. */
-    updateOption(id: number, { stock, ...values }: Omit<OptionValues, 'stock'> & { code: string; stock: number | null }, sort: number): void {
+    updateOption(
+      id: number,
+      { stock, ...values }: Omit<OptionValues, 'stock'> & { code: string; stock: number | null },
+      sort: number,
+    ): void {
       updateOption.run({ ...optionRow({ ...values, stock: 0 }), id, sort });
       if (stock !== null) updateStock.run(stock, id, stock);
     },

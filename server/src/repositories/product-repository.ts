@@ -51,11 +51,17 @@ export function productRepository(db: Database, ranking: ProductRanking) {
   const allIds = db.prepare(`${LISTED} SELECT p.id FROM products p WHERE ${listed} ORDER BY p.sort, p.id LIMIT ? OFFSET ?`).pluck();
   const allCount = db.prepare(`${LISTED} SELECT count(*) FROM products p WHERE ${listed}`).pluck();
   const inCategoryIds = db
-    .prepare(`${CATEGORY_TREE} SELECT p.id FROM products p WHERE p.category_id IN (SELECT id FROM tree) AND ${listed} ORDER BY p.sort, p.id LIMIT ? OFFSET ?`)
+    .prepare(
+      `${CATEGORY_TREE} SELECT p.id FROM products p WHERE p.category_id IN (SELECT id FROM tree) AND ${listed} ORDER BY p.sort, p.id LIMIT ? OFFSET ?`,
+    )
     .pluck();
-  const inCategoryCount = db.prepare(`${CATEGORY_TREE} SELECT count(*) FROM products p WHERE p.category_id IN (SELECT id FROM tree) AND ${listed}`).pluck();
-  const featuredIds = db.prepare(`${LISTED} SELECT p.id FROM products p WHERE p.featured = 1 AND ${listed} ORDER BY p.sort, p.id LIMIT ?`).pluck();
-  const products = db.prepare("SELECT id, name, description FROM products WHERE id IN (SELECT value FROM json_each(?))");
+  const inCategoryCount = db
+    .prepare(`${CATEGORY_TREE} SELECT count(*) FROM products p WHERE p.category_id IN (SELECT id FROM tree) AND ${listed}`)
+    .pluck();
+  const featuredIds = db
+    .prepare(`${LISTED} SELECT p.id FROM products p WHERE p.featured = 1 AND ${listed} ORDER BY p.sort, p.id LIMIT ?`)
+    .pluck();
+  const products = db.prepare('SELECT id, name, description FROM products WHERE id IN (SELECT value FROM json_each(?))');
   const options = db.prepare(`SELECT id, product_id AS productId, name, qnty, weight, group_name AS groupName, price,
       base_price AS basePrice, stock, disc_apply AS discApply, discount, disc_type AS discType
     FROM product_options WHERE product_id IN (SELECT value FROM json_each(?)) AND on_sale = 1 ORDER BY product_id, sort, id`);

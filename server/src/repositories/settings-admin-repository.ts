@@ -16,7 +16,8 @@ export function settingsAdminRepository(db: Database) {
       return Object.fromEntries((read.all() as { key: string; value: string }[]).map((row) => [row.key, row.value]));
     },
     put: (key: string, value: string): void => void put.run(key, value),
-    support: (): SupportInfo => (support.get() as SupportInfo | undefined) ?? { contactNo1: '', contactNo2: '', facebook: '', instagram: '', address: '' },
+    support: (): SupportInfo =>
+      (support.get() as SupportInfo | undefined) ?? { contactNo1: '', contactNo2: '', facebook: '', instagram: '', address: '' },
     putSupport: (info: SupportInfo): void => void putSupport.run(info),
   };
 }

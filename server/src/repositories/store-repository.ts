@@ -38,8 +38,12 @@ const NO_SUPPORT: SupportInfo = { contactNo1: '', contactNo2: '', facebook: '', 
 export function storeRepository(db: Database) {
   const banners = db.prepare(`SELECT picture, headline FROM banners
     WHERE strip = @strip AND (shown_from IS NULL OR shown_from <= @now) AND (shown_until IS NULL OR shown_until > @now) ORDER BY sort, id`);
-  const nextBannerChange = db.prepare(`SELECT min(at) FROM (
-    SELECT shown_from AS at FROM banners WHERE shown_from > @now UNION ALL SELECT shown_until FROM banners WHERE shown_until > @now)`).pluck();
+  const nextBannerChange = db
+    .prepare(
+      `SELECT min(at) FROM (
+    SELECT shown_from AS at FROM banners WHERE shown_from > @now UNION ALL SELECT shown_until FROM banners WHERE shown_until > @now)`,
+    )
+    .pluck();
   const settings = db.prepare('SELECT key, value FROM store_settings');
   const slots = db.prepare('SELECT id, label, hour FROM pickup_slots ORDER BY hour, id');
   const areas = db.prepare('SELECT id, name FROM areas ORDER BY name COLLATE NOCASE, id');

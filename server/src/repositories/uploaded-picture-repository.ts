@@ -12,7 +12,9 @@ export interface UploadedPictureRow {
 
 /** What is known of each picture uploaded from the desk; its files are in the picture folder, named by the key. */
 export function uploadedPictureRepository(db: Database) {
-  const byKey = db.prepare('SELECT key, width, height, bytes, uploaded_at AS uploadedAt, uploaded_by AS uploadedBy FROM uploaded_pictures WHERE key = ?');
+  const byKey = db.prepare(
+    'SELECT key, width, height, bytes, uploaded_at AS uploadedAt, uploaded_by AS uploadedBy FROM uploaded_pictures WHERE key = ?',
+  );
   const insert = db.prepare(`INSERT INTO uploaded_pictures (key, width, height, bytes, uploaded_at, uploaded_by)
     VALUES (@key, @width, @height, @bytes, @uploadedAt, @uploadedBy) ON CONFLICT (key) DO NOTHING`);
   return {

@@ -33,15 +33,22 @@ describe('account endpoints refuse anyone but the customer', () => {
   });
   afterEach(() => s.app.close());
 
-  it.each(ENDPOINTS)('%s: 401 without a token, 401 with a dead one, 403 with another customer\'s; nothing read or written', async (_name, call) => {
-    const [method, url, body] = call(s.asha.custId, addressId, s.areas[1]);
-    const before = snapshot(s.db);
-    for (const [token, status] of [[undefined, 401], ['x'.repeat(43), 401], [s.ravi.token, 403]] as const) {
-      const reply = await asCustomer(s.app, token, method, url, body);
-      expect(reply.statusCode, `${String(token)}`).toBe(status);
-      expect(reply.body).not.toContain('Lotus');
-      expect(reply.body).not.toContain('asha@');
-    }
-    expect(snapshot(s.db)).toEqual(before);
-  });
+  it.each(ENDPOINTS)(
+    "%s: 401 without a token, 401 with a dead one, 403 with another customer's; nothing read or written",
+    async (_name, call) => {
+      const [method, url, body] = call(s.asha.custId, addressId, s.areas[1]);
+      const before = snapshot(s.db);
+      for (const [token, status] of [
+        [undefined, 401],
+        ['x'.repeat(43), 401],
+        [s.ravi.token, 403],
+      ] as const) {
+        const reply = await asCustomer(s.app, token, method, url, body);
+        expect(reply.statusCode, `${String(token)}`).toBe(status);
+        expect(reply.body).not.toContain('Lotus');
+        expect(reply.body).not.toContain('asha@');
+      }
+      expect(snapshot(s.db)).toEqual(before);
+    },
+  );
 });

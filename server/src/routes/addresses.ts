@@ -8,7 +8,14 @@ import { toAreaRecord } from '../records/store-records.js';
 import { ADDRESS_BOOK_MAX, type SavedAddress } from '../repositories/address-repository.js';
 import type { StoreContext } from '../store-context.js';
 import {
-  AddressBody, AddressBookReply, AddressEditReply, AddressIdParams, AddressRecordSchema, EmptyBody, MessageReply, NewAddressBody,
+  AddressBody,
+  AddressBookReply,
+  AddressEditReply,
+  AddressIdParams,
+  AddressRecordSchema,
+  EmptyBody,
+  MessageReply,
+  NewAddressBody,
 } from '../schemas/address-schemas.js';
 import { CustIdParams } from '../schemas/customer-schemas.js';
 import { IdParams } from '../schemas/common-schemas.js';
@@ -36,21 +43,33 @@ export const addressRoutes: FastifyPluginAsyncTypebox<{ store: StoreContext }> =
       schema: { params: CustIdParams, response: { 200: AddressBookReply } },
       onRequest: requireOwnCustomer(ctx, (request) => (request.params as { CustId: string }).CustId),
     },
-    async (request) => ({ addressess: ctx.addresses.listByCustomer(BigInt(request.params.CustId)).map(toAddressRecord), allareas: areas() }),
+    async (request) => ({
+      addressess: ctx.addresses.listByCustomer(BigInt(request.params.CustId)).map(toAddressRecord),
+      allareas: areas(),
+    }),
   );
 
-  app.get('/editaddress/:id', { schema: { params: IdParams, response: { 200: AddressEditReply } }, onRequest: signedIn }, async (request) => ({
-    manage: toAddressRecord(ownAddress(request, request.params.id)),
-    allareas: areas(),
-  }));
+  app.get(
+    '/editaddress/:id',
+    { schema: { params: IdParams, response: { 200: AddressEditReply } }, onRequest: signedIn },
+    async (request) => ({
+      manage: toAddressRecord(ownAddress(request, request.params.id)),
+      allareas: areas(),
+    }),
+  );
 
   app.put(
     '/saveaddress/:Id',
-    { bodyLimit: ADDRESS_BODY_LIMIT, schema: { params: AddressIdParams, body: AddressBody, response: { 200: AddressRecordSchema } }, onRequest: signedIn },
+    {
+      bodyLimit: ADDRESS_BODY_LIMIT,
+      schema: { params: AddressIdParams, body: AddressBody, response: { 200: AddressRecordSchema } },
+      onRequest: signedIn,
+    },
     async (request) => {
       const stored = ownAddress(request, request.params.Id);
       const { Id, CustId } = request.body;
-      if (Id !== undefined && Id.trim() !== '' && BigInt(Id) !== stored.id) throw new HttpError(400, 'The address\'s Id does not match the one in the path.');
+      if (Id !== undefined && Id.trim() !== '' && BigInt(Id) !== stored.id)
+        throw new HttpError(400, "The address's Id does not match the one in the path.");
       if (CustId !== undefined && CustId.trim() !== '' && BigInt(CustId) !== stored.customerId) throw new HttpError(403, NOT_YOURS);
       ctx.addresses.update(stored.id, editedAddressFields(stored, request.body, areaExists), ctx.now());
       return toAddressRecord(ctx.addresses.byId(stored.id) ?? stored);
@@ -60,7 +79,6 @@ export const addressRoutes: FastifyPluginAsyncTypebox<{ store: StoreContext }> =
   app.post(
     '/savenewaddress/',
     {
-      
       bodyLimit: ADDRESS_BODY_LIMIT,
       schema: { body: NewAddressBody, response: { 200: AddressRecordSchema } },
       // Signed in before the body is read; the body's owner is checked once it is.
@@ -73,7 +91,10 @@ export const addressRoutes: FastifyPluginAsyncTypebox<{ store: StoreContext }> =
       const customerId = BigInt(request.body.CustId);
       const id = ctx.addresses.add(customerId, newAddressFields(request.body, areaExists), ctx.now());
       if (id === undefined) {
-        throw new HttpError(409, `Your address book is full: it keeps at most ${ADDRESS_BOOK_MAX} addresses. Delete one you no longer use, then add this one.`);
+        throw new HttpError(
+          409,
+          `Your address book is full: it keeps at most ${ADDRESS_BOOK_MAX} addresses. Delete one you no longer use, then add this one.`,
+        );
       }
       const saved = ctx.addresses.byId(id);
       if (!saved) throw new Error('a new address vanished');

@@ -17,7 +17,12 @@ import { stockAlertRoutes } from './stock-alerts.js';
 import { webPushRoutes } from './web-push.js';
 
 /** Everything under /api/. The app wrapped natively runs on an origin of its own, so any origin may call. */
-export const apiRoutes: FastifyPluginAsync<{ store: StoreContext; publicUrl: string; payments: PaymentContext; webPush: WebPushContext }> = async (app, { store, publicUrl, payments, webPush }) => {
+export const apiRoutes: FastifyPluginAsync<{
+  store: StoreContext;
+  publicUrl: string;
+  payments: PaymentContext;
+  webPush: WebPushContext;
+}> = async (app, { store, publicUrl, payments, webPush }) => {
   await app.register(cors, {
     origin: '*',
     methods: ['GET', 'POST', 'PUT', 'DELETE'],

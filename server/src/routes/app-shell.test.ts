@@ -36,7 +36,7 @@ describe('caching and encoding of the built app', () => {
     ['br, gzip', 'br', BUILT_BR],
     ['gzip', 'gzip', BUILT_GZ],
     ['identity', undefined, Buffer.from(SCRIPT)],
-  ])('a hashed asset asked for with %j is the build\'s file as it is, cached for a year as immutable', async (accept, encoding, body) => {
+  ])("a hashed asset asked for with %j is the build's file as it is, cached for a year as immutable", async (accept, encoding, body) => {
     const reply = await app.inject({ method: 'GET', url: '/assets/home-Dx81ab.js', headers: { 'accept-encoding': accept } });
     expect(reply.statusCode).toBe(200);
     expect(reply.headers['content-encoding']).toBe(encoding);
@@ -74,7 +74,11 @@ describe('caching and encoding of the built app', () => {
   it('a picture carries a long lifetime and an ETag that answers 304', async () => {
     const first = await app.inject({ method: 'GET', url: '/img/product/tomato-1.svg' });
     expect(first.headers['cache-control']).toMatch(/max-age=\d{7,}/);
-    const again = await app.inject({ method: 'GET', url: '/img/product/tomato-1.svg', headers: { 'if-none-match': String(first.headers.etag) } });
+    const again = await app.inject({
+      method: 'GET',
+      url: '/img/product/tomato-1.svg',
+      headers: { 'if-none-match': String(first.headers.etag) },
+    });
     expect(again.statusCode).toBe(304);
     expect(again.body).toBe('');
   });

@@ -54,7 +54,8 @@ export function isPageNavigation(request: FastifyRequest): boolean {
   const pathname = request.url.split('?', 1)[0] ?? '';
   return (
     (request.method === 'GET' || request.method === 'HEAD') &&
-    !pathname.startsWith('/api/') && pathname !== '/api' &&
+    !pathname.startsWith('/api/') &&
+    pathname !== '/api' &&
     !pathname.startsWith('/img/') &&
     (request.headers.accept ?? '').includes('text/html')
   );

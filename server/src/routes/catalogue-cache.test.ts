@@ -34,7 +34,11 @@ describe('kept catalogue replies', () => {
     const categoryId = insertCategory(db, 'Rice', root);
     const productId = insertProduct(db, categoryId, { name: 'Basmati Rice', options: [{ stock: 10 }] });
     const app = testServer(db);
-    cleanups.push(() => fs.rmSync(folder, { recursive: true, force: true }), () => db.close(), () => app.close());
+    cleanups.push(
+      () => fs.rmSync(folder, { recursive: true, force: true }),
+      () => db.close(),
+      () => app.close(),
+    );
     return { db, file, app, categoryId, productId };
   }
 

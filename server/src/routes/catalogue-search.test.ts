@@ -45,8 +45,28 @@ describe('searchproducts on the demo store', () => {
   });
 
   it.each([
-    '"', "'", 'AND', 'OR', 'NOT', 'NEAR(', 'NEAR(dal rice, 2)', '*', '-', '^', ':', '(', ')', 'name:dal', 'dal" OR "rice',
-    '""""', '😀', '\\', '%', '{"$gt":""}', 'x'.repeat(200), 'dal '.repeat(50),
+    '"',
+    "'",
+    'AND',
+    'OR',
+    'NOT',
+    'NEAR(',
+    'NEAR(dal rice, 2)',
+    '*',
+    '-',
+    '^',
+    ':',
+    '(',
+    ')',
+    'name:dal',
+    'dal" OR "rice',
+    '""""',
+    '😀',
+    '\\',
+    '%',
+    '{"$gt":""}',
+    'x'.repeat(200),
+    'dal '.repeat(50),
   ])('answers the hostile text %j with a list, never a server error', async (text) => {
     const { status, body } = await search(app, text);
     expect(status).toBe(200);

@@ -35,7 +35,13 @@ describe('catalogue routes on the demo store', () => {
   const page = async (id: string, pl: number, pn: number) => {
     const reply = await app.inject(json('PUT', `/api/productsbycat/${id}`, { pl, pn }));
     expect(reply.statusCode).toBe(200);
-    return reply.json<{ allpros: ProductRecord[]; totalitems: number; Title: string; categories: CategoryRecord[]; allfeatprods?: ProductRecord[] }>();
+    return reply.json<{
+      allpros: ProductRecord[];
+      totalitems: number;
+      Title: string;
+      categories: CategoryRecord[];
+      allfeatprods?: ProductRecord[];
+    }>();
   };
 
   beforeAll(() => {
@@ -76,14 +82,21 @@ describe('catalogue routes on the demo store', () => {
     for (const product of home.allfeatprods ?? []) expectProductShape(product);
   });
 
-  it.each([20, 30, 100])('the root category lists every product: with pl %i, full pages up to the last, then none, totalitems the total on each', async (pl) => {
-    const total = count('SELECT count(*) FROM products');
-    const last = Math.ceil(total / pl);
-    for (const [pn, holds] of [[1, Math.min(pl, total)], [last, total - (last - 1) * pl], [last + 1, 0]] as const) {
-      const listed = await page(rootId(), pl, pn);
-      expect([pn, listed.allpros.length, listed.totalitems]).toEqual([pn, holds, total]);
-    }
-  });
+  it.each([20, 30, 100])(
+    'the root category lists every product: with pl %i, full pages up to the last, then none, totalitems the total on each',
+    async (pl) => {
+      const total = count('SELECT count(*) FROM products');
+      const last = Math.ceil(total / pl);
+      for (const [pn, holds] of [
+        [1, Math.min(pl, total)],
+        [last, total - (last - 1) * pl],
+        [last + 1, 0],
+      ] as const) {
+        const listed = await page(rootId(), pl, pn);
+        expect([pn, listed.allpros.length, listed.totalitems]).toEqual([pn, holds, total]);
+      }
+    },
+  );
 
   it('pages of a category follow on without overlap and together hold every product once', async () => {
     const shelf = String(count('SELECT min(id) FROM categories WHERE parent_id IS NOT NULL'));
@@ -137,7 +150,10 @@ describe('catalogue routes on the demo store', () => {
   });
 
   it.each(['abc', '-1', '1.5', '1e3', '%20', '1234567890123456789'])('refuses the id %j with 400', async (id) => {
-    for (const request of [json('PUT', `/api/productsbycat/${id}`, { pl: 20, pn: 1 }), { method: 'GET' as const, url: `/api/product/${id}` }]) {
+    for (const request of [
+      json('PUT', `/api/productsbycat/${id}`, { pl: 20, pn: 1 }),
+      { method: 'GET' as const, url: `/api/product/${id}` },
+    ]) {
       const reply = await app.inject(request);
       expect(reply.statusCode).toBe(400);
       expect(reply.json().message).toMatch(/id/);
@@ -150,7 +166,7 @@ describe('catalogue routes on a small store', () => {
     const { db, categoryId: shelf } = fixtureDatabase([{ name: 'Top Level Dal' }]);
     const middle = insertCategory(db, 'Middle', shelf);
     const bottom = insertCategory(db, 'Bottom', middle);
-    const sibling = insertCategory(db, 'Sibling', (db.prepare('SELECT id FROM categories WHERE parent_id IS NULL').pluck().get() as number));
+    const sibling = insertCategory(db, 'Sibling', db.prepare('SELECT id FROM categories WHERE parent_id IS NULL').pluck().get() as number);
     insertProduct(db, middle, { name: 'Middle Rice' });
     insertProduct(db, bottom, { name: 'Bottom Atta' });
     insertProduct(db, sibling, { name: 'Elsewhere Ghee' });
@@ -168,16 +184,34 @@ describe('catalogue routes on a small store', () => {
     const { db, productIds } = fixtureDatabase([{ name: 'Bare Product' }]);
     const app = closedAfterTest(testServer(db));
     const reply = await app.inject({ method: 'GET', url: `/api/product/${productIds[0]}` });
-    expect(reply.json()).toEqual({ Id: String(productIds[0]), Name: 'Bare Product', Img: { url: '' }, Imgs: [], Description: '', ProOpts: [] });
+    expect(reply.json()).toEqual({
+      Id: String(productIds[0]),
+      Name: 'Bare Product',
+      Img: { url: '' },
+      Imgs: [],
+      Description: '',
+      ProOpts: [],
+    });
   });
 
   it('an option goes out with its price, stock and discount as numbers and its flag as the text "true"', async () => {
     const { db, productIds } = fixtureDatabase([
-      { name: 'Ghee', pictures: ['ghee-1'], options: [{ price: 1234.5, basePrice: 1299, stock: 0, discApply: true, discount: 5, discType: 'percent' }] },
+      {
+        name: 'Ghee',
+        pictures: ['ghee-1'],
+        options: [{ price: 1234.5, basePrice: 1299, stock: 0, discApply: true, discount: 5, discType: 'percent' }],
+      },
     ]);
     const app = closedAfterTest(testServer(db));
     const product = (await app.inject({ method: 'GET', url: `/api/product/${productIds[0]}` })).json();
     expect(product.Img).toEqual({ url: `${PUBLIC_URL}/img/product/ghee-1.svg` });
-    expect(product.ProOpts[0]).toMatchObject({ Price: 1234.5, BasePrice: 1299, Stock: 0, DiscApply: 'true', Discount: 5, DiscType: 'percent' });
+    expect(product.ProOpts[0]).toMatchObject({
+      Price: 1234.5,
+      BasePrice: 1299,
+      Stock: 0,
+      DiscApply: 'true',
+      Discount: 5,
+      DiscType: 'percent',
+    });
   });
 });

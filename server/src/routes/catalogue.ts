@@ -48,27 +48,31 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<{ store: StoreContext }>
     }),
   );
 
-  app.put('/productsbycat/:id', { schema: { params: IdParams, body: PageBody, response: { 200: ProductPageSchema } } }, async (request, reply) => {
-    const id = BigInt(request.params.id);
-    const page = toPage(request.body);
-    if (id === ALL_PRODUCTS) {
-      // The home screen reads the featured products and the categories only: the page of all products stays
-      // empty (the root category's own list holds them all).
-      return sendKept(request, reply, 'home', () => ({
-        allpros: [],
-        totalitems: 0,
-        Title: 'All Products',
-        categories: categoryList(),
-        allfeatprods: products(ctx.products.listFeatured(FEATURED_LIMIT)),
-      }));
-    }
-    return sendKept(request, reply, `category ${id} ${page.size} ${page.number}`, () => {
-      const category = ctx.categories.find(id);
-      if (!category) throw notFound(`There is no category ${request.params.id}.`);
-      const listed = ctx.products.listInCategory(id, page);
-      return { allpros: products(listed.items), totalitems: listed.total, Title: category.name, categories: categoryList() };
-    });
-  });
+  app.put(
+    '/productsbycat/:id',
+    { schema: { params: IdParams, body: PageBody, response: { 200: ProductPageSchema } } },
+    async (request, reply) => {
+      const id = BigInt(request.params.id);
+      const page = toPage(request.body);
+      if (id === ALL_PRODUCTS) {
+        // The home screen reads the featured products and the categories only: the page of all products stays
+        // empty (the root category's own list holds them all).
+        return sendKept(request, reply, 'home', () => ({
+          allpros: [],
+          totalitems: 0,
+          Title: 'All Products',
+          categories: categoryList(),
+          allfeatprods: products(ctx.products.listFeatured(FEATURED_LIMIT)),
+        }));
+      }
+      return sendKept(request, reply, `category ${id} ${page.size} ${page.number}`, () => {
+        const category = ctx.categories.find(id);
+        if (!category) throw notFound(`There is no category ${request.params.id}.`);
+        const listed = ctx.products.listInCategory(id, page);
+        return { allpros: products(listed.items), totalitems: listed.total, Title: category.name, categories: categoryList() };
+      });
+    },
+  );
 
   // The first page is asked for without the trailing slash and the later ones with it: both must answer.
   for (const path of ['/searchproducts', '/searchproducts/']) {

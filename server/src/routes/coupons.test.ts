@@ -79,7 +79,10 @@ describe('discountcode on a small store', () => {
   afterAll(() => app.close());
 
   it('prices the cart at the store, whatever Price and SubTotal the app sends', async () => {
-    for (const [Price, SubTotal] of [[1, 5], [10_000, 100_000]]) {
+    for (const [Price, SubTotal] of [
+      [1, 5],
+      [10_000, 100_000],
+    ]) {
       const lines = cart.map((l) => ({ ...l, Price }));
       const reply = await applyCode(app, asha, { DCode: 'PCT10', Products: lines, SubTotal });
       expect(reply.statusCode).toBe(200);
@@ -134,7 +137,15 @@ describe('discountcode on a small store', () => {
   it.each([
     ['a code of 41 characters', { DCode: 'A'.repeat(41) }, /DCode/],
     ['no lines', { Products: [] }, /Products/],
-    ['101 lines', { Products: Array(101).fill(null).map(() => line(rice, riceBig, '1')) }, /Products/],
+    [
+      '101 lines',
+      {
+        Products: Array(101)
+          .fill(null)
+          .map(() => line(rice, riceBig, '1')),
+      },
+      /Products/,
+    ],
     ['lines that are not a list', { Products: 'rice' }, /Products/],
     ['a line without its option', { Products: [{ ProId: '1', Qnty: '1' }] }, /OptId/],
     ['no code', { DCode: undefined }, /DCode/],
@@ -168,7 +179,11 @@ describe('discountcode with the demo coupons', () => {
     const customer = await signedInCustomer(db, 'demo@example.in', NOW);
     const app = closedAfterTest(server(db));
     const Products = [line(top.productId, top.id, String(quantity))];
-    const replies = await Promise.all(['WELCOME50', 'FRESH10', 'BIGSAVE', 'OLDDEAL'].map((DCode) => applyCode(app, customer, { DCode, Products })));
-    expect(replies.map((r) => r.body)).toEqual([{ amount: 50 }, { amount: percent(10, 100) }, { amount: percent(15, 250) }].map((a) => JSON.stringify(a)).concat(EXPIRED));
+    const replies = await Promise.all(
+      ['WELCOME50', 'FRESH10', 'BIGSAVE', 'OLDDEAL'].map((DCode) => applyCode(app, customer, { DCode, Products })),
+    );
+    expect(replies.map((r) => r.body)).toEqual(
+      [{ amount: 50 }, { amount: percent(10, 100) }, { amount: percent(15, 250) }].map((a) => JSON.stringify(a)).concat(EXPIRED),
+    );
   });
 });

@@ -26,7 +26,12 @@ export const imageRoutes: FastifyPluginAsyncTypebox<{ store: StoreContext }> = a
   app.get('/up/:file', { schema: { params: UploadedParams } }, async (request, reply) => {
     const match = UPLOADED_FILE.exec(request.params.file);
     const file = match && ctx.pictureFolder.fileOf(match[1] as string, Number(match[2]) as PictureSize);
-    const size = file ? await fs.promises.stat(file).then((stat) => stat.size, () => undefined) : undefined;
+    const size = file
+      ? await fs.promises.stat(file).then(
+          (stat) => stat.size,
+          () => undefined,
+        )
+      : undefined;
     if (!file || size === undefined) throw notFound(`There is no picture up/${request.params.file}.`);
     return reply
       .type('image/webp')
@@ -58,17 +63,21 @@ export const imageRoutes: FastifyPluginAsyncTypebox<{ store: StoreContext }> = a
   };
 
   // A name that fits no picture is a missing picture (404), like a well-formed name that names none.
-  app.get('/:kind/:file', { attachValidation: true, schema: { params: PictureParams, response: { 200: Type.String() } } }, async (request, reply) => {
-    const { kind, file } = request.params;
-    const key = request.validationError ? undefined : PICTURE_FILE.exec(file)?.[1];
-    const svg = key === undefined || !Object.hasOwn(draw, kind) ? undefined : draw[kind]?.(key);
-    if (svg === undefined) throw notFound(`There is no picture ${kind}/${file}.`);
-    reply
-      .type('image/svg+xml; charset=utf-8')
-      .header('cache-control', CACHE)
-      .header('access-control-allow-origin', '*')
-      // Opened on its own, a picture may not run or fetch anything.
-      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'");
-    return sendValidated(request, reply, svg);
-  });
+  app.get(
+    '/:kind/:file',
+    { attachValidation: true, schema: { params: PictureParams, response: { 200: Type.String() } } },
+    async (request, reply) => {
+      const { kind, file } = request.params;
+      const key = request.validationError ? undefined : PICTURE_FILE.exec(file)?.[1];
+      const svg = key === undefined || !Object.hasOwn(draw, kind) ? undefined : draw[kind]?.(key);
+      if (svg === undefined) throw notFound(`There is no picture ${kind}/${file}.`);
+      reply
+        .type('image/svg+xml; charset=utf-8')
+        .header('cache-control', CACHE)
+        .header('access-control-allow-origin', '*')
+        // Opened on its own, a picture may not run or fetch anything.
+        .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'");
+      return sendValidated(request, reply, svg);
+    },
+  );
 };

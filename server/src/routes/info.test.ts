@@ -67,7 +67,14 @@ describe('store information routes on an empty store', () => {
   it('answer with empty lists and texts rather than failing', async () => {
     const app = closedAfterTest(testServer(openDatabase(':memory:')));
     expect((await get(app, '/api/catban')).body).toEqual({
-      categories: [], banners: [], banners1: [], freeshipabove: 0, shipcost: 0, city: '', state: '', tandc: { TermsCondition: '' },
+      categories: [],
+      banners: [],
+      banners1: [],
+      freeshipabove: 0,
+      shipcost: 0,
+      city: '',
+      state: '',
+      tandc: { TermsCondition: '' },
     });
     expect((await get(app, '/api/regreq')).body).toEqual({ sets: 'false', allareas: [], allemails: [], tandc: { TermsCondition: '' } });
     expect((await get(app, '/api/supportinfo')).body).toEqual({ ContactNo1: '', ContactNo2: '', FB: '', Insta: '', Address: '' });

@@ -10,7 +10,9 @@ import { AboutEntrySchema, RegistrationDataReply, SupportInfoSchema } from '../s
 export const infoRoutes: FastifyPluginAsyncTypebox<{ store: StoreContext }> = async (app, { store: ctx }) => {
   app.get('/supportinfo', { schema: { response: { 200: SupportInfoSchema } } }, async () => toSupportInfoRecord(ctx.store.support()));
 
-  app.get('/about', { schema: { response: { 200: Type.Array(AboutEntrySchema) } } }, async () => ctx.store.aboutEntries().map((entry) => toAboutEntryRecord(entry, ctx.urls)));
+  app.get('/about', { schema: { response: { 200: Type.Array(AboutEntrySchema) } } }, async () =>
+    ctx.store.aboutEntries().map((entry) => toAboutEntryRecord(entry, ctx.urls)),
+  );
 
   app.get('/about/:id', { schema: { params: IdParams, response: { 200: AboutEntrySchema } } }, async (request) => {
     const entry = ctx.store.aboutEntry(BigInt(request.params.id));

@@ -13,8 +13,14 @@ afterEach(() => s.app.close());
 
 const send = (path: 'contactus' | 'feedback', payload: unknown, remoteAddress = '10.1.1.1', headers: Record<string, string> = {}) =>
   s.app.inject({ method: 'POST', url: `/api/${path}`, payload: payload as object, remoteAddress, headers });
-const stored = () => s.db.prepare('SELECT kind, customer_id AS customerId, sender_email AS sender, subject, message, client_address AS client FROM store_messages ORDER BY id').all();
-const outbox = async () => (await s.app.inject({ method: 'GET', url: '/outbox.json' })).json<{ to: string; subject: string; text: string; replyTo?: string }[]>();
+const stored = () =>
+  s.db
+    .prepare(
+      'SELECT kind, customer_id AS customerId, sender_email AS sender, subject, message, client_address AS client FROM store_messages ORDER BY id',
+    )
+    .all();
+const outbox = async () =>
+  (await s.app.inject({ method: 'GET', url: '/outbox.json' })).json<{ to: string; subject: string; text: string; replyTo?: string }[]>();
 
 describe('contact and feedback messages', () => {
   it.each([
@@ -24,7 +30,16 @@ describe('contact and feedback messages', () => {
     start();
     const sent = await send(path, message);
     expect([sent.statusCode, sent.json()]).toEqual([200, { msg: reply }]);
-    expect(stored()).toEqual([{ kind, customerId: null, sender: 'guest@example.in', subject: 'Late delivery', message: 'My order came two hours late.', client: '10.1.1.1' }]);
+    expect(stored()).toEqual([
+      {
+        kind,
+        customerId: null,
+        sender: 'guest@example.in',
+        subject: 'Late delivery',
+        message: 'My order came two hours late.',
+        client: '10.1.1.1',
+      },
+    ]);
     const [mail] = await outbox();
     expect(mail).toMatchObject({ to: STORE_MAIL, replyTo: 'guest@example.in', subject });
     expect(mail?.text).toContain('My order came two hours late.');

@@ -23,7 +23,10 @@ export const messageRoutes: FastifyPluginAsyncTypebox<{ store: StoreContext }> =
     return (token === undefined ? undefined : ctx.tokens.customerOf(token, ctx.now())) ?? null;
   };
 
-  for (const [path, kind] of [['/contactus', 'contact'], ['/feedback', 'feedback']] as const) {
+  for (const [path, kind] of [
+    ['/contactus', 'contact'],
+    ['/feedback', 'feedback'],
+  ] as const) {
     app.post(
       path,
       {

@@ -47,4 +47,3 @@ export function keyedRequest(request: FastifyRequest, route: string): Idempotent
   const key = (request.headers as { 'idempotency-key'?: string })['idempotency-key'];
   return key === undefined ? undefined : { route, key, body: request.body };
 }
-

@@ -20,7 +20,10 @@ const SMALL_BODY_LIMIT = 16 * 1024;
 const CANCEL_BODY_LIMIT = 256 * 1024;
 
 /** Checkout's data, cash-on-delivery orders, the order history and cancelling a Pending order. */
-export const orderRoutes: FastifyPluginAsyncTypebox<{ store: StoreContext; payments: PaymentContext }> = async (app, { store: ctx, payments }) => {
+export const orderRoutes: FastifyPluginAsyncTypebox<{ store: StoreContext; payments: PaymentContext }> = async (
+  app,
+  { store: ctx, payments },
+) => {
   const ownCustId = requireOwnCustomer(ctx, (request) => (request.params as { CustId: string }).CustId);
 
   app.get(
@@ -41,9 +44,15 @@ export const orderRoutes: FastifyPluginAsyncTypebox<{ store: StoreContext; payme
     '/placeorder',
     { ...orderRouteOptions(ctx), schema: { ...orderRouteOptions(ctx).schema, response: { 200: PlacedOrderReply } } },
     async (request, reply) => {
-      const placed = placeOrder(ctx.orders, toOrderInput(request, CASH_ON_DELIVERY), CASH_ON_DELIVERY, keyedRequest(request, 'placeorder'), (order) => ({
-        OrderNo: String(order.orderNo),
-      }));
+      const placed = placeOrder(
+        ctx.orders,
+        toOrderInput(request, CASH_ON_DELIVERY),
+        CASH_ON_DELIVERY,
+        keyedRequest(request, 'placeorder'),
+        (order) => ({
+          OrderNo: String(order.orderNo),
+        }),
+      );
       if (placed.replayed) reply.header('idempotent-replayed', 'true');
       return placed.answer as { OrderNo: string };
     },

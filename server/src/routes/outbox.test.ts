@@ -24,7 +24,7 @@ describe('the outbox', () => {
     expect(page.body.indexOf('second')).toBeLessThan(page.body.indexOf('first@example.in'));
   });
 
-  it('is shown only to clients on the store\'s own machine', async () => {
+  it("is shown only to clients on the store's own machine", async () => {
     s = accountsServer();
     await post(s.app, '/api/confirmemail', { CustEmail: 'victim@example.in', MobileNo: '9876543210' });
     for (const url of ['/outbox', '/outbox.json']) {
@@ -43,10 +43,20 @@ describe('the outbox', () => {
     s = accountsServer();
     await post(s.app, '/api/confirmemail', { CustEmail: 'victim@example.in', MobileNo: '9876543210' });
     const hosts: [string, number][] = [
-      ['localhost', 200], ['localhost:8080', 200], ['LOCALHOST.', 200], ['127.0.0.1:8080', 200], ['127.1.2.3', 200],
-      ['[::1]:8080', 200], ['shop.test', 200], ['Shop.Test:443', 200],
-      ['evil.example', 421], ['evil.example:8080', 421], ['localhost.evil.example', 421], ['127.0.0.1.nip.io', 421],
-      ['shop.test.evil.example', 421], ['evil@localhost', 421],
+      ['localhost', 200],
+      ['localhost:8080', 200],
+      ['LOCALHOST.', 200],
+      ['127.0.0.1:8080', 200],
+      ['127.1.2.3', 200],
+      ['[::1]:8080', 200],
+      ['shop.test', 200],
+      ['Shop.Test:443', 200],
+      ['evil.example', 421],
+      ['evil.example:8080', 421],
+      ['localhost.evil.example', 421],
+      ['127.0.0.1.nip.io', 421],
+      ['shop.test.evil.example', 421],
+      ['evil@localhost', 421],
     ];
     for (const url of ['/outbox', '/outbox.json']) {
       for (const [host, status] of hosts) {

@@ -4,6 +4,10 @@ import { HtmlPage } from '../schemas/page-schemas.js';
 
 /** The pages the app links to from its side menu. */
 export const pageRoutes: FastifyPluginAsync = async (app) => {
-  app.get('/privacy.html', { schema: { response: { 200: HtmlPage } } }, async (_request, reply) => reply.type('text/html; charset=utf-8').send(privacyPage()));
-  app.get('/maker.html', { schema: { response: { 200: HtmlPage } } }, async (_request, reply) => reply.type('text/html; charset=utf-8').send(makerPage()));
+  app.get('/privacy.html', { schema: { response: { 200: HtmlPage } } }, async (_request, reply) =>
+    reply.type('text/html; charset=utf-8').send(privacyPage()),
+  );
+  app.get('/maker.html', { schema: { response: { 200: HtmlPage } } }, async (_request, reply) =>
+    reply.type('text/html; charset=utf-8').send(makerPage()),
+  );
 };

@@ -2,7 +2,15 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { MAILS_PER_ADDRESS } from '../auth/accounts.js';
 import { RESET_LIFETIME_MS } from '../repositories/password-resets.js';
 import { PUBLIC_URL } from '../testing/test-store.js';
-import { accountsServer, bearer, lastMailTo, post, registerThroughApi, signInThroughApi, type AccountsServer } from '../testing/customer-fixtures.js';
+import {
+  accountsServer,
+  bearer,
+  lastMailTo,
+  post,
+  registerThroughApi,
+  signInThroughApi,
+  type AccountsServer,
+} from '../testing/customer-fixtures.js';
 
 const SENT = 'If this address is registered, a link to reset the password has been sent to it.';
 
@@ -10,7 +18,12 @@ const linkIn = (text: string | undefined) => /(https:\/\/\S+\/reset-password\?to
 const tokenOf = (link: string) => new URL(link).searchParams.get('token') ?? '';
 
 const sendForm = (s: AccountsServer, fields: Record<string, string>) =>
-  s.app.inject({ method: 'POST', url: '/reset-password', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams(fields).toString() });
+  s.app.inject({
+    method: 'POST',
+    url: '/reset-password',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams(fields).toString(),
+  });
 
 describe('forgotten password: forpwdbuild and the reset page', () => {
   let s: AccountsServer;
@@ -26,7 +39,8 @@ describe('forgotten password: forpwdbuild and the reset page', () => {
     await registerThroughApi(s.app, 'forgot@example.in');
     const known = await post(s.app, '/api/forpwdbuild', { Email: 'Forgot@Example.in' });
     const unknown = await post(s.app, '/api/forpwdbuild', { Email: 'stranger@example.in' });
-    for (const reply of [known, unknown]) expect([reply.statusCode, reply.headers['content-type'], reply.body]).toEqual([200, 'text/plain; charset=utf-8', SENT]);
+    for (const reply of [known, unknown])
+      expect([reply.statusCode, reply.headers['content-type'], reply.body]).toEqual([200, 'text/plain; charset=utf-8', SENT]);
     expect(linkIn((await lastMailTo(s.app, 'forgot@example.in'))?.text).startsWith(`${PUBLIC_URL}/reset-password?token=`)).toBe(true);
     expect(await lastMailTo(s.app, 'stranger@example.in')).toBeUndefined();
   });
@@ -34,7 +48,11 @@ describe('forgotten password: forpwdbuild and the reset page', () => {
   it('refuses a malformed address with 400 in plain text', async () => {
     s = accountsServer();
     const reply = await post(s.app, '/api/forpwdbuild', { Email: 'nope' });
-    expect([reply.statusCode, reply.headers['content-type'], reply.body]).toEqual([400, 'text/plain; charset=utf-8', 'Email is not in the right form.']);
+    expect([reply.statusCode, reply.headers['content-type'], reply.body]).toEqual([
+      400,
+      'text/plain; charset=utf-8',
+      'Email is not in the right form.',
+    ]);
   });
 
   it('sets the new password once through the link and signs the customer out everywhere', async () => {
@@ -53,7 +71,9 @@ describe('forgotten password: forpwdbuild and the reset page', () => {
 
     const done = await sendForm(s, { token: tokenOf(link), password: 'brand-new-1', confirm: 'brand-new-1' });
     expect([done.statusCode, done.body.includes('Your password has been changed')]).toEqual([200, true]);
-    expect((await s.app.inject({ method: 'PUT', url: `/api/logout/${user.CustId}`, headers: bearer(oldToken), payload: {} })).statusCode).toBe(401);
+    expect(
+      (await s.app.inject({ method: 'PUT', url: `/api/logout/${user.CustId}`, headers: bearer(oldToken), payload: {} })).statusCode,
+    ).toBe(401);
     expect((await post(s.app, '/api/logincust', { Username: 'forgot@example.in', Password: 'secret-77' })).statusCode).toBe(401);
     await signInThroughApi(s.app, 'forgot@example.in', 'brand-new-1');
 
@@ -66,7 +86,10 @@ describe('forgotten password: forpwdbuild and the reset page', () => {
     s = accountsServer();
     await registerThroughApi(s.app, 'forgot@example.in');
     const token = tokenOf(await askForLink());
-    for (const [password, confirm, problem] of [['short', 'short', 'at least 6 characters'], ['brand-new-1', 'brand-new-2', 'do not match']] as const) {
+    for (const [password, confirm, problem] of [
+      ['short', 'short', 'at least 6 characters'],
+      ['brand-new-1', 'brand-new-2', 'do not match'],
+    ] as const) {
       const reply = await sendForm(s, { token, password, confirm });
       expect([reply.statusCode, reply.body.includes(problem), reply.body.includes(`value="${token}"`)]).toEqual([400, true, true]);
     }
@@ -88,19 +111,31 @@ describe('forgotten password: forpwdbuild and the reset page', () => {
   it.each([
     ['a token far too long in the link', () => ({ method: 'GET' as const, url: `/reset-password?token=${'a'.repeat(500)}` })],
     ['two tokens in the link', () => ({ method: 'GET' as const, url: '/reset-password?token=a&token=b' })],
-    ['a token far too long in the form', () => ({
-      method: 'POST' as const, url: '/reset-password', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: `token=${'a'.repeat(500)}&password=x&confirm=x`,
-    })],
+    [
+      'a token far too long in the form',
+      () => ({
+        method: 'POST' as const,
+        url: '/reset-password',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: `token=${'a'.repeat(500)}&password=x&confirm=x`,
+      }),
+    ],
   ])('answers %s with the dead-link page, not JSON', async (_case, request) => {
     s = accountsServer();
     const reply = await s.app.inject(request());
-    expect([reply.statusCode, reply.headers['content-type'], reply.body.includes('no longer works')]).toEqual([400, 'text/html; charset=utf-8', true]);
+    expect([reply.statusCode, reply.headers['content-type'], reply.body.includes('no longer works')]).toEqual([
+      400,
+      'text/html; charset=utf-8',
+      true,
+    ]);
   });
 
   it('mails one address only so often, answering the same meanwhile', async () => {
     s = accountsServer();
     await registerThroughApi(s.app, 'forgot@example.in');
-    const mails = async () => (await s.app.inject({ method: 'GET', url: '/outbox.json' })).json<{ subject: string }[]>().filter((m) => /Reset/.test(m.subject)).length;
+    const mails = async () =>
+      (await s.app.inject({ method: 'GET', url: '/outbox.json' })).json<{ subject: string }[]>().filter((m) => /Reset/.test(m.subject))
+        .length;
     // The registration code was the address's first mail.
     for (let i = 1; i < MAILS_PER_ADDRESS; i++) await post(s.app, '/api/forpwdbuild', { Email: 'forgot@example.in' });
     const held = await post(s.app, '/api/forpwdbuild', { Email: 'forgot@example.in' });

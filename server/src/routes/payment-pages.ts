@@ -32,12 +32,18 @@ function pageSender(publicUrl: string) {
   return (reply: FastifyReply, status: number, html: string): FastifyReply =>
     reply
       .code(status)
-      .headers({ 'cache-control': 'no-store', 'referrer-policy': 'no-referrer', 'x-content-type-options': 'nosniff', 'content-security-policy': policy })
+      .headers({
+        'cache-control': 'no-store',
+        'referrer-policy': 'no-referrer',
+        'x-content-type-options': 'nosniff',
+        'content-security-policy': policy,
+      })
       .type('text/html; charset=utf-8')
       .send(html);
 }
 
-const NOT_OPEN = 'This payment is no longer open: it was paid, declined, cancelled or has expired. Go back to the app to place the order again.';
+const NOT_OPEN =
+  'This payment is no longer open: it was paid, declined, cancelled or has expired. Go back to the app to place the order again.';
 
 /** The store's sandbox providers, its result pages, and where providers send the customer and their notices back. */
 export const paymentPageRoutes: FastifyPluginAsync<{ payments: PaymentContext }> = async (app, { payments: ctx }) => {
@@ -48,46 +54,85 @@ export const paymentPageRoutes: FastifyPluginAsync<{ payments: PaymentContext }>
   });
 
   app.get(PAYMENT_SCRIPT_PATH, { schema: { response: { 200: TextReply } } }, async (_request, reply) =>
-    reply.headers({ 'cache-control': 'public, max-age=3600', 'x-content-type-options': 'nosniff' }).type('text/javascript; charset=utf-8').send(PAYMENT_SCRIPT),
+    reply
+      .headers({ 'cache-control': 'public, max-age=3600', 'x-content-type-options': 'nosniff' })
+      .type('text/javascript; charset=utf-8')
+      .send(PAYMENT_SCRIPT),
   );
 
   /** After a provider's answer: on to the result page, or a page saying why nothing changed. */
   async function settleAndShow(reply: FastifyReply, provider: PaymentProvider, verdict: Verdict): Promise<FastifyReply> {
     const settlement: Settlement = settlePayment(ctx, provider, verdict);
-    if (settlement.settled === 'refused') return sendPage(reply, settlement.status, paymentMessagePage('Payment not recorded', [settlement.message], true));
+    if (settlement.settled === 'refused')
+      return sendPage(reply, settlement.status, paymentMessagePage('Payment not recorded', [settlement.message], true));
     return reply.redirect(resultLink(ctx, settlement.settled === 'paid' ? 'success' : 'failure', settlement.attempt), 303);
   }
 
   app.get(PAYMENT_PATHS.instaReturn, pages, async (request, reply) =>
-    settleAndShow(reply, ctx.providers.insta, await ctx.providers.insta.verifyReturn(texts(request.query), (txnid) => ctx.payments.byTxnid(txnid))),
+    settleAndShow(
+      reply,
+      ctx.providers.insta,
+      await ctx.providers.insta.verifyReturn(texts(request.query), (txnid) => ctx.payments.byTxnid(txnid)),
+    ),
   );
 
   app.post(PAYMENT_PATHS.paytmCallback, { ...pages, bodyLimit: FORM_LIMIT }, async (request, reply) =>
-    settleAndShow(reply, ctx.providers.paytm, await ctx.providers.paytm.verifyReturn(texts(request.body), (txnid) => ctx.payments.byTxnid(txnid))),
+    settleAndShow(
+      reply,
+      ctx.providers.paytm,
+      await ctx.providers.paytm.verifyReturn(texts(request.body), (txnid) => ctx.payments.byTxnid(txnid)),
+    ),
   );
 
   if (ctx.settings.insta.kind === 'instamojo') {
     const { salt } = ctx.settings.insta;
     // Instamojo's own notice of a payment, server to server, signed with the account's salt.
-    app.post(PAYMENT_PATHS.instaWebhook, { bodyLimit: FORM_LIMIT, schema: { response: { '2xx': TextReply, '4xx': TextReply } } }, async (request, reply) => {
-      const settlement = settlePayment(ctx, ctx.providers.insta, instamojoWebhookVerdict(texts(request.body), salt));
-      const status = settlement.settled === 'refused' && settlement.status !== 409 ? settlement.status : 200;
-      return reply.code(status).type('text/plain; charset=utf-8').send(settlement.settled === 'refused' ? settlement.message : 'ok');
-    });
+    app.post(
+      PAYMENT_PATHS.instaWebhook,
+      { bodyLimit: FORM_LIMIT, schema: { response: { '2xx': TextReply, '4xx': TextReply } } },
+      async (request, reply) => {
+        const settlement = settlePayment(ctx, ctx.providers.insta, instamojoWebhookVerdict(texts(request.body), salt));
+        const status = settlement.settled === 'refused' && settlement.status !== 409 ? settlement.status : 200;
+        return reply
+          .code(status)
+          .type('text/plain; charset=utf-8')
+          .send(settlement.settled === 'refused' ? settlement.message : 'ok');
+      },
+    );
   }
 
   const resultPage = (page: ResultPage) => async (request: { query: unknown }, reply: FastifyReply) => {
     const { txnid = '', token } = texts(request.query);
     const attempt = resultTokenMatches(ctx, page, txnid, token) ? ctx.payments.byTxnid(txnid) : undefined;
-    if (!attempt) return sendPage(reply, 403, paymentMessagePage('Link not valid', ['This link does not belong to a payment of this store; nothing was changed.'], true));
+    if (!attempt)
+      return sendPage(
+        reply,
+        403,
+        paymentMessagePage('Link not valid', ['This link does not belong to a payment of this store; nothing was changed.'], true),
+      );
     if (page === 'success') {
-      if (attempt.status !== 'paid') return sendPage(reply, 409, paymentMessagePage('Payment not received', ['This order has not been paid; nothing was changed.'], true));
-      return sendPage(reply, 200, paymentMessagePage('Payment received', [`Thank you: ₹${rupeeText(attempt.amountPaise)} paid for order #${attempt.orderId}.`, 'Your order has been placed. Returning to the app…']));
+      if (attempt.status !== 'paid')
+        return sendPage(
+          reply,
+          409,
+          paymentMessagePage('Payment not received', ['This order has not been paid; nothing was changed.'], true),
+        );
+      return sendPage(
+        reply,
+        200,
+        paymentMessagePage('Payment received', [
+          `Thank you: ₹${rupeeText(attempt.amountPaise)} paid for order #${attempt.orderId}.`,
+          'Your order has been placed. Returning to the app…',
+        ]),
+      );
     }
     return sendPage(
       reply,
       200,
-      paymentMessagePage('Payment not completed', [`Order #${attempt.orderId} was not placed and nothing was charged.`, 'Your cart is kept: returning to checkout…']),
+      paymentMessagePage('Payment not completed', [
+        `Order #${attempt.orderId} was not placed and nothing was charged.`,
+        'Your cart is kept: returning to checkout…',
+      ]),
     );
   };
   app.get(PAYMENT_PATHS.success, pages, resultPage('success'));
@@ -99,7 +144,11 @@ export const paymentPageRoutes: FastifyPluginAsync<{ payments: PaymentContext }>
     app.get<{ Params: { id: string } }>(`${PAYMENT_PATHS.instaPage}:id`, pages, async (request, reply) => {
       const attempt = ctx.payments.byTxnid(request.params.id);
       if (!attempt || attempt.provider !== 'sandbox' || attempt.payType !== 'insta') {
-        return sendPage(reply, 404, paymentMessagePage('No such payment', ['The payment sandbox has no payment request with this number.'], true));
+        return sendPage(
+          reply,
+          404,
+          paymentMessagePage('No such payment', ['The payment sandbox has no payment request with this number.'], true),
+        );
       }
       if (attempt.status !== 'awaiting') return sendPage(reply, 409, paymentMessagePage('Payment closed', [NOT_OPEN], true));
       const customer = ctx.customers.byId(attempt.customerId);
@@ -123,7 +172,11 @@ export const paymentPageRoutes: FastifyPluginAsync<{ payments: PaymentContext }>
     app.get<{ Params: { id: string } }>(`${PAYMENT_PATHS.instaPage}:id/pay`, pages, async (request, reply) => {
       const { outcome, token } = texts(request.query);
       const attempt = ctx.payments.byTxnid(request.params.id);
-      if (!attempt || !signatureMatches(secret, 'sandbox-instamojo-pay', [request.params.id], token) || (outcome !== 'Credit' && outcome !== 'Failed')) {
+      if (
+        !attempt ||
+        !signatureMatches(secret, 'sandbox-instamojo-pay', [request.params.id], token) ||
+        (outcome !== 'Credit' && outcome !== 'Failed')
+      ) {
         return sendPage(reply, 400, paymentMessagePage('Payment refused', ['The payment sandbox cannot take this request.'], true));
       }
       if (attempt.status !== 'awaiting') return sendPage(reply, 409, paymentMessagePage('Payment closed', [NOT_OPEN], true));
@@ -138,11 +191,23 @@ export const paymentPageRoutes: FastifyPluginAsync<{ payments: PaymentContext }>
     app.post(PAYMENT_PATHS.paytmProcess, { ...pages, bodyLimit: FORM_LIMIT }, async (request, reply) => {
       const { CHECKSUMHASH: checksum = '', ...form } = texts(request.body);
       if (!verifyPaytmChecksum(form, key, checksum)) {
-        return sendPage(reply, 400, paymentMessagePage('Checksum mismatch', ['The payment form was changed or not signed by the store (wrong CHECKSUMHASH), so the payment sandbox refused it.'], true));
+        return sendPage(
+          reply,
+          400,
+          paymentMessagePage(
+            'Checksum mismatch',
+            ['The payment form was changed or not signed by the store (wrong CHECKSUMHASH), so the payment sandbox refused it.'],
+            true,
+          ),
+        );
       }
       const attempt = ctx.payments.byTxnid(form.ORDER_ID ?? '');
       if (form.MID !== SANDBOX_MID || !form.CALLBACK_URL?.startsWith(`${ctx.publicUrl}/`) || !attempt) {
-        return sendPage(reply, 400, paymentMessagePage('Payment refused', ['The payment sandbox does not know this merchant or order.'], true));
+        return sendPage(
+          reply,
+          400,
+          paymentMessagePage('Payment refused', ['The payment sandbox does not know this merchant or order.'], true),
+        );
       }
       if (attempt.status !== 'awaiting') return sendPage(reply, 409, paymentMessagePage('Payment closed', [NOT_OPEN], true));
       const fields = Object.fromEntries(passed.map((name) => [name, form[name] ?? '']));
@@ -156,7 +221,14 @@ export const paymentPageRoutes: FastifyPluginAsync<{ payments: PaymentContext }>
           amount: form.TXN_AMOUNT ?? '',
           customer: customer?.name ?? '',
           action: '/sandbox/paytm/pay',
-          fields: { ...fields, token: sign(secret, 'sandbox-paytm-pay', passed.map((name) => fields[name] ?? '')) },
+          fields: {
+            ...fields,
+            token: sign(
+              secret,
+              'sandbox-paytm-pay',
+              passed.map((name) => fields[name] ?? ''),
+            ),
+          },
           outcomeField: 'STATUS',
           pay: 'TXN_SUCCESS',
           decline: 'TXN_FAILURE',
@@ -169,14 +241,18 @@ export const paymentPageRoutes: FastifyPluginAsync<{ payments: PaymentContext }>
       const query = texts(request.query);
       const values = passed.map((name) => query[name] ?? '');
       const status = query.STATUS;
-      if (!signatureMatches(secret, 'sandbox-paytm-pay', values, query.token) || (status !== 'TXN_SUCCESS' && status !== 'TXN_FAILURE') || paiseOf(query.TXN_AMOUNT) === null) {
+      if (
+        !signatureMatches(secret, 'sandbox-paytm-pay', values, query.token) ||
+        (status !== 'TXN_SUCCESS' && status !== 'TXN_FAILURE') ||
+        paiseOf(query.TXN_AMOUNT) === null
+      ) {
         return sendPage(reply, 400, paymentMessagePage('Payment refused', ['The payment sandbox cannot take this request.'], true));
       }
       const paid = status === 'TXN_SUCCESS';
       const answer: Record<string, string> = {
         MID: query.MID ?? '',
         ORDERID: query.ORDER_ID ?? '',
-        TXNID: `SBX${randomBytes(8).toString("hex").toUpperCase()}`,
+        TXNID: `SBX${randomBytes(8).toString('hex').toUpperCase()}`,
         TXNAMOUNT: query.TXN_AMOUNT ?? '',
         CURRENCY: 'INR',
         STATUS: status,

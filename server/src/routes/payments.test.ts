@@ -1,5 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { attemptOf, auth, form, formOf, local, orderStatus, paymentStore, prepare, redemptions, riceOrder, SECRET, type PaymentStore } from '../testing/payment-fixtures.js';
+import {
+  attemptOf,
+  auth,
+  form,
+  formOf,
+  local,
+  orderStatus,
+  paymentStore,
+  prepare,
+  redemptions,
+  riceOrder,
+  SECRET,
+  type PaymentStore,
+} from '../testing/payment-fixtures.js';
 import { sandboxPaytmKey } from '../payments/sandbox-providers.js';
 import { paytmChecksum } from '../payments/paytm-checksum.js';
 import { stockOf } from '../testing/order-fixtures.js';
@@ -13,7 +26,9 @@ afterEach(async () => {
 });
 
 const visibleOrders = async () =>
-  (await s.pay.inject({ method: 'PUT', url: `/api/getorders/${s.asha.custId}`, headers: auth(s.asha), payload: { pl: 20, pn: 1 } })).json<{ allorders: { OrderNo: string; Status: string }[] }>().allorders;
+  (await s.pay.inject({ method: 'PUT', url: `/api/getorders/${s.asha.custId}`, headers: auth(s.asha), payload: { pl: 20, pn: 1 } })).json<{
+    allorders: { OrderNo: string; Status: string }[];
+  }>().allorders;
 
 /** Prepares an Instamojo payment and follows the sandbox's page to its Pay or Decline: the store's return address. */
 async function instamojoReturn(outcome: 'Pay' | 'Decline', order = riceOrder(s)) {
@@ -33,10 +48,17 @@ async function instamojoReturn(outcome: 'Pay' | 'Decline', order = riceOrder(s))
 /** Prepares a Paytm payment, posts its form to the sandbox as the app's page does, and follows Pay or Decline to the hand-over form. */
 async function paytmCallback(outcome: 'Pay' | 'Decline') {
   const prepared = (await prepare(s, 'paytm')).json<{ url: string; hash: string; params: Record<string, string> }>();
-  const page = await s.pay.inject({ method: 'POST', url: local(prepared.url), ...form({ ...prepared.params, CHECKSUMHASH: prepared.hash }) });
+  const page = await s.pay.inject({
+    method: 'POST',
+    url: local(prepared.url),
+    ...form({ ...prepared.params, CHECKSUMHASH: prepared.hash }),
+  });
   expect(page.statusCode).toBe(200);
   const choice = formOf(page.body);
-  const handOver = await s.pay.inject({ method: 'GET', url: `${choice.action}?${new URLSearchParams({ ...choice.fields, STATUS: outcome === 'Pay' ? 'TXN_SUCCESS' : 'TXN_FAILURE' })}` });
+  const handOver = await s.pay.inject({
+    method: 'GET',
+    url: `${choice.action}?${new URLSearchParams({ ...choice.fields, STATUS: outcome === 'Pay' ? 'TXN_SUCCESS' : 'TXN_FAILURE' })}`,
+  });
   expect(handOver.statusCode).toBe(200);
   return { prepared, callback: formOf(handOver.body) };
 }
@@ -57,9 +79,24 @@ describe('preparing an online payment', () => {
   it("Paytm: the ten parameters with a fresh ORDER_ID per attempt, the store's own total and callback, under a valid checksum", async () => {
     const first = (await prepare(s, 'paytm')).json<{ url: string; hash: string; params: Record<string, string> }>();
     const second = (await prepare(s, 'paytm')).json<{ params: Record<string, string> }>();
-    expect(Object.keys(first.params)).toEqual(['MID', 'ORDER_ID', 'CUST_ID', 'MOBILE_NO', 'EMAIL', 'CHANNEL_ID', 'TXN_AMOUNT', 'WEBSITE', 'INDUSTRY_TYPE_ID', 'CALLBACK_URL']);
+    expect(Object.keys(first.params)).toEqual([
+      'MID',
+      'ORDER_ID',
+      'CUST_ID',
+      'MOBILE_NO',
+      'EMAIL',
+      'CHANNEL_ID',
+      'TXN_AMOUNT',
+      'WEBSITE',
+      'INDUSTRY_TYPE_ID',
+      'CALLBACK_URL',
+    ]);
     expect(first.params.ORDER_ID).not.toBe(second.params.ORDER_ID);
-    expect(first.params).toMatchObject({ TXN_AMOUNT: '280.00', CALLBACK_URL: 'https://shop.test/payments/paytm/callback', EMAIL: 'asha@example.in' });
+    expect(first.params).toMatchObject({
+      TXN_AMOUNT: '280.00',
+      CALLBACK_URL: 'https://shop.test/payments/paytm/callback',
+      EMAIL: 'asha@example.in',
+    });
     expect(first.url).toBe('https://shop.test/sandbox/paytm/process');
     expect(first.hash).toMatch(/^[A-Za-z0-9+/=]{40,}$/);
   });
@@ -85,7 +122,9 @@ describe('preparing an online payment', () => {
   it('Instamojo refuses a total below Rs.10', async () => {
     const reply = await prepare(s, 'insta', riceOrder(s, { total: 9.99 }));
     expect(reply.statusCode).toBe(422);
-    expect(JSON.parse(reply.json<{ msg: string }>().msg)).toBe('Instamojo takes payments of Rs.10.00 or more; choose another way of payment.');
+    expect(JSON.parse(reply.json<{ msg: string }>().msg)).toBe(
+      'Instamojo takes payments of Rs.10.00 or more; choose another way of payment.',
+    );
   });
 
   it.each([
@@ -93,7 +132,12 @@ describe('preparing an online payment', () => {
     ["another customer's token", () => auth(s.ravi), 403],
   ])('with %s both prepare routes refuse with %s', async (_case, headers, status) => {
     for (const url of ['/api/placeinstaorder', '/api/placepaytmorder']) {
-      const reply = await s.pay.inject({ method: 'POST', url, headers: headers(), payload: { Order: { products: [], total: 1 }, Customer: { CustId: s.asha.custId }, Address: {}, PayType: 'insta' } });
+      const reply = await s.pay.inject({
+        method: 'POST',
+        url,
+        headers: headers(),
+        payload: { Order: { products: [], total: 1 }, Customer: { CustId: s.asha.custId }, Address: {}, PayType: 'insta' },
+      });
       expect(reply.statusCode).toBe(status);
     }
   });
@@ -159,7 +203,10 @@ describe('the Instamojo-like sandbox', () => {
   ])('a success page %s is refused', async (_case, query) => {
     const { returnUrl } = await instamojoReturn('Pay');
     const success = new URL((await s.pay.inject({ method: 'GET', url: returnUrl })).headers.location as string);
-    const reply = await s.pay.inject({ method: 'GET', url: `/instasuccess.php?${query(success.searchParams.get('txnid') ?? '', success.searchParams.get('token') ?? '')}` });
+    const reply = await s.pay.inject({
+      method: 'GET',
+      url: `/instasuccess.php?${query(success.searchParams.get('txnid') ?? '', success.searchParams.get('token') ?? '')}`,
+    });
     expect(reply.statusCode).toBe(403);
   });
   it("a failure link's token does not open the success page", async () => {
@@ -193,11 +240,19 @@ describe('the Paytm-like sandbox', () => {
 
   it('refuses a callback with a wrong checksum or another amount, and changes nothing', async () => {
     const { prepared, callback } = await paytmCallback('Pay');
-    const wrongChecksum = await s.pay.inject({ method: 'POST', url: local(callback.action), ...form({ ...callback.fields, TXNAMOUNT: '1.00' }) });
+    const wrongChecksum = await s.pay.inject({
+      method: 'POST',
+      url: local(callback.action),
+      ...form({ ...callback.fields, TXNAMOUNT: '1.00' }),
+    });
     expect(wrongChecksum.statusCode).toBe(400);
     // Signed with the right key, as a leaked key would allow: the amount still has to be the order's.
     const { CHECKSUMHASH: _, ...fields }: Record<string, string> = { ...callback.fields, TXNAMOUNT: '1.00' };
-    const otherAmount = await s.pay.inject({ method: 'POST', url: local(callback.action), ...form({ ...fields, CHECKSUMHASH: paytmChecksum(fields, sandboxPaytmKey(SECRET)) }) });
+    const otherAmount = await s.pay.inject({
+      method: 'POST',
+      url: local(callback.action),
+      ...form({ ...fields, CHECKSUMHASH: paytmChecksum(fields, sandboxPaytmKey(SECRET)) }),
+    });
     expect(otherAmount.statusCode).toBe(409);
     expect(otherAmount.body).toContain('not the amount of this order');
     expect(attemptOf(s, prepared.params.ORDER_ID ?? '')?.status).toBe('awaiting');
@@ -216,7 +271,7 @@ describe('cancelpayorder', () => {
   const cancel = (who: typeof s.asha | null, txnid: string, Status = 'Failed') =>
     s.pay.inject({ method: 'POST', url: '/api/cancelpayorder/', headers: who ? auth(who) : {}, payload: { txnid, Status } });
 
-  it('cancels the customer\'s own unpaid payment and gives the stock back once, however often it is sent', async () => {
+  it("cancels the customer's own unpaid payment and gives the stock back once, however often it is sent", async () => {
     const { id } = (await prepare(s, 'insta')).json<{ id: string }>();
     expect((await cancel(s.asha, id)).statusCode).toBe(200);
     expect((await cancel(s.asha, id)).statusCode).toBe(200);
@@ -234,7 +289,11 @@ describe('cancelpayorder', () => {
     const { id, returnUrl } = await instamojoReturn('Pay');
     if (who === 'paid') await s.pay.inject({ method: 'GET', url: returnUrl });
     const before = attemptOf(s, id)?.status;
-    const reply = await cancel(who === null ? null : who === 'ravi' ? s.ravi : s.asha, who === 'unknown' ? 'sbx404' : id, who === 'status' ? 'Paid' : 'Failed');
+    const reply = await cancel(
+      who === null ? null : who === 'ravi' ? s.ravi : s.asha,
+      who === 'unknown' ? 'sbx404' : id,
+      who === 'status' ? 'Paid' : 'Failed',
+    );
     expect(reply.statusCode).toBe(status);
     expect(reply.headers['content-type']).toMatch(/^text\/plain/);
     expect(reply.body).toMatch(message);

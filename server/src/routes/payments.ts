@@ -10,7 +10,9 @@ import { keyedRequest, orderRouteOptions, toOrderInput } from './order-request.j
 const InstaReply = Type.Object({ id: Type.String(), longurl: Type.String() });
 const PaytmParamsSchema = Type.Object(
   Object.fromEntries(
-    ['MID', 'ORDER_ID', 'CUST_ID', 'MOBILE_NO', 'EMAIL', 'CHANNEL_ID', 'TXN_AMOUNT', 'WEBSITE', 'INDUSTRY_TYPE_ID', 'CALLBACK_URL'].map((name) => [name, Type.String()]),
+    ['MID', 'ORDER_ID', 'CUST_ID', 'MOBILE_NO', 'EMAIL', 'CHANNEL_ID', 'TXN_AMOUNT', 'WEBSITE', 'INDUSTRY_TYPE_ID', 'CALLBACK_URL'].map(
+      (name) => [name, Type.String()],
+    ),
   ),
 );
 const PaytmReply = Type.Object({ url: Type.String(), hash: Type.String(), params: PaytmParamsSchema });
@@ -28,7 +30,10 @@ const CancelPaymentReply = Type.Object({ msg: Type.String() });
 const SWEEP_EVERY_MS = 60_000;
 
 /** Preparing an online payment (Instamojo, Paytm) and cancelling one that was not made. */
-export const paymentRoutes: FastifyPluginAsyncTypebox<{ store: StoreContext; payments: PaymentContext }> = async (app, { store: ctx, payments }) => {
+export const paymentRoutes: FastifyPluginAsyncTypebox<{ store: StoreContext; payments: PaymentContext }> = async (
+  app,
+  { store: ctx, payments },
+) => {
   const sweep = setInterval(() => {
     try {
       expireOverdue(payments);
@@ -52,7 +57,12 @@ export const paymentRoutes: FastifyPluginAsyncTypebox<{ store: StoreContext; pay
       { ...base, config: refusalsAs(way.encoding), schema: { ...base.schema, response: { 200: way.reply } } },
       async (request, reply) => {
         expireOverdue(payments);
-        const prepared = await preparePayment(payments, toOrderInput(request, onlineWay(way.payType)), way.payType, keyedRequest(request, way.path.slice(1)));
+        const prepared = await preparePayment(
+          payments,
+          toOrderInput(request, onlineWay(way.payType)),
+          way.payType,
+          keyedRequest(request, way.path.slice(1)),
+        );
         if (prepared.replayed) reply.header('idempotent-replayed', 'true');
         return prepared.reply;
       },

@@ -1,6 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
-  MIDNIGHT_IST, orderBody, orderCount, orderStore, placeOrderRequest, stockOf, type LineCase, type OrderCase, type OrderStore,
+  MIDNIGHT_IST,
+  orderBody,
+  orderCount,
+  orderStore,
+  placeOrderRequest,
+  stockOf,
+  type LineCase,
+  type OrderCase,
+  type OrderStore,
 } from '../testing/order-fixtures.js';
 
 let s: OrderStore;
@@ -9,15 +17,34 @@ beforeEach(async () => {
 });
 afterEach(() => s.app.close());
 
-const rice1 = (Qnty: string | number = '1', Price: number | string = 120): LineCase => ({ ProId: s.products.rice, OptId: s.opt.rice1, Qnty, Price });
-const rice5 = (Qnty: string | number = '1', Price: number | string = 450): LineCase => ({ ProId: s.products.rice, OptId: s.opt.rice5, Qnty, Price });
-const dal = (Qnty: string | number = '1', Price: number | string = 99.5): LineCase => ({ ProId: s.products.dal, OptId: s.opt.dal, Qnty, Price });
+const rice1 = (Qnty: string | number = '1', Price: number | string = 120): LineCase => ({
+  ProId: s.products.rice,
+  OptId: s.opt.rice1,
+  Qnty,
+  Price,
+});
+const rice5 = (Qnty: string | number = '1', Price: number | string = 450): LineCase => ({
+  ProId: s.products.rice,
+  OptId: s.opt.rice5,
+  Qnty,
+  Price,
+});
+const dal = (Qnty: string | number = '1', Price: number | string = 99.5): LineCase => ({
+  ProId: s.products.dal,
+  OptId: s.opt.dal,
+  Qnty,
+  Price,
+});
 
 const place = (wanted: Partial<OrderCase> & Pick<OrderCase, 'lines' | 'total'>, key?: string) =>
   placeOrderRequest(s.app, wanted.who ?? s.asha, orderBody(s, { who: s.asha, ...wanted }), key);
 
 const stored = (orderNo: string) =>
-  s.db.prepare('SELECT subtotal_paise AS sub, shipping_paise AS ship, discount_paise AS disc, total_paise AS total, status FROM orders WHERE id = ?').get(Number(orderNo));
+  s.db
+    .prepare(
+      'SELECT subtotal_paise AS sub, shipping_paise AS ship, discount_paise AS disc, total_paise AS total, status FROM orders WHERE id = ?',
+    )
+    .get(Number(orderNo));
 
 /** Every refusal leaves the store as it was: no order, no stock taken, no coupon used, no address kept. */
 function expectNothingWritten(): void {
@@ -53,7 +80,7 @@ describe('placeorder prices the order by the store', () => {
     expect(changed.statusCode).toBe(409);
     expect(changed.headers['content-type']).toMatch(/^application\/json/);
     expect(changed.json()).toBe(
-      'Prices have changed since you added items to your cart (Basmati Rice Pack 1 kg): your order now comes to ₹259.50, not ₹249.49. Remove those items and add them again to order at today\'s prices.',
+      "Prices have changed since you added items to your cart (Basmati Rice Pack 1 kg): your order now comes to ₹259.50, not ₹249.49. Remove those items and add them again to order at today's prices.",
     );
     expectNothingWritten();
   });
@@ -64,7 +91,10 @@ describe('placeorder prices the order by the store', () => {
     expect(atMinimum.statusCode).toBe(200);
     s.db.prepare("UPDATE store_settings SET value = '160' WHERE key = 'chksets'").run();
     const below = await place({ lines: [rice1('1')], total: 160 });
-    expect([below.statusCode, below.json()]).toEqual([422, 'You can place an order only if its total is above ₹160.00; add a little more to your cart.']);
+    expect([below.statusCode, below.json()]).toEqual([
+      422,
+      'You can place an order only if its total is above ₹160.00; add a little more to your cart.',
+    ]);
   });
 });
 
@@ -74,7 +104,10 @@ describe('placeorder takes the stock', () => {
     expect([stockOf(s.db, s.opt.rice5), stockOf(s.db, s.opt.dal)]).toEqual([1, 9]);
 
     const tooMany = await place({ lines: [dal('1'), rice5('2')], total: 999.5 });
-    expect([tooMany.statusCode, tooMany.json()]).toEqual([409, 'Only 1 of Basmati Rice Pack 1 kg is left; lower its quantity in your cart.']);
+    expect([tooMany.statusCode, tooMany.json()]).toEqual([
+      409,
+      'Only 1 of Basmati Rice Pack 1 kg is left; lower its quantity in your cart.',
+    ]);
     expect([stockOf(s.db, s.opt.rice5), stockOf(s.db, s.opt.dal), orderCount(s.db)]).toEqual([1, 9, 1]);
   });
 
@@ -103,7 +136,10 @@ describe('placeorder applies the coupon again', () => {
 
   it('refuses a discount the store does not grant, with the coupon rule in words', async () => {
     const unknown = await place({ lines: [rice1('1')], total: 150, discount: 10, discountcode: 'NOPE' });
-    expect([unknown.statusCode, unknown.json()]).toEqual([404, 'This coupon is not valid. Remove the discount on the cart screen to order without it.']);
+    expect([unknown.statusCode, unknown.json()]).toEqual([
+      404,
+      'This coupon is not valid. Remove the discount on the cart screen to order without it.',
+    ]);
     const noCode = await place({ lines: [rice1('1')], total: 150, discount: 10 });
     expect(noCode.statusCode).toBe(409);
     expectNothingWritten();
@@ -137,10 +173,30 @@ describe('placeorder applies the coupon again', () => {
 
 describe('placeorder refuses bad input with a message and writes nothing', () => {
   const bad: [string, () => Partial<OrderCase> & Pick<OrderCase, 'lines' | 'total'>, number, string | RegExp][] = [
-    ['an option the store does not have', () => ({ lines: [{ ...rice1(), OptId: 999_999 }], total: 160 }), 409, 'Item 1 in your cart is no longer sold; remove it and add it again.'],
-    ['an option of another product', () => ({ lines: [{ ...dal(), ProId: s.products.rice }], total: 139.5 }), 409, /Item 1 .* no longer sold/],
-    ['a sold-out option', () => ({ lines: [{ ProId: s.products.salt, OptId: s.opt.salt, Qnty: '1', Price: 30 }], total: 70 }), 409, 'Rock Salt Pack 1 kg is sold out; remove it from your cart.'],
-    ['a quantity of 0', () => ({ lines: [rice1('0')], total: 40 }), 400, 'The quantity of item 1 in your cart must be a whole number from 1 to 10.'],
+    [
+      'an option the store does not have',
+      () => ({ lines: [{ ...rice1(), OptId: 999_999 }], total: 160 }),
+      409,
+      'Item 1 in your cart is no longer sold; remove it and add it again.',
+    ],
+    [
+      'an option of another product',
+      () => ({ lines: [{ ...dal(), ProId: s.products.rice }], total: 139.5 }),
+      409,
+      /Item 1 .* no longer sold/,
+    ],
+    [
+      'a sold-out option',
+      () => ({ lines: [{ ProId: s.products.salt, OptId: s.opt.salt, Qnty: '1', Price: 30 }], total: 70 }),
+      409,
+      'Rock Salt Pack 1 kg is sold out; remove it from your cart.',
+    ],
+    [
+      'a quantity of 0',
+      () => ({ lines: [rice1('0')], total: 40 }),
+      400,
+      'The quantity of item 1 in your cart must be a whole number from 1 to 10.',
+    ],
     ['a quantity of 11', () => ({ lines: [dal('11')], total: 1134.5 }), 400, /whole number from 1 to 10/],
     ['a quantity in words', () => ({ lines: [dal('two')], total: 139.5 }), 400, /whole number from 1 to 10/],
     ['a fractional quantity', () => ({ lines: [dal('1.5')], total: 189.25 }), 400, /whole number from 1 to 10/],
@@ -148,15 +204,45 @@ describe('placeorder refuses bad input with a message and writes nothing', () =>
     ['a total in words', () => ({ lines: [rice1()], total: 'a lot' }), 400, 'Order.total must be a number.'],
     ['an infinite total', () => ({ lines: [rice1()], total: 'Infinity' }), 400, 'Order.total must be a number.'],
     ['a delivery day that has passed', () => ({ lines: [rice1()], total: 160, PickDate: MIDNIGHT_IST(-1) }), 422, /has passed/],
-    ['a delivery day three days ahead', () => ({ lines: [rice1()], total: 160, PickDate: MIDNIGHT_IST(3) }), 422, /up to the day after tomorrow/],
+    [
+      'a delivery day three days ahead',
+      () => ({ lines: [rice1()], total: 160, PickDate: MIDNIGHT_IST(3) }),
+      422,
+      /up to the day after tomorrow/,
+    ],
     ['a delivery day that is not a date', () => ({ lines: [rice1()], total: 160, PickDate: 'tomorrow' }), 400, /not a date/],
     ['no delivery day', () => ({ lines: [rice1()], total: 160, PickDate: '' }), 400, 'Choose a delivery day on the cart screen.'],
-    ["today's morning slot at noon", () => ({ lines: [rice1()], total: 160, PickDate: MIDNIGHT_IST(0), PickTime: s.slot.morning }), 422, /7 AM - 9 AM slot is no longer available today/],
+    [
+      "today's morning slot at noon",
+      () => ({ lines: [rice1()], total: 160, PickDate: MIDNIGHT_IST(0), PickTime: s.slot.morning }),
+      422,
+      /7 AM - 9 AM slot is no longer available today/,
+    ],
     ['a slot the store does not have', () => ({ lines: [rice1()], total: 160, PickTime: '99' }), 422, /no longer offered/],
-    ['an address without a name', () => ({ lines: [rice1()], total: 160, address: { Address: 'Flat 4', MobileNo: '9876543210' } }), 422, "The delivery address needs the recipient's name."],
-    ['an address without its first line', () => ({ lines: [rice1()], total: 160, address: { Name: 'Asha Rao', Address: '  ', MobileNo: '9876543210' } }), 422, /needs its first line/],
-    ['an area the store does not serve', () => ({ lines: [rice1()], total: 160, address: { Name: 'Asha Rao', Address: 'Flat 4', MobileNo: '9876543210', AreaId: '77' } }), 400, /AreaId is not one of the areas/],
-    ['a PayType of another way', () => ({ lines: [rice1()], total: 160, PayType: 'paytm' }), 400, 'PayType must be "COD" here, not "paytm".'],
+    [
+      'an address without a name',
+      () => ({ lines: [rice1()], total: 160, address: { Address: 'Flat 4', MobileNo: '9876543210' } }),
+      422,
+      "The delivery address needs the recipient's name.",
+    ],
+    [
+      'an address without its first line',
+      () => ({ lines: [rice1()], total: 160, address: { Name: 'Asha Rao', Address: '  ', MobileNo: '9876543210' } }),
+      422,
+      /needs its first line/,
+    ],
+    [
+      'an area the store does not serve',
+      () => ({ lines: [rice1()], total: 160, address: { Name: 'Asha Rao', Address: 'Flat 4', MobileNo: '9876543210', AreaId: '77' } }),
+      400,
+      /AreaId is not one of the areas/,
+    ],
+    [
+      'a PayType of another way',
+      () => ({ lines: [rice1()], total: 160, PayType: 'paytm' }),
+      400,
+      'PayType must be "COD" here, not "paytm".',
+    ],
   ];
 
   it.each(bad)('%s', async (_case, wanted, status, message) => {
@@ -170,8 +256,18 @@ describe('placeorder refuses bad input with a message and writes nothing', () =>
 
   it.each([
     ['no CustId', (body: ReturnType<typeof orderBody>) => ({ ...body, Customer: {} }), 400, 'CustId is missing.'],
-    ['a CustId in words', (body: ReturnType<typeof orderBody>) => ({ ...body, Customer: { CustId: 'me' } }), 400, 'Customer.CustId is not in the right form.'],
-    ['the other customer', (body: ReturnType<typeof orderBody>) => ({ ...body, Customer: { CustId: s.ravi.custId } }), 403, 'This belongs to another customer.'],
+    [
+      'a CustId in words',
+      (body: ReturnType<typeof orderBody>) => ({ ...body, Customer: { CustId: 'me' } }),
+      400,
+      'Customer.CustId is not in the right form.',
+    ],
+    [
+      'the other customer',
+      (body: ReturnType<typeof orderBody>) => ({ ...body, Customer: { CustId: s.ravi.custId } }),
+      403,
+      'This belongs to another customer.',
+    ],
     ['no Order', (body: ReturnType<typeof orderBody>) => ({ ...body, Order: undefined }), 400, 'Order is missing.'],
   ])('a body with %s', async (_case, edit, status, message) => {
     const reply = await placeOrderRequest(s.app, s.asha, edit(orderBody(s, { who: s.asha, lines: [rice1()], total: 160 })));
@@ -196,7 +292,10 @@ describe('placeorder reads the delivery day on the store calendar', () => {
     s.clock.now += 65 * 60_000; // 13:05 in Pune
     const today = { lines: [rice1()], total: 160, PickDate: '2026-06-01T07:00:00.000Z' };
     const twoPm = await place({ ...today, PickTime: s.slot.afternoon });
-    expect([twoPm.statusCode, twoPm.json()]).toEqual([422, 'The 2 PM - 4 PM slot is no longer available today; choose a later slot or another day on the cart screen.']);
+    expect([twoPm.statusCode, twoPm.json()]).toEqual([
+      422,
+      'The 2 PM - 4 PM slot is no longer available today; choose a later slot or another day on the cart screen.',
+    ]);
     expect((await place({ ...today, PickTime: s.slot.evening })).statusCode).toBe(200);
     expect((await place({ ...today, PickDate: MIDNIGHT_IST(1), PickTime: s.slot.morning })).statusCode).toBe(200);
   });

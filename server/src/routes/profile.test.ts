@@ -12,14 +12,22 @@ beforeEach(async () => {
 afterEach(() => s.app.close());
 
 const customerRow = (id: string) => s.db.prepare('SELECT name, email, mobile, area_id, password_hash FROM customers WHERE id = ?').get(id);
-const saveProfile = (body: unknown, id = s.asha.custId, token = s.asha.token) => asCustomer(s.app, token, 'PUT', `/api/profile/${id}`, body);
+const saveProfile = (body: unknown, id = s.asha.custId, token = s.asha.token) =>
+  asCustomer(s.app, token, 'PUT', `/api/profile/${id}`, body);
 
 describe('profile', () => {
-  it('reads the customer\'s profile with the areas sorted by name and the area flag as text', async () => {
+  it("reads the customer's profile with the areas sorted by name and the area flag as text", async () => {
     const reply = await asCustomer(s.app, s.asha.token, 'GET', `/api/profile/${s.asha.custId}`);
     expect(reply.statusCode).toBe(200);
     const { app, allareas, sets } = reply.json();
-    expect(app).toEqual({ Id: s.asha.custId, Name: 'Test Customer', MobileNo: '9876543210', Email: 'asha@example.in', AreaId: '', ordflag: false });
+    expect(app).toEqual({
+      Id: s.asha.custId,
+      Name: 'Test Customer',
+      MobileNo: '9876543210',
+      Email: 'asha@example.in',
+      AreaId: '',
+      ordflag: false,
+    });
     expect(sets).toBe('true');
     const names = allareas.map((a: { Area: string }) => a.Area);
     expect(names).toEqual([...names].sort((a, b) => a.localeCompare(b, 'en', { sensitivity: 'base' })));
@@ -27,9 +35,20 @@ describe('profile', () => {
 
   it('saves name, mobile and area as sent back whole, answers the saved name, and keeps what was left out', async () => {
     const loaded = (await asCustomer(s.app, s.asha.token, 'GET', `/api/profile/${s.asha.custId}`)).json().app;
-    const reply = await saveProfile({ ...loaded, Name: '  Asha   Rao ', MobileNo: '98220 41234', AreaId: s.areas[1], Email: 'ASHA@example.in ' });
+    const reply = await saveProfile({
+      ...loaded,
+      Name: '  Asha   Rao ',
+      MobileNo: '98220 41234',
+      AreaId: s.areas[1],
+      Email: 'ASHA@example.in ',
+    });
     expect([reply.statusCode, reply.json()]).toEqual([200, { Name: 'Asha Rao' }]);
-    expect(customerRow(s.asha.custId)).toMatchObject({ name: 'Asha Rao', mobile: '9822041234', area_id: Number(s.areas[1]), email: 'asha@example.in' });
+    expect(customerRow(s.asha.custId)).toMatchObject({
+      name: 'Asha Rao',
+      mobile: '9822041234',
+      area_id: Number(s.areas[1]),
+      email: 'asha@example.in',
+    });
 
     // A field the form found wrong is left out of the record: it keeps its value.
     expect((await saveProfile({ Id: s.asha.custId, MobileNo: '9876500000' })).json()).toEqual({ Name: 'Asha Rao' });
@@ -54,13 +73,16 @@ describe('profile', () => {
     expect(customerRow(s.asha.custId)).toMatchObject({ name: 'Asha 2' });
   });
 
-  it.each([['Zoë D\'Souza-Rao'], ['राम कुमार'], ['A. R. Rahman']])('takes the name %s in any script, with dots, apostrophes and hyphens', async (name) => {
-    expect((await saveProfile({ Id: s.asha.custId, Name: name })).json()).toEqual({ Name: name });
-  });
+  it.each([["Zoë D'Souza-Rao"], ['राम कुमार'], ['A. R. Rahman']])(
+    'takes the name %s in any script, with dots, apostrophes and hyphens',
+    async (name) => {
+      expect((await saveProfile({ Id: s.asha.custId, Name: name })).json()).toEqual({ Name: name });
+    },
+  );
 
   it.each<[string, (areas: [string, string], ravi: string) => Record<string, unknown>, number, RegExp]>([
     ['another e-mail address', () => ({ Email: 'new@example.in' }), 400, /e-mail address cannot be changed/],
-    ['another customer\'s id in the record', (_a, ravi) => ({ Id: ravi }), 400, /Id cannot be changed/],
+    ["another customer's id in the record", (_a, ravi) => ({ Id: ravi }), 400, /Id cannot be changed/],
     ['an area that is not one', () => ({ AreaId: '999999' }), 400, /AreaId is not one of the areas/],
     ['an area id that is not a number', () => ({ AreaId: '12abc' }), 400, /AreaId is not in the right form/],
     ['a name with digits', () => ({ Name: 'Asha 2' }), 400, /Name is not in the right form/],
@@ -79,16 +101,38 @@ describe('profile', () => {
 
   const orderIn = (status: OrderStatus) => {
     const orders = orderRepository(s.db);
-    const id = orders.insert({
-      customerId: BigInt(s.asha.custId), status: 'Pending', payType: 'COD', subtotalPaise: 12000, shippingPaise: 0, discountPaise: 0, totalPaise: 12000,
-      couponId: null, couponCode: '', deliveryDay: '2025-05-02', timeZone: 'Asia/Kolkata', slotId: null, slotLabel: '', addressJson: '{}',
-      deliveryArea: '', placedAt: s.clock.now, lines: [],
-    }, 'customer');
+    const id = orders.insert(
+      {
+        customerId: BigInt(s.asha.custId),
+        status: 'Pending',
+        payType: 'COD',
+        subtotalPaise: 12000,
+        shippingPaise: 0,
+        discountPaise: 0,
+        totalPaise: 12000,
+        couponId: null,
+        couponCode: '',
+        deliveryDay: '2025-05-02',
+        timeZone: 'Asia/Kolkata',
+        slotId: null,
+        slotLabel: '',
+        addressJson: '{}',
+        deliveryArea: '',
+        placedAt: s.clock.now,
+        lines: [],
+      },
+      'customer',
+    );
     if (status !== 'Pending') expect(orders.moveStatus(id, ['Pending'], status, 'staff', s.clock.now)).toBe(true);
   };
 
   it.each<[OrderStatus, boolean]>([
-    ['Pending', true], ['Accepted', true], ['awaiting_payment', true], ['Completed', false], ['Cancelled', false], ['payment_failed', false],
+    ['Pending', true],
+    ['Accepted', true],
+    ['awaiting_payment', true],
+    ['Completed', false],
+    ['Cancelled', false],
+    ['payment_failed', false],
   ])('with an order %s, ordflag is %s and an area change is refused while it holds', async (status, open) => {
     expect(OPEN_STATUSES.includes(status)).toBe(open);
     orderIn(status);
@@ -96,7 +140,9 @@ describe('profile', () => {
     const moved = await saveProfile({ Id: s.asha.custId, Name: 'Asha Rao', AreaId: s.areas[1] });
     expect(moved.statusCode).toBe(open ? 409 : 200);
     if (open) expect(moved.json().message).toBe('You cannot change area unless your previous order is completed/cancelled.');
-    expect(customerRow(s.asha.custId)).toMatchObject(open ? { name: 'Test Customer', area_id: null } : { name: 'Asha Rao', area_id: Number(s.areas[1]) });
+    expect(customerRow(s.asha.custId)).toMatchObject(
+      open ? { name: 'Test Customer', area_id: null } : { name: 'Asha Rao', area_id: Number(s.areas[1]) },
+    );
     // Name and mobile still change while the area stays.
     expect((await saveProfile({ Id: s.asha.custId, Name: 'Asha R', AreaId: open ? '' : s.areas[1] })).statusCode).toBe(200);
   });
@@ -108,13 +154,18 @@ describe('profile', () => {
 });
 
 describe('changepwd', () => {
-  const change = (body: Record<string, string>, token = s.asha.token) => asCustomer(s.app, token, 'PUT', `/api/changepwd/${s.asha.custId}`, body);
+  const change = (body: Record<string, string>, token = s.asha.token) =>
+    asCustomer(s.app, token, 'PUT', `/api/changepwd/${s.asha.custId}`, body);
   const signIn = (password: string) => post(s.app, '/api/logincust', { Username: 'asha@example.in', Password: password });
 
   it('with the right old password sets the new one and signs out every other device, not this one', async () => {
     const otherPhone = (await signIn('secret-77')).json().token as string;
     const reply = await change({ oldpwd: 'secret-77', newpwd: ' new pass 1 ', cnfrmpwd: ' new pass 1 ' });
-    expect([reply.statusCode, reply.headers['content-type'], reply.body]).toEqual([200, 'text/plain; charset=utf-8', 'Password changed successfully.']);
+    expect([reply.statusCode, reply.headers['content-type'], reply.body]).toEqual([
+      200,
+      'text/plain; charset=utf-8',
+      'Password changed successfully.',
+    ]);
 
     expect((await signIn('secret-77')).statusCode).toBe(401);
     // Taken exactly as typed, spaces included.
@@ -126,19 +177,35 @@ describe('changepwd', () => {
 
   it.each([
     ['a wrong old password', { oldpwd: 'secret-78', newpwd: 'new-pass-1', cnfrmpwd: 'new-pass-1' }, 'Your old password is not correct.'],
-    ['a new password of five characters', { oldpwd: 'secret-77', newpwd: 'abcde', cnfrmpwd: 'abcde' }, 'The password must be at least 6 characters long.'],
-    ['a confirmation that differs', { oldpwd: 'secret-77', newpwd: 'new-pass-1', cnfrmpwd: 'new-pass-2' }, 'The two passwords do not match.'],
+    [
+      'a new password of five characters',
+      { oldpwd: 'secret-77', newpwd: 'abcde', cnfrmpwd: 'abcde' },
+      'The password must be at least 6 characters long.',
+    ],
+    [
+      'a confirmation that differs',
+      { oldpwd: 'secret-77', newpwd: 'new-pass-1', cnfrmpwd: 'new-pass-2' },
+      'The two passwords do not match.',
+    ],
     ['an empty old password', { oldpwd: '', newpwd: 'new-pass-1', cnfrmpwd: 'new-pass-1' }, 'oldpwd is empty.'],
     ['no confirmation', { oldpwd: 'secret-77', newpwd: 'new-pass-1' }, 'cnfrmpwd is missing.'],
   ])('refuses %s in plain text, and the password and tokens stay', async (_case, body, message) => {
-    const before = s.db.prepare('SELECT (SELECT password_hash FROM customers WHERE id = ?) AS hash, (SELECT count(*) FROM customer_tokens) AS tokens').get(s.asha.custId);
+    const before = s.db
+      .prepare('SELECT (SELECT password_hash FROM customers WHERE id = ?) AS hash, (SELECT count(*) FROM customer_tokens) AS tokens')
+      .get(s.asha.custId);
     const reply = await change(body);
     expect([reply.statusCode, reply.body]).toEqual([400, message]);
-    expect(s.db.prepare('SELECT (SELECT password_hash FROM customers WHERE id = ?) AS hash, (SELECT count(*) FROM customer_tokens) AS tokens').get(s.asha.custId)).toEqual(before);
+    expect(
+      s.db
+        .prepare('SELECT (SELECT password_hash FROM customers WHERE id = ?) AS hash, (SELECT count(*) FROM customer_tokens) AS tokens')
+        .get(s.asha.custId),
+    ).toEqual(before);
   });
 
   it('holds a burst of guesses to the limit, the right password included once it is reached', async () => {
-    const guesses = Array.from({ length: PASSWORD_CHANGE_FAILURES + 3 }, (_, i) => change({ oldpwd: `guess-${i}`, newpwd: 'new-pass-1', cnfrmpwd: 'new-pass-1' }));
+    const guesses = Array.from({ length: PASSWORD_CHANGE_FAILURES + 3 }, (_, i) =>
+      change({ oldpwd: `guess-${i}`, newpwd: 'new-pass-1', cnfrmpwd: 'new-pass-1' }),
+    );
     const statuses = (await Promise.all(guesses)).map((r) => r.statusCode);
     expect(statuses.filter((code) => code === 400)).toHaveLength(PASSWORD_CHANGE_FAILURES);
     expect(statuses.filter((code) => code === 429)).toHaveLength(3);

@@ -15,19 +15,25 @@ const SMALL_BODY = 4 * 1024;
 export const profileRoutes: FastifyPluginAsyncTypebox<{ store: StoreContext }> = async (app, { store: ctx }) => {
   const ownPath = (param: 'CustId' | 'Id') => requireOwnCustomer(ctx, (request) => (request.params as Record<string, string>)[param]);
 
-  app.get('/profile/:CustId', { schema: { params: CustIdParams, response: { 200: ProfileReply } }, onRequest: ownPath('CustId') }, async (request) =>
-    profileData(ctx, BigInt(request.params.CustId)));
+  app.get(
+    '/profile/:CustId',
+    { schema: { params: CustIdParams, response: { 200: ProfileReply } }, onRequest: ownPath('CustId') },
+    async (request) => profileData(ctx, BigInt(request.params.CustId)),
+  );
 
   app.put(
     '/profile/:Id',
-    { bodyLimit: SMALL_BODY, schema: { params: ProfileIdParams, body: ProfileBody, response: { 200: SavedProfileReply } }, onRequest: ownPath('Id') },
+    {
+      bodyLimit: SMALL_BODY,
+      schema: { params: ProfileIdParams, body: ProfileBody, response: { 200: SavedProfileReply } },
+      onRequest: ownPath('Id'),
+    },
     async (request) => saveProfile(ctx, BigInt(request.params.Id), request.body),
   );
 
   app.put(
     '/changepwd/:CustId',
     {
-      
       // The app shows a refusal as it arrives.
       config: refusalsAs('text'),
       bodyLimit: SMALL_BODY,

@@ -1,6 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { CODE_LIFETIME_MS, CODE_TRIES } from '../repositories/verification-codes.js';
-import { accountsServer, codeIn, lastMailTo, post, registration, registerThroughApi, signInThroughApi, type AccountsServer } from '../testing/customer-fixtures.js';
+import {
+  accountsServer,
+  codeIn,
+  lastMailTo,
+  post,
+  registration,
+  registerThroughApi,
+  signInThroughApi,
+  type AccountsServer,
+} from '../testing/customer-fixtures.js';
 
 const customers = (s: AccountsServer) => s.db.prepare('SELECT email, name, mobile, area_id FROM customers').all();
 
@@ -49,7 +58,11 @@ describe('registration: confirmemail then savecust', () => {
     await registerThroughApi(s.app, 'taken@example.in');
     const taken = await post(s.app, '/api/savecust', { ...(await registration(s.app, 'TAKEN@example.in')), CnfrmCode: 123456 });
     const fresh = await post(s.app, '/api/savecust', { ...(await registration(s.app, 'nobody@example.in')), CnfrmCode: 123456 });
-    expect([taken.statusCode, taken.headers['content-type'], taken.body]).toEqual([fresh.statusCode, fresh.headers['content-type'], fresh.body]);
+    expect([taken.statusCode, taken.headers['content-type'], taken.body]).toEqual([
+      fresh.statusCode,
+      fresh.headers['content-type'],
+      fresh.body,
+    ]);
     expect([taken.statusCode, taken.body]).toEqual([400, 'Invalid verification code.']);
     expect(customers(s)).toHaveLength(1);
   });
@@ -59,9 +72,17 @@ describe('registration: confirmemail then savecust', () => {
     await post(s.app, '/api/confirmemail', { CustEmail: 'twice@example.in', MobileNo: '9876543210' });
     const code = codeIn((await lastMailTo(s.app, 'twice@example.in'))?.text);
     const record = await registration(s.app, 'twice@example.in');
-    s.db.prepare("INSERT INTO customers (name, email, mobile, password_hash, created) VALUES ('Other', 'twice@example.in', '9876543210', 'x', 0)").run();
+    s.db
+      .prepare(
+        "INSERT INTO customers (name, email, mobile, password_hash, created) VALUES ('Other', 'twice@example.in', '9876543210', 'x', 0)",
+      )
+      .run();
     const reply = await post(s.app, '/api/savecust', { ...record, CnfrmCode: code });
-    expect([reply.statusCode, reply.headers['content-type'], reply.body]).toEqual([409, 'text/plain; charset=utf-8', 'Email already exists.']);
+    expect([reply.statusCode, reply.headers['content-type'], reply.body]).toEqual([
+      409,
+      'text/plain; charset=utf-8',
+      'Email already exists.',
+    ]);
     expect(customers(s)).toHaveLength(1);
   });
 
@@ -83,7 +104,12 @@ describe('registration: confirmemail then savecust', () => {
   it('mails at most twenty addresses an hour for one client, whatever the addresses', async () => {
     s = accountsServer();
     const ask = (n: number, remoteAddress = '127.0.0.1') =>
-      s.app.inject({ method: 'POST', url: '/api/confirmemail', payload: { CustEmail: `stranger${n}@example.in`, MobileNo: '9876543210' }, remoteAddress });
+      s.app.inject({
+        method: 'POST',
+        url: '/api/confirmemail',
+        payload: { CustEmail: `stranger${n}@example.in`, MobileNo: '9876543210' },
+        remoteAddress,
+      });
     for (let n = 0; n < 20; n++) expect((await ask(n)).statusCode).toBe(200);
     expect((await ask(20)).statusCode).toBe(429);
     expect(await lastMailTo(s.app, 'stranger20@example.in')).toBeUndefined();
@@ -119,21 +145,27 @@ describe('registration: confirmemail then savecust', () => {
 
     await post(s.app, '/api/confirmemail', { CustEmail: 'tries@example.in', MobileNo: '9876543210' });
     const renewed = codeIn((await lastMailTo(s.app, 'tries@example.in'))?.text);
-    if (renewed !== code) expect((await post(s.app, '/api/savecust', { ...record, CnfrmCode: code })).body).toBe('Invalid verification code.');
+    if (renewed !== code)
+      expect((await post(s.app, '/api/savecust', { ...record, CnfrmCode: code })).body).toBe('Invalid verification code.');
     expect((await post(s.app, '/api/savecust', { ...record, CnfrmCode: renewed })).statusCode).toBe(200);
   });
 
   it('refuses a code once 15 minutes have passed, and takes it just before', async () => {
     s = accountsServer();
     await post(s.app, '/api/confirmemail', { CustEmail: 'late@example.in', MobileNo: '9876543210' });
-    const record = { ...(await registration(s.app, 'late@example.in')), CnfrmCode: codeIn((await lastMailTo(s.app, 'late@example.in'))?.text) };
+    const record = {
+      ...(await registration(s.app, 'late@example.in')),
+      CnfrmCode: codeIn((await lastMailTo(s.app, 'late@example.in'))?.text),
+    };
     s.clock.advance(CODE_LIFETIME_MS);
     const late = await post(s.app, '/api/savecust', record);
     expect([late.statusCode, late.body]).toEqual([400, 'The verification code has expired. Please ask for a new one.']);
 
     await post(s.app, '/api/confirmemail', { CustEmail: 'late@example.in', MobileNo: '9876543210' });
     s.clock.advance(CODE_LIFETIME_MS - 1);
-    expect((await post(s.app, '/api/savecust', { ...record, CnfrmCode: codeIn((await lastMailTo(s.app, 'late@example.in'))?.text) })).statusCode).toBe(200);
+    expect(
+      (await post(s.app, '/api/savecust', { ...record, CnfrmCode: codeIn((await lastMailTo(s.app, 'late@example.in'))?.text) })).statusCode,
+    ).toBe(200);
   });
 
   it.each([
@@ -145,20 +177,33 @@ describe('registration: confirmemail then savecust', () => {
     ['a name of only spaces', { Name: '   ' }, 400, 'Name is empty.'],
     ['a mobile number of 9 characters', { MobileNo: '987654321' }, 400, 'MobileNo must be 10 to 24 characters long.'],
     ['a mobile number of 25 characters', { MobileNo: '9'.repeat(25) }, 400, 'MobileNo must be 10 to 24 characters long.'],
-    ['a mobile number with a control character', { MobileNo: '98765\u000743210' }, 400, 'MobileNo must be one line of text, without tabs, line breaks, control or broken characters.'],
+    [
+      'a mobile number with a control character',
+      { MobileNo: '98765\u000743210' },
+      400,
+      'MobileNo must be one line of text, without tabs, line breaks, control or broken characters.',
+    ],
     ['a name over 100 characters', { Name: 'n'.repeat(101) }, 400, 'Name may be at most 100 characters long.'],
     ['an e-mail over 254 characters', { Email: `${'e'.repeat(250)}@x.in` }, 400, 'Email may be at most 254 characters long.'],
     ['an e-mail without a domain', { Email: 'asha@' }, 400, 'Email is not in the right form.'],
     ['an e-mail with angle brackets', { Email: '<asha>@example.in' }, 400, 'Email is not in the right form.'],
     ['a password of 5 characters', { Password: 'short', CnfrmPassword: 'short' }, 400, 'Password must be at least 6 characters long.'],
-    ['a password of 129 characters', { Password: 'p'.repeat(129), CnfrmPassword: 'p'.repeat(129) }, 400, 'Password may be at most 128 characters long.'],
+    [
+      'a password of 129 characters',
+      { Password: 'p'.repeat(129), CnfrmPassword: 'p'.repeat(129) },
+      400,
+      'Password may be at most 128 characters long.',
+    ],
     ['no password', { Password: undefined }, 400, 'Password is missing.'],
     ['the code as letters', { CnfrmCode: 'abcdef' }, 400, 'CnfrmCode must be a whole number.'],
     ['the name as a record', { Name: { first: 'Asha' } }, 400, 'Name must be a string.'],
   ])('savecust with %s is refused in plain text and writes nothing', async (_case, change, status, message) => {
     s = accountsServer();
     await post(s.app, '/api/confirmemail', { CustEmail: 'form@example.in', MobileNo: '9876543210' });
-    const record = { ...(await registration(s.app, 'form@example.in')), CnfrmCode: codeIn((await lastMailTo(s.app, 'form@example.in'))?.text) };
+    const record = {
+      ...(await registration(s.app, 'form@example.in')),
+      CnfrmCode: codeIn((await lastMailTo(s.app, 'form@example.in'))?.text),
+    };
     const reply = await post(s.app, '/api/savecust', { ...record, ...change });
     expect([reply.statusCode, reply.body]).toEqual([status, message]);
     expect(reply.headers['content-type']).toMatch(/^text\/plain/);
@@ -172,7 +217,10 @@ describe('registration: confirmemail then savecust', () => {
     s.db.prepare("UPDATE store_settings SET value = 'false' WHERE key = 'sets'").run();
     const { Area: _area, ...record } = await registration(s.app, 'noarea@example.in');
     await post(s.app, '/api/confirmemail', { CustEmail: 'noarea@example.in', MobileNo: '9876543210' });
-    const reply = await post(s.app, '/api/savecust', { ...record, CnfrmCode: codeIn((await lastMailTo(s.app, 'noarea@example.in'))?.text) });
+    const reply = await post(s.app, '/api/savecust', {
+      ...record,
+      CnfrmCode: codeIn((await lastMailTo(s.app, 'noarea@example.in'))?.text),
+    });
     expect(reply.statusCode).toBe(200);
     expect(customers(s)).toMatchObject([{ area_id: null }]);
   });

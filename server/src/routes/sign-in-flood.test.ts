@@ -46,7 +46,15 @@ function signIn(port: number, localAddress: string, email: string, password: str
   const body = JSON.stringify({ Username: email, Password: password });
   return new Promise((resolve) => {
     const request = http.request(
-      { port, host: '127.0.0.1', localAddress, path: '/api/logincust', method: 'POST', agent: false, headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) } },
+      {
+        port,
+        host: '127.0.0.1',
+        localAddress,
+        path: '/api/logincust',
+        method: 'POST',
+        agent: false,
+        headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) },
+      },
       (reply) => {
         reply.resume();
         reply.on('end', () => resolve({ status: reply.statusCode ?? 0, ms: performance.now() - started }));
@@ -66,7 +74,11 @@ async function realAccounts(s: AccountsServer, hasher: PasswordHasher): Promise<
   const hash = await hasher.hash('not-a-guess');
   const customers = customerRepository(s.db);
   s.db.transaction(() => {
-    for (let i = 0; i < FLOOD; i++) customers.insert({ name: 'Guessed', email: `guess${i}@example.in`, mobile: '9876543210', areaId: null, passwordHash: hash }, Date.now());
+    for (let i = 0; i < FLOOD; i++)
+      customers.insert(
+        { name: 'Guessed', email: `guess${i}@example.in`, mobile: '9876543210', areaId: null, passwordHash: hash },
+        Date.now(),
+      );
   })();
 }
 
@@ -82,39 +94,45 @@ describe.skipIf(!aliasesBound)('sign-in during a flood of wrong passwords, each 
     { accounts: 'made up', exist: false, signedInBefore: undefined },
     // Every guess is hashed: a customer who signed in lately, on another phone, has a share the flood cannot take.
     { accounts: 'real', exist: true, signedInBefore: '127.250.0.2' },
-  ])('at $accounts accounts lets the customer with the right password in at least 4 times of 5, each within 3 s', async ({ exist, signedInBefore }) => {
-    // A cost at which two hashes at once check about twenty passwords a second: the flood is many times more.
-    const cost = { log2N: 15, r: 8, p: 1 };
-    s = accountsServer({ passwordCost: cost, hashLimits: { running: 2, waiting: 8 }, now: () => Date.now(), sleep: pause });
-    await registerThroughApi(s.app, EMAIL);
-    if (exist) await realAccounts(s, passwordHasher(cost));
-    await s.app.listen({ port: 0, host: '127.0.0.1' });
-    const { port } = s.app.server.address() as AddressInfo;
-    if (signedInBefore) expect((await signIn(port, signedInBefore, EMAIL, 'secret-77')).status).toBe(200);
+  ])(
+    'at $accounts accounts lets the customer with the right password in at least 4 times of 5, each within 3 s',
+    async ({ exist, signedInBefore }) => {
+      // A cost at which two hashes at once check about twenty passwords a second: the flood is many times more.
+      const cost = { log2N: 15, r: 8, p: 1 };
+      s = accountsServer({ passwordCost: cost, hashLimits: { running: 2, waiting: 8 }, now: () => Date.now(), sleep: pause });
+      await registerThroughApi(s.app, EMAIL);
+      if (exist) await realAccounts(s, passwordHasher(cost));
+      await s.app.listen({ port: 0, host: '127.0.0.1' });
+      const { port } = s.app.server.address() as AddressInfo;
+      if (signedInBefore) expect((await signIn(port, signedInBefore, EMAIL, 'secret-77')).status).toBe(200);
 
-    const flood: Promise<Reply>[] = [];
-    const firing = (async () => {
-      const started = performance.now();
-      for (let i = 0; i < FLOOD; i++) {
-        // Spread evenly over the flood's time; a burst of the due ones at each wake-up.
-        const due = started + (i * FLOOD_MS) / FLOOD;
-        if (due > performance.now()) await pause(due - performance.now());
-        flood.push(signIn(port, floodAddress(i), `guess${i}@example.in`, `guess-${i}`));
+      const flood: Promise<Reply>[] = [];
+      const firing = (async () => {
+        const started = performance.now();
+        for (let i = 0; i < FLOOD; i++) {
+          // Spread evenly over the flood's time; a burst of the due ones at each wake-up.
+          const due = started + (i * FLOOD_MS) / FLOOD;
+          if (due > performance.now()) await pause(due - performance.now());
+          flood.push(signIn(port, floodAddress(i), `guess${i}@example.in`, `guess-${i}`));
+        }
+      })();
+      const genuine: Reply[] = [];
+      for (let i = 0; i < GENUINE_TRIES; i++) {
+        await pause(FLOOD_MS / (GENUINE_TRIES + 1));
+        genuine.push(await signIn(port, PHONE, EMAIL, 'secret-77'));
       }
-    })();
-    const genuine: Reply[] = [];
-    for (let i = 0; i < GENUINE_TRIES; i++) {
-      await pause(FLOOD_MS / (GENUINE_TRIES + 1));
-      genuine.push(await signIn(port, PHONE, EMAIL, 'secret-77'));
-    }
-    await firing;
-    const floodReplies = await Promise.all(flood);
+      await firing;
+      const floodReplies = await Promise.all(flood);
 
-    // The flood was real: most of it answered, none of it let in, and with real accounts most of it turned away as busy.
-    expect(floodReplies.filter((r) => r.status === 200)).toEqual([]);
-    expect(floodReplies.filter((r) => r.status === 401 || r.status === 429).length).toBeGreaterThan(FLOOD * 0.9);
-    if (exist) expect(floodReplies.filter((r) => r.status === 429).length).toBeGreaterThan(FLOOD / 2);
-    const inTime = genuine.filter((r) => r.status === 200 && r.ms <= GENUINE_BAR_MS);
-    expect(inTime.length, JSON.stringify(genuine.map(({ status, ms }) => ({ status, ms: Math.round(ms) })))).toBeGreaterThanOrEqual(GENUINE_TRIES - 1);
-  }, 30_000);
+      // The flood was real: most of it answered, none of it let in, and with real accounts most of it turned away as busy.
+      expect(floodReplies.filter((r) => r.status === 200)).toEqual([]);
+      expect(floodReplies.filter((r) => r.status === 401 || r.status === 429).length).toBeGreaterThan(FLOOD * 0.9);
+      if (exist) expect(floodReplies.filter((r) => r.status === 429).length).toBeGreaterThan(FLOOD / 2);
+      const inTime = genuine.filter((r) => r.status === 200 && r.ms <= GENUINE_BAR_MS);
+      expect(inTime.length, JSON.stringify(genuine.map(({ status, ms }) => ({ status, ms: Math.round(ms) })))).toBeGreaterThanOrEqual(
+        GENUINE_TRIES - 1,
+      );
+    },
+    30_000,
+  );
 });

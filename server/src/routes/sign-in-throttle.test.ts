@@ -2,7 +2,12 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { HASHING_BUSY } from '../auth/passwords.js';
 import { TOO_MANY_SIGN_INS } from '../auth/sign-in.js';
 import {
-  FAILURES_PER_ADDRESS, FAILURES_PER_ADDRESS_AND_CLIENT, FAILURES_PER_CLIENT, FREE_FAILURES, MAX_DELAY_MS, SIGN_IN_WINDOW_MS,
+  FAILURES_PER_ADDRESS,
+  FAILURES_PER_ADDRESS_AND_CLIENT,
+  FAILURES_PER_CLIENT,
+  FREE_FAILURES,
+  MAX_DELAY_MS,
+  SIGN_IN_WINDOW_MS,
 } from '../auth/sign-in-throttle.js';
 import { accountsServer, registerThroughApi, type AccountsServer } from '../testing/customer-fixtures.js';
 
@@ -51,8 +56,18 @@ describe('sign-in throttle', () => {
   });
 
   it.each([
-    ['the same address from many clients', (i: number): [string, string] => [EMAIL, `10.1.${i >> 8}.${i & 255}`], FAILURES_PER_ADDRESS, '10.9.9.9'],
-    ['many addresses from one client', (i: number): [string, string] => [`guess${i}@example.in`, '10.2.0.1'], FAILURES_PER_CLIENT, '10.2.0.1'],
+    [
+      'the same address from many clients',
+      (i: number): [string, string] => [EMAIL, `10.1.${i >> 8}.${i & 255}`],
+      FAILURES_PER_ADDRESS,
+      '10.9.9.9',
+    ],
+    [
+      'many addresses from one client',
+      (i: number): [string, string] => [`guess${i}@example.in`, '10.2.0.1'],
+      FAILURES_PER_CLIENT,
+      '10.2.0.1',
+    ],
   ])('holds back %s only at the far higher ceiling, for the window only', async (_case, attempt, ceiling, rightClient) => {
     s = accountsServer();
     await registerThroughApi(s.app, EMAIL);
@@ -78,7 +93,7 @@ describe('sign-in throttle', () => {
     expect((await signIn('secret-77', '10.5.0.1')).statusCode).toBe(200);
   });
 
-  it('a right password forgives this client\'s failures at the address', async () => {
+  it("a right password forgives this client's failures at the address", async () => {
     s = accountsServer();
     await registerThroughApi(s.app, EMAIL);
     for (let i = 0; i < FAILURES_PER_ADDRESS_AND_CLIENT - 1; i++) await signIn('wrong-password', '10.6.0.1');

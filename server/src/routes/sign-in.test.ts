@@ -13,10 +13,24 @@ describe('sign-in and sign-out', () => {
   it('signs in with the address in any case, answers the session record and a token, and records deviceid as playerid', async () => {
     s = accountsServer();
     await registerThroughApi(s.app, 'meera@example.in');
-    const reply = await post(s.app, '/api/logincust', { Username: 'Meera@Example.IN ', Password: 'secret-77', model: 'Pixel 7', platform: 'Android', deviceid: 'push-1', version: '14' });
+    const reply = await post(s.app, '/api/logincust', {
+      Username: 'Meera@Example.IN ',
+      Password: 'secret-77',
+      model: 'Pixel 7',
+      platform: 'Android',
+      deviceid: 'push-1',
+      version: '14',
+    });
     expect(reply.statusCode).toBe(200);
     const { user, token } = reply.json();
-    expect(user).toEqual({ CustId: expect.stringMatching(/^[0-9]+$/), Name: 'Asha Rao', Email: 'meera@example.in', MobileNo: '9876543210', AreaId: expect.stringMatching(/^[0-9]+$/), playerid: 'push-1' });
+    expect(user).toEqual({
+      CustId: expect.stringMatching(/^[0-9]+$/),
+      Name: 'Asha Rao',
+      Email: 'meera@example.in',
+      MobileNo: '9876543210',
+      AreaId: expect.stringMatching(/^[0-9]+$/),
+      playerid: 'push-1',
+    });
     expect(Buffer.from(token, 'base64url')).toHaveLength(32);
     expect(s.db.prepare('SELECT token_hash FROM customer_tokens').pluck().all()).not.toContain(token);
 
@@ -30,20 +44,37 @@ describe('sign-in and sign-out', () => {
     const unknown = await post(s.app, '/api/logincust', { Username: 'nobody@example.in', Password: 'secret-77' });
     const wrong = await post(s.app, '/api/logincust', { Username: 'known@example.in', Password: 'secret-78' });
     for (const reply of [unknown, wrong]) {
-      expect([reply.statusCode, reply.headers['content-type'], reply.body]).toEqual([401, 'text/plain; charset=utf-8', 'Invalid email or password.']);
+      expect([reply.statusCode, reply.headers['content-type'], reply.body]).toEqual([
+        401,
+        'text/plain; charset=utf-8',
+        'Invalid email or password.',
+      ]);
     }
   });
 
   it.each([
     ['no password', { Username: 'a@example.in' }, 'Password is missing.'],
     ['an empty password', { Username: 'a@example.in', Password: '' }, 'Password is empty.'],
-    ['a password over 128 characters', { Username: 'a@example.in', Password: 'p'.repeat(129) }, 'Password may be at most 128 characters long.'],
+    [
+      'a password over 128 characters',
+      { Username: 'a@example.in', Password: 'p'.repeat(129) },
+      'Password may be at most 128 characters long.',
+    ],
     ['the address as a number list', { Username: [1, 2], Password: 'secret-77' }, 'Username must be a string.'],
-    ['a device model over 200 characters', { Username: 'a@example.in', Password: 'secret-77', model: 'm'.repeat(201) }, 'model may be at most 200 characters long.'],
+    [
+      'a device model over 200 characters',
+      { Username: 'a@example.in', Password: 'secret-77', model: 'm'.repeat(201) },
+      'model may be at most 200 characters long.',
+    ],
     ['JSON null', null, 'Send the details as a JSON record.'],
   ])('logincust with %s answers 400 in plain text', async (_case, payload, message) => {
     s = accountsServer();
-    const reply = await s.app.inject({ method: 'POST', url: '/api/logincust', headers: { 'content-type': 'application/json' }, payload: JSON.stringify(payload) });
+    const reply = await s.app.inject({
+      method: 'POST',
+      url: '/api/logincust',
+      headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify(payload),
+    });
     expect([reply.statusCode, reply.headers['content-type'], reply.body]).toEqual([400, 'text/plain; charset=utf-8', message]);
   });
 
@@ -54,14 +85,18 @@ describe('sign-in and sign-out', () => {
     const { user, token } = await signInThroughApi(s.app, 'leaving@example.in');
     const other = await signInThroughApi(s.app, 'leaving@example.in');
     const reply = await logout(s, user.CustId, bearer(token), 'push-9');
-    expect([reply.statusCode, reply.headers['content-type'], reply.body]).toEqual([200, 'text/plain; charset=utf-8', 'You have signed out.']);
+    expect([reply.statusCode, reply.headers['content-type'], reply.body]).toEqual([
+      200,
+      'text/plain; charset=utf-8',
+      'You have signed out.',
+    ]);
     expect((await logout(s, user.CustId, bearer(token))).statusCode).toBe(401);
     expect(s.db.prepare('SELECT player_id FROM customers').pluck().get()).toBe('');
     // Only this phone is signed out.
     expect((await logout(s, user.CustId, bearer(other.token))).statusCode).toBe(200);
   });
 
-  it('keeps another phone\'s playerid when a phone without that id signs out', async () => {
+  it("keeps another phone's playerid when a phone without that id signs out", async () => {
     s = accountsServer();
     await registerThroughApi(s.app, 'two.phones@example.in');
     await post(s.app, '/api/logincust', { Username: 'two.phones@example.in', Password: 'secret-77', deviceid: 'push-A' });
@@ -105,7 +140,7 @@ describe('the customer guard on every endpoint that names a CustId', () => {
     ['a made-up token', () => bearer('x'.repeat(43)), 401, 'Please sign in again.'],
     ['a token without "Bearer"', (own) => ({ authorization: own }), 401, 'Please sign in again.'],
     ['an expired token', (own, _other, server) => (server.clock.advance(TOKEN_LIFETIME_MS), bearer(own)), 401, 'Please sign in again.'],
-    ['another customer\'s token', (_own, other) => bearer(other), 403, 'This belongs to another customer.'],
+    ["another customer's token", (_own, other) => bearer(other), 403, 'This belongs to another customer.'],
   ];
 
   describe.each(ROUTES)('%s', (_name, request) => {
@@ -122,7 +157,7 @@ describe('the customer guard on every endpoint that names a CustId', () => {
       expect(s.db.prepare('SELECT count(*) FROM customer_tokens').pluck().get()).toBe(tokensBefore);
     });
 
-    it('lets the customer\'s own token through just before it expires', async () => {
+    it("lets the customer's own token through just before it expires", async () => {
       s = accountsServer();
       await registerThroughApi(s.app, 'own@example.in');
       const own = await signInThroughApi(s.app, 'own@example.in');

@@ -21,10 +21,20 @@ const notifyMe = (who: Shopper | undefined, body: Record<string, unknown>) =>
   s.app.inject({ method: 'POST', url: '/api/notifyme', headers: who ? { authorization: `Bearer ${who.token}` } : {}, payload: body });
 
 const backInStockMail = () =>
-  s.db.prepare("SELECT recipient, subject, text FROM outbox WHERE subject LIKE 'Back in stock%' ORDER BY id").all() as { recipient: string; subject: string; text: string }[];
+  s.db.prepare("SELECT recipient, subject, text FROM outbox WHERE subject LIKE 'Back in stock%' ORDER BY id").all() as {
+    recipient: string;
+    subject: string;
+    text: string;
+  }[];
 
 const alerts = () => stockAlertRepository(s.db);
-const mailDue = () => mailDueStockAlerts(s.db, alerts(), mailer(outbox(s.db), undefined, () => s.clock.now), s.app.log);
+const mailDue = () =>
+  mailDueStockAlerts(
+    s.db,
+    alerts(),
+    mailer(outbox(s.db), undefined, () => s.clock.now),
+    s.app.log,
+  );
 
 const silent = { out: () => undefined, err: () => undefined };
 
@@ -46,7 +56,10 @@ describe('notifyme', () => {
     expect(alerts().waitingFor(BigInt(s.asha.custId))).toBe(0);
     const mails = backInStockMail();
     expect(mails.map((m) => m.recipient)).toEqual(['asha@example.in', 'ravi@example.in']);
-    expect(mails[0]).toMatchObject({ subject: 'Back in stock: Rock Salt', text: expect.stringContaining('Rock Salt (Pack 1 kg) is back in stock') });
+    expect(mails[0]).toMatchObject({
+      subject: 'Back in stock: Rock Salt',
+      text: expect.stringContaining('Rock Salt (Pack 1 kg) is back in stock'),
+    });
 
     // Sold out and back again: nobody asked this time.
     runStockCommand(['stock', String(s.opt.salt), '0'], stockCommandDeps(s.db), silent);
@@ -56,7 +69,11 @@ describe('notifyme', () => {
   });
 
   it('mails when stock comes back any other way: a cancelled order gives the last units back', async () => {
-    const placed = await placeOrderRequest(s.app, s.asha, orderBody(s, { who: s.asha, lines: [{ ProId: s.products.dal, OptId: s.opt.dal, Qnty: '10', Price: 99.5 }], total: 995 }));
+    const placed = await placeOrderRequest(
+      s.app,
+      s.asha,
+      orderBody(s, { who: s.asha, lines: [{ ProId: s.products.dal, OptId: s.opt.dal, Qnty: '10', Price: 99.5 }], total: 995 }),
+    );
     expect(placed.statusCode).toBe(200);
     expect((await notifyMe(s.ravi, { CustId: s.ravi.custId, OptId: s.opt.dal })).statusCode).toBe(200);
     staffStep(orderDeps(s.db), Number(placed.json<{ OrderNo: string }>().OrderNo), 'cancel');

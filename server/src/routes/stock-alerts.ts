@@ -12,7 +12,10 @@ export const NotifyMeBody = Type.Object({ CustId: Id, OptId: Id }, { additionalP
 type NotifyMeBody = Static<typeof NotifyMeBody>;
 
 /** "Notify me": the signed-in customer asks to be mailed when a sold-out option is back. */
-export const stockAlertRoutes: FastifyPluginAsyncTypebox<{ store: StoreContext; alerts: StockAlertRepository }> = async (app, { store: ctx, alerts }) => {
+export const stockAlertRoutes: FastifyPluginAsyncTypebox<{ store: StoreContext; alerts: StockAlertRepository }> = async (
+  app,
+  { store: ctx, alerts },
+) => {
   app.post(
     '/notifyme',
     {

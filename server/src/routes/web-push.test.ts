@@ -5,7 +5,10 @@ import { MOST_SUBSCRIPTIONS, webPushRepository } from '../repositories/web-push-
 import { orderStore, type OrderStore, type Shopper } from '../testing/order-fixtures.js';
 import { testServer } from '../testing/test-store.js';
 
-const browserKeys = () => ({ p256dh: createECDH('prime256v1').generateKeys().toString('base64url'), auth: randomBytes(16).toString('base64url') });
+const browserKeys = () => ({
+  p256dh: createECDH('prime256v1').generateKeys().toString('base64url'),
+  auth: randomBytes(16).toString('base64url'),
+});
 const fcm = (name = randomBytes(8).toString('hex')) => `https://fcm.googleapis.com/fcm/send/${name}`;
 
 async function store(): Promise<OrderStore> {
@@ -20,7 +23,10 @@ const subscribe = (s: OrderStore, custId: string, body: unknown, who: Shopper | 
   s.app.inject({ method: 'PUT', url: `/api/webpush/${custId}`, headers: as(who), payload: body as InjectOptions['payload'] });
 const unsubscribe = (s: OrderStore, custId: string, endpoint: string, who: Shopper | null = s.asha) =>
   s.app.inject({ method: 'DELETE', url: `/api/webpush/${custId}`, headers: as(who), payload: { endpoint } });
-const endpointsOf = (s: OrderStore, who: Shopper) => webPushRepository(s.db).ofCustomer(BigInt(who.custId)).map((row) => row.endpoint);
+const endpointsOf = (s: OrderStore, who: Shopper) =>
+  webPushRepository(s.db)
+    .ofCustomer(BigInt(who.custId))
+    .map((row) => row.endpoint);
 
 describe('GET /api/webpush/key', () => {
   it("answers the store's VAPID public key to anyone, the same after a restart on the same database", async () => {
@@ -98,7 +104,11 @@ describe('PUT and DELETE /api/webpush/{CustId}', () => {
 
   it('answers a preflight from any origin for the app wrapped natively', async () => {
     const s = await store();
-    const reply = await s.app.inject({ method: 'OPTIONS', url: `/api/webpush/${s.asha.custId}`, headers: { origin: 'capacitor://localhost', 'access-control-request-method': 'PUT' } });
+    const reply = await s.app.inject({
+      method: 'OPTIONS',
+      url: `/api/webpush/${s.asha.custId}`,
+      headers: { origin: 'capacitor://localhost', 'access-control-request-method': 'PUT' },
+    });
     expect(reply.statusCode).toBe(204);
     expect(reply.headers['access-control-allow-methods']).toContain('PUT');
   });

@@ -22,7 +22,14 @@ function pushServiceAddress(endpoint: string): string {
     throw new HttpError(400, 'endpoint is not an address.');
   }
   const host = url.hostname.replace(/^\[|\]$/g, '');
-  if (url.protocol !== 'https:' || url.username !== '' || url.password !== '' || isIP(host) !== 0 || !host.includes('.') || /(^|\.)localhost$/i.test(host)) {
+  if (
+    url.protocol !== 'https:' ||
+    url.username !== '' ||
+    url.password !== '' ||
+    isIP(host) !== 0 ||
+    !host.includes('.') ||
+    /(^|\.)localhost$/i.test(host)
+  ) {
     throw new HttpError(400, "endpoint must be a push service's https address.");
   }
   return endpoint;
@@ -33,25 +40,46 @@ function decodedLength(text: string): number {
 }
 
 /** Browsers of the installed web app subscribe here to take the customer's notices by Web Push. */
-export const webPushRoutes: FastifyPluginAsyncTypebox<{ store: StoreContext; webPush: WebPushContext }> = async (app, { store: ctx, webPush }) => {
+export const webPushRoutes: FastifyPluginAsyncTypebox<{ store: StoreContext; webPush: WebPushContext }> = async (
+  app,
+  { store: ctx, webPush },
+) => {
   const own = requireOwnCustomer(ctx, (request) => (request.params as { CustId?: string }).CustId);
   const smallBody = { bodyLimit: SMALL_BODY };
   const NoContent = { 204: Type.Null() };
 
   app.get('/webpush/key', { schema: { response: { 200: WebPushKeyReply } } }, async () => ({ publicKey: webPush.publicKey }));
 
-  app.put('/webpush/:CustId', { ...smallBody, schema: { params: CustIdParams, body: WebPushSubscriptionBody, response: NoContent }, onRequest: own }, async (request, reply) => {
-    const { keys } = request.body;
-    // A P-256 point in its uncompressed form, and the 16-byte secret the browser shares with the sender.
-    if (decodedLength(keys.p256dh) !== 65 || !Buffer.from(keys.p256dh, 'base64url').subarray(0, 1).equals(Buffer.from([4]))) throw new HttpError(400, 'keys.p256dh is not a P-256 public key.');
-    if (decodedLength(keys.auth) !== 16) throw new HttpError(400, 'keys.auth is not a 16-byte secret.');
-    const endpoint = pushServiceAddress(request.body.endpoint);
-    webPush.subscriptions.save(BigInt(request.params.CustId), { endpoint, p256dh: keys.p256dh.replace(/=+$/, ''), auth: keys.auth.replace(/=+$/, '') }, ctx.now());
-    return reply.code(204).send(null);
-  });
+  app.put(
+    '/webpush/:CustId',
+    { ...smallBody, schema: { params: CustIdParams, body: WebPushSubscriptionBody, response: NoContent }, onRequest: own },
+    async (request, reply) => {
+      const { keys } = request.body;
+      // A P-256 point in its uncompressed form, and the 16-byte secret the browser shares with the sender.
+      if (
+        decodedLength(keys.p256dh) !== 65 ||
+        !Buffer.from(keys.p256dh, 'base64url')
+          .subarray(0, 1)
+          .equals(Buffer.from([4]))
+      )
+        throw new HttpError(400, 'keys.p256dh is not a P-256 public key.');
+      if (decodedLength(keys.auth) !== 16) throw new HttpError(400, 'keys.auth is not a 16-byte secret.');
+      const endpoint = pushServiceAddress(request.body.endpoint);
+      webPush.subscriptions.save(
+        BigInt(request.params.CustId),
+        { endpoint, p256dh: keys.p256dh.replace(/=+$/, ''), auth: keys.auth.replace(/=+$/, '') },
+        ctx.now(),
+      );
+      return reply.code(204).send(null);
+    },
+  );
 
-  app.delete('/webpush/:CustId', { ...smallBody, schema: { params: CustIdParams, body: WebPushEndpointBody, response: NoContent }, onRequest: own }, async (request, reply) => {
-    webPush.subscriptions.remove(BigInt(request.params.CustId), request.body.endpoint);
-    return reply.code(204).send(null);
-  });
+  app.delete(
+    '/webpush/:CustId',
+    { ...smallBody, schema: { params: CustIdParams, body: WebPushEndpointBody, response: NoContent }, onRequest: own },
+    async (request, reply) => {
+      webPush.subscriptions.remove(BigInt(request.params.CustId), request.body.endpoint);
+      return reply.code(204).send(null);
+    },
+  );
 };

@@ -36,8 +36,19 @@ export type AddressBody = Static<typeof AddressBody>;
 
 const Text = Type.String();
 export const AddressRecordSchema = Type.Object({
-  Id: Text, CustId: Text, Name: Text, MobileNo: Text, Email: Text, Address: Text, AddExtra: Text, Landmark: Text,
-  AreaId: Text, Area: Text, PinCode: Text, City: Text, State: Text,
+  Id: Text,
+  CustId: Text,
+  Name: Text,
+  MobileNo: Text,
+  Email: Text,
+  Address: Text,
+  AddExtra: Text,
+  Landmark: Text,
+  AreaId: Text,
+  Area: Text,
+  PinCode: Text,
+  City: Text,
+  State: Text,
 });
 
 export const AreaList = Type.Array(AreaRecordSchema);

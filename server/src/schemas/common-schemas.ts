@@ -29,10 +29,7 @@ export const PageBody = Type.Object(
   { additionalProperties: true },
 );
 
-export const SearchBody = Type.Object(
-  { ...PageBody.properties, text: TextLine({ maxLength: 200 }) },
-  { additionalProperties: true },
-);
+export const SearchBody = Type.Object({ ...PageBody.properties, text: TextLine({ maxLength: 200 }) }, { additionalProperties: true });
 
 export type PageBody = Static<typeof PageBody>;
 

@@ -39,7 +39,10 @@ export const OrderBody = Type.Object(
 export type OrderBody = Static<typeof OrderBody>;
 
 /** A random id the app makes when the customer taps OK; the same id again is a retry of the same order. */
-export const IdempotencyHeaders = Type.Object({ 'idempotency-key': Type.Optional(Type.String({ pattern: '^[A-Za-z0-9._:-]{8,128}$' })) }, open);
+export const IdempotencyHeaders = Type.Object(
+  { 'idempotency-key': Type.Optional(Type.String({ pattern: '^[A-Za-z0-9._:-]{8,128}$' })) },
+  open,
+);
 
 /** A cart of a hundred lines with their pictures' addresses stays well under this. */
 export const ORDER_BODY_LIMIT = 256 * 1024;

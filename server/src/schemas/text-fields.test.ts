@@ -11,10 +11,16 @@ afterEach(() => s.app.close());
 
 const LONE_HIGH = '\uD83D';
 const LONE_LOW = 'x\uDE00';
-const addNew = (change: Record<string, string>) => asCustomer(s.app, s.asha.token, 'POST', '/api/savenewaddress/', { ...typedAddress(s.asha.custId, s.areas[0]), ...change });
+const addNew = (change: Record<string, string>) =>
+  asCustomer(s.app, s.asha.token, 'POST', '/api/savenewaddress/', { ...typedAddress(s.asha.custId, s.areas[0]), ...change });
 const storedAddresses = () => s.db.prepare('SELECT address, city, name FROM customer_addresses').all();
 const contact = (change: Record<string, string>) =>
-  s.app.inject({ method: 'POST', url: '/api/contactus', remoteAddress: '10.2.2.2', payload: { Subject: 'Late delivery', Email: 'guest@example.in', Message: 'My order came two hours late.', ...change } });
+  s.app.inject({
+    method: 'POST',
+    url: '/api/contactus',
+    remoteAddress: '10.2.2.2',
+    payload: { Subject: 'Late delivery', Email: 'guest@example.in', Message: 'My order came two hours late.', ...change },
+  });
 const storedMessages = () => s.db.prepare('SELECT subject, message FROM store_messages').all();
 
 describe('text fields refuse control characters and broken text', () => {
@@ -53,24 +59,37 @@ describe('text fields refuse control characters and broken text', () => {
   });
 
   it('an e-mail with a control character is refused on sign-up codes and sign-in alike', async () => {
-    const code = await s.app.inject({ method: 'POST', url: '/api/confirmemail', payload: { CustEmail: 'asha\u0000@example.in', MobileNo: '9876543210' } });
+    const code = await s.app.inject({
+      method: 'POST',
+      url: '/api/confirmemail',
+      payload: { CustEmail: 'asha\u0000@example.in', MobileNo: '9876543210' },
+    });
     expect(code.statusCode).toBe(400);
-    const signIn = await s.app.inject({ method: 'POST', url: '/api/logincust', payload: { Username: `asha@example.in${LONE_LOW}`, Password: 'whatever1' } });
+    const signIn = await s.app.inject({
+      method: 'POST',
+      url: '/api/logincust',
+      payload: { Username: `asha@example.in${LONE_LOW}`, Password: 'whatever1' },
+    });
     expect(signIn.statusCode).toBe(400);
   });
 
   it('the desk refuses a control character or a broken one in the name of an area', async () => {
     const owner = await deskSession(s.app, s.db);
-    const post = (url: string, payload: object) => s.app.inject({ method: 'POST', url: `/desk/api${url}`, headers: owner.headers, payload });
+    const post = (url: string, payload: object) =>
+      s.app.inject({ method: 'POST', url: `/desk/api${url}`, headers: owner.headers, payload });
     const area = await post('/settings/areas', { name: 'Baner\u0000' });
-    expect([area.statusCode, area.json<{ message: string }>().message]).toEqual([400, 'name must be one line of text, without tabs, line breaks, control or broken characters.']);
+    expect([area.statusCode, area.json<{ message: string }>().message]).toEqual([
+      400,
+      'name must be one line of text, without tabs, line breaks, control or broken characters.',
+    ]);
     expect((await post('/settings/areas', { name: `Baner${LONE_HIGH}` })).statusCode).toBe(400);
     expect((await post('/settings/areas', { name: 'Baner' })).statusCode).toBe(200);
   });
 
   it('a desk cancel reason takes line breaks but no NUL and no lone surrogate', async () => {
     const owner = await deskSession(s.app, s.db);
-    const cancel = (reason: string) => s.app.inject({ method: 'POST', url: '/desk/api/orders/999999/cancel', headers: owner.headers, payload: { reason } });
+    const cancel = (reason: string) =>
+      s.app.inject({ method: 'POST', url: '/desk/api/orders/999999/cancel', headers: owner.headers, payload: { reason } });
     // No such order: a reason that passes the schema reaches the order and is told 404.
     expect((await cancel('Out of stock.\nSorry.')).statusCode).toBe(404);
     expect((await cancel('Out of stock\u0000')).statusCode).toBe(400);
@@ -83,13 +102,26 @@ describe('the address book', () => {
   it(`keeps at most ${ADDRESS_BOOK_MAX} addresses and says so when full`, async () => {
     const repo = addressRepository(s.db);
     const asha = BigInt(s.asha.custId);
-    const fields = { name: 'Asha Rao', mobile: '9876543210', email: '', addExtra: '', landmark: '', areaId: null, pinCode: '', city: '', state: '' };
+    const fields = {
+      name: 'Asha Rao',
+      mobile: '9876543210',
+      email: '',
+      addExtra: '',
+      landmark: '',
+      areaId: null,
+      pinCode: '',
+      city: '',
+      state: '',
+    };
     for (let n = 1; n <= ADDRESS_BOOK_MAX; n += 1) repo.add(asha, { ...fields, address: `Flat ${n}` }, 0);
     const full = await addNew({ Address: 'Flat 51' });
     expect([full.statusCode, full.json<{ message: string }>().message]).toEqual([
-      409, `Your address book is full: it keeps at most ${ADDRESS_BOOK_MAX} addresses. Delete one you no longer use, then add this one.`,
+      409,
+      `Your address book is full: it keeps at most ${ADDRESS_BOOK_MAX} addresses. Delete one you no longer use, then add this one.`,
     ]);
     expect(storedAddresses()).toHaveLength(ADDRESS_BOOK_MAX);
-    expect((await asCustomer(s.app, s.ravi.token, 'POST', '/api/savenewaddress/', typedAddress(s.ravi.custId, s.areas[0]))).statusCode).toBe(200);
+    expect(
+      (await asCustomer(s.app, s.ravi.token, 'POST', '/api/savenewaddress/', typedAddress(s.ravi.custId, s.areas[0]))).statusCode,
+    ).toBe(200);
   });
 });

@@ -42,7 +42,7 @@ describe('searchMissRepository', () => {
     })();
     clock = 1_000;
     misses.record('newest');
-    const texts = new Set((db.prepare('SELECT text FROM search_misses').pluck().all() as string[]));
+    const texts = new Set(db.prepare('SELECT text FROM search_misses').pluck().all() as string[]);
     expect(texts.size).toBe(MOST_MISSES);
     expect([texts.has('often'), texts.has('newest'), texts.has('filler 1'), texts.has('filler 2')]).toEqual([true, true, false, true]);
   });

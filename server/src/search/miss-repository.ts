@@ -21,8 +21,10 @@ const missText = (text: string): string => normaliseSearchText(text).slice(0, LO
 export function searchMissRepository(db: Database, now: () => number = Date.now) {
   // One statement per search: parallel searches of the same text each count, none is lost between a read and a write.
   const upsert = db
-    .prepare(`INSERT INTO search_misses (text, count, last_at) VALUES (?, 1, ?)
-      ON CONFLICT (text) DO UPDATE SET count = count + 1, last_at = excluded.last_at RETURNING count`)
+    .prepare(
+      `INSERT INTO search_misses (text, count, last_at) VALUES (?, 1, ?)
+      ON CONFLICT (text) DO UPDATE SET count = count + 1, last_at = excluded.last_at RETURNING count`,
+    )
     .pluck();
   const overflow = db.prepare(`DELETE FROM search_misses WHERE text IN (
       SELECT text FROM search_misses ORDER BY count, last_at LIMIT max(0, (SELECT count(*) FROM search_misses) - ?))`);

@@ -15,7 +15,10 @@ const UNITS: readonly { pattern: string; unit: PackSize['unit']; scale: number }
 ];
 
 // A number and a unit standing apart from other words: "5 kg", "5kg", "1.5 ltr", but not "a2" or "kg5".
-const SIZE = new RegExp(`(?<![\\p{L}\\p{N}.,])(\\d{1,5}(?:[.,]\\d{1,3})?)\\s*(${UNITS.map((u) => u.pattern).join('|')})(?![\\p{L}\\p{N}])`, 'giu');
+const SIZE = new RegExp(
+  `(?<![\\p{L}\\p{N}.,])(\\d{1,5}(?:[.,]\\d{1,3})?)\\s*(${UNITS.map((u) => u.pattern).join('|')})(?![\\p{L}\\p{N}])`,
+  'giu',
+);
 
 /** The words of the text without its pack sizes, and the sizes. */
 export function takePackSizes(text: string): { rest: string; sizes: PackSize[] } {

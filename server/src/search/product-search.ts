@@ -42,9 +42,7 @@ export function productSearch(db: Database, settings: ProductSearchOptions = {})
   const matchingCount = db.prepare(`${LISTED} SELECT count(*) FROM ${matches}`).pluck();
   const anyMatch = db.prepare(`${LISTED} SELECT 1 FROM ${matches} LIMIT 1`).pluck();
   // In rowid order FTS5 walks its index and stops at the page's end: no score, no sort.
-  const matchingInIdOrder = db
-    .prepare(`${LISTED} SELECT s.rowid FROM ${matches} ORDER BY s.rowid LIMIT ? OFFSET ?`)
-    .pluck();
+  const matchingInIdOrder = db.prepare(`${LISTED} SELECT s.rowid FROM ${matches} ORDER BY s.rowid LIMIT ? OFFSET ?`).pluck();
   const vocabulary = searchVocabulary(db);
   const synonyms = synonymTable(db);
   const count = (query: string): number => matchingCount.get(query) as number;
@@ -64,15 +62,19 @@ export function productSearch(db: Database, settings: ProductSearchOptions = {})
       const tiers = plan.tiers.map(() => inMatches);
       // The pack is looked up for the names that match only (2 for the rest), from an index of the packs on sale.
       const packOrder = withPack
-        ? [`CASE WHEN s.rowid NOT IN (SELECT rowid FROM product_search WHERE product_search MATCH ?) THEN 2
+        ? [
+            `CASE WHEN s.rowid NOT IN (SELECT rowid FROM product_search WHERE product_search MATCH ?) THEN 2
             WHEN EXISTS (SELECT 1 FROM product_options o WHERE o.product_id = s.rowid AND o.on_sale = 1
-              AND trim(o.qnty) || ' ' || lower(trim(o.weight)) IN (SELECT value FROM json_each(?))) THEN 0 ELSE 1 END`]
+              AND trim(o.qnty) || ' ' || lower(trim(o.weight)) IN (SELECT value FROM json_each(?))) THEN 0 ELSE 1 END`,
+          ]
         : [];
       const order = corrected ? [tiers[0] as string, ...packOrder, ...tiers.slice(1)] : [...packOrder, ...tiers];
       ranked = db
-        .prepare(`${LISTED} SELECT s.rowid FROM product_search s JOIN products p ON p.id = s.rowid
+        .prepare(
+          `${LISTED} SELECT s.rowid FROM product_search s JOIN products p ON p.id = s.rowid
           WHERE product_search MATCH ? AND ${isListedProduct('s.rowid')}
-          ORDER BY ${order.join(', ')}, length(p.name), s.rowid LIMIT ? OFFSET ?`)
+          ORDER BY ${order.join(', ')}, length(p.name), s.rowid LIMIT ? OFFSET ?`,
+        )
         .pluck();
       rankedStatements.set(key, ranked);
     }

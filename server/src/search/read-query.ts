@@ -23,7 +23,10 @@ export interface QueryReaderDeps {
  * mirch"), then words the names hold run together ("ground nut": groundnut), then single words. A part the
  * synonyms know keeps the words as typed beside what they stand for, so the shopper's own words still count.
  */
-export function readParts(words: readonly string[], { synonyms, vocabulary }: Pick<QueryReaderDeps, 'synonyms' | 'vocabulary'>): PlannedWord[] {
+export function readParts(
+  words: readonly string[],
+  { synonyms, vocabulary }: Pick<QueryReaderDeps, 'synonyms' | 'vocabulary'>,
+): PlannedWord[] {
   const parts: PlannedWord[] = [];
   let i = 0;
   reading: while (i < words.length) {
@@ -55,7 +58,11 @@ export function readParts(words: readonly string[], { synonyms, vocabulary }: Pi
  * synonym's term it sounds like or is one slip from, or the words of the names it is near. Undefined when
  * no such reading is likely: then the search finds nothing rather than something else.
  */
-function reread(part: PlannedWord & { typed: string }, deps: QueryReaderDeps, matches: (part: PlannedWord) => boolean): PlannedWord | undefined {
+function reread(
+  part: PlannedWord & { typed: string },
+  deps: QueryReaderDeps,
+  matches: (part: PlannedWord) => boolean,
+): PlannedWord | undefined {
   // What the synonyms say is not second-guessed: a synonym always beats a correction.
   if ('meanings' in part || part.typed.includes(' ')) return undefined;
   const word = part.typed;

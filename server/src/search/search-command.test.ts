@@ -38,11 +38,20 @@ describe('npm run search', () => {
     const { run } = commandOn();
     expect(run('synonyms', 'list').out).toEqual(['No synonyms yet: npm run search -- synonyms add kanda = onion']);
     expect(run('synonyms', 'add', 'Shimla Mirch', '=', 'capsicum', 'bell pepper')).toEqual({
-      code: 0, out: ['Added "shimla mirch" = capsicum, "bell pepper"   (added by the store)'], err: [],
+      code: 0,
+      out: ['Added "shimla mirch" = capsicum, "bell pepper"   (added by the store)'],
+      err: [],
     });
     expect(run('synonyms', 'add', 'kanda', '=', 'onion').code).toBe(0);
-    expect(run('synonyms', 'list').out).toEqual(['kanda = onion   (added by the store)', '"shimla mirch" = capsicum, "bell pepper"   (added by the store)']);
-    expect(run('synonyms', 'remove', 'shimla', 'mirch')).toEqual({ code: 0, out: ['Removed "shimla mirch" = capsicum, "bell pepper"   (added by the store)'], err: [] });
+    expect(run('synonyms', 'list').out).toEqual([
+      'kanda = onion   (added by the store)',
+      '"shimla mirch" = capsicum, "bell pepper"   (added by the store)',
+    ]);
+    expect(run('synonyms', 'remove', 'shimla', 'mirch')).toEqual({
+      code: 0,
+      out: ['Removed "shimla mirch" = capsicum, "bell pepper"   (added by the store)'],
+      err: [],
+    });
     expect(run('synonyms', 'list').out).toEqual(['kanda = onion   (added by the store)']);
   });
 
@@ -69,7 +78,10 @@ describe('npm run search', () => {
   it('lists the searches that found nothing, most often first, and dismisses one', () => {
     const { deps, run } = commandOn();
     for (const text of ['kumquat jam', 'Kumquat Jam', 'dragon fruit jam']) deps.misses.record(text);
-    expect(run('misses').out).toEqual(['     2  kumquat jam   (last 2026-03-01 10:00 UTC)', '     1  dragon fruit jam   (last 2026-03-01 10:00 UTC)']);
+    expect(run('misses').out).toEqual([
+      '     2  kumquat jam   (last 2026-03-01 10:00 UTC)',
+      '     1  dragon fruit jam   (last 2026-03-01 10:00 UTC)',
+    ]);
     expect(run('misses', '1').out).toHaveLength(1);
     expect(run('misses', 'dismiss', 'KUMQUAT', 'jam')).toEqual({ code: 0, out: ['Dismissed "KUMQUAT jam".'], err: [] });
     expect(run('misses').out.map((line) => line.trim().split(/\s+/)[1])).toEqual(['dragon']);
@@ -85,9 +97,16 @@ describe('npm run search', () => {
       const added = spawnSync(process.execPath, [script, 'synonyms', 'add', 'shimla mirch', '=', 'capsicum'], { env, encoding: 'utf8' });
       expect([added.status, added.stdout.trim()]).toEqual([0, 'Added "shimla mirch" = capsicum   (added by the store)']);
       const db = openDatabase(file);
-      expect(synonymRepository(db).list().map((s) => [s.term, s.meanings])).toEqual([['shimla mirch', ['capsicum']]]);
+      expect(
+        synonymRepository(db)
+          .list()
+          .map((s) => [s.term, s.meanings]),
+      ).toEqual([['shimla mirch', ['capsicum']]]);
       db.close();
-      const missing = spawnSync(process.execPath, [script, 'misses'], { env: { ...env, STORE_DB: path.join(folder, 'other.db') }, encoding: 'utf8' });
+      const missing = spawnSync(process.execPath, [script, 'misses'], {
+        env: { ...env, STORE_DB: path.join(folder, 'other.db') },
+        encoding: 'utf8',
+      });
       expect([missing.status, missing.stderr]).toEqual([2, expect.stringMatching(/There is no store database/)]);
     } finally {
       fs.rmSync(folder, { recursive: true, force: true });

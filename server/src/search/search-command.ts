@@ -28,13 +28,15 @@ export interface SearchCommandDeps {
 /** A term or meaning as the command line would take it back: a phrase in quotes. */
 const asTyped = (text: string): string => (text.includes(' ') ? `"${text}"` : text);
 
-const synonymLine = (s: Synonym): string => `${asTyped(s.term)} = ${s.meanings.map(asTyped).join(', ')}${s.source === 'store' ? '   (added by the store)' : ''}`;
+const synonymLine = (s: Synonym): string =>
+  `${asTyped(s.term)} = ${s.meanings.map(asTyped).join(', ')}${s.source === 'store' ? '   (added by the store)' : ''}`;
 
 const REFUSALS: Record<SynonymRefusal, (term: string) => string> = {
   empty: () => 'Give a word shoppers type and what it means, with = between: npm run search -- synonyms add kanda = onion',
   'too long': () => `A word or phrase has at most ${LONGEST_SYNONYM} characters, and a synonym at most ${MOST_MEANINGS} meanings.`,
   'same as its meaning': (term) => `${asTyped(term)} cannot stand for itself: give what the store calls it.`,
-  exists: (term) => `${asTyped(term)} is a synonym already: remove it first to change it (npm run search -- synonyms remove ${asTyped(term)}).`,
+  exists: (term) =>
+    `${asTyped(term)} is a synonym already: remove it first to change it (npm run search -- synonyms remove ${asTyped(term)}).`,
 };
 
 /**
@@ -106,7 +108,8 @@ function runMisses(args: readonly string[], { misses }: SearchCommandDeps, io: C
   }
   const list = misses.list(limit);
   if (list.length === 0) io.out('Every search has found something so far.');
-  for (const miss of list) io.out(`${String(miss.count).padStart(6)}  ${miss.text}   (last ${miss.lastAt.slice(0, 16).replace('T', ' ')} UTC)`);
+  for (const miss of list)
+    io.out(`${String(miss.count).padStart(6)}  ${miss.text}   (last ${miss.lastAt.slice(0, 16).replace('T', ' ')} UTC)`);
   return 0;
 }
 

@@ -28,7 +28,13 @@ describe('searchPlan', () => {
   it('puts the cheapest corrections of a typo first and keeps the typed words', () => {
     const plan = searchPlan([
       { typed: 'basmati' },
-      { corrections: [{ term: 'rice', cost: 0.51 }, { term: 'rise', cost: 0.51 }, { term: 'race', cost: 1 }] },
+      {
+        corrections: [
+          { term: 'rice', cost: 0.51 },
+          { term: 'rise', cost: 0.51 },
+          { term: 'race', cost: 1 },
+        ],
+      },
     ]);
     expect(plan.all).toBe('"basmati"* AND ("rice" OR "rise" OR "race")');
     expect(plan.tiers).toEqual([
@@ -39,7 +45,10 @@ describe('searchPlan', () => {
   });
 
   it('ranks the words as typed above what they stand for, whole words above word starts', () => {
-    const plan = searchPlan([{ typed: 'aloo', meanings: ['potato'] }, { typed: 'tooth paste', meanings: ['toothpaste'] }]);
+    const plan = searchPlan([
+      { typed: 'aloo', meanings: ['potato'] },
+      { typed: 'tooth paste', meanings: ['toothpaste'] },
+    ]);
     expect(plan.all).toBe('("aloo"* OR ("potato")) AND ("tooth paste"* OR ("toothpaste"))');
     expect(plan.tiers).toEqual([
       '{name keywords} : ("aloo" AND "tooth paste")',

@@ -12,10 +12,17 @@ let app: FastifyInstance | undefined;
 afterEach(() => app?.close());
 
 function store() {
-  const { db } = fixtureDatabase([{ name: 'Onion', description: 'Red onions.' }, { name: 'Potato', description: 'Firm.' }]);
+  const { db } = fixtureDatabase([
+    { name: 'Onion', description: 'Red onions.' },
+    { name: 'Potato', description: 'Firm.' },
+  ]);
   app = testServer(db);
   const search = async (text: string, pn = 1) => {
-    const reply = await (app as FastifyInstance).inject({ method: 'POST', url: pn === 1 ? '/api/searchproducts' : '/api/searchproducts/', payload: { pl: 20, pn, text } });
+    const reply = await (app as FastifyInstance).inject({
+      method: 'POST',
+      url: pn === 1 ? '/api/searchproducts' : '/api/searchproducts/',
+      payload: { pl: 20, pn, text },
+    });
     const body = reply.json<{ allpros: { Name: string }[]; totalitems: number }>();
     return body.allpros.map((p) => p.Name);
   };
@@ -29,7 +36,11 @@ describe('the searches that found nothing', () => {
     await search('kumquat jam', 2);
     await search('onion');
     expect(misses.list(10)).toEqual([{ text: 'kumquat jam', count: 50, lastAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT/) }]);
-    expect(db.prepare("SELECT name FROM pragma_table_info('search_misses') ORDER BY cid").pluck().all()).toEqual(['text', 'count', 'last_at']);
+    expect(db.prepare("SELECT name FROM pragma_table_info('search_misses') ORDER BY cid").pluck().all()).toEqual([
+      'text',
+      'count',
+      'last_at',
+    ]);
   });
 
   it('stops counting a text once a synonym makes it find something, and the kept reply follows the synonym', async () => {
@@ -52,7 +63,10 @@ describe('a synonym added beside the running store', () => {
     try {
       insertProduct(db, insertCategory(db, 'Vegetables', insertCategory(db, 'All Categories', null)), { name: 'Onion' });
       app = testServer(db);
-      const search = async () => (await app!.inject({ method: 'POST', url: '/api/searchproducts', payload: { pl: 20, pn: 1, text: 'pyaz' } })).json<{ totalitems: number }>().totalitems;
+      const search = async () =>
+        (await app!.inject({ method: 'POST', url: '/api/searchproducts', payload: { pl: 20, pn: 1, text: 'pyaz' } })).json<{
+          totalitems: number;
+        }>().totalitems;
       expect([await search(), await search()]).toEqual([0, 0]);
       synonymRepository(command).add('pyaz', ['onion']);
       expect(await search()).toBe(1);

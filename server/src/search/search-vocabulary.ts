@@ -65,7 +65,11 @@ function watchProductTexts(db: Database): { changes: number } {
  * How near a typed word is to a known one: a sound-alike (cost under 1) or a slip of the finger (whole edits),
  * or undefined when it is too far for a word of this length. A scan passes the sound keys it already knows.
  */
-export function nearness(folded: string, term: string, keys: { word: string; term: string } = { word: soundKey(folded), term: soundKey(term) }): number | undefined {
+export function nearness(
+  folded: string,
+  term: string,
+  keys: { word: string; term: string } = { word: soundKey(folded), term: soundKey(term) },
+): number | undefined {
   const length = [...folded].length;
   if (length < SHORTEST_SOUNDED || term === folded) return undefined;
   const limit = length >= SHORTEST_CORRECTED ? allowedEdits(folded) : 0;

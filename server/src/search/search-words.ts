@@ -7,7 +7,12 @@ export const searchWords = (text: string): string[] => text.split(/[^\p{L}\p{N}\
  * Lower case without accents, as the index's `remove_diacritics 2` tokenizer stores a word: the accents of
  * Latin letters go; the vowel signs of Devanagari ("पनीर") are letters of the word and stay.
  */
-export const foldWord = (word: string): string => word.normalize('NFD').replace(/[\u0300-\u036f]+/g, '').normalize('NFC').toLowerCase();
+export const foldWord = (word: string): string =>
+  word
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]+/g, '')
+    .normalize('NFC')
+    .toLowerCase();
 
 /**
  * A text as the search reads it: its words folded and joined by single spaces ("Shimla-Mirch!" is

@@ -28,17 +28,31 @@ const PRODUCTS = [
 
 /** Pack sizes as the staff enter them: quantity and unit, not always in the same words. */
 const PACKS: Record<string, [string, string][]> = {
-  'Whole Wheat Atta': [['1', 'kg'], ['2', 'kg']],
-  'Chakki Fresh Atta': [['5', 'Kg'], ['10', 'kg']],
-  Sugar: [['500', 'g'], ['1000', 'gm']],
+  'Whole Wheat Atta': [
+    ['1', 'kg'],
+    ['2', 'kg'],
+  ],
+  'Chakki Fresh Atta': [
+    ['5', 'Kg'],
+    ['10', 'kg'],
+  ],
+  Sugar: [
+    ['500', 'g'],
+    ['1000', 'gm'],
+  ],
 };
 
-describe('search in the shopper\'s own words', () => {
+describe("search in the shopper's own words", () => {
   let db: Database;
-  const found = (text: string) => searchableProducts(db).search(text, { size: 20, number: 1 }).items.map((p) => p.name);
+  const found = (text: string) =>
+    searchableProducts(db)
+      .search(text, { size: 20, number: 1 })
+      .items.map((p) => p.name);
   beforeAll(() => {
     ({ db } = fixtureDatabase(PRODUCTS));
-    const option = db.prepare("INSERT INTO product_options (product_id, name, qnty, weight, price, base_price, stock) SELECT id, 'Pack', ?, ?, 50, 50, 5 FROM products WHERE name = ?");
+    const option = db.prepare(
+      "INSERT INTO product_options (product_id, name, qnty, weight, price, base_price, stock) SELECT id, 'Pack', ?, ?, 50, 50, 5 FROM products WHERE name = ?",
+    );
     for (const [name, packs] of Object.entries(PACKS)) for (const [qnty, weight] of packs) option.run(qnty, weight, name);
     db.prepare("UPDATE products SET keywords = 'arhar tuvar' WHERE name = 'Toor Dal'").run();
     const synonyms = synonymRepository(db);
@@ -53,8 +67,8 @@ describe('search in the shopper\'s own words', () => {
     ['a synonym, not the sound-alike it would be corrected to', 'KANDA', ['Onion']],
     ['a phrase synonym as one, not its first word alone', 'shimla mirch', ['Green Capsicum']],
     ['a synonym inside a longer query', 'yogurt fresh', ['Fresh Curd (Dahi)']],
-    ['the shopper\'s own word above the synonym\'s match', 'aloo', ['Aloo Bhujia', 'Potato']],
-    ['a product\'s own keywords, like its name', 'tuvar dal', ['Toor Dal']],
+    ["the shopper's own word above the synonym's match", 'aloo', ['Aloo Bhujia', 'Potato']],
+    ["a product's own keywords, like its name", 'tuvar dal', ['Toor Dal']],
     ['words the name runs together', 'tooth paste', ['Herbal Toothpaste']],
     ['words the name runs together, among others', 'ground nut oil', ['Filtered Groundnut Oil']],
     ['a word the name splits', 'cornflakes', ['Corn Flakes']],
@@ -64,7 +78,7 @@ describe('search in the shopper\'s own words', () => {
     ['the product even in a pack it does not come in', 'atta 3 kg', ['Whole Wheat Atta', 'Chakki Fresh Atta']],
     ['nothing for a pack size alone', '5 kg', []],
     ['a word of a description as typed', 'nashik', ['Onion']],
-    ['nothing for a correction into a description\'s words only', 'nashick', []],
+    ["nothing for a correction into a description's words only", 'nashick', []],
     ['nothing for a short word one slip from many', 'rast', []],
   ])('finds %s: %j', (_, text, expected) => {
     expect(found(text)).toEqual(expected);

@@ -9,7 +9,10 @@ describe('synonymRepository', () => {
     const synonyms = fresh();
     const pyaz = synonyms.add('  PYAZ! ', ['Onion', 'onion', 'spring-onion']);
     const shimla = synonyms.add('Shimla  Mirch', ['capsicum']);
-    expect(pyaz).toEqual({ ok: true, synonym: { id: expect.any(Number), term: 'pyaz', meanings: ['onion', 'spring onion'], source: 'store' } });
+    expect(pyaz).toEqual({
+      ok: true,
+      synonym: { id: expect.any(Number), term: 'pyaz', meanings: ['onion', 'spring onion'], source: 'store' },
+    });
     expect(synonyms.list().map((s) => s.term)).toEqual(['pyaz', 'shimla mirch']);
     expect(synonyms.find('shimla-mirch')?.meanings).toEqual(['capsicum']);
     if (!shimla.ok) throw new Error('shimla mirch was refused');
@@ -36,7 +39,12 @@ describe('synonymRepository', () => {
   it('marks the demo table as such and leaves a term the store already has as the store made it', () => {
     const synonyms = fresh();
     synonyms.add('aloo', ['potato chips']);
-    expect(synonyms.addDemo([{ term: 'aloo', meanings: ['potato'] }, { term: 'batata', meanings: ['potato'] }])).toBe(1);
+    expect(
+      synonyms.addDemo([
+        { term: 'aloo', meanings: ['potato'] },
+        { term: 'batata', meanings: ['potato'] },
+      ]),
+    ).toBe(1);
     expect(synonyms.list().map(({ term, meanings, source }) => ({ term, meanings, source }))).toEqual([
       { term: 'aloo', meanings: ['potato chips'], source: 'store' },
       { term: 'batata', meanings: ['potato'], source: 'demo' },

@@ -29,7 +29,10 @@ interface SynonymRow {
 const toSynonym = (row: SynonymRow): Synonym => ({ ...row, meanings: JSON.parse(row.meanings) as string[] });
 
 /** Why a synonym cannot be kept as given, or its normalised term and meanings. */
-export function checkSynonym(term: string, meanings: readonly string[]): { term: string; meanings: string[] } | { refusal: SynonymRefusal } {
+export function checkSynonym(
+  term: string,
+  meanings: readonly string[],
+): { term: string; meanings: string[] } | { refusal: SynonymRefusal } {
   const normalTerm = normaliseSearchText(term);
   const normalMeanings = [...new Set(meanings.map(normaliseSearchText).filter((m) => m !== ''))];
   if (normalTerm === '' || normalMeanings.length === 0) return { refusal: 'empty' };
@@ -47,7 +50,9 @@ export function checkSynonym(term: string, meanings: readonly string[]): { term:
 export function synonymRepository(db: Database) {
   const all = db.prepare('SELECT id, term, meanings, source FROM search_synonyms ORDER BY term');
   const byTerm = db.prepare('SELECT id, term, meanings, source FROM search_synonyms WHERE term = ?');
-  const insert = db.prepare('INSERT INTO search_synonyms (term, meanings, source) VALUES (?, ?, ?) ON CONFLICT (term) DO NOTHING RETURNING id, term, meanings, source');
+  const insert = db.prepare(
+    'INSERT INTO search_synonyms (term, meanings, source) VALUES (?, ?, ?) ON CONFLICT (term) DO NOTHING RETURNING id, term, meanings, source',
+  );
   const remove = db.prepare('DELETE FROM search_synonyms WHERE id = ?');
 
   const addAs = (source: Synonym['source'], term: string, meanings: readonly string[]): Added => {

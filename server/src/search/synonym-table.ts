@@ -27,7 +27,9 @@ function synonymsVersion(db: Database): () => string | null {
       return null;
     });
     for (const event of ['INSERT', 'UPDATE', 'DELETE']) {
-      db.exec(`CREATE TEMP TRIGGER IF NOT EXISTS search_synonyms_${event.toLowerCase()} AFTER ${event} ON main.search_synonyms BEGIN SELECT tarnik_synonyms_written(); END`);
+      db.exec(
+        `CREATE TEMP TRIGGER IF NOT EXISTS search_synonyms_${event.toLowerCase()} AFTER ${event} ON main.search_synonyms BEGIN SELECT tarnik_synonyms_written(); END`,
+      );
     }
   }
   const dataVersion = db.prepare('PRAGMA data_version').pluck();

@@ -22,7 +22,11 @@ describe('the store calendar', () => {
   });
 
   it('falls back to the home zone for a setting Intl does not know', () => {
-    expect([usableTimeZone(undefined), usableTimeZone(' '), usableTimeZone('Mars/Olympus'), usableTimeZone('Europe/London')])
-      .toEqual([DEFAULT_TIME_ZONE, DEFAULT_TIME_ZONE, DEFAULT_TIME_ZONE, 'Europe/London']);
+    expect([usableTimeZone(undefined), usableTimeZone(' '), usableTimeZone('Mars/Olympus'), usableTimeZone('Europe/London')]).toEqual([
+      DEFAULT_TIME_ZONE,
+      DEFAULT_TIME_ZONE,
+      DEFAULT_TIME_ZONE,
+      'Europe/London',
+    ]);
   });
 });

@@ -13,8 +13,8 @@ import type { StaffDeps } from './staff-deps.js';
 export class SessionRefusal extends HttpError {}
 
 export const WRONG_PAIR = 'That e-mail and password do not match a desk account.';
-export const ACCOUNT_DISABLED = 'This desk account has been disabled. Ask the store\'s owner if you need it again.';
-export const LINK_SPENT = 'This link has expired or has already been used. Ask the store\'s owner for a new one.';
+export const ACCOUNT_DISABLED = "This desk account has been disabled. Ask the store's owner if you need it again.";
+export const LINK_SPENT = "This link has expired or has already been used. Ask the store's owner for a new one.";
 
 /** The sessions, plus what a sign-in needs: the customers' hasher (one cap on hashing for both) and a throttle of the desk's own. */
 export interface DeskAuthDeps extends StaffDeps {
@@ -40,7 +40,12 @@ function openSession(deps: DeskAuthDeps, member: StaffRow, at: number): OpenedSe
 }
 
 /** Whether the password is the member's; a try the server was too busy to check is taken back from the throttle. */
-async function passwordMatches(deps: DeskAuthDeps, turn: { ticket: SignInTicket; lane: HashLane }, password: string, stored: string | null | undefined): Promise<boolean> {
+async function passwordMatches(
+  deps: DeskAuthDeps,
+  turn: { ticket: SignInTicket; lane: HashLane },
+  password: string,
+  stored: string | null | undefined,
+): Promise<boolean> {
   const { ticket, lane } = turn;
   try {
     // An address with no member runs no hash, yet answers as slowly as one would: see refuseUnknown.
@@ -55,7 +60,13 @@ async function passwordMatches(deps: DeskAuthDeps, turn: { ticket: SignInTicket;
  * Signs a member in: the try is counted (per client and address, per address, per client) before the password is
  * checked, and every refusal takes as long as one hash, known address or not (an unknown one runs none).
  */
-export async function signInMember(deps: DeskAuthDeps, email: string, password: string, client: string, log: FastifyBaseLogger): Promise<OpenedSession> {
+export async function signInMember(
+  deps: DeskAuthDeps,
+  email: string,
+  password: string,
+  client: string,
+  log: FastifyBaseLogger,
+): Promise<OpenedSession> {
   const address = normalEmail(email);
   const turn = deps.throttle.begin(address, client, deps.now());
   if (turn.held) {

@@ -55,7 +55,8 @@ function summary(order: StoredOrder): string {
 function details(order: StoredOrder, deps: OrderDeps): string[] {
   const address = addressOf(order);
   const lines = order.lines.map(
-    (l) => `  ${String(l.quantity).padStart(3)} x ${`${l.productName} ${l.optionName}`.replace(/\s+/g, ' ').trim()} @ ${rupees(l.pricePaise)} = ${rupees(l.totalPaise)}`,
+    (l) =>
+      `  ${String(l.quantity).padStart(3)} x ${`${l.productName} ${l.optionName}`.replace(/\s+/g, ' ').trim()} @ ${rupees(l.pricePaise)} = ${rupees(l.totalPaise)}`,
   );
   const addressLines = [address.Address, address.AddExtra, address.Landmark, order.deliveryArea].map(text).filter(Boolean).join(', ');
   return [

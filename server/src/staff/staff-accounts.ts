@@ -46,9 +46,13 @@ function withMember<T>(deps: StaffDeps, email: string, work: (member: StaffRow) 
 }
 
 /** A new account without a password, and its first link (valid 24 hours, once). */
-export function addMember(deps: StaffDeps, member: { email: string; name: string; role: StaffRole }): Outcome<{ member: StaffRow; token: string }> {
+export function addMember(
+  deps: StaffDeps,
+  member: { email: string; name: string; role: StaffRole },
+): Outcome<{ member: StaffRow; token: string }> {
   return deps.transaction(() => {
-    if (deps.members.byEmail(member.email)) return refused(`There is already a staff account for ${member.email}; use reset to send a new link.`);
+    if (deps.members.byEmail(member.email))
+      return refused(`There is already a staff account for ${member.email}; use reset to send a new link.`);
     const at = deps.now();
     const id = deps.members.add({ ...member, createdAt: at });
     const token = deps.links.replace(id, at);

@@ -33,8 +33,10 @@ function store() {
   };
   const desk = (url: string, payload: object, headers: Record<string, string> = {}) =>
     s.app.inject({ method: 'POST', url: `/desk/api/${url}`, payload, headers: { ...FROM_DESK, ...headers } });
-  const audit = () => s.db.prepare('SELECT staff_id AS staffId, actor, action, subject, before_json AS before, after_json AS after FROM audit_log ORDER BY id').all() as
-    { staffId: number | null; actor: string; action: string; subject: string; before: string; after: string }[];
+  const audit = () =>
+    s.db
+      .prepare('SELECT staff_id AS staffId, actor, action, subject, before_json AS before, after_json AS after FROM audit_log ORDER BY id')
+      .all() as { staffId: number | null; actor: string; action: string; subject: string; before: string; after: string }[];
   return { ...s, run, tokenIn, desk, audit };
 }
 
@@ -47,7 +49,9 @@ describe('npm run staff', () => {
     const token = s.tokenIn(added);
     expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/);
     // Only the token's SHA-256 is kept, valid for 24 hours.
-    expect(s.db.prepare('SELECT token_hash AS hash, expires_at - created_at AS lifetime FROM staff_password_links').all()).toEqual([{ hash: sha256(token), lifetime: LINK_LIFETIME_MS }]);
+    expect(s.db.prepare('SELECT token_hash AS hash, expires_at - created_at AS lifetime FROM staff_password_links').all()).toEqual([
+      { hash: sha256(token), lifetime: LINK_LIFETIME_MS },
+    ]);
 
     expect(s.run('add', 'ravi@shop.test', '--name=Ravi', '--role=staff').code).toBe(0);
     const list = s.run('list');
@@ -57,8 +61,12 @@ describe('npm run staff', () => {
       expect.stringMatching(/^ravi@shop\.test +Ravi +staff +no password yet/),
     ]);
     expect(s.audit()[0]).toEqual({
-      staffId: null, actor: 'command line', action: 'staff.add', subject: expect.stringMatching(/^staff [0-9]+$/),
-      before: 'null', after: JSON.stringify({ email: 'meena@shop.test', name: 'Meena Joshi', role: 'owner', state: 'no password yet' }),
+      staffId: null,
+      actor: 'command line',
+      action: 'staff.add',
+      subject: expect.stringMatching(/^staff [0-9]+$/),
+      before: 'null',
+      after: JSON.stringify({ email: 'meena@shop.test', name: 'Meena Joshi', role: 'owner', state: 'no password yet' }),
     });
     expect(JSON.stringify(s.audit())).not.toContain(sha256(token));
   });
@@ -70,14 +78,19 @@ describe('npm run staff', () => {
     expect(holder.statusCode).toBe(200);
     expect(holder.json()).toEqual({ email: 'meena@shop.test', name: 'Meena' });
 
-    expect((await s.desk('password', { token, password: 'short' })).json()).toEqual({ message: 'password must be at least 8 characters long.' });
+    expect((await s.desk('password', { token, password: 'short' })).json()).toEqual({
+      message: 'password must be at least 8 characters long.',
+    });
     const set = await s.desk('password', { token, password: 'till-and-shelf' });
     expect(set.statusCode).toBe(200);
     expect(set.json()).toMatchObject({ staff: { email: 'meena@shop.test', role: 'owner' }, store: { name: 'Tarnik Supermarket' } });
     const cookie = cookieFrom(set) as string;
     expect((await s.app.inject({ method: 'GET', url: '/desk/api/session', headers: { cookie } })).statusCode).toBe(200);
 
-    for (const [url, body] of [['password-link', { token }], ['password', { token, password: 'another-one-9' }]] as const) {
+    for (const [url, body] of [
+      ['password-link', { token }],
+      ['password', { token, password: 'another-one-9' }],
+    ] as const) {
       const again = await s.desk(url, body);
       expect(again.statusCode).toBe(410);
       expect(again.json()).toEqual({ message: LINK_SPENT });
@@ -91,7 +104,10 @@ describe('npm run staff', () => {
   it('lets one of two uses of a link at once set the password, never both', async () => {
     const s = store();
     const token = s.tokenIn(s.run('add', 'meena@shop.test', '--name', 'Meena', '--role', 'owner'));
-    const [first, second] = await Promise.all([s.desk('password', { token, password: 'first-choice' }), s.desk('password', { token, password: 'second-choice' })]);
+    const [first, second] = await Promise.all([
+      s.desk('password', { token, password: 'first-choice' }),
+      s.desk('password', { token, password: 'second-choice' }),
+    ]);
     expect([first.statusCode, second.statusCode].sort()).toEqual([200, 410]);
     expect(s.db.prepare('SELECT count(*) FROM staff_sessions').pluck().get()).toBe(1);
   });
@@ -135,12 +151,19 @@ describe('npm run staff', () => {
     const cookie = cookieFrom(await s.desk('password', { token, password: 'old-password' })) as string;
     const pending = s.tokenIn(s.run('reset', 'meena@shop.test'));
 
-    expect(s.run('disable', 'meena@shop.test')).toEqual({ code: 0, out: ['Disabled meena@shop.test: 1 desk session ended; sign-ins are refused.'], err: [] });
+    expect(s.run('disable', 'meena@shop.test')).toEqual({
+      code: 0,
+      out: ['Disabled meena@shop.test: 1 desk session ended; sign-ins are refused.'],
+      err: [],
+    });
     expect((await s.app.inject({ method: 'GET', url: '/desk/api/session', headers: { cookie } })).statusCode).toBe(401);
     expect((await signInRequest(s.app, 'meena@shop.test', 'old-password')).statusCode).toBe(401);
     expect((await s.desk('password-link', { token: pending })).statusCode).toBe(410);
     expect(s.run('list').out[0]).toMatch(/ staff +disabled /);
-    expect(s.run('reset', 'meena@shop.test')).toMatchObject({ code: 1, err: ['The account of meena@shop.test is disabled; enable it first.'] });
+    expect(s.run('reset', 'meena@shop.test')).toMatchObject({
+      code: 1,
+      err: ['The account of meena@shop.test is disabled; enable it first.'],
+    });
 
     expect(s.run('enable', 'meena@shop.test').code).toBe(0);
     expect((await signInRequest(s.app, 'meena@shop.test', 'old-password')).statusCode).toBe(200);
@@ -178,7 +201,7 @@ describe('npm run staff', () => {
     expect(s.audit()).toHaveLength(before);
   });
 
-  it('takes an e-mail with a dot-free domain, as customers\' are', () => {
+  it("takes an e-mail with a dot-free domain, as customers' are", () => {
     expect(store().run('add', 'asha@tarnik-store', '--name', 'Asha', '--role', 'staff').code).toBe(0);
   });
 });

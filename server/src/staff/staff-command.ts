@@ -1,5 +1,17 @@
 import type { StaffRow } from '../repositories/staff-repository.js';
-import { addMember, disableMember, enableMember, isRole, memberEmail, memberName, NAME_MAX, passwordLink, resetLink, stateOf, type Outcome } from './staff-accounts.js';
+import {
+  addMember,
+  disableMember,
+  enableMember,
+  isRole,
+  memberEmail,
+  memberName,
+  NAME_MAX,
+  passwordLink,
+  resetLink,
+  stateOf,
+  type Outcome,
+} from './staff-accounts.js';
 import type { StaffDeps } from './staff-deps.js';
 import type { CommandOutput } from './orders-command.js';
 
@@ -20,7 +32,8 @@ type Parsed = { ok: true; email: string; flags: Map<string, string> } | { ok: fa
 /** EMAIL and then `--flag value` or `--flag=value` pairs, each of the allowed flags at most once. */
 function parse(args: readonly string[], allowed: readonly string[]): Parsed {
   const [typed, ...rest] = args;
-  if (typed === undefined || typed.startsWith('--')) return { ok: false, message: 'Give the member\'s e-mail address first, e.g. npm run staff -- reset asha@example.in' };
+  if (typed === undefined || typed.startsWith('--'))
+    return { ok: false, message: "Give the member's e-mail address first, e.g. npm run staff -- reset asha@example.in" };
   const email = memberEmail(typed);
   if (email === undefined) return { ok: false, message: `"${typed}" is not an e-mail address.` };
   const flags = new Map<string, string>();
@@ -38,7 +51,8 @@ function parse(args: readonly string[], allowed: readonly string[]): Parsed {
 
 const day = (ms: number): string => new Date(ms).toISOString().slice(0, 10);
 
-const row = (m: StaffRow): string => [m.email.padEnd(32), m.name.padEnd(24), m.role.padEnd(6), stateOf(m).padEnd(16), `added ${day(m.createdAt)}`].join(' ');
+const row = (m: StaffRow): string =>
+  [m.email.padEnd(32), m.name.padEnd(24), m.role.padEnd(6), stateOf(m).padEnd(16), `added ${day(m.createdAt)}`].join(' ');
 
 /** Runs one staff-account command; returns the exit code (0 done, 1 refused, 2 not understood). */
 export function runStaffCommand(args: readonly string[], deps: StaffCommandDeps, io: CommandOutput): number {

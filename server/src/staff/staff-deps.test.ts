@@ -6,7 +6,6 @@ import { temporaryFolder } from '../testing/temporary-folder.js';
 import { addMember } from './staff-accounts.js';
 import { staffDeps } from './staff-deps.js';
 
-
 /** The store's file opened twice: the staff command's connection and the running server's. */
 function twoConnections() {
   const file = join(temporaryFolder('tarnik-staff-deps-'), 'store.db');

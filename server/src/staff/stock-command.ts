@@ -16,7 +16,10 @@ export interface StockCommandDeps {
   stock: StockDeps;
 }
 
-export const stockCommandDeps = (db: Database, now?: () => number): StockCommandDeps => ({ alerts: stockAlertRepository(db), stock: stockDeps(db, now) });
+export const stockCommandDeps = (db: Database, now?: () => number): StockCommandDeps => ({
+  alerts: stockAlertRepository(db),
+  stock: stockDeps(db, now),
+});
 
 const whole = (arg: string | undefined, most: number): number | undefined => {
   const trimmed = arg?.trim() ?? '';
@@ -29,7 +32,8 @@ export function runStockCommand(args: readonly string[], { alerts, stock }: Stoc
   if (command === 'soldout') {
     const options = alerts.soldOut(SOLD_OUT_LIMIT);
     if (options.length === 0) io.out('Every option is in stock.');
-    for (const o of options) io.out(`option ${String(o.optionId).padEnd(7)} ${`${o.productName} ${o.optionLabel}`.padEnd(50)} ${o.waiting} waiting`);
+    for (const o of options)
+      io.out(`option ${String(o.optionId).padEnd(7)} ${`${o.productName} ${o.optionLabel}`.padEnd(50)} ${o.waiting} waiting`);
     return 0;
   }
   const optionId = whole(optionArg, Number.MAX_SAFE_INTEGER);
@@ -44,7 +48,8 @@ export function runStockCommand(args: readonly string[], { alerts, stock }: Stoc
     io.err(`There is no option ${optionId}; npm run orders -- soldout lists the sold-out ones.`);
     return 1;
   }
-  const mailed = before.stock <= 0 && count > 0 && before.waiting > 0 ? `; ${before.waiting} waiting customer(s) will be mailed by the store` : '';
+  const mailed =
+    before.stock <= 0 && count > 0 && before.waiting > 0 ? `; ${before.waiting} waiting customer(s) will be mailed by the store` : '';
   io.out(`${before.productName} ${before.optionLabel}: stock ${before.stock} -> ${count}${mailed}.`);
   return 0;
 }

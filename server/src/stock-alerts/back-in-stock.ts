@@ -16,8 +16,9 @@ export const backInStockMail = (alert: DueStockAlert): Mail => {
   return {
     to: alert.email,
     subject: `Back in stock: ${alert.productName}`,
-    text: `Hello ${alert.customerName},\n\n${what} is back in stock at ${STORE}. Open the app to add it to your cart while it lasts.`
-      + `\n\nYou asked us to tell you once; we will not write about it again.\n\n${STORE}`,
+    text:
+      `Hello ${alert.customerName},\n\n${what} is back in stock at ${STORE}. Open the app to add it to your cart while it lasts.` +
+      `\n\nYou asked us to tell you once; we will not write about it again.\n\n${STORE}`,
   };
 };
 
@@ -26,14 +27,16 @@ export const backInStockMail = (alert: DueStockAlert): Mail => {
  * deleted in one transaction, so neither a crash nor a second server can send it twice.
  */
 export function mailDueStockAlerts(db: Database, alerts: StockAlertRepository, mail: Mailer, log: FastifyBaseLogger): number {
-  return db.transaction(() => {
-    const due = alerts.due(MAILS_AT_ONCE);
-    for (const alert of due) {
-      mail.send(backInStockMail(alert), log);
-      alerts.drop(alert);
-    }
-    return due.length;
-  }).immediate();
+  return db
+    .transaction(() => {
+      const due = alerts.due(MAILS_AT_ONCE);
+      for (const alert of due) {
+        mail.send(backInStockMail(alert), log);
+        alerts.drop(alert);
+      }
+      return due.length;
+    })
+    .immediate();
 }
 
 /** Looks for due requests while the server runs; the first look at start-up mails what came back while it was down. */

@@ -34,12 +34,14 @@ export const isShelfCount = (stock: number): boolean => Number.isInteger(stock) 
  */
 export function setStock(deps: StockDeps, optionId: number, stock: number, by: StaffActor): StockChange | undefined {
   if (!isShelfCount(stock)) throw new RangeError(`A stock is a whole number from 0 to ${MOST_STOCK}, not ${stock}`);
-  return deps.db.transaction((): StockChange | undefined => {
-    const before = deps.levels.option(optionId);
-    if (before === undefined || !deps.levels.setStock(optionId, stock)) return undefined;
-    // The subject names the pack too, so the log reads without looking the option up.
-    const subject = `option ${optionId}: ${`${before.productName} ${before.optionName}`.replace(/\s+/g, ' ').trim()}`;
-    deps.audit.record(by, 'stock.set', subject, { stock: before.stock }, { stock }, deps.now());
-    return { before: before.stock, option: { ...before, stock } };
-  }).immediate();
+  return deps.db
+    .transaction((): StockChange | undefined => {
+      const before = deps.levels.option(optionId);
+      if (before === undefined || !deps.levels.setStock(optionId, stock)) return undefined;
+      // The subject names the pack too, so the log reads without looking the option up.
+      const subject = `option ${optionId}: ${`${before.productName} ${before.optionName}`.replace(/\s+/g, ' ').trim()}`;
+      deps.audit.record(by, 'stock.set', subject, { stock: before.stock }, { stock }, deps.now());
+      return { before: before.stock, option: { ...before, stock } };
+    })
+    .immediate();
 }

@@ -23,7 +23,8 @@ function checked(deps: SettingsDeps, values: AboutValues, current: readonly stri
   const keys = pictures.map((picture) => picture.key);
   if (new Set(keys).size !== keys.length) throw badValue('A picture is twice in the entry.');
   for (const { key, caption } of pictures) {
-    if (!current.includes(key) && !uploaded(key)) throw badValue('pictures names a picture that was not uploaded to the store; upload it first.');
+    if (!current.includes(key) && !uploaded(key))
+      throw badValue('pictures names a picture that was not uploaded to the store; upload it first.');
     if (caption.length > CAPTION_LENGTH) throw badValue(`A caption may be at most ${CAPTION_LENGTH} characters long.`);
   }
   return { heading, details: cleanMarkup(values.details), pictures };
@@ -49,10 +50,15 @@ export function editAboutEntry(deps: SettingsDeps, id: number, values: AboutValu
   return inChange(deps, () => {
     const before = entries.byId(id);
     if (before === undefined) throw missing(NO_ENTRY);
-    const entry = checked(deps, values, before.pictures.map((picture) => picture.key));
+    const entry = checked(
+      deps,
+      values,
+      before.pictures.map((picture) => picture.key),
+    );
     entries.update(id, entry);
     const after = entries.byId(id) as StoredAboutEntry;
-    if (JSON.stringify(audit(before)) !== JSON.stringify(audit(after))) audited(deps, by, 'about.edit', `about ${id}`, audit(before), audit(after));
+    if (JSON.stringify(audit(before)) !== JSON.stringify(audit(after)))
+      audited(deps, by, 'about.edit', `about ${id}`, audit(before), audit(after));
     return after;
   });
 }
@@ -62,7 +68,8 @@ export function reorderAboutEntries(deps: SettingsDeps, ids: readonly number[], 
   const entries = deps.about;
   return inChange(deps, () => {
     const before = entries.all().map((entry) => entry.id);
-    if (!namesEachOnce(ids, before)) throw badValue('ids must name every about-us entry once; the list may have changed, so load it again.');
+    if (!namesEachOnce(ids, before))
+      throw badValue('ids must name every about-us entry once; the list may have changed, so load it again.');
     ids.forEach((id, index) => entries.setSort(id, index + 1));
     if (before.join() !== ids.join()) audited(deps, by, 'about.reorder', 'about-us entries', { ids: before }, { ids });
     return entries.all();

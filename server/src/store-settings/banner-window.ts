@@ -7,7 +7,11 @@ import type { StoreRepository } from '../repositories/store-repository.js';
  * then the banners shown are the same, and from then on a new key builds the reply afresh. Worked out once per
  * catalogue version and window, so a kept reply costs no query.
  */
-export function bannerWindowKey(store: Pick<StoreRepository, 'nextBannerChange'>, version: CatalogueVersion, now: () => number): () => string {
+export function bannerWindowKey(
+  store: Pick<StoreRepository, 'nextBannerChange'>,
+  version: CatalogueVersion,
+  now: () => number,
+): () => string {
   let known = { version: null as string | null, from: Infinity, until: -Infinity };
   return () => {
     const at = now();

@@ -28,8 +28,10 @@ export const listBanners = (deps: SettingsDeps): DeskBanner[] => deps.banners.al
 function checked(deps: SettingsDeps, values: BannerValues, current: string | null): BannerValues {
   const banners = deps.banners;
   const picture = values.picture.trim();
-  if (picture !== current && !uploadedPictureKeys(deps.db)(picture)) throw badValue('picture is not a picture uploaded to the store; upload it first.');
-  if (values.opens !== null && banners.targetName(values.opens) === undefined) throw badValue(`opens names no ${values.opens.kind} of the store.`);
+  if (picture !== current && !uploadedPictureKeys(deps.db)(picture))
+    throw badValue('picture is not a picture uploaded to the store; upload it first.');
+  if (values.opens !== null && banners.targetName(values.opens) === undefined)
+    throw badValue(`opens names no ${values.opens.kind} of the store.`);
   if (values.shownFrom !== null && values.shownUntil !== null && values.shownUntil <= values.shownFrom) {
     throw badValue('shownUntil must be after shownFrom.');
   }
@@ -38,7 +40,14 @@ function checked(deps: SettingsDeps, values: BannerValues, current: string | nul
   return { ...values, picture, headline };
 }
 
-const audit = ({ strip, picture, headline, opens, shownFrom, shownUntil }: BannerValues) => ({ strip, picture, headline, opens, shownFrom, shownUntil });
+const audit = ({ strip, picture, headline, opens, shownFrom, shownUntil }: BannerValues) => ({
+  strip,
+  picture,
+  headline,
+  opens,
+  shownFrom,
+  shownUntil,
+});
 
 /** A new banner goes last in its strip. The app's api/catban follows at once (banners is one of the catalogue's tables). */
 export function addBanner(deps: SettingsDeps, values: BannerValues, by: StaffActor): DeskBanner {
@@ -59,7 +68,8 @@ export function editBanner(deps: SettingsDeps, id: number, values: BannerValues,
     const banner = checked(deps, values, before.picture);
     banners.update(id, banner, banner.strip === before.strip ? before.sort : 'last');
     const after = banners.byId(id) as StoredBanner;
-    if (JSON.stringify(audit(before)) !== JSON.stringify(audit(after))) audited(deps, by, 'banner.edit', `banner ${id}`, audit(before), audit(after));
+    if (JSON.stringify(audit(before)) !== JSON.stringify(audit(after)))
+      audited(deps, by, 'banner.edit', `banner ${id}`, audit(before), audit(after));
     return withTarget(deps, after);
   });
 }
@@ -68,8 +78,12 @@ export function editBanner(deps: SettingsDeps, id: number, values: BannerValues,
 export function reorderBanners(deps: SettingsDeps, strip: BannerStrip, ids: readonly number[], by: StaffActor): DeskBanner[] {
   const banners = deps.banners;
   return inChange(deps, () => {
-    const before = banners.all().filter((banner) => banner.strip === strip).map((banner) => banner.id);
-    if (!namesEachOnce(ids, before)) throw badValue(`ids must name every banner of strip ${strip} once; the list may have changed, so load it again.`);
+    const before = banners
+      .all()
+      .filter((banner) => banner.strip === strip)
+      .map((banner) => banner.id);
+    if (!namesEachOnce(ids, before))
+      throw badValue(`ids must name every banner of strip ${strip} once; the list may have changed, so load it again.`);
     ids.forEach((id, index) => banners.setSort(id, index + 1));
     if (before.join() !== ids.join()) audited(deps, by, 'banner.reorder', `strip ${strip}`, { ids: before }, { ids });
     return listBanners(deps);

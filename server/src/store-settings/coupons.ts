@@ -37,14 +37,18 @@ const hasTwoDecimals = (value: number): boolean => Math.abs(value * 100 - Math.r
 export function couponProblem(c: DeskCouponValues): string | undefined {
   if (!new RegExp(CODE_PATTERN).test(c.code.trim())) return 'code must be 1 to 40 letters, digits, - or _.';
   if (c.description.trim().length > DESCRIPTION_LENGTH) return `description may be at most ${DESCRIPTION_LENGTH} characters long.`;
-  if (c.kind === 'amount' && !(isAmountPaise(c.value) && c.value > 0)) return `value must be whole paise from 1 to ${MOST_AMOUNT_PAISE} for an amount coupon.`;
-  if (c.kind === 'percent' && !(c.value > 0 && c.value <= 100 && hasTwoDecimals(c.value))) return 'value must be a percent above 0 and at most 100, with at most two decimals.';
-  if (c.maxDiscountPaise !== null && !(isAmountPaise(c.maxDiscountPaise) && c.maxDiscountPaise > 0)) return `maxDiscountPaise must be whole paise from 1 to ${MOST_AMOUNT_PAISE}, or empty.`;
+  if (c.kind === 'amount' && !(isAmountPaise(c.value) && c.value > 0))
+    return `value must be whole paise from 1 to ${MOST_AMOUNT_PAISE} for an amount coupon.`;
+  if (c.kind === 'percent' && !(c.value > 0 && c.value <= 100 && hasTwoDecimals(c.value)))
+    return 'value must be a percent above 0 and at most 100, with at most two decimals.';
+  if (c.maxDiscountPaise !== null && !(isAmountPaise(c.maxDiscountPaise) && c.maxDiscountPaise > 0))
+    return `maxDiscountPaise must be whole paise from 1 to ${MOST_AMOUNT_PAISE}, or empty.`;
   if (!isAmountPaise(c.minSubtotalPaise)) return `minSubtotalPaise must be whole paise from 0 to ${MOST_AMOUNT_PAISE}.`;
   if (c.validFrom !== null && c.validUntil !== null && c.validUntil <= c.validFrom) return 'validUntil must be after validFrom.';
   for (const field of ['perCustomerLimit', 'totalLimit'] as const) {
     const limit = c[field];
-    if (limit !== null && !(Number.isInteger(limit) && limit >= 1 && limit <= MOST_USES)) return `${field} must be a whole number from 1 to ${MOST_USES}, or empty.`;
+    if (limit !== null && !(Number.isInteger(limit) && limit >= 1 && limit <= MOST_USES))
+      return `${field} must be a whole number from 1 to ${MOST_USES}, or empty.`;
   }
   return undefined;
 }
@@ -98,7 +102,8 @@ export function addCoupon(deps: SettingsDeps, values: DeskCouponValues, by: Staf
   const coupons = deps.coupons;
   const stored = checkedValues(values);
   return inChange(deps, () => {
-    if (coupons.codeTaken(stored.code, null)) throw badValue(`There is already a coupon ${stored.code} (codes are the same in any letter case).`);
+    if (coupons.codeTaken(stored.code, null))
+      throw badValue(`There is already a coupon ${stored.code} (codes are the same in any letter case).`);
     const id = coupons.add(stored);
     const added = toDeskCoupon(coupons.byId(id) as CouponUse);
     audited(deps, by, 'coupon.add', `coupon ${id}`, null, rules(added));
@@ -113,7 +118,8 @@ export function editCoupon(deps: SettingsDeps, id: number, values: DeskCouponVal
   return inChange(deps, () => {
     const before = coupons.byId(id);
     if (before === undefined) throw missing(NO_COUPON);
-    if (coupons.codeTaken(stored.code, id)) throw badValue(`There is already a coupon ${stored.code} (codes are the same in any letter case).`);
+    if (coupons.codeTaken(stored.code, id))
+      throw badValue(`There is already a coupon ${stored.code} (codes are the same in any letter case).`);
     coupons.update(id, stored);
     const after = toDeskCoupon(coupons.byId(id) as CouponUse);
     const [was, is] = [rules(toDeskCoupon(before)), rules(after)];
@@ -129,7 +135,8 @@ export function switchCoupon(deps: SettingsDeps, id: number, active: boolean, by
     const before = coupons.byId(id);
     if (before === undefined) throw missing(NO_COUPON);
     coupons.setActive(id, active);
-    if (before.active !== active) audited(deps, by, active ? 'coupon.on' : 'coupon.off', `coupon ${id}`, { active: before.active }, { active });
+    if (before.active !== active)
+      audited(deps, by, active ? 'coupon.on' : 'coupon.off', `coupon ${id}`, { active: before.active }, { active });
     return toDeskCoupon({ ...before, active });
   });
 }

@@ -54,9 +54,15 @@ export function removeArea(deps: SettingsDeps, id: number, by: StaffActor): void
     const area = areas.byId(id);
     if (area === undefined) throw missing(NO_AREA);
     if (area.customers > 0 || area.addresses > 0) {
-      const users = [area.customers > 0 && plural(area.customers, 'customer', 'customers'), area.addresses > 0 && plural(area.addresses, 'saved address', 'saved addresses')]
-        .filter(Boolean).join(' and ');
-      throw forbiddenByRecords(`${area.name} cannot be removed: ${users} ${area.customers + area.addresses === 1 ? 'uses' : 'use'} it. Rename it instead.`);
+      const users = [
+        area.customers > 0 && plural(area.customers, 'customer', 'customers'),
+        area.addresses > 0 && plural(area.addresses, 'saved address', 'saved addresses'),
+      ]
+        .filter(Boolean)
+        .join(' and ');
+      throw forbiddenByRecords(
+        `${area.name} cannot be removed: ${users} ${area.customers + area.addresses === 1 ? 'uses' : 'use'} it. Rename it instead.`,
+      );
     }
     areas.remove(id);
     audited(deps, by, 'area.remove', `area ${id}`, { name: area.name }, null);

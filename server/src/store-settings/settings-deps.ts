@@ -43,7 +43,14 @@ export function audited(deps: SettingsDeps, by: StaffActor, action: string, subj
 }
 
 /** Audits only the fields that differ (nothing when none does), so the log reads as what the owner changed. */
-export function auditedFields<T extends object>(deps: SettingsDeps, by: StaffActor, action: string, subject: string, before: T, after: T): void {
+export function auditedFields<T extends object>(
+  deps: SettingsDeps,
+  by: StaffActor,
+  action: string,
+  subject: string,
+  before: T,
+  after: T,
+): void {
   const changed = (Object.keys(after) as (keyof T)[]).filter((field) => JSON.stringify(before[field]) !== JSON.stringify(after[field]));
   if (changed.length === 0) return;
   const pick = (record: T) => Object.fromEntries(changed.map((field) => [field, record[field]]));

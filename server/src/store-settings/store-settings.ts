@@ -51,7 +51,8 @@ function problemOf(change: Partial<StoreSettings>): string | undefined {
   if (lowStock !== undefined && !(Number.isInteger(lowStock) && lowStock >= 0 && lowStock <= MOST_LOW_STOCK)) {
     return `lowStock must be a whole number from 0 to ${MOST_LOW_STOCK}.`;
   }
-  if (storeName !== undefined && storeName.trim().length > STORE_NAME_LENGTH) return `storeName may be at most ${STORE_NAME_LENGTH} characters long.`;
+  if (storeName !== undefined && storeName.trim().length > STORE_NAME_LENGTH)
+    return `storeName may be at most ${STORE_NAME_LENGTH} characters long.`;
   if (note !== undefined && note.trim().length > NOTE_LENGTH) return `note may be at most ${NOTE_LENGTH} characters long.`;
   return undefined;
 }
@@ -73,7 +74,9 @@ export function changeStoreSettings(deps: SettingsDeps, change: Partial<StoreSet
   const settings = deps.settings;
   return inChange(deps, () => {
     const before = toStoreSettings(settings.values());
-    const fields = (Object.keys(change) as (keyof StoreSettings)[]).filter((field) => change[field] !== undefined && KEYS[field] !== undefined);
+    const fields = (Object.keys(change) as (keyof StoreSettings)[]).filter(
+      (field) => change[field] !== undefined && KEYS[field] !== undefined,
+    );
     for (const field of fields) settings.put(KEYS[field], textOf(field, change[field] as string | number));
     const after = toStoreSettings(settings.values());
     auditedFields(deps, by, 'settings.change', 'store settings', before, after);

@@ -20,7 +20,8 @@ export const PHONE_PATTERN = '^[+]?[0-9 ()-]{0,23}$';
 /** Why the details cannot be saved, or undefined. */
 export function supportProblem(details: SupportAndTerms): string | undefined {
   for (const field of ['contactNo1', 'contactNo2'] as const) {
-    if (!new RegExp(PHONE_PATTERN).test(details[field].trim())) return `${field} must be a phone number (digits, spaces, +, - and brackets).`;
+    if (!new RegExp(PHONE_PATTERN).test(details[field].trim()))
+      return `${field} must be a phone number (digits, spaces, +, - and brackets).`;
   }
   for (const field of ['facebook', 'instagram'] as const) {
     const link = details[field].trim();

@@ -18,7 +18,13 @@ export async function twoCustomers(): Promise<TwoCustomers> {
 }
 
 /** A request with the customer's bearer token; without a token when `token` is undefined. */
-export const asCustomer = (app: FastifyInstance, token: string | undefined, method: 'GET' | 'PUT' | 'POST', url: string, payload?: unknown) =>
+export const asCustomer = (
+  app: FastifyInstance,
+  token: string | undefined,
+  method: 'GET' | 'PUT' | 'POST',
+  url: string,
+  payload?: unknown,
+) =>
   app.inject({
     method,
     url,

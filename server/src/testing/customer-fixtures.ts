@@ -37,12 +37,16 @@ export function accountsServer(options: BuildOptions = {}, settings: Partial<Ser
   const db = demoDatabase();
   const clock = testClock();
   const pauses: number[] = [];
-  const app = buildServer(db, { publicUrl: PUBLIC_URL, appDist: '/nonexistent/tarnik-app-dist', ...settings }, {
-    now: () => clock.now,
-    passwordCost: TEST_PASSWORD_COST,
-    sleep: async (ms) => void pauses.push(ms),
-    ...options,
-  });
+  const app = buildServer(
+    db,
+    { publicUrl: PUBLIC_URL, appDist: '/nonexistent/tarnik-app-dist', ...settings },
+    {
+      now: () => clock.now,
+      passwordCost: TEST_PASSWORD_COST,
+      sleep: async (ms) => void pauses.push(ms),
+      ...options,
+    },
+  );
   return { app, db, clock, pauses };
 }
 
@@ -65,7 +69,15 @@ export type Registration = Omit<RegistrationBody, 'CnfrmCode'>;
 /** A registration as the app sends it, for the first of the demo store's areas. */
 export async function registration(app: FastifyInstance, email: string, password = 'secret-77'): Promise<Registration> {
   const { allareas } = (await app.inject({ method: 'GET', url: '/api/regreq' })).json<{ allareas: { Id: string }[] }>();
-  return { Area: allareas[0]?.Id ?? '', Name: 'Asha Rao', MobileNo: '98765 43210', Email: email, Password: password, CnfrmPassword: password, TC: 'true' };
+  return {
+    Area: allareas[0]?.Id ?? '',
+    Name: 'Asha Rao',
+    MobileNo: '98765 43210',
+    Email: email,
+    Password: password,
+    CnfrmPassword: password,
+    TC: 'true',
+  };
 }
 
 /** Asks for a code and registers with it, through the endpoints. */
@@ -85,7 +97,11 @@ export async function signInThroughApi(app: FastifyInstance, email: string, pass
 }
 
 /** A customer written straight into the database, with a live token: for tests of other customer endpoints. */
-export async function signedInCustomer(db: Database, email = 'guest.tester@example.in', now = Date.now()): Promise<{ custId: string; token: string }> {
+export async function signedInCustomer(
+  db: Database,
+  email = 'guest.tester@example.in',
+  now = Date.now(),
+): Promise<{ custId: string; token: string }> {
   const passwordHash = await passwordHasher(TEST_PASSWORD_COST).hash('secret-77');
   const id = customerRepository(db).insert({ name: 'Test Customer', email, mobile: '9876543210', areaId: null, passwordHash }, now);
   if (id === undefined) throw new Error(`${email} is already registered`);

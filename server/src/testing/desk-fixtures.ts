@@ -70,7 +70,13 @@ export function cookieFrom(reply: LightMyRequestResponse): string | undefined {
  * as sign-in opens one, without a password hash at the server's cost, and checked live through GET /desk/api/session.
  * `at` is the server's clock, for servers on a test clock.
  */
-export async function deskSession(app: FastifyInstance, db: Database, role: StaffRole = 'owner', member: Omit<MemberCase, 'role'> = {}, at = Date.now()): Promise<DeskSession> {
+export async function deskSession(
+  app: FastifyInstance,
+  db: Database,
+  role: StaffRole = 'owner',
+  member: Omit<MemberCase, 'role'> = {},
+  at = Date.now(),
+): Promise<DeskSession> {
   const staff = await addMember(db, { ...member, role }, at);
   const token = staffSessionRepository(db).open(staff.id, at);
   const session = { staff, ...sessionHeaders(token) };

@@ -35,16 +35,30 @@ const optionsOf = (db: Database, productId: number) =>
 /** A small store with shipping ₹40 below ₹500, orders above ₹99, three slots, two areas, two signed-in customers and a few coupons. */
 export async function orderStore(): Promise<OrderStore> {
   const { db, productIds } = fixtureDatabase([
-    { name: 'Basmati Rice', pictures: ['rice-a'], options: [{ price: 120, stock: 5 }, { price: 450, stock: 3 }] },
+    {
+      name: 'Basmati Rice',
+      pictures: ['rice-a'],
+      options: [
+        { price: 120, stock: 5 },
+        { price: 450, stock: 3 },
+      ],
+    },
     { name: 'Toor Dal', options: [{ price: 99.5, stock: 10 }] },
     { name: 'Rock Salt', options: [{ price: 30, stock: 0 }] },
   ]);
   const [rice, dal, salt] = productIds as [number, number, number];
   const settings = db.prepare('INSERT INTO store_settings (key, value) VALUES (?, ?)');
-  for (const [key, value] of Object.entries({ freeshipabove: '500', shipcost: '40', chksets: '99', set: 'Keep change ready.', timezone: 'Asia/Kolkata' })) {
+  for (const [key, value] of Object.entries({
+    freeshipabove: '500',
+    shipcost: '40',
+    chksets: '99',
+    set: 'Keep change ready.',
+    timezone: 'Asia/Kolkata',
+  })) {
     settings.run(key, value);
   }
-  const slot = (label: string, hour: number) => Number(db.prepare('INSERT INTO pickup_slots (label, hour) VALUES (?, ?)').run(label, hour).lastInsertRowid);
+  const slot = (label: string, hour: number) =>
+    Number(db.prepare('INSERT INTO pickup_slots (label, hour) VALUES (?, ?)').run(label, hour).lastInsertRowid);
   const area = (name: string) => Number(db.prepare('INSERT INTO areas (name) VALUES (?)').run(name).lastInsertRowid);
   const slots = { morning: slot('7 AM - 9 AM', 7), afternoon: slot('2 PM - 4 PM', 14), evening: slot('6 PM - 8 PM', 18) };
   const kothrud = area('kothrud');
@@ -60,7 +74,11 @@ export async function orderStore(): Promise<OrderStore> {
   const app = buildServer(db, { publicUrl: PUBLIC_URL, appDist: '/nonexistent/tarnik-app-dist' }, { now: () => clock.now });
   const [rice1, rice5] = optionsOf(db, rice) as [number, number];
   return {
-    app, db, clock, asha, ravi,
+    app,
+    db,
+    clock,
+    asha,
+    ravi,
     opt: { rice1, rice5, dal: optionsOf(db, dal)[0] as number, salt: optionsOf(db, salt)[0] as number },
     products: { rice, dal, salt },
     slot: slots,
@@ -77,13 +95,28 @@ export interface LineCase {
 
 /** A cart line as the app holds it. */
 export const cartLine = (l: LineCase) => ({
-  idx: '', ProId: String(l.ProId), OptId: String(l.OptId), PName: 'Shown name', OptName: 'Pack 1 kg ', Qnty: String(l.Qnty), Price: l.Price, Stock: 5,
+  idx: '',
+  ProId: String(l.ProId),
+  OptId: String(l.OptId),
+  PName: 'Shown name',
+  OptName: 'Pack 1 kg ',
+  Qnty: String(l.Qnty),
+  Price: l.Price,
+  Stock: 5,
   Img: { url: 'https://shop.test/img/product/rice-a.svg' },
 });
 
 export const newAddress = (areaId: number | string) => ({
-  Name: 'Asha Rao', Address: 'Flat 4, Sai Residency', AddExtra: 'Karve Road', Landmark: '', MobileNo: '9876543210', AreaId: String(areaId),
-  Email: 'asha@example.in', PinCode: '', City: '', State: '',
+  Name: 'Asha Rao',
+  Address: 'Flat 4, Sai Residency',
+  AddExtra: 'Karve Road',
+  Landmark: '',
+  MobileNo: '9876543210',
+  AreaId: String(areaId),
+  Email: 'asha@example.in',
+  PinCode: '',
+  City: '',
+  State: '',
 });
 
 export interface OrderCase {
@@ -103,8 +136,15 @@ export function orderBody(store: OrderStore, order: OrderCase) {
   const products = order.lines.map(cartLine);
   return {
     Order: {
-      products, subtotal: 0, shipping: 0, tax: 0, total: order.total, discount: order.discount ?? 0, discountcode: order.discountcode ?? '',
-      PickDate: order.PickDate ?? MIDNIGHT_IST(1), PickTime: order.PickTime === undefined ? String(store.slot.morning) : order.PickTime,
+      products,
+      subtotal: 0,
+      shipping: 0,
+      tax: 0,
+      total: order.total,
+      discount: order.discount ?? 0,
+      discountcode: order.discountcode ?? '',
+      PickDate: order.PickDate ?? MIDNIGHT_IST(1),
+      PickTime: order.PickTime === undefined ? String(store.slot.morning) : order.PickTime,
     },
     Customer: { CustId: order.who.custId, Name: 'Test Customer', Email: 'asha@example.in', MobileNo: '9876543210' },
     Address: order.address ?? newAddress(store.area.kothrud),

@@ -34,7 +34,8 @@ export async function fillLoadStore(db: Database, products: number, customers: n
     options.push({ productId, optionId, price: 100 });
   }
   const setting = db.prepare('INSERT INTO store_settings (key, value) VALUES (?, ?)');
-  for (const [key, value] of Object.entries({ freeshipabove: '0', shipcost: '0', chksets: '0', timezone: DEFAULT_TIME_ZONE })) setting.run(key, value);
+  for (const [key, value] of Object.entries({ freeshipabove: '0', shipcost: '0', chksets: '0', timezone: DEFAULT_TIME_ZONE }))
+    setting.run(key, value);
   db.prepare('INSERT INTO areas (name) VALUES (?)').run('Load Area');
   const shoppers: LoadCustomer[] = [];
   for (let i = 0; i < customers; i += 1) shoppers.push(await signedInCustomer(db, `load.customer.${i}@example.in`));
@@ -49,11 +50,40 @@ export const tomorrowAsSent = (now = Date.now()): string =>
 export function loadOrderBody(customer: LoadCustomer, option: LoadOption, quantity: number, pickDate: string) {
   return {
     Order: {
-      products: [{ idx: '', ProId: String(option.productId), OptId: String(option.optionId), PName: '', OptName: '   ', Qnty: String(quantity), Price: option.price, Stock: 10 }],
-      subtotal: option.price * quantity, shipping: 0, tax: 0, total: option.price * quantity, discount: 0, discountcode: '', PickDate: pickDate, PickTime: '',
+      products: [
+        {
+          idx: '',
+          ProId: String(option.productId),
+          OptId: String(option.optionId),
+          PName: '',
+          OptName: '   ',
+          Qnty: String(quantity),
+          Price: option.price,
+          Stock: 10,
+        },
+      ],
+      subtotal: option.price * quantity,
+      shipping: 0,
+      tax: 0,
+      total: option.price * quantity,
+      discount: 0,
+      discountcode: '',
+      PickDate: pickDate,
+      PickTime: '',
     },
     Customer: { CustId: customer.custId, Name: 'Load Customer', Email: 'load@example.in', MobileNo: '9876543210' },
-    Address: { Name: 'Load Customer', Address: 'Flat 1', AddExtra: 'Load Road', Landmark: '', MobileNo: '9876543210', AreaId: '', Email: '', PinCode: '411001', City: '', State: '' },
+    Address: {
+      Name: 'Load Customer',
+      Address: 'Flat 1',
+      AddExtra: 'Load Road',
+      Landmark: '',
+      MobileNo: '9876543210',
+      AreaId: '',
+      Email: '',
+      PinCode: '411001',
+      City: '',
+      State: '',
+    },
     PayType: 'COD',
   };
 }

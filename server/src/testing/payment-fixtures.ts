@@ -14,11 +14,15 @@ export interface PaymentStore extends OrderStore {
 export async function paymentStore(overrides: Partial<PaymentSettings> = {}, logs?: string[]): Promise<PaymentStore> {
   const store = await orderStore();
   await store.app.close();
-  const pay = buildServer(store.db, { publicUrl: PUBLIC_URL, appDist: '/nonexistent/tarnik-app-dist' }, {
-    now: () => store.clock.now,
-    logger: logs && { level: 'debug', stream: { write: (line: string) => void logs.push(line) } },
-    payments: sandboxPaymentSettings({ secret: SECRET, secretFromSettings: true, ...overrides }),
-  });
+  const pay = buildServer(
+    store.db,
+    { publicUrl: PUBLIC_URL, appDist: '/nonexistent/tarnik-app-dist' },
+    {
+      now: () => store.clock.now,
+      logger: logs && { level: 'debug', stream: { write: (line: string) => void logs.push(line) } },
+      payments: sandboxPaymentSettings({ secret: SECRET, secretFromSettings: true, ...overrides }),
+    },
+  );
   return { ...store, app: pay, pay };
 }
 
@@ -32,7 +36,12 @@ export const riceOrder = (s: OrderStore, extra: Partial<OrderCase> = {}): OrderC
   ...extra,
 });
 
-export function prepare(s: PaymentStore, way: 'insta' | 'paytm', order: OrderCase = riceOrder(s), key?: string): Promise<LightMyRequestResponse> {
+export function prepare(
+  s: PaymentStore,
+  way: 'insta' | 'paytm',
+  order: OrderCase = riceOrder(s),
+  key?: string,
+): Promise<LightMyRequestResponse> {
   return s.pay.inject({
     method: 'POST',
     url: way === 'insta' ? '/api/placeinstaorder' : '/api/placepaytmorder',
@@ -46,9 +55,20 @@ export const local = (address: string): string => (address.startsWith(PUBLIC_URL
 
 /** The fields of the first form of a page, as a browser would post them. */
 export function formOf(html: string): { action: string; fields: Record<string, string> } {
-  const decode = (text: string) => text.replace(/&quot;/g, '"').replace(/&apos;/g, "'").replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&amp;/g, '&');
+  const decode = (text: string) =>
+    text
+      .replace(/&quot;/g, '"')
+      .replace(/&apos;/g, "'")
+      .replace(/&lt;/g, '<')
+      .replace(/&gt;/g, '>')
+      .replace(/&amp;/g, '&');
   const action = decode(/<form[^>]*action="([^"]*)"/.exec(html)?.[1] ?? '');
-  const fields = Object.fromEntries([...html.matchAll(/<input type="hidden" name="([^"]*)" value="([^"]*)">/g)].map(([, name, value]) => [decode(name ?? ''), decode(value ?? '')]));
+  const fields = Object.fromEntries(
+    [...html.matchAll(/<input type="hidden" name="([^"]*)" value="([^"]*)">/g)].map(([, name, value]) => [
+      decode(name ?? ''),
+      decode(value ?? ''),
+    ]),
+  );
   return { action, fields };
 }
 
@@ -60,6 +80,5 @@ export const form = (fields: Record<string, string>) => ({
 export const orderStatus = (s: OrderStore, orderNo: number) => s.db.prepare('SELECT status FROM orders WHERE id = ?').pluck().get(orderNo);
 export const attemptOf = (s: OrderStore, txnid: string) =>
   s.db.prepare('SELECT order_id AS orderId, status, amount_paise AS amountPaise FROM payment_attempts WHERE txnid = ?').get(txnid) as
-    | { orderId: number; status: string; amountPaise: number }
-    | undefined;
+    { orderId: number; status: string; amountPaise: number } | undefined;
 export const redemptions = (s: OrderStore) => s.db.prepare('SELECT count(*) FROM coupon_redemptions').pluck().get();

@@ -17,7 +17,16 @@ export const jpegWithLocation = (width = 64, height = 48): Promise<Buffer> =>
   solid(width, height)
     .jpeg()
     .withMetadata({ orientation: 6 })
-    .withExif({ IFD0: { Make: 'TestCam' }, IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '18/1 31/1 0/1', GPSLongitudeRef: 'E', GPSLongitude: '73/1 51/1 0/1', GPSMapDatum: GPS_DATUM } })
+    .withExif({
+      IFD0: { Make: 'TestCam' },
+      IFD3: {
+        GPSLatitudeRef: 'N',
+        GPSLatitude: '18/1 31/1 0/1',
+        GPSLongitudeRef: 'E',
+        GPSLongitude: '73/1 51/1 0/1',
+        GPSMapDatum: GPS_DATUM,
+      },
+    })
     .toBuffer();
 
 function pngChunk(type: string, data: Buffer): Buffer {

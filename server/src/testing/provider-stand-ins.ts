@@ -70,10 +70,17 @@ export function instamojoStandIn(account: InstamojoAccount): Promise<StandIn> {
     const path = request.url ?? '';
     if (request.method === 'POST' && path === '/api/1.1/payment-requests/') {
       if (account.holdRequests) return null;
-      if (account.refuseRequests) return { status: 400, body: { success: false, message: { amount: ['Ensure this value is greater than or equal to 9.'] } } };
+      if (account.refuseRequests)
+        return { status: 400, body: { success: false, message: { amount: ['Ensure this value is greater than or equal to 9.'] } } };
       const id = randomBytes(16).toString('hex');
       requests.set(id, { amount: form.amount ?? '' });
-      return { status: 201, body: { success: true, payment_request: { id, longurl: `https://www.instamojo.test/@tarnik/${id}`, amount: form.amount, status: 'Pending' } } };
+      return {
+        status: 201,
+        body: {
+          success: true,
+          payment_request: { id, longurl: `https://www.instamojo.test/@tarnik/${id}`, amount: form.amount, status: 'Pending' },
+        },
+      };
     }
     if (request.method === 'POST' && path === '/api/1.1/refunds/') {
       const paid = account.payments.get(form.payment_id ?? '');
@@ -85,7 +92,18 @@ export function instamojoStandIn(account: InstamojoAccount): Promise<StandIn> {
       const id = `C${randomBytes(5).toString('hex')}`;
       return {
         status: 201,
-        body: { success: true, refund: { id, payment_id: form.payment_id, status: 'Refunded', type: form.type, body: form.body, refund_amount: form.refund_amount, total_amount: paid.amount } },
+        body: {
+          success: true,
+          refund: {
+            id,
+            payment_id: form.payment_id,
+            status: 'Refunded',
+            type: form.type,
+            body: form.body,
+            refund_amount: form.refund_amount,
+            total_amount: paid.amount,
+          },
+        },
       };
     }
     const match = /^\/api\/1\.1\/payment-requests\/([^/]+)\/([^/]+)\/$/.exec(path);
@@ -93,7 +111,14 @@ export function instamojoStandIn(account: InstamojoAccount): Promise<StandIn> {
     if (request.method === 'GET' && match && payment && requests.has(match[1] ?? '') && payment.requestId === match[1]) {
       return {
         status: 200,
-        body: { success: true, payment_request: { id: match[1], status: 'Completed', payment: { payment_id: match[2], status: payment.status, amount: payment.amount } } },
+        body: {
+          success: true,
+          payment_request: {
+            id: match[1],
+            status: 'Completed',
+            payment: { payment_id: match[2], status: payment.status, amount: payment.amount },
+          },
+        },
       };
     }
     return { status: 404, body: { success: false, message: 'Not found.' } };
@@ -118,18 +143,41 @@ function paytmRefundAnswer(merchant: PaytmMerchant, text: string, refunded: Set<
     head = JSON.parse(body?.[2] ?? '') as typeof head;
     asked = JSON.parse(body?.[1] ?? '') as typeof asked;
   } catch {
-    return { status: 400, body: { body: { resultInfo: { resultStatus: 'TXN_FAILURE', resultCode: '501', resultMsg: 'Invalid request' } } } };
+    return {
+      status: 400,
+      body: { body: { resultInfo: { resultStatus: 'TXN_FAILURE', resultCode: '501', resultMsg: 'Invalid request' } } },
+    };
   }
-  const fail = (resultCode: string, resultMsg: string): Answer => ({ status: 200, body: { head: {}, body: { resultInfo: { resultStatus: 'TXN_FAILURE', resultCode, resultMsg } } } });
-  if (asked.mid !== merchant.mid || !paytmTextSignatureMatches(body?.[1] ?? '', merchant.merchantKey, head.signature ?? '')) return fail('330', 'Checksum provided is invalid');
+  const fail = (resultCode: string, resultMsg: string): Answer => ({
+    status: 200,
+    body: { head: {}, body: { resultInfo: { resultStatus: 'TXN_FAILURE', resultCode, resultMsg } } },
+  });
+  if (asked.mid !== merchant.mid || !paytmTextSignatureMatches(body?.[1] ?? '', merchant.merchantKey, head.signature ?? ''))
+    return fail('330', 'Checksum provided is invalid');
   const txn = merchant.transactions.get(asked.orderId ?? '');
-  if (!txn || txn.status !== 'TXN_SUCCESS' || txn.txnId !== asked.txnId) return fail('600', 'Invalid refund request or original transaction not found');
-  if (merchant.refuseRefunds || refunded.has(asked.orderId ?? '') || Number(asked.refundAmount) > Number(txn.amount)) return fail('617', 'Refund Already Raised');
+  if (!txn || txn.status !== 'TXN_SUCCESS' || txn.txnId !== asked.txnId)
+    return fail('600', 'Invalid refund request or original transaction not found');
+  if (merchant.refuseRefunds || refunded.has(asked.orderId ?? '') || Number(asked.refundAmount) > Number(txn.amount))
+    return fail('617', 'Refund Already Raised');
   refunded.add(asked.orderId ?? '');
   return {
     status: 200,
-    body: { head: {}, body: { orderId: asked.orderId, mid: merchant.mid, refId: asked.refId, refundId: `R${randomBytes(6).toString('hex')}`, txnId: asked.txnId, refundAmount: asked.refundAmount,
-      resultInfo: { resultStatus: 'PENDING', resultCode: '601', resultMsg: 'Refund request was raised for this transaction. But it is pending state' } } },
+    body: {
+      head: {},
+      body: {
+        orderId: asked.orderId,
+        mid: merchant.mid,
+        refId: asked.refId,
+        refundId: `R${randomBytes(6).toString('hex')}`,
+        txnId: asked.txnId,
+        refundAmount: asked.refundAmount,
+        resultInfo: {
+          resultStatus: 'PENDING',
+          resultCode: '601',
+          resultMsg: 'Refund request was raised for this transaction. But it is pending state',
+        },
+      },
+    },
   };
 }
 
@@ -150,13 +198,40 @@ export function paytmStandIn(merchant: PaytmMerchant): Promise<StandIn> {
       return { status: 200, body: { STATUS: 'TXN_FAILURE', RESPCODE: '330', RESPMSG: 'Invalid checksum' } };
     }
     const txn = merchant.transactions.get(asked.ORDERID ?? '');
-    if (!txn) return { status: 200, body: { MID: merchant.mid, ORDERID: asked.ORDERID, STATUS: 'TXN_FAILURE', RESPCODE: '334', RESPMSG: 'Invalid Order ID' } };
-    return { status: 200, body: { MID: merchant.mid, ORDERID: asked.ORDERID, TXNID: txn.txnId, TXNAMOUNT: txn.amount, STATUS: txn.status, RESPCODE: txn.status === 'TXN_SUCCESS' ? '01' : '227' } };
+    if (!txn)
+      return {
+        status: 200,
+        body: { MID: merchant.mid, ORDERID: asked.ORDERID, STATUS: 'TXN_FAILURE', RESPCODE: '334', RESPMSG: 'Invalid Order ID' },
+      };
+    return {
+      status: 200,
+      body: {
+        MID: merchant.mid,
+        ORDERID: asked.ORDERID,
+        TXNID: txn.txnId,
+        TXNAMOUNT: txn.amount,
+        STATUS: txn.status,
+        RESPCODE: txn.status === 'TXN_SUCCESS' ? '01' : '227',
+      },
+    };
   });
 }
 
 /** The callback Paytm's page posts to the store after a payment, signed with the merchant key. */
-export function paytmCallbackForm(merchant: Pick<PaytmMerchant, 'mid' | 'merchantKey'>, orderId: string, status: string, amount: string): Record<string, string> {
-  const fields = { MID: merchant.mid, ORDERID: orderId, TXNID: `T${orderId}`, TXNAMOUNT: amount, STATUS: status, RESPCODE: '01', CURRENCY: 'INR' };
+export function paytmCallbackForm(
+  merchant: Pick<PaytmMerchant, 'mid' | 'merchantKey'>,
+  orderId: string,
+  status: string,
+  amount: string,
+): Record<string, string> {
+  const fields = {
+    MID: merchant.mid,
+    ORDERID: orderId,
+    TXNID: `T${orderId}`,
+    TXNAMOUNT: amount,
+    STATUS: status,
+    RESPCODE: '01',
+    CURRENCY: 'INR',
+  };
   return { ...fields, CHECKSUMHASH: paytmChecksum(fields, merchant.merchantKey) };
 }

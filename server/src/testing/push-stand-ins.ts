@@ -16,12 +16,13 @@ async function listen(server: Server, host: string): Promise<number> {
 }
 
 function closer(server: Server, open: Set<ServerResponse>): () => Promise<void> {
-  return () => new Promise<void>((resolve) => {
-    // A hung request is ended, so closing never waits for the client's own timeout.
-    for (const response of open) response.destroy();
-    server.closeAllConnections();
-    server.close(() => resolve());
-  });
+  return () =>
+    new Promise<void>((resolve) => {
+      // A hung request is ended, so closing never waits for the client's own timeout.
+      for (const response of open) response.destroy();
+      server.closeAllConnections();
+      server.close(() => resolve());
+    });
 }
 
 /** A logger as the server's (pino), writing every line, down to trace, to `lines`: to show what the log would hold. */
@@ -75,12 +76,15 @@ export async function oneSignalStandIn(account: { appId: string; restApiKey: str
         // Recorded as empty; the checks below refuse it.
       }
       received.push({ method: request.method ?? '', path: request.url ?? '', headers: request.headers, body });
-      const answer = (status: number, reply: unknown) => response.writeHead(status, { 'content-type': 'application/json; charset=utf-8' }).end(JSON.stringify(reply));
+      const answer = (status: number, reply: unknown) =>
+        response.writeHead(status, { 'content-type': 'application/json; charset=utf-8' }).end(JSON.stringify(reply));
       const { mode } = standIn;
       if (mode.answer === 'hang') return;
       if (request.method !== 'POST' || !(request.url ?? '').startsWith('/notifications')) return answer(404, { errors: ['Not found'] });
-      if (request.headers.authorization !== `Key ${account.restApiKey}`) return answer(403, { errors: ['Access denied.  Please include an \'Authorization: Key <API key>\' header with the REST API key.'] });
-      if (body.app_id !== account.appId) return answer(400, { errors: ['app_id not found. You may be missing a Content-Type: application/json header.'] });
+      if (request.headers.authorization !== `Key ${account.restApiKey}`)
+        return answer(403, { errors: ["Access denied.  Please include an 'Authorization: Key <API key>' header with the REST API key."] });
+      if (body.app_id !== account.appId)
+        return answer(400, { errors: ['app_id not found. You may be missing a Content-Type: application/json header.'] });
       if (mode.answer === 'status') return answer(mode.status, { errors: [mode.status >= 500 ? 'Internal server error' : 'Bad request'] });
       if (mode.answer === 'no-one') return answer(200, { id: '', errors: ['All included players are not subscribed'] });
       const key = typeof body.idempotency_key === 'string' ? body.idempotency_key : randomUUID();
@@ -179,7 +183,10 @@ function vapidClaims(header: string | undefined): ReceivedPush['vapid'] {
   const [, jwt = '', publicKey = ''] = match;
   const [head = '', claims = '', signature = ''] = jwt.split('.');
   const point = Buffer.from(publicKey, 'base64url');
-  const key = createPublicKey({ key: { kty: 'EC', crv: 'P-256', x: point.subarray(1, 33).toString('base64url'), y: point.subarray(33).toString('base64url') }, format: 'jwk' });
+  const key = createPublicKey({
+    key: { kty: 'EC', crv: 'P-256', x: point.subarray(1, 33).toString('base64url'), y: point.subarray(33).toString('base64url') },
+    format: 'jwk',
+  });
   const holds = verify('sha256', Buffer.from(`${head}.${claims}`), { key, dsaEncoding: 'ieee-p1363' }, Buffer.from(signature, 'base64url'));
   if (!holds) throw new Error('the VAPID signature does not hold');
   const read = JSON.parse(Buffer.from(claims, 'base64url').toString('utf8')) as { aud: string; sub: string; exp: number };
@@ -199,7 +206,8 @@ export async function webPushEndpoint(): Promise<WebPushEndpoint> {
       if (!browser || request.method !== 'POST') return response.writeHead(404).end();
       if (browser.status !== 201) return response.writeHead(browser.status).end();
       try {
-        if (request.headers['content-encoding'] !== 'aes128gcm') throw new Error(`content-encoding ${String(request.headers['content-encoding'])}`);
+        if (request.headers['content-encoding'] !== 'aes128gcm')
+          throw new Error(`content-encoding ${String(request.headers['content-encoding'])}`);
         const vapid = vapidClaims(request.headers.authorization);
         const message = JSON.parse(decryptPush(body, browser.secret).toString('utf8')) as Record<string, unknown>;
         browser.messages.push({ message, headers: request.headers, vapid });
@@ -212,7 +220,8 @@ export async function webPushEndpoint(): Promise<WebPushEndpoint> {
   });
   const port = await listen(server, '127.0.0.1');
   const toHere: LookupFunction = (_host, options, callback) => {
-    if (options.all) (callback as unknown as (e: null, a: { address: string; family: number }[]) => void)(null, [{ address: '127.0.0.1', family: 4 }]);
+    if (options.all)
+      (callback as unknown as (e: null, a: { address: string; family: number }[]) => void)(null, [{ address: '127.0.0.1', family: 4 }]);
     else callback(null, '127.0.0.1', 4);
   };
   return {

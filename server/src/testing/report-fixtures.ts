@@ -7,7 +7,12 @@ import { deskSession } from './desk-fixtures.js';
 import { formOf, local, paymentStore, prepare, type PaymentStore } from './payment-fixtures.js';
 
 /** Prices of the order store's options in rupees, to work out the total the app would show. */
-const PRICES = (s: OrderStore): Map<number, number> => new Map([[s.opt.rice1, 120], [s.opt.rice5, 450], [s.opt.dal, 99.5]]);
+const PRICES = (s: OrderStore): Map<number, number> =>
+  new Map([
+    [s.opt.rice1, 120],
+    [s.opt.rice5, 450],
+    [s.opt.dal, 99.5],
+  ]);
 
 export interface PlacedCase {
   who: Shopper;
@@ -32,13 +37,26 @@ export interface ReportStore extends PaymentStore {
 
 function cart(s: OrderStore, order: PlacedCase) {
   const prices = PRICES(s);
-  const productOf = new Map([[s.opt.rice1, s.products.rice], [s.opt.rice5, s.products.rice], [s.opt.dal, s.products.dal]]);
+  const productOf = new Map([
+    [s.opt.rice1, s.products.rice],
+    [s.opt.rice5, s.products.rice],
+    [s.opt.dal, s.products.dal],
+  ]);
   const lines: LineCase[] = order.lines.map(([optionId, quantity]) => ({
-    ProId: productOf.get(optionId) as number, OptId: optionId, Qnty: String(quantity), Price: prices.get(optionId) as number,
+    ProId: productOf.get(optionId) as number,
+    OptId: optionId,
+    Qnty: String(quantity),
+    Price: prices.get(optionId) as number,
   }));
   const subtotal = order.lines.reduce((sum, [optionId, quantity]) => sum + (prices.get(optionId) as number) * quantity, 0);
   // The order store charges ₹40 shipping below ₹500.
-  return { lines, total: subtotal + (subtotal < 500 ? 40 : 0), who: order.who, PickDate: MIDNIGHT_IST(order.day), PickTime: order.slot === null ? '' : String(order.slot) };
+  return {
+    lines,
+    total: subtotal + (subtotal < 500 ? 40 : 0),
+    who: order.who,
+    PickDate: MIDNIGHT_IST(order.day),
+    PickTime: order.slot === null ? '' : String(order.slot),
+  };
 }
 
 /** The small order store with the payment sandbox, and helpers that place orders for the desk's reports. */
@@ -47,7 +65,12 @@ export async function reportStore(): Promise<ReportStore> {
   // Both rice options are "Pack 1 kg" in the order store; a pick list must tell them apart.
   s.db.prepare("UPDATE product_options SET qnty = '5' WHERE id = ?").run(s.opt.rice5);
   const steps = (orderNo: number, then: StaffStep[] = []) => {
-    for (const step of then) staffStep(orderDeps(s.db, () => s.clock.now), orderNo, step);
+    for (const step of then)
+      staffStep(
+        orderDeps(s.db, () => s.clock.now),
+        orderNo,
+        step,
+      );
     return orderNo;
   };
   const place = async (order: PlacedCase): Promise<number> => {
@@ -66,7 +89,8 @@ export async function reportStore(): Promise<ReportStore> {
     const { action, fields } = formOf((await s.app.inject({ method: 'GET', url: local(longurl) })).body);
     const paid = await s.app.inject({ method: 'GET', url: `${action}?${new URLSearchParams({ ...fields, outcome: 'Credit' })}` });
     await s.app.inject({ method: 'GET', url: local(paid.headers.location as string) });
-    if (s.db.prepare('SELECT status FROM payment_attempts WHERE txnid = ?').pluck().get(txnid) !== 'paid') throw new Error(`the sandbox payment ${txnid} was not taken`);
+    if (s.db.prepare('SELECT status FROM payment_attempts WHERE txnid = ?').pluck().get(txnid) !== 'paid')
+      throw new Error(`the sandbox payment ${txnid} was not taken`);
     return steps(orderNo, order.then);
   };
   return { ...s, place, awaitOnline, payOnline };
@@ -78,6 +102,7 @@ export async function deskMember(s: ReportStore, role: StaffRole) {
   return {
     session,
     get: (url: string) => s.app.inject({ method: 'GET', url: `/desk/api${url}`, headers: { cookie: session.cookie } }),
-    put: (url: string, payload: unknown) => s.app.inject({ method: 'PUT', url: `/desk/api${url}`, headers: session.headers, payload: payload as object }),
+    put: (url: string, payload: unknown) =>
+      s.app.inject({ method: 'PUT', url: `/desk/api${url}`, headers: session.headers, payload: payload as object }),
   };
 }

@@ -12,7 +12,12 @@ export const settingsStore = (): Promise<SettingsStore> => reportStore();
 export async function settingsMember(s: SettingsStore, role: StaffRole) {
   const session = await deskSession(s.app, s.db, role, {}, s.clock.now);
   const send = (method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, payload?: unknown) =>
-    s.app.inject({ method, url: `/desk/api${url}`, headers: session.headers, ...(payload === undefined ? {} : { payload: payload as object }) });
+    s.app.inject({
+      method,
+      url: `/desk/api${url}`,
+      headers: session.headers,
+      ...(payload === undefined ? {} : { payload: payload as object }),
+    });
   return {
     session,
     get: (url: string) => send('GET', url),
@@ -32,9 +37,15 @@ export function uploadedPicture(db: Database, key: string): string {
 
 /** The audit log's rows, oldest first, as the tests compare them. */
 export const auditRows = (db: Database) =>
-  (db.prepare('SELECT actor, action, subject, before_json AS before, after_json AS after FROM audit_log ORDER BY id').all() as
-    { actor: string; action: string; subject: string; before: string; after: string }[])
-    .map((row) => ({ ...row, before: JSON.parse(row.before) as unknown, after: JSON.parse(row.after) as unknown }));
+  (
+    db.prepare('SELECT actor, action, subject, before_json AS before, after_json AS after FROM audit_log ORDER BY id').all() as {
+      actor: string;
+      action: string;
+      subject: string;
+      before: string;
+      after: string;
+    }[]
+  ).map((row) => ({ ...row, before: JSON.parse(row.before) as unknown, after: JSON.parse(row.after) as unknown }));
 
 /** An app request, as the app sends it (no token: the catalogue and information routes are open). */
 export const appGet = (s: SettingsStore, url: string) => s.app.inject({ method: 'GET', url: `/api/${url}` });

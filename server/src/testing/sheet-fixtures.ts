@@ -50,9 +50,11 @@ export type WorkbookCell = string | number | boolean | Date | null | { formula: 
 export async function workbookOf(rows: readonly (readonly WorkbookCell[])[], sheets: { before?: string } = {}): Promise<Buffer> {
   const workbook = new ExcelJS.Workbook();
   const sheet = workbook.addWorksheet(sheets.before ?? 'Catalogue');
-  rows.forEach((row, r) => row.forEach((value, c) => {
-    if (value !== null) sheet.getCell(r + 1, c + 1).value = value as ExcelJS.CellValue;
-  }));
+  rows.forEach((row, r) =>
+    row.forEach((value, c) => {
+      if (value !== null) sheet.getCell(r + 1, c + 1).value = value as ExcelJS.CellValue;
+    }),
+  );
   return Buffer.from(await workbook.xlsx.writeBuffer());
 }
 
@@ -67,10 +69,22 @@ export async function workbookValues(file: Buffer): Promise<ExcelJS.CellValue[][
 
 /** CSV text of these rows, comma-separated with CRLF, quoting only where RFC 4180 needs it. */
 export const csvText = (rows: readonly (readonly string[])[], delimiter = ','): string =>
-  rows.map((row) => row.map((cell) => (/[",;\r\n]/.test(cell) ? `"${cell.replace(/"/g, '""')}"` : cell)).join(delimiter)).join('\r\n') + '\r\n';
+  rows.map((row) => row.map((cell) => (/[",;\r\n]/.test(cell) ? `"${cell.replace(/"/g, '""')}"` : cell)).join(delimiter)).join('\r\n') +
+  '\r\n';
 
 /** The header of a sheet with the ten columns every sheet knows. */
-export const BASE_HEADER = ['product_code', 'name', 'category', 'description', 'option_code', 'pack', 'mrp', 'price', 'stock', 'active'] as const;
+export const BASE_HEADER = [
+  'product_code',
+  'name',
+  'category',
+  'description',
+  'option_code',
+  'pack',
+  'mrp',
+  'price',
+  'stock',
+  'active',
+] as const;
 
 export interface SheetStore {
   rootId: number;
@@ -91,7 +105,9 @@ export function sheetCatalogue(db: Database): SheetStore {
   const dairyId = insertCategory(db, 'Dairy', rootId);
   const milkId = insertCategory(db, 'Milk & Ghee', dairyId);
   const spicesId = insertCategory(db, 'मसाले', rootId);
-  const product = db.prepare('INSERT INTO products (code, name, description, category_id, maker, active, sort) VALUES (?, ?, ?, ?, ?, ?, ?)');
+  const product = db.prepare(
+    'INSERT INTO products (code, name, description, category_id, maker, active, sort) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  );
   const option = db.prepare(`INSERT INTO product_options (product_id, code, name, qnty, weight, group_name, price, base_price, stock,
     on_sale, disc_apply, discount, disc_type, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
   const id = (result: { lastInsertRowid: number | bigint }) => Number(result.lastInsertRowid);
@@ -100,7 +116,9 @@ export function sheetCatalogue(db: Database): SheetStore {
   const masala = id(product.run('MASALA', 'गरम मसाला', '', spicesId, '', 0, 2));
   db.prepare('UPDATE products SET keywords = ? WHERE id = ?').run('tup, desi ghee', ghee);
   return {
-    rootId, dairyId, milkId,
+    rootId,
+    dairyId,
+    milkId,
     product: { ghee, paneer, masala },
     option: {
       ghee1: id(option.run(ghee, 'GHEE-500', 'Jar', '500', 'ml', '', 349.5, 399, 12, 1, 1, 10, 'percent', 0)),
@@ -112,5 +130,10 @@ export function sheetCatalogue(db: Database): SheetStore {
 }
 
 /** Sends a file to a sheet route as the desk does. */
-export const sendSheet = (app: FastifyInstance, headers: Record<string, string>, url: string, file: Buffer | string, type = 'application/octet-stream') =>
-  app.inject({ method: 'POST', url: `/desk/api/catalogue/sheet/${url}`, headers: { ...headers, 'content-type': type }, payload: file });
+export const sendSheet = (
+  app: FastifyInstance,
+  headers: Record<string, string>,
+  url: string,
+  file: Buffer | string,
+  type = 'application/octet-stream',
+) => app.inject({ method: 'POST', url: `/desk/api/catalogue/sheet/${url}`, headers: { ...headers, 'content-type': type }, payload: file });

@@ -35,26 +35,42 @@ export async function placeCash(s: OrderStore, order: Partial<OrderCase> = {}): 
 
 /** Makes a placed order one paid online through `provider`, as a payment that arrived leaves it. */
 export function paidOnline(db: Database, orderNo: number, provider: ProviderName = 'instamojo'): void {
-  const order = db.prepare('SELECT customer_id AS customerId, total_paise AS totalPaise FROM orders WHERE id = ?').get(orderNo) as { customerId: number; totalPaise: number };
+  const order = db.prepare('SELECT customer_id AS customerId, total_paise AS totalPaise FROM orders WHERE id = ?').get(orderNo) as {
+    customerId: number;
+    totalPaise: number;
+  };
   const payType = provider === 'paytm' ? 'paytm' : 'insta';
   db.prepare('UPDATE orders SET pay_type = ? WHERE id = ?').run(payType, orderNo);
-  db.prepare(`INSERT INTO payment_attempts (order_id, customer_id, provider, pay_type, txnid, amount_paise, reply_json, status, provider_payment_id,
-      created_at, expires_at, settled_at) VALUES (?, ?, ?, ?, ?, ?, '{}', 'paid', ?, 0, 1, 1)`)
-    .run(orderNo, order.customerId, provider, payType, `txn-${orderNo}`, order.totalPaise, `pay-${orderNo}`);
+  db.prepare(
+    `INSERT INTO payment_attempts (order_id, customer_id, provider, pay_type, txnid, amount_paise, reply_json, status, provider_payment_id,
+      created_at, expires_at, settled_at) VALUES (?, ?, ?, ?, ?, ?, '{}', 'paid', ?, 0, 1, 1)`,
+  ).run(orderNo, order.customerId, provider, payType, `txn-${orderNo}`, order.totalPaise, `pay-${orderNo}`);
 }
 
 /** Sets an order's status as it stands, for tables over every status (stock and coupon are left as they are). */
-export const forceStatus = (db: Database, orderNo: number, status: string): void => void db.prepare('UPDATE orders SET status = ? WHERE id = ?').run(status, orderNo);
+export const forceStatus = (db: Database, orderNo: number, status: string): void =>
+  void db.prepare('UPDATE orders SET status = ? WHERE id = ?').run(status, orderNo);
 
 /** The notices queued for an order, oldest first, one per change (the mail channel's row; the others are alike), whatever became of them. */
 export function noticesOf(db: Database, orderNo: number): Pick<StoredNotice, 'changeKey' | 'customerId' | 'event' | 'payload'>[] {
-  const rows = db.prepare("SELECT change_key AS changeKey, customer_id AS customerId, event, payload_json AS payloadJson FROM notices WHERE order_id = ? AND channel = 'mail' ORDER BY id")
+  const rows = db
+    .prepare(
+      "SELECT change_key AS changeKey, customer_id AS customerId, event, payload_json AS payloadJson FROM notices WHERE order_id = ? AND channel = 'mail' ORDER BY id",
+    )
     .all(orderNo) as { changeKey: string; customerId: number; event: StoredNotice['event']; payloadJson: string }[];
-  return rows.map(({ payloadJson, customerId, ...row }) => ({ ...row, customerId: BigInt(customerId), payload: JSON.parse(payloadJson) as StoredNotice['payload'] }));
+  return rows.map(({ payloadJson, customerId, ...row }) => ({
+    ...row,
+    customerId: BigInt(customerId),
+    payload: JSON.parse(payloadJson) as StoredNotice['payload'],
+  }));
 }
 
 export const refundsOf = (db: Database, orderNo: number) =>
-  db.prepare('SELECT amount_paise AS amountPaise, status, reason, settled_at IS NOT NULL AS settled FROM refunds WHERE order_id = ? ORDER BY id').all(orderNo) as {
+  db
+    .prepare(
+      'SELECT amount_paise AS amountPaise, status, reason, settled_at IS NOT NULL AS settled FROM refunds WHERE order_id = ? ORDER BY id',
+    )
+    .all(orderNo) as {
     amountPaise: number;
     status: string;
     reason: string;

@@ -41,20 +41,27 @@ export interface FixtureProduct {
 /** Small hand-made catalogues for the cases the demo store does not pin down. */
 export function insertCategory(db: Database, name: string, parentId: number | null, active = true): number {
   const icon = `cat-${name.toLowerCase().replace(/[^a-z0-9]+/g, '-')}`;
-  return Number(db.prepare('INSERT INTO categories (parent_id, name, icon, status) VALUES (?, ?, ?, ?)').run(parentId, name, icon, active ? 1 : 0).lastInsertRowid);
+  return Number(
+    db.prepare('INSERT INTO categories (parent_id, name, icon, status) VALUES (?, ?, ?, ?)').run(parentId, name, icon, active ? 1 : 0)
+      .lastInsertRowid,
+  );
 }
 
 export function insertProduct(db: Database, categoryId: number, product: FixtureProduct): number {
   const id = Number(
-    db.prepare('INSERT INTO products (name, description, category_id, featured) VALUES (?, ?, ?, ?)')
+    db
+      .prepare('INSERT INTO products (name, description, category_id, featured) VALUES (?, ?, ?, ?)')
       .run(product.name, product.description ?? '', categoryId, product.featured ? 1 : 0).lastInsertRowid,
   );
-  (product.pictures ?? []).forEach((picture, sort) => db.prepare('INSERT INTO product_images (product_id, sort, picture) VALUES (?, ?, ?)').run(id, sort, picture));
+  (product.pictures ?? []).forEach((picture, sort) =>
+    db.prepare('INSERT INTO product_images (product_id, sort, picture) VALUES (?, ?, ?)').run(id, sort, picture),
+  );
   (product.options ?? []).forEach((o, sort) => {
     const price = o.price ?? 100;
-    db.prepare(`INSERT INTO product_options (product_id, name, qnty, weight, price, base_price, stock, disc_apply, discount, disc_type, sort)
-      VALUES (?, 'Pack', '1', 'kg', ?, ?, ?, ?, ?, ?, ?)`)
-      .run(id, price, o.basePrice ?? price, o.stock ?? 10, o.discApply ? 1 : 0, o.discount ?? 0, o.discType ?? 'amount', sort);
+    db.prepare(
+      `INSERT INTO product_options (product_id, name, qnty, weight, price, base_price, stock, disc_apply, discount, disc_type, sort)
+      VALUES (?, 'Pack', '1', 'kg', ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(id, price, o.basePrice ?? price, o.stock ?? 10, o.discApply ? 1 : 0, o.discount ?? 0, o.discType ?? 'amount', sort);
   });
   return id;
 }

@@ -21,7 +21,10 @@ export interface DemoSynonym {
 }
 
 export function demoSynonyms(): DemoSynonym[] {
-  return readTable('search-synonyms.tsv').map(([term = '', meanings = '']) => ({ term, meanings: meanings.split(',').map((m) => m.trim()) }));
+  return readTable('search-synonyms.tsv').map(([term = '', meanings = '']) => ({
+    term,
+    meanings: meanings.split(',').map((m) => m.trim()),
+  }));
 }
 
 /** The keywords of the demo products by the name of the product they belong to. */

@@ -11,9 +11,18 @@ export const DEMO_BANNERS: readonly { strip: 1 | 2; picture: string; headline: s
 ];
 
 export const DEMO_AREAS: readonly string[] = [
-  '411001 - Camp', '411001 - Koregaon Park', '411004 - Deccan Gymkhana', '411005 - Shivajinagar', '411006 - Yerawada',
-  '411007 - Aundh', '411013 - Hadapsar', '411014 - Viman Nagar', '411030 - Sadashiv Peth', '411038 - Kothrud',
-  '411045 - Baner', '411057 - Wakad',
+  '411001 - Camp',
+  '411001 - Koregaon Park',
+  '411004 - Deccan Gymkhana',
+  '411005 - Shivajinagar',
+  '411006 - Yerawada',
+  '411007 - Aundh',
+  '411013 - Hadapsar',
+  '411014 - Viman Nagar',
+  '411030 - Sadashiv Peth',
+  '411038 - Kothrud',
+  '411045 - Baner',
+  '411057 - Wakad',
 ];
 
 export const DEMO_PICKUP_SLOTS: readonly { label: string; hour: number }[] = [
