@@ -9,6 +9,7 @@ import type { CategoryProductsModel } from './catalogue/products-model';
 import type { SearchProductsModel } from './catalogue/search-products-model';
 import { createStartModel } from './account/start-model';
 import { StartView } from './account/start-view';
+import type { ScreenCodes } from './screen-code';
 
 /** A data load that needs the signed-in customer's id; without a session it leads to sign-in. */
 const withCustomer =
@@ -28,6 +29,10 @@ const split = <D, M extends ScreenModel, ModelModule, ViewModule>(
   pick: (model: ModelModule, view: ViewModule) => ScreenCode<AppContext, D, M, FrameModel>,
 ) => lazyScreen(() => Promise.all([model(), view()]).then(([m, v]) => pick(m, v)));
 
+/** A screen whose chunks are named in screen-code.ts, itself fetched with the first such screen (or the preload). */
+const later = <D, M extends ScreenModel>(pick: (codes: ScreenCodes) => () => Promise<ScreenCode<AppContext, D, M, FrameModel>>) =>
+  lazyScreen(() => import('./screen-code').then((m) => pick(m.screenCode)()));
+
 /** One row, checked whole: its model factory takes the data its load reads, its view and title take its model. */
 const screen = <D, M extends ScreenModel>(def: ScreenDef<AppContext, D, M, FrameModel>): AnyScreenDef<AppContext, FrameModel> => def;
 
@@ -41,8 +46,8 @@ export const frameDef: FrameDef<AppContext, StoreSettings, FrameModel> = {
 /** Every screen of the app: name, controller, address, data load, model factory, view, title, kept or rebuilt. */
 export const screenTable: AnyScreenDef<AppContext, FrameModel>[] = [
   screen({ name: 'start', controller: 'startController', url: '/start', inFrame: false, kept: true, create: createStartModel, view: StartView }),
-  screen({ name: 'login', controller: 'loginController', url: '/login', inFrame: false, kept: false, ...split(() => import('./account/login-model'), () => import('./account/login-view'), (m, v) => ({ create: m.createLoginModel, view: v.LoginView })) }),
-  screen({ name: 'signup', controller: 'RegisterCtrl', url: '/signup', inFrame: false, kept: false, load: (ctx) => ctx.api.regreq(), ...split(() => import('./account/register-model'), () => import('./account/register-view'), (m, v) => ({ create: m.createRegisterModel, view: v.RegisterView })) }),
+  screen({ name: 'login', controller: 'loginController', url: '/login', inFrame: false, kept: false, ...later((c) => c.login) }),
+  screen({ name: 'signup', controller: 'RegisterCtrl', url: '/signup', inFrame: false, kept: false, load: (ctx) => ctx.api.regreq(), ...later((c) => c.signup) }),
   screen({
     name: 'app.home',
     controller: 'homectrl',
@@ -61,7 +66,7 @@ export const screenTable: AnyScreenDef<AppContext, FrameModel>[] = [
     inFrame: true,
     kept: false,
     load: (ctx, p) => ctx.api.productsbycat(param(p, 'id'), firstPage()),
-    ...split(() => import('./catalogue/products-model'), () => import('./catalogue/products-view'), (m, v) => ({ create: m.createProductsModel, view: v.ProductsView })),
+    ...later((c) => c.products),
     title: (model: CategoryProductsModel) => model.page.Title,
   }),
   screen({
@@ -71,7 +76,7 @@ export const screenTable: AnyScreenDef<AppContext, FrameModel>[] = [
     inFrame: true,
     kept: false,
     load: (ctx, p) => ctx.api.searchproducts({ ...firstPage(), text: param(p, 'text') }),
-    ...split(() => import('./catalogue/search-products-model'), () => import('./catalogue/products-view'), (m, v) => ({ create: m.createSearchProductsModel, view: v.ProductsView })),
+    ...later((c) => c.searchpage),
     title: (model: SearchProductsModel) => model.page.Title,
   }),
   screen({
@@ -81,7 +86,7 @@ export const screenTable: AnyScreenDef<AppContext, FrameModel>[] = [
     inFrame: true,
     kept: false,
     load: (ctx, p) => ctx.api.product(param(p, 'id')),
-    ...split(() => import('./catalogue/product-detail-model'), () => import('./catalogue/product-detail-view'), (m, v) => ({ create: m.createProductDetailModel, view: v.ProductDetailView })),
+    ...later((c) => c.prodetail),
     title: 'Product Details',
   }),
   screen({
@@ -91,7 +96,7 @@ export const screenTable: AnyScreenDef<AppContext, FrameModel>[] = [
     inFrame: true,
     kept: false,
     load: (ctx) => ctx.api.cartreq(),
-    ...split(() => import('./cart-screen/cart-screen-model'), () => import('./cart-screen/cart-screen-view'), (m, v) => ({ create: m.createCartScreenModel, view: v.CartScreenView })),
+    ...later((c) => c.cart),
     title: 'Shopping cart',
   }),
   screen({
@@ -101,7 +106,7 @@ export const screenTable: AnyScreenDef<AppContext, FrameModel>[] = [
     inFrame: true,
     kept: false,
     load: withCustomer((ctx, custId) => ctx.api.getadd(custId)),
-    ...split(() => import('./checkout/checkout-model'), () => import('./checkout/checkout-view'), (m, v) => ({ create: m.createCheckoutModel, view: v.CheckoutView })),
+    ...later((c) => c.checkout),
     title: 'Checkout',
   }),
   screen({
@@ -112,10 +117,10 @@ export const screenTable: AnyScreenDef<AppContext, FrameModel>[] = [
     kept: false,
     backDisabled: true,
     load: () => Promise.resolve({ ok: true, status: 200, data: 'cleared data' }),
-    ...split(() => import('./checkout/order-placed-model'), () => import('./checkout/order-placed-view'), (m, v) => ({ create: m.createOrderPlacedModel, view: v.OrderPlacedView })),
+    ...later((c) => c.success),
     title: 'Order Placed',
   }),
-  screen({ name: 'app.account', url: '/account', inFrame: true, kept: false, ...split(() => import('./account/account-hub-model'), () => import('./account/account-hub-view'), (m, v) => ({ create: m.createAccountHubModel, view: v.AccountHubView })), title: 'Account' }),
+  screen({ name: 'app.account', url: '/account', inFrame: true, kept: false, ...later((c) => c.account), title: 'Account' }),
   screen({
     name: 'app.orders',
     controller: 'OrdersCtrl',
@@ -123,7 +128,7 @@ export const screenTable: AnyScreenDef<AppContext, FrameModel>[] = [
     inFrame: true,
     kept: false,
     load: withCustomer((ctx, custId) => ctx.api.getorders(custId, firstPage())),
-    ...split(() => import('./account/orders/orders-model'), () => import('./account/orders/orders-view'), (m, v) => ({ create: m.createOrdersModel, view: v.OrdersView })),
+    ...later((c) => c.orders),
     title: 'My Orders',
   }),
   screen({
@@ -134,7 +139,7 @@ export const screenTable: AnyScreenDef<AppContext, FrameModel>[] = [
     kept: false,
     // The parameter is not used: the profile is the signed-in customer's own.
     load: withCustomer((ctx, custId) => ctx.api.getProfile(custId)),
-    ...split(() => import('./account/profile-model'), () => import('./account/profile-view'), (m, v) => ({ create: m.createProfileModel, view: v.ProfileView })),
+    ...later((c) => c.profile),
     title: 'Profile',
   }),
   screen({
@@ -144,7 +149,7 @@ export const screenTable: AnyScreenDef<AppContext, FrameModel>[] = [
     inFrame: true,
     kept: false,
     load: withCustomer((ctx, custId) => ctx.api.manageaddress(custId)),
-    ...split(() => import('./account/addresses/address-book-model'), () => import('./account/addresses/address-book-view'), (m, v) => ({ create: m.createAddressBookModel, view: v.AddressBookView })),
+    ...later((c) => c.manage),
     title: 'Manage Address',
   }),
   screen({
@@ -154,11 +159,11 @@ export const screenTable: AnyScreenDef<AppContext, FrameModel>[] = [
     inFrame: true,
     kept: false,
     load: (ctx, p) => ctx.api.editaddress(param(p, 'id')),
-    ...split(() => import('./account/addresses/address-form-model'), () => import('./account/addresses/address-form-view'), (m, v) => ({ create: m.createEditAddressModel, view: v.AddressFormView })),
+    ...later((c) => c.editmngaddress),
     title: 'Edit Address',
   }),
-  screen({ name: 'app.changepwd', controller: 'changepwdCtrl', url: '/changepwd', inFrame: true, kept: false, ...split(() => import('./account/password-model'), () => import('./account/password-view'), (m, v) => ({ create: m.createPasswordModel, view: v.PasswordView })), title: 'Change Password' }),
-  screen({ name: 'app.newmngaddress', controller: 'newmngaddressCtrl', url: '/newmanage', inFrame: true, kept: false, ...split(() => import('./account/addresses/address-form-model'), () => import('./account/addresses/address-form-view'), (m, v) => ({ create: m.createNewAddressModel, view: v.AddressFormView })), title: 'New Address' }),
+  screen({ name: 'app.changepwd', controller: 'changepwdCtrl', url: '/changepwd', inFrame: true, kept: false, ...later((c) => c.changepwd), title: 'Change Password' }),
+  screen({ name: 'app.newmngaddress', controller: 'newmngaddressCtrl', url: '/newmanage', inFrame: true, kept: false, ...later((c) => c.newmngaddress), title: 'New Address' }),
   screen({
     name: 'app.support',
     controller: 'SupportCtrl',
@@ -166,11 +171,11 @@ export const screenTable: AnyScreenDef<AppContext, FrameModel>[] = [
     inFrame: true,
     kept: true,
     load: (ctx) => ctx.api.supportinfo(),
-    ...split(() => import('./info/support-model'), () => import('./info/support-view'), (m, v) => ({ create: m.createSupportModel, view: v.SupportView })),
+    ...later((c) => c.support),
     title: 'Support',
   }),
-  screen({ name: 'app.contact', controller: 'ContactCntrl', url: '/contact', inFrame: true, kept: false, ...split(() => import('./info/contact-model'), () => import('./info/contact-view'), (m, v) => ({ create: m.createContactModel, view: v.ContactView })), title: 'ContactUs' }),
-  screen({ name: 'app.feedback', controller: 'FeedbackCntrl', url: '/feedback', inFrame: true, kept: false, ...split(() => import('./info/feedback-model'), () => import('./info/feedback-view'), (m, v) => ({ create: m.createFeedbackModel, view: v.FeedbackView })), title: 'Feed back' }),
+  screen({ name: 'app.contact', controller: 'ContactCntrl', url: '/contact', inFrame: true, kept: false, ...later((c) => c.contact), title: 'ContactUs' }),
+  screen({ name: 'app.feedback', controller: 'FeedbackCntrl', url: '/feedback', inFrame: true, kept: false, ...later((c) => c.feedback), title: 'Feed back' }),
   screen({
     name: 'app.about',
     controller: 'aboutcntrl',
@@ -179,7 +184,7 @@ export const screenTable: AnyScreenDef<AppContext, FrameModel>[] = [
     kept: false,
     backDisabled: true,
     load: (ctx) => ctx.api.about(),
-    ...split(() => import('./info/about-model'), () => import('./info/about-view'), (m, v) => ({ create: m.createAboutModel, view: v.AboutView })),
+    ...later((c) => c.about),
     title: 'ABOUT US',
   }),
   screen({
@@ -189,7 +194,7 @@ export const screenTable: AnyScreenDef<AppContext, FrameModel>[] = [
     inFrame: true,
     kept: false,
     load: (ctx, p) => ctx.api.aboutEntry(param(p, 'id')),
-    ...split(() => import('./info/about-detail-model'), () => import('./info/about-detail-view'), (m, v) => ({ create: m.createAboutDetailModel, view: v.AboutDetailView })),
+    ...later((c) => c.aboutdetail),
     title: 'ABOUT US',
   }),
 ];

@@ -1,7 +1,7 @@
 import { createClient } from './backend/client';
 import { createConnectivity, OFFLINE_MESSAGE } from './backend/connectivity';
 import { createKeptReplies, KEPT_REPLY_LIMITS } from './backend/kept-replies';
-import { createEndpoints } from './backend/endpoints';
+import { lazyEndpoints, loadEndpointsCode } from './backend/lazy-endpoints';
 import type { DeploymentSettings } from './config/deployment-settings';
 import { IMAGE_CACHE } from './platform/image-cache/image-cache-settings';
 import type { Platform } from './platform/ports';
@@ -57,7 +57,7 @@ export function startApp(platform: Platform, settings: DeploymentSettings): Star
   // Writing a reply to storage takes a slow phone a while: never before the screen it builds is drawn.
   const keepLater = (work: () => void) => void platform.timers.setTimeout(work, KEEP_AFTER_MS);
   const kept = platform.replyStore ? createKeptReplies(platform.replyStore, () => platform.now().getTime(), KEPT_REPLY_LIMITS, keepLater) : undefined;
-  const api = createEndpoints(createClient({ apiurl, http: platform.http, runStore, auth, kept, connectivity }));
+  const api = lazyEndpoints(createClient({ apiurl, http: platform.http, runStore, auth, kept, connectivity }));
 
   const overlay = createLoadingOverlay();
   const toasts = createToasts(platform.timers);
@@ -112,7 +112,7 @@ export function startApp(platform: Platform, settings: DeploymentSettings): Star
     if (preloading || screens.isTransitioning.value || !screens.current.value) return;
     preloading = true;
     firstScreenShown();
-    platform.timers.setTimeout(() => void preloadScreens([frameDef, { code: () => loadPopupHost().then(() => undefined) }, ...screenTable]), PRELOAD_AFTER_MS);
+    platform.timers.setTimeout(() => void preloadScreens([{ code: () => loadEndpointsCode().then(() => undefined) }, frameDef, { code: () => loadPopupHost().then(() => undefined) }, ...screenTable]), PRELOAD_AFTER_MS);
     queueMicrotask(() => whenShown());
   });
 

@@ -1,0 +1,46 @@
+import type * as EndpointsCode from './endpoints';
+import type { Endpoints } from './endpoints';
+import type { ApiClient, ApiResult } from './result';
+
+type EndpointsModule = typeof EndpointsCode;
+type EndpointCall = (...args: unknown[]) => Promise<ApiResult<unknown>>;
+
+let loaded: EndpointsModule | undefined;
+let loading: Promise<EndpointsModule> | undefined;
+
+/** Fetches the endpoints' chunk (with the reply readers) once; again after a failure. */
+export function loadEndpointsCode(): Promise<EndpointsModule> {
+  loading ??= import('./endpoints').then(
+    (module) => (loaded = module),
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+const noReply: ApiResult<unknown> = { ok: false, status: 0, body: '' };
+
+/**
+ * The endpoints with their reply readers, in a chunk of their own: the start screen asks the store nothing,
+ * so its code does not carry them. Once the chunk is there (fetched at the first request, or after the first
+ * screen with the other screens' code) every call goes out at once, as from the endpoints themselves; before,
+ * a call waits for the chunk, and a chunk that cannot be fetched fails the call as no reply would (status 0).
+ */
+export function lazyEndpoints(client: ApiClient): Endpoints {
+  let endpoints: Endpoints | undefined;
+  const call = (module: EndpointsModule, name: keyof Endpoints, args: unknown[]) => ((endpoints ??= module.createEndpoints(client))[name] as EndpointCall)(...args);
+  // Each endpoint by its name: the same functions as the loaded endpoints'.
+  return new Proxy({} as Endpoints, {
+    get:
+      (_target, name: keyof Endpoints): EndpointCall =>
+      (...args) =>
+        loaded
+          ? call(loaded, name, args)
+          : loadEndpointsCode().then(
+              (module) => call(module, name, args),
+              () => noReply,
+            ),
+  });
+}
