@@ -9,6 +9,14 @@ import { startApp } from './start-up';
 import { PictureSourceContext } from './ui/picture-source';
 
 declare const __APP_VERSION__: string;
+
+/** Settles once the frame now being drawn has been painted and the browser then has nothing else to do. */
+const afterPaintWhenIdle = () =>
+  new Promise<void>((resolve) => {
+    const whenIdle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve(), { timeout: 3000 }) : setTimeout(resolve, 200));
+    // The second frame starts only once the first (the screen) has been painted.
+    requestAnimationFrame(() => requestAnimationFrame(whenIdle));
+  });
 // Which build is running, for support and for checking that a release has taken over.
 document.documentElement.dataset.appVersion = __APP_VERSION__;
 
@@ -20,8 +28,8 @@ void choosePlatform({
   appScheme: appIdOf(deploymentSettings.storePage.androidMarketUrl) ?? '',
 }).then((platform) => {
   const { ctx, screens, firstScreenUp, offline } = startApp(platform, deploymentSettings);
-  // The worker's script and its precache would compete with the first screen's requests.
-  if (import.meta.env.PROD) void firstScreenUp.then(startOfflineCache);
+  // The worker's script and its precache would compete with the first screen's requests and its paint.
+  if (import.meta.env.PROD) void firstScreenUp.then(afterPaintWhenIdle).then(startOfflineCache);
   const root = document.getElementById('app');
   if (root)
     render(

@@ -1,6 +1,7 @@
 import { createClient } from './backend/client';
 import { createConnectivity, OFFLINE_MESSAGE } from './backend/connectivity';
-import { createKeptReplies, KEPT_REPLY_LIMITS } from './backend/kept-replies';
+import { keptRepliesLater } from './backend/kept-replies-later';
+import { KEPT_REPLY_LIMITS } from './backend/kept-reply-keys';
 import { lazyEndpoints, loadEndpointsCode } from './backend/lazy-endpoints';
 import type { DeploymentSettings } from './config/deployment-settings';
 import { IMAGE_CACHE } from './platform/image-cache/image-cache-settings';
@@ -56,7 +57,10 @@ export function startApp(platform: Platform, settings: DeploymentSettings): Star
   const connectivity = createConnectivity(platform.network);
   // Writing a reply to storage takes a slow phone a while: never before the screen it builds is drawn.
   const keepLater = (work: () => void) => void platform.timers.setTimeout(work, KEEP_AFTER_MS);
-  const kept = platform.replyStore ? createKeptReplies(platform.replyStore, () => platform.now().getTime(), KEPT_REPLY_LIMITS, keepLater) : undefined;
+  const { replyStore } = platform;
+  const kept = replyStore
+    ? keptRepliesLater(() => import('./backend/kept-replies').then((m) => m.createKeptReplies(replyStore, () => platform.now().getTime(), KEPT_REPLY_LIMITS)), keepLater)
+    : undefined;
   const api = lazyEndpoints(createClient({ apiurl, http: platform.http, runStore, auth, kept, connectivity }));
 
   const overlay = createLoadingOverlay();

@@ -3,7 +3,7 @@ import type { AuthenticationService, RunStore } from '../storage';
 import { authInterceptor } from './auth-interceptor';
 import { OFFLINE_MESSAGE, type Connectivity } from './connectivity';
 import { decodeReply } from './decode-reply';
-import { keptReplyKey, type KeptReplies } from './kept-replies';
+import { keptReplyKey, type KeptReplies } from './kept-reply-keys';
 import type { ApiClient, ApiResult, Method, RequestOptions } from './result';
 
 export interface ClientOptions {
@@ -53,7 +53,7 @@ export function createClient(options: ClientOptions): ApiClient {
         text = await reply.text();
         decoded = decodeReply(reply.headers.get('Content-Type'), text);
       } catch {
-        const stored = keptKey === null ? undefined : kept?.read(keptKey);
+        const stored: unknown = keptKey === null ? undefined : await kept?.read(keptKey);
         if (stored !== undefined) {
           connectivity?.showedKept();
           return { ok: true, status: 200, data: stored as T };

@@ -6,3 +6,4 @@ import { loadEndpointsCode } from '../backend/lazy-endpoints';
 // on first import: every screen's code is there before a test starts, as on a phone that preloaded it.
 await preloadScreens([frameDef, ...screenTable]);
 await loadEndpointsCode();
+await import('../backend/kept-replies');

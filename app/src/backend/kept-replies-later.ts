@@ -1,0 +1,25 @@
+import type { KeptReplies } from './kept-reply-keys';
+
+/**
+ * The kept replies with their storage code in a chunk of their own, which the first screen does not need: a
+ * reply is handed over for keeping when `later` runs (after the screen it builds is drawn), and a kept reply is
+ * read, as a promise, only when the store gave no reply. A chunk that cannot be fetched keeps nothing and
+ * finds nothing, as full storage would.
+ */
+export function keptRepliesLater(load: () => Promise<KeptReplies>, later: (work: () => void) => void): KeptReplies {
+  let loaded: KeptReplies | undefined;
+  let loading: Promise<KeptReplies> | undefined;
+  const kept = () =>
+    (loading ??= load().then(
+      (replies) => (loaded = replies),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
+  // Once the chunk is there, kept replies are written and read as the storage code itself does.
+  return {
+    keep: (key, text) => later(() => (loaded ? loaded.keep(key, text) : void kept().then((replies) => replies.keep(key, text), () => undefined))),
+    read: (key) => (loaded ? loaded.read(key) : kept().then((replies) => replies.read(key), () => undefined)),
+  };
+}
