@@ -3,10 +3,14 @@ import { type Category, type ImageRef, type Product, type ProductsPage } from '.
 import type { AppContext } from '../shell';
 import { APP_PICTURES } from '../ui';
 import { createCategoryChooser, openCategory, type CategoryChooser } from './category-chooser';
+import { createFirstPictures, type FirstPictures } from './home-first-pictures';
 import { productAddress } from './product-address';
 
 /** The featured grid never shows more than this many products. */
 export const FEATURED_LIMIT = 14;
+
+/** The featured tiles of the grid's first row, in view as home shows: their pictures come first. */
+export const FEATURED_FIRST_ROW = 2;
 
 export interface CategoryTile {
   /** Absent when the list is too short: the tile shows only its fallback picture. */
@@ -22,6 +26,8 @@ export interface HomeModel {
   readonly banners: readonly ImageRef[];
   readonly banners1: readonly ImageRef[];
   readonly chooser: CategoryChooser;
+  /** The first row of featured pictures, which the screen's other pictures wait for. */
+  readonly firstPictures: FirstPictures;
   productclick(category: Category | undefined): void;
   openProduct(product: Product): void;
   /** The link of a featured tile: the product's detail screen. */
@@ -50,14 +56,18 @@ export function createHomeModel(ctx: AppContext, alldata: ProductsPage, _params:
     fallback: position === 1 ? APP_PICTURES.background : APP_PICTURES.noImage,
   }));
 
+  const featured = allfeatprods.slice(0, FEATURED_LIMIT);
+  const firstPictures = createFirstPictures(Math.min(featured.length, FEATURED_FIRST_ROW));
+
   return {
     allfeatprods,
-    featured: allfeatprods.slice(0, FEATURED_LIMIT),
+    featured,
     categories: computed(() => categories.value),
     tiles,
     banners: frame.banners,
     banners1: frame.banners1,
     chooser,
+    firstPictures,
     productclick(category) {
       if (category) openCategory(ctx.nav, category);
     },
@@ -66,6 +76,9 @@ export function createHomeModel(ctx: AppContext, alldata: ProductsPage, _params:
     sortbycategory1: chooser.sortbycategory1,
     productbycat: chooser.productbycat,
     closecatModal: chooser.closecatModal,
-    dispose: chooser.dispose,
+    dispose() {
+      firstPictures.dispose();
+      chooser.dispose();
+    },
   };
 }

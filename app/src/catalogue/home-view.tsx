@@ -1,15 +1,29 @@
-import { BannerStrip, Picture, Icon, APP_PICTURES, formatMoney, asReceived } from '../ui';
+import { BannerStrip, Picture, PicturesHeldContext, Icon, APP_PICTURES, formatMoney, asReceived } from '../ui';
 import { CategoryChooserView } from './category-chooser-view';
 import { discountBadge, showsBasePrice } from './discount-badge';
-import type { HomeModel } from './home-model';
+import { FEATURED_FIRST_ROW, type HomeModel } from './home-model';
 import type { Product } from '../backend';
 import './category-cells.css';
 import './home.css';
 
-/** The featured tiles of the grid's first row, in view as home shows: their pictures are not left to lazy loading. */
-const FIRST_ROW = 2;
+/**
+ * Runs `then` once the frame that shows what just loaded, and the next, are drawn: the other pictures' work (their
+ * decoding and drawing, many at once) must not fall into the frames that put the first row on the screen.
+ */
+const afterPaint = (then: () => void) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(then, 0)));
 
-function FeaturedTile({ product, href, onOpen, firstRow }: { product: Product; href: string; onOpen: () => void; firstRow: boolean }) {
+/** `onPictureSettled`: given to the first row's tiles, whose pictures are asked for at once, before the others. */
+function FeaturedTile({
+  product,
+  href,
+  onOpen,
+  onPictureSettled,
+}: {
+  product: Product;
+  href: string;
+  onOpen: () => void;
+  onPictureSettled?: () => void;
+}) {
   const option = product.ProOpts?.[0];
   const badge = discountBadge(option);
   return (
@@ -23,7 +37,16 @@ function FeaturedTile({ product, href, onOpen, firstRow }: { product: Product; h
         }}
       >
         <span class="product-tile__picture">
-          <Picture src={product.Img?.url} alt="" fallback={APP_PICTURES.noImage} cached width={400} height={400} priority={firstRow} />
+          <Picture
+            src={product.Img?.url}
+            alt=""
+            fallback={APP_PICTURES.noImage}
+            cached
+            width={400}
+            height={400}
+            priority={onPictureSettled !== undefined}
+            onSettled={onPictureSettled}
+          />
           {badge !== null && <span class="discount-badge">{badge}</span>}
         </span>
         <span class="product-tile__name">{product.Name}</span>
@@ -38,52 +61,68 @@ function FeaturedTile({ product, href, onOpen, firstRow }: { product: Product; h
 
 /** The home screen: banners, the category row, the featured grid and the second banner strip. */
 export function HomeView({ model }: { model: HomeModel }) {
+  const { firstPictures } = model;
   return (
-    <div class="home">
-      {model.banners.length > 0 && <BannerStrip banners={model.banners} label="Offers" />}
-      <section class="home-section" aria-labelledby="home-categories">
-        <h2 class="section-heading" id="home-categories">
-          CATEGORIES
-        </h2>
-        <ul class="category-row">
-          {model.tiles.map((tile, index) => (
-            <li key={index}>
-              <button
-                type="button"
-                class="category-cell"
-                disabled={!tile.category}
-                aria-label={tile.category?.Name ?? 'No category'}
-                onClick={() => model.productclick(tile.category)}
-              >
-                <Picture class="category-cell__icon" src={tile.category?.Img?.url} alt="" fallback={tile.fallback} width={72} height={72} />
-                <span class="category-cell__name">{tile.category?.Name ?? ''}</span>
+    <PicturesHeldContext.Provider value={firstPictures.held.value}>
+      <div class="home">
+        {model.banners.length > 0 && <BannerStrip banners={model.banners} label="Offers" />}
+        <section class="home-section" aria-labelledby="home-categories">
+          <h2 class="section-heading" id="home-categories">
+            CATEGORIES
+          </h2>
+          <ul class="category-row">
+            {model.tiles.map((tile, index) => (
+              <li key={index}>
+                <button
+                  type="button"
+                  class="category-cell"
+                  disabled={!tile.category}
+                  aria-label={tile.category?.Name ?? 'No category'}
+                  onClick={() => model.productclick(tile.category)}
+                >
+                  <Picture
+                    class="category-cell__icon"
+                    src={tile.category?.Img?.url}
+                    alt=""
+                    fallback={tile.fallback}
+                    width={72}
+                    height={72}
+                  />
+                  <span class="category-cell__name">{tile.category?.Name ?? ''}</span>
+                </button>
+              </li>
+            ))}
+            <li>
+              <button type="button" class="category-cell" onClick={model.sortbycategory1}>
+                <span class="category-cell__icon category-cell__icon--more">
+                  <Icon name="more" size={32} />
+                </span>
+                <span class="category-cell__name">More</span>
               </button>
             </li>
-          ))}
-          <li>
-            <button type="button" class="category-cell" onClick={model.sortbycategory1}>
-              <span class="category-cell__icon category-cell__icon--more">
-                <Icon name="more" size={32} />
-              </span>
-              <span class="category-cell__name">More</span>
-            </button>
-          </li>
-        </ul>
-      </section>
-      {model.featured.length > 0 && (
-        <section class="home-section" aria-labelledby="home-featured">
-          <h2 class="section-heading" id="home-featured">
-            Featured/Today's Deal Product
-          </h2>
-          <ul class="product-grid">
-            {model.featured.map((product, index) => (
-              <FeaturedTile key={product.Id} product={product} href={model.productAddress(product)} onOpen={() => model.openProduct(product)} firstRow={index < FIRST_ROW} />
-            ))}
           </ul>
         </section>
-      )}
-      {model.banners1.length > 0 && <BannerStrip banners={model.banners1} label="More offers" />}
-      <CategoryChooserView chooser={model.chooser} />
-    </div>
+        {model.featured.length > 0 && (
+          <section class="home-section" aria-labelledby="home-featured">
+            <h2 class="section-heading" id="home-featured">
+              Featured/Today's Deal Product
+            </h2>
+            <ul class="product-grid">
+              {model.featured.map((product, index) => (
+                <FeaturedTile
+                  key={product.Id}
+                  product={product}
+                  href={model.productAddress(product)}
+                  onOpen={() => model.openProduct(product)}
+                  onPictureSettled={index < FEATURED_FIRST_ROW ? () => afterPaint(() => firstPictures.settled(index)) : undefined}
+                />
+              ))}
+            </ul>
+          </section>
+        )}
+        {model.banners1.length > 0 && <BannerStrip banners={model.banners1} label="More offers" />}
+        <CategoryChooserView chooser={model.chooser} />
+      </div>
+    </PicturesHeldContext.Provider>
   );
 }

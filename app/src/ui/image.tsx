@@ -1,5 +1,9 @@
-import { useState } from 'preact/hooks';
+import { createContext } from 'preact';
+import { useContext, useState } from 'preact/hooks';
 import { usePictureSource } from './picture-source';
+
+/** While true, the pictures below it that are not `priority` keep their box empty and ask for nothing. */
+export const PicturesHeldContext = createContext(false);
 
 export interface PictureProps {
   /** The remote address; absent or empty shows the fallback. */
@@ -16,15 +20,18 @@ export interface PictureProps {
   eager?: boolean;
   /** One of the first pictures a screen shows: asked for at once and before the others. */
   priority?: boolean;
+  /** The picture (or its fallback) has loaded, or failed. */
+  onSettled?: () => void;
 }
 
 /** One image with a fallback: never a broken-picture icon, never a layout jump. */
-export function Picture({ src, alt, fallback, cached, class: className, width, height, eager, priority }: PictureProps) {
+export function Picture({ src, alt, fallback, cached, class: className, width, height, eager, priority, onSettled }: PictureProps) {
   const [failedSrc, setFailedSrc] = useState<string | null>(null);
+  const held = useContext(PicturesHeldContext) && !priority;
   const usable = typeof src === 'string' && src.trim() !== '' && failedSrc !== src;
-  const fromCache = usePictureSource(usable ? src : undefined, Boolean(cached));
-  const shown = usable ? fromCache : fallback;
-  // Also while the image cache is still fetching the picture: the box keeps its place.
+  const fromCache = usePictureSource(usable && !held ? src : undefined, Boolean(cached));
+  const shown = held ? undefined : usable ? fromCache : fallback;
+  // Also while held or while the image cache is still fetching the picture: the box keeps its place.
   if (!shown) return <span class={`picture picture--empty ${className ?? ''}`} style={{ aspectRatio: `${width} / ${height}` }} />;
   return (
     <img
@@ -36,8 +43,10 @@ export function Picture({ src, alt, fallback, cached, class: className, width, h
       loading={eager || priority ? 'eager' : 'lazy'}
       fetchpriority={priority ? 'high' : undefined}
       decoding="async"
+      onLoad={onSettled}
       onError={() => {
         if (usable) setFailedSrc(src);
+        onSettled?.();
       }}
     />
   );

@@ -3,7 +3,7 @@ export { BannerStrip } from './banner-strip';
 export { Dialog, ModalWindowView } from './dialog';
 export { FormattedText } from './formatted-text';
 export { Icon, type IconName } from './icons';
-export { Picture } from './image';
+export { Picture, PicturesHeldContext } from './image';
 export type { ModalWindow } from './modal-window';
 export { OverlayCover } from './overlay-cover';
 export { asReceived, formatMoney } from './money';
