@@ -24,11 +24,27 @@ describe('formatMoney', () => {
 
   it('writes what Intl writes for two grouped decimals: ties, float noise, long amounts and past 1e21', () => {
     const intl = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
-    const awkward = [1e-7, 0.0049999, 0.005, 0.015, 0.125, 1.005, 2.675, 999.995, 999999.995, 1e15 + 0.5, 123456789012.345, 9.999e20, 1e21, 1.5e25];
+    const awkward = [
+      1e-7,
+      0.0049999,
+      0.005,
+      0.015,
+      0.125,
+      1.005,
+      2.675,
+      999.995,
+      999999.995,
+      1e15 + 0.5,
+      123456789012.345,
+      9.999e20,
+      1e21,
+      1.5e25,
+    ];
     const spread = Array.from({ length: 500 }, (_, i) => (((i + 1) * 7919) % 100003) / 1000 + i * 1013);
     for (const value of [...awkward, ...spread]) {
       expect(formatAmount(value)).toBe(intl.format(value));
-      expect(formatAmount(-value)).toBe(`-${intl.format(value)}`);
+      // Where Intl writes -0.00, the screens show no minus sign.
+      expect(formatAmount(-value)).toBe(intl.format(-value).replace(/^-0\.00$/, '0.00'));
     }
   });
 
