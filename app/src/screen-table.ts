@@ -198,3 +198,6 @@ export const screenTable: AnyScreenDef<AppContext, FrameModel>[] = [
     title: 'ABOUT US',
   }),
 ];
+
+/** The screens a customer most often opens from the first one (home's category tiles and product pictures): their code is fetched first. */
+export const openedNext: readonly string[] = ['app.products', 'app.prodetail'];

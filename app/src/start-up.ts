@@ -25,7 +25,7 @@ import { followAddresses } from './shell/follow-addresses';
 import { createHeadCtrl } from './shell/head-ctrl';
 import type { AppContext } from './shell/app-context';
 import type { FrameModel } from './frame/frame-model';
-import { frameDef, screenTable } from './screen-table';
+import { frameDef, openedNext, screenTable } from './screen-table';
 import { preloadScreens } from './shell/lazy-screen';
 import { loadPopupHost } from './shell/lazy-popup-host';
 import { effect, type ReadonlySignal } from '@preact/signals';
@@ -35,6 +35,8 @@ import { pushAccount } from './push-account';
 const KEEP_AFTER_MS = 1000;
 /** After the first screen is up, the pictures it shows get the network to themselves for this long. */
 const PRELOAD_AFTER_MS = 2000;
+/** The screens a customer most often opens next are fetched this soon, once the first screen's own requests are out. */
+const PRELOAD_NEXT_AFTER_MS = 300;
 
 export interface StartedApp {
   ctx: AppContext;
@@ -116,7 +118,10 @@ export function startApp(platform: Platform, settings: DeploymentSettings): Star
     if (preloading || screens.isTransitioning.value || !screens.current.value) return;
     preloading = true;
     firstScreenShown();
-    platform.timers.setTimeout(() => void preloadScreens([{ code: () => loadEndpointsCode().then(() => undefined) }, frameDef, { code: () => loadPopupHost().then(() => undefined) }, ...screenTable]), PRELOAD_AFTER_MS);
+    // A tap on a category soon after launch must not wait for the category screen's code and style sheets.
+    const next = screenTable.filter((def) => openedNext.includes(def.name));
+    platform.timers.setTimeout(() => void preloadScreens([{ code: () => loadEndpointsCode().then(() => undefined) }, ...next]), PRELOAD_NEXT_AFTER_MS);
+    platform.timers.setTimeout(() => void preloadScreens([frameDef, { code: () => loadPopupHost().then(() => undefined) }, ...screenTable]), PRELOAD_AFTER_MS);
     queueMicrotask(() => whenShown());
   });
 

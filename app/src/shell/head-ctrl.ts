@@ -1,5 +1,5 @@
 import { signal } from '@preact/signals';
-import { type Endpoints, plainTextMessage } from '../backend';
+import type { Endpoints } from '../backend';
 import type { DeploymentSettings } from '../config';
 import type { SharedCart } from '../cart';
 import type { Platform } from '../platform';
@@ -60,6 +60,8 @@ export function createHeadCtrl(deps: HeadDeps): HeadCtrl {
       const result = await withLoader(loader, () => deps.api().logout(String(session?.CustId ?? ''), body));
       // A 401 means the backend no longer knows this session: the phone finishes signing out.
       if (!result.ok && result.status !== 401) {
+        // The message's wording is in the screens' shared code, not the first screen's.
+        const { plainTextMessage } = await import('../backend/error-message');
         deps.toasts.show(plainTextMessage(result.body, result.status), 'top');
         return;
       }
