@@ -42,7 +42,8 @@ export function Picture({ src, alt, fallback, cached, class: className, width, h
       height={height}
       loading={eager || priority ? 'eager' : 'lazy'}
       fetchpriority={priority ? 'high' : undefined}
-      decoding="async"
+      // A first picture is drawn in the frame it is ready for, not left to a later one.
+      decoding={priority ? 'sync' : 'async'}
       onLoad={onSettled}
       onError={() => {
         if (usable) setFailedSrc(src);
