@@ -42,4 +42,11 @@ describe('the endpoints fetched in a chunk of their own', () => {
     const result = await lazyEndpoints(client).discountcode({ DCode: 'X', SubTotal: 100, Products: [], CustId: '9' });
     expect(result).toEqual({ ok: false, status: 200, body: 'no record' });
   });
+
+  it('can be handed on through a promise without asking the store anything', async () => {
+    const { client, sent } = scriptedClient({});
+    const api = lazyEndpoints(client);
+    expect(await Promise.resolve(api)).toBe(api);
+    expect(sent).toEqual([]);
+  });
 });
