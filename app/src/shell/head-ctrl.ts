@@ -60,7 +60,9 @@ export function createHeadCtrl(deps: HeadDeps): HeadCtrl {
       const result = await withLoader(loader, () => deps.api().logout(String(session?.CustId ?? ''), body));
       // A 401 means the backend no longer knows this session: the phone finishes signing out.
       if (!result.ok && result.status !== 401) {
-        // The message's wording is in the screens' shared code, not the first screen's.
+        // The message's wording is in the screens' shared code, not the first screen's: the one file is fetched,
+        // which the backend's entry, already in the first chunk, cannot be.
+        // eslint-disable-next-line app-folders/public-entry
         const { plainTextMessage } = await import('../backend/error-message');
         deps.toasts.show(plainTextMessage(result.body, result.status), 'top');
         return;
