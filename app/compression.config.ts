@@ -9,7 +9,8 @@ const SMALLEST = 1024;
 /** The shell and the first screen, JavaScript and CSS, brotli: a cheap phone on a slow network starts within it. */
 export const FIRST_SCREEN_BUDGET_BYTES = 30 * 1024;
 
-const brotli = (body: Buffer) => brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT } });
+const brotli = (body: Buffer) =>
+  brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT } });
 
 function* textFiles(folder: string): Generator<string> {
   for (const name of readdirSync(folder)) {
@@ -32,7 +33,9 @@ export function precompressedBuild(): Plugin {
     apply: 'build',
     configResolved: (config) => void (outDir = resolve(config.root, config.build.outDir)),
     generateBundle(_options, bundle) {
-      const entry = Object.values(bundle).find((file) => file.type === 'chunk' && file.isEntry && file.facadeModuleId?.endsWith('index.html'));
+      const entry = Object.values(bundle).find(
+        (file) => file.type === 'chunk' && file.isEntry && file.facadeModuleId?.endsWith('index.html'),
+      );
       if (!entry || entry.type !== 'chunk') return;
       const files = new Set<string>();
       const visit = (name: string) => {
@@ -59,7 +62,8 @@ export function precompressedBuild(): Plugin {
         }
         const bytes = firstScreen.reduce((sum, file) => sum + brotli(readFileSync(join(root, file))).length, 0);
         const line = `First screen: ${(bytes / 1024).toFixed(1)} kB of JavaScript and CSS, brotli (budget ${FIRST_SCREEN_BUDGET_BYTES / 1024} kB)`;
-        if (bytes > FIRST_SCREEN_BUDGET_BYTES) this.warn(`${line}: over budget; move what the first screen does not show into a chunk of its own.`);
+        if (bytes > FIRST_SCREEN_BUDGET_BYTES)
+          this.warn(`${line}: over budget; move what the first screen does not show into a chunk of its own.`);
         else this.info(line);
       },
     },

@@ -6,7 +6,17 @@ import { persistedTokenKey } from './src/storage/persistent-token.ts';
 /** The module that brings the frame and home, imported by the screen table when a launch shows home. */
 const HOME_LAUNCH_MODULE = 'src/home-launch.ts';
 
-type Bundle = Record<string, { type: string; fileName: string; isEntry?: boolean; facadeModuleId?: string | null; imports?: string[]; viteMetadata?: { importedCss: Set<string> } }>;
+type Bundle = Record<
+  string,
+  {
+    type: string;
+    fileName: string;
+    isEntry?: boolean;
+    facadeModuleId?: string | null;
+    imports?: string[];
+    viteMetadata?: { importedCss: Set<string> };
+  }
+>;
 
 /** The files of the frame and home's chunk, of the chunks it imports (the entry's aside) and of their style sheets. */
 function homeLaunchFiles(bundle: Bundle): string[] {

@@ -12,7 +12,12 @@ const fileSettings: unknown = JSON.parse(readFileSync(new URL('./store-settings.
 const settings = resolveDeploymentSettings(fileSettings, process.env.STORE_API_URL, process.env.STORE_ALLOW_HTTP === '1');
 
 export default defineConfig({
-  plugins: [preact(), installableApp('Tarnik Supermarket'), earlyHomeData(settings.configparam.ApiUrl, settings.configparam.AppName), precompressedBuild()],
+  plugins: [
+    preact(),
+    installableApp('Tarnik Supermarket'),
+    earlyHomeData(settings.configparam.ApiUrl, settings.configparam.AppName),
+    precompressedBuild(),
+  ],
   // @preact/signals must attach to the same Preact the app renders with.
   resolve: { dedupe: ['preact'] },
   base: './',

@@ -11,15 +11,28 @@ import { fileURLToPath } from 'node:url';
 
 const app = join(dirname(fileURLToPath(import.meta.url)), '..');
 const out = mkdtempSync(join(tmpdir(), 'tarnik-native-'));
-const run = (command, args, env = {}) => execFileSync(command, args, { cwd: app, env: { ...process.env, ...env }, encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
+const run = (command, args, env = {}) =>
+  execFileSync(command, args, { cwd: app, env: { ...process.env, ...env }, encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
 const problems = [];
 // The files of native/ that belong in git (not the copies sync makes), with their contents.
 function projectFiles() {
   const paths = run('git', ['ls-files', '--cached', '--others', '--exclude-standard', '--', 'native']).split('\n').filter(Boolean);
-  return new Map(paths.map((path) => [path, existsSync(join(app, path)) ? createHash('sha1').update(readFileSync(join(app, path))).digest('hex') : '']));
+  return new Map(
+    paths.map((path) => [
+      path,
+      existsSync(join(app, path))
+        ? createHash('sha1')
+            .update(readFileSync(join(app, path)))
+            .digest('hex')
+        : '',
+    ]),
+  );
 }
 // Workspaces hoist packages to the root's node_modules.
-const installed = (name) => [join(app, 'node_modules', name, 'package.json'), join(app, '..', 'node_modules', name, 'package.json')].find((path) => existsSync(path)) ?? '';
+const installed = (name) =>
+  [join(app, 'node_modules', name, 'package.json'), join(app, '..', 'node_modules', name, 'package.json')].find((path) =>
+    existsSync(path),
+  ) ?? '';
 
 try {
   // Its own output folder: it may run beside another build of the app.
@@ -28,7 +41,8 @@ try {
   run('npx', ['cap', 'sync'], { APP_OUT_DIR: out });
   const after = projectFiles();
   const changed = [...new Set([...before.keys(), ...after.keys()])].filter((path) => before.get(path) !== after.get(path));
-  if (changed.length > 0) problems.push(`cap sync changed the native projects; run npm run native:sync and commit native/:\n  ${changed.join('\n  ')}`);
+  if (changed.length > 0)
+    problems.push(`cap sync changed the native projects; run npm run native:sync and commit native/:\n  ${changed.join('\n  ')}`);
 
   const { dependencies } = JSON.parse(readFileSync(join(app, 'package.json'), 'utf8'));
   const gradle = readFileSync(join(app, 'native/android/capacitor.settings.gradle'), 'utf8');

@@ -13,7 +13,8 @@ declare const __APP_VERSION__: string;
 /** Settles once the frame now being drawn has been painted and the browser then has nothing else to do. */
 const afterPaintWhenIdle = () =>
   new Promise<void>((resolve) => {
-    const whenIdle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve(), { timeout: 3000 }) : setTimeout(resolve, 200));
+    const whenIdle = () =>
+      typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve(), { timeout: 3000 }) : setTimeout(resolve, 200);
     // The second frame starts only once the first (the screen) has been painted.
     requestAnimationFrame(() => requestAnimationFrame(whenIdle));
   });

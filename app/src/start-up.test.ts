@@ -62,13 +62,21 @@ describe('going on as a guest', () => {
     expect(home.featured).toHaveLength(14);
     expect(home.tiles.map((tile) => tile.category?.Name)).toEqual(['Vegetables', 'Milk', 'Rice']);
     expect(home.chooser.offered.value.map((category) => category.Name)).toEqual(['Vegetables', 'Milk', 'Rice']);
-    expect(app.screens.frameModel.value?.chooser.offered.value.map((category) => category.Name)).toEqual(['Fruits', 'Dairy', 'Staples', 'Snacks']);
+    expect(app.screens.frameModel.value?.chooser.offered.value.map((category) => category.Name)).toEqual([
+      'Fruits',
+      'Dairy',
+      'Staples',
+      'Snacks',
+    ]);
     expect(app.ctx.overlay.visible.value).toBe(false);
   });
 
   it.each<[string, Record<string, FakeRoute>]>([
     ['no network for the settings', { 'GET api/catban': 'network-error' }],
-    ['an HTML error page for the home list', { 'PUT api/productsbycat/0': { status: 502, body: '<html><body>Bad gateway</body></html>', contentType: 'text/html' } }],
+    [
+      'an HTML error page for the home list',
+      { 'PUT api/productsbycat/0': { status: 502, body: '<html><body>Bad gateway</body></html>', contentType: 'text/html' } },
+    ],
     ['a refused settings load', { 'GET api/catban': { status: 500, body: { message: 'down' } } }],
   ])('%s: the app stays on start with no overlay left', async (_name, routes) => {
     const app = await launch({ routes });
@@ -140,7 +148,19 @@ describe('inside the frame', () => {
 
   it('the cart badge counts the lines of the stored cart', async () => {
     const line = { idx: '', ProId: '1', OptId: '11', PName: 'Rice', OptName: '1 kg  ', Qnty: '3', Price: 80, Stock: 4 };
-    const stored = { vegcart: JSON.stringify({ products: [line], subtotal: 240, shipping: 40, tax: 0, total: 280, discount: 0, discountcode: '', PickDate: '', PickTime: '' }) };
+    const stored = {
+      vegcart: JSON.stringify({
+        products: [line],
+        subtotal: 240,
+        shipping: 40,
+        tax: 0,
+        total: 280,
+        discount: 0,
+        discountcode: '',
+        PickDate: '',
+        PickTime: '',
+      }),
+    };
     const app = await atHome(stored);
     expect(app.ctx.cart.lineCount.value).toBe(1);
   });

@@ -61,7 +61,11 @@ export function startApp(platform: Platform, settings: DeploymentSettings): Star
   const keepLater = (work: () => void) => void platform.timers.setTimeout(work, KEEP_AFTER_MS);
   const { replyStore } = platform;
   const kept = replyStore
-    ? keptRepliesLater(() => import('./backend/kept-replies').then((m) => m.createKeptReplies(replyStore, () => platform.now().getTime(), KEPT_REPLY_LIMITS)), keepLater)
+    ? keptRepliesLater(
+        () =>
+          import('./backend/kept-replies').then((m) => m.createKeptReplies(replyStore, () => platform.now().getTime(), KEPT_REPLY_LIMITS)),
+        keepLater,
+      )
     : undefined;
   const api = lazyEndpoints(createClient({ apiurl, http: platform.http, runStore, auth, kept, connectivity }));
 
@@ -82,9 +86,46 @@ export function startApp(platform: Platform, settings: DeploymentSettings): Star
     toasts.show(OFFLINE_MESSAGE);
     return true;
   };
-  const screens = createScreenSystem<AppContext, FrameModel>({ table: screenTable, frame: frameDef, ctx: () => ctx, overlay, backButton: platform.backButton, stayOnFailedLoad: stayWhenOffline });
-  const head = createHeadCtrl({ settings, storage, runStore, auth, api: () => api, cart: () => cart, nav: () => screens, overlay, popups, toasts, platform });
-  Object.assign(ctx, { settings, configparam, apiurl, api, storage, runStore, auth, cartService, cart, overlay, toasts, popups, modals, sideMenu, nav: screens, head, platform } satisfies AppContext);
+  const screens = createScreenSystem<AppContext, FrameModel>({
+    table: screenTable,
+    frame: frameDef,
+    ctx: () => ctx,
+    overlay,
+    backButton: platform.backButton,
+    stayOnFailedLoad: stayWhenOffline,
+  });
+  const head = createHeadCtrl({
+    settings,
+    storage,
+    runStore,
+    auth,
+    api: () => api,
+    cart: () => cart,
+    nav: () => screens,
+    overlay,
+    popups,
+    toasts,
+    platform,
+  });
+  Object.assign(ctx, {
+    settings,
+    configparam,
+    apiurl,
+    api,
+    storage,
+    runStore,
+    auth,
+    cartService,
+    cart,
+    overlay,
+    toasts,
+    popups,
+    modals,
+    sideMenu,
+    nav: screens,
+    head,
+    platform,
+  } satisfies AppContext);
 
   const policy = createBackButtonPolicy({
     overlay,
@@ -120,8 +161,14 @@ export function startApp(platform: Platform, settings: DeploymentSettings): Star
     firstScreenShown();
     // A tap on a category soon after launch must not wait for the category screen's code and style sheets.
     const next = screenTable.filter((def) => openedNext.includes(def.name));
-    platform.timers.setTimeout(() => void preloadScreens([{ code: () => loadEndpointsCode().then(() => undefined) }, ...next]), PRELOAD_NEXT_AFTER_MS);
-    platform.timers.setTimeout(() => void preloadScreens([frameDef, { code: () => loadPopupHost().then(() => undefined) }, ...screenTable]), PRELOAD_AFTER_MS);
+    platform.timers.setTimeout(
+      () => void preloadScreens([{ code: () => loadEndpointsCode().then(() => undefined) }, ...next]),
+      PRELOAD_NEXT_AFTER_MS,
+    );
+    platform.timers.setTimeout(
+      () => void preloadScreens([frameDef, { code: () => loadPopupHost().then(() => undefined) }, ...screenTable]),
+      PRELOAD_AFTER_MS,
+    );
     queueMicrotask(() => whenShown());
   });
 

@@ -32,5 +32,12 @@ export interface PasswordRowProps extends Pick<FieldRowProps, 'field' | 'label' 
 
 /** A password input with the lock icon and the eye button that shows it in clear. */
 export function PasswordRow({ shown, ...props }: PasswordRowProps) {
-  return <FieldRow {...props} icon={<Icon name="lock" size={22} />} type="password" reveal={{ shown: shown.value, toggle: () => (shown.value = !shown.value) }} />;
+  return (
+    <FieldRow
+      {...props}
+      icon={<Icon name="lock" size={22} />}
+      type="password"
+      reveal={{ shown: shown.value, toggle: () => (shown.value = !shown.value) }}
+    />
+  );
 }

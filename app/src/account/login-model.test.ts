@@ -142,7 +142,11 @@ describe('device fields', () => {
   const refused: FakeRoute = { status: 401, body: 'Invalid Username or Password', contentType: 'text/plain' };
   it.each<[string, LaunchOptions['phone'], Record<string, string>]>([
     ['in a browser: none', undefined, {}],
-    ['on a phone whose push ids arrived', { pushIds: { userId: 'player-1' } }, { model: 'Pixel 7', platform: 'Android', deviceid: 'player-1', version: '14' }],
+    [
+      'on a phone whose push ids arrived',
+      { pushIds: { userId: 'player-1' } },
+      { model: 'Pixel 7', platform: 'Android', deviceid: 'player-1', version: '14' },
+    ],
     ['on a phone before the push ids arrive: no deviceid', {}, { model: 'Pixel 7', platform: 'Android', version: '14' }],
   ])('%s, and they stay in the record after a refusal', async (_case, phone, fields) => {
     const app = await atLogin({ ...signInRoute(refused), phone });

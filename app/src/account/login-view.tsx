@@ -28,7 +28,14 @@ export function LoginView({ model }: { model: LoginModel }) {
           autoComplete="username"
           showMessages={false}
         />
-        <PasswordRow field={Password} label="Password" placeholder="Password" autoComplete="current-password" showMessages={false} shown={model.flags.showpwd} />
+        <PasswordRow
+          field={Password}
+          label="Password"
+          placeholder="Password"
+          autoComplete="current-password"
+          showMessages={false}
+          shown={model.flags.showpwd}
+        />
         <button type="submit" class="button button--primary account__main">
           LOGIN
         </button>

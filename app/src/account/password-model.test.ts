@@ -61,7 +61,7 @@ describe('changepwd', () => {
     expect(app.ctx.overlay.visible.value).toBe(false);
   });
 
-  it('a refused change shows the backend\'s text at the top and keeps the customer signed in', async () => {
+  it("a refused change shows the backend's text at the top and keeps the customer signed in", async () => {
     const app = await atPassword({ status: 400, body: 'Your old password is not right.', contentType: 'text/plain' });
     app.type('wrong', 'new pass', 'new pass');
     await app.save();

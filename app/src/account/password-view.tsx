@@ -18,9 +18,30 @@ export function PasswordView({ model }: { model: PasswordModel }) {
           if (!model.saveDisabled.value) void model.changepwd(model.user.value);
         }}
       >
-        <FieldRow field={oldpwd} icon={lock} label="Old password" placeholder="Your Old Password Here" type="password" autoComplete="current-password" />
-        <FieldRow field={newpwd} icon={lock} label="New password" placeholder="Your New Password" type="password" autoComplete="new-password" />
-        <FieldRow field={cnfrmpwd} icon={lock} label="Confirm new password" placeholder="Confirm New Password" type="password" autoComplete="new-password" />
+        <FieldRow
+          field={oldpwd}
+          icon={lock}
+          label="Old password"
+          placeholder="Your Old Password Here"
+          type="password"
+          autoComplete="current-password"
+        />
+        <FieldRow
+          field={newpwd}
+          icon={lock}
+          label="New password"
+          placeholder="Your New Password"
+          type="password"
+          autoComplete="new-password"
+        />
+        <FieldRow
+          field={cnfrmpwd}
+          icon={lock}
+          label="Confirm new password"
+          placeholder="Confirm New Password"
+          type="password"
+          autoComplete="new-password"
+        />
         <div class="account-screen__buttons">
           <button type="submit" class="button button--primary" disabled={model.saveDisabled.value}>
             SAVE

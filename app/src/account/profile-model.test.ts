@@ -11,10 +11,24 @@ const areas = [
   { Id: '1', Area: 'Aundh 411007' },
   { Id: '2', Area: 'Baner 411045' },
 ];
-const profileRecord = { Id: '7', Name: 'Asha Rao', MobileNo: '9876543210', Email: 'asha@example.in', AreaId: '2', ordflag: false, Joined: '2024-01-05' };
-const profileReply = (app: Record<string, unknown> = {}, sets = 'true'): FakeReply => ({ body: { app: { ...profileRecord, ...app }, allareas: areas, sets } });
+const profileRecord = {
+  Id: '7',
+  Name: 'Asha Rao',
+  MobileNo: '9876543210',
+  Email: 'asha@example.in',
+  AreaId: '2',
+  ordflag: false,
+  Joined: '2024-01-05',
+};
+const profileReply = (app: Record<string, unknown> = {}, sets = 'true'): FakeReply => ({
+  body: { app: { ...profileRecord, ...app }, allareas: areas, sets },
+});
 
-async function atProfile(reply: FakeReply = profileReply(), saveRoute: FakeRoute = { body: { Name: 'Asha R Kulkarni' } }, savePath = 'PUT api/profile/7') {
+async function atProfile(
+  reply: FakeReply = profileReply(),
+  saveRoute: FakeRoute = { body: { Name: 'Asha R Kulkarni' } },
+  savePath = 'PUT api/profile/7',
+) {
   const app = await launchApp({
     stored: { [APPNAME]: JSON.stringify(session) },
     routes: { 'GET api/profile/7': reply, [savePath]: saveRoute },
@@ -44,7 +58,7 @@ describe('building the profile screen', () => {
     expect(app.model().showArea).toBe(expected.area);
   });
 
-  it('offers the areas by name, letter case ignored, with the customer\'s area chosen', async () => {
+  it("offers the areas by name, letter case ignored, with the customer's area chosen", async () => {
     const app = await atProfile();
     expect(app.model().allareas.map((area) => area.label)).toEqual(['Aundh 411007', 'Baner 411045', 'kothrud 411038']);
     expect(app.model().areaId.value).toBe('2');
@@ -66,7 +80,12 @@ describe('saveprofile', () => {
     app.model().chooseArea('3');
     await app.save();
 
-    expect(app.requests('PUT api/profile/7')[0]?.body).toEqual({ ...profileRecord, Name: 'Asha R Kulkarni', MobileNo: '9123456780', AreaId: '3' });
+    expect(app.requests('PUT api/profile/7')[0]?.body).toEqual({
+      ...profileRecord,
+      Name: 'Asha R Kulkarni',
+      MobileNo: '9123456780',
+      AreaId: '3',
+    });
     expect(app.stored()).toEqual({ ...session, Name: 'Asha R Kulkarni' });
     expect(menuGreeting(app.ctx.head.profile.value.Name)).toBe('Welcome ASHA R KULKARNI');
     expect(app.toasts()).toEqual([{ text: PROFILE_SAVED, position: 'top' }]);
@@ -131,7 +150,7 @@ describe('saveprofile', () => {
     expect(app.stored()).toEqual(session);
   });
 
-  it('is read under the session\'s CustId and saved under the profile\'s own Id', async () => {
+  it("is read under the session's CustId and saved under the profile's own Id", async () => {
     const app = await atProfile(profileReply({ Id: '70' }), { body: { Name: 'Asha Rao' } }, 'PUT api/profile/70');
     await app.save();
     expect(app.requests('GET api/profile/7')).toHaveLength(1);

@@ -20,11 +20,33 @@ export function ProfileView({ model }: { model: ProfileModel }) {
       >
         {model.areaLocked && <p class="account-screen__note">{AREA_LOCKED_NOTE}</p>}
         {model.showArea && (
-          <AreaChoiceRow label="Your Area" choices={model.allareas} value={model.areaId.value} onChoose={model.chooseArea} locked={model.areaLocked} />
+          <AreaChoiceRow
+            label="Your Area"
+            choices={model.allareas}
+            value={model.areaId.value}
+            onChoose={model.chooseArea}
+            locked={model.areaLocked}
+          />
         )}
         <FieldRow field={Name} icon={<Icon name="user" size={22} />} label="Name" placeholder="Name" type="text" autoComplete="name" />
-        <FieldRow field={MobileNo} icon={<Icon name="phone" size={22} />} label="Phone Number" placeholder="Phone Number" type="tel" inputMode="tel" autoComplete="tel" />
-        <FieldRow field={Email} icon={<Icon name="at" size={22} />} label="Email" placeholder="Email" type="email" disabled showMessages={false} />
+        <FieldRow
+          field={MobileNo}
+          icon={<Icon name="phone" size={22} />}
+          label="Phone Number"
+          placeholder="Phone Number"
+          type="tel"
+          inputMode="tel"
+          autoComplete="tel"
+        />
+        <FieldRow
+          field={Email}
+          icon={<Icon name="at" size={22} />}
+          label="Email"
+          placeholder="Email"
+          type="email"
+          disabled
+          showMessages={false}
+        />
         <div class="account-screen__buttons">
           <button type="submit" class="button button--primary">
             SAVE

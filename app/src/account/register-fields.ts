@@ -13,7 +13,12 @@ export function registerFields(allemails: () => readonly unknown[]) {
     MobileNo: recurring.MobileNo,
     Email: recurring.Email,
     // The store refuses shorter passwords; said here, while the password can still be changed, not at SUBMIT.
-    Password: field({ password: true, required: true, minlength: PASSWORD_MIN, messages: { required: 'Password Required.', minlength: `Password must be at least ${PASSWORD_MIN} characters.` } }),
+    Password: field({
+      password: true,
+      required: true,
+      minlength: PASSWORD_MIN,
+      messages: { required: 'Password Required.', minlength: `Password must be at least ${PASSWORD_MIN} characters.` },
+    }),
     CnfrmPassword: recurring.CnfrmPassword,
     CnfrmCode: field({ type: 'number', required: true, messages: { required: 'Verification Code Required.' } }),
   };

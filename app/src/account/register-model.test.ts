@@ -22,7 +22,9 @@ const registrationData = (overrides: Record<string, unknown> = {}) => ({
 const codeSent: FakeReply = { body: { msg: 'Verification code sent.' } };
 
 async function atSignup(options: { data?: Record<string, unknown>; routes?: Record<string, FakeRoute> } = {}) {
-  const app = await launchApp({ routes: { 'GET api/regreq': { body: registrationData(options.data) }, 'POST api/confirmemail': codeSent, ...options.routes } });
+  const app = await launchApp({
+    routes: { 'GET api/regreq': { body: registrationData(options.data) }, 'POST api/confirmemail': codeSent, ...options.routes },
+  });
   app.screens.navigate('signup');
   await settle();
   const model = () => app.screens.current.value?.model as RegisterModel;
@@ -74,7 +76,15 @@ describe('building the sign-up screen', () => {
     app.model().agree();
     expect(app.model().showArea).toBe(showArea);
     expect(app.model().showRegister).toBe(showRegister);
-    expect(app.model().info.value).toEqual({ ...area, Name: 'Asha Rao', MobileNo: '9876543210', Email: 'asha@example.in', Password: 'secret', CnfrmPassword: 'secret', TC: 'true' });
+    expect(app.model().info.value).toEqual({
+      ...area,
+      Name: 'Asha Rao',
+      MobileNo: '9876543210',
+      Email: 'asha@example.in',
+      Password: 'secret',
+      CnfrmPassword: 'secret',
+      TC: 'true',
+    });
   });
 });
 
@@ -86,10 +96,14 @@ describe('REGISTER', () => {
     ['a confirmation that differs', (model) => model.form.fields.CnfrmPassword.setText('secret2'), true],
     ['a mobile number too short', (model) => model.form.fields.MobileNo.setText('98765'), true],
     ['a mobile number of letters', (model) => model.form.fields.MobileNo.setText('NINE87SIXTY'), false],
-    ['a password of 5 characters, confirmed', (model) => {
-      model.form.fields.Password.setText('short');
-      model.form.fields.CnfrmPassword.setText('short');
-    }, true],
+    [
+      'a password of 5 characters, confirmed',
+      (model) => {
+        model.form.fields.Password.setText('short');
+        model.form.fields.CnfrmPassword.setText('short');
+      },
+      true,
+    ],
   ])('with %s: disabled is %s', async (_case, change, disabled) => {
     const app = await atSignup();
     app.fill();
@@ -160,7 +174,9 @@ describe('asking for the verification code', () => {
   });
 
   it('a failed request: no message, details phase, REGISTER enabled, RE-SEND never offered', async () => {
-    const app = await atSignup({ routes: { 'POST api/confirmemail': { status: 500, body: 'Mail server down', contentType: 'text/plain' } } });
+    const app = await atSignup({
+      routes: { 'POST api/confirmemail': { status: 500, body: 'Mail server down', contentType: 'text/plain' } },
+    });
     app.fill();
     app.model().agree();
     await app.press();

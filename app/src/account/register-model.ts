@@ -1,5 +1,11 @@
 import { computed, signal, type ReadonlySignal, type Signal } from '@preact/signals';
-import { plainTextMessage, type EmailConfirmationRequest, type RegistrationData, type RegistrationRecord, type TermsRecord } from '../backend';
+import {
+  plainTextMessage,
+  type EmailConfirmationRequest,
+  type RegistrationData,
+  type RegistrationRecord,
+  type TermsRecord,
+} from '../backend';
 import { createForm, type Form } from '../forms';
 import { type AppContext, type ScreenModel, type ModalWindow, withLoader } from '../shell';
 import { areaChoices, registerFields, type AreaChoice } from './register-fields';

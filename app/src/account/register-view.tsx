@@ -59,15 +59,54 @@ export function RegisterView({ model }: { model: RegisterModel }) {
         }}
       >
         {model.showArea && <AreaChoiceView model={model} />}
-        <FieldRow field={Name} icon={<Icon name="user" size={22} />} label="Full Name" placeholder="Full Name" type="text" autoComplete="name" disabled={verifying} />
-        <FieldRow field={MobileNo} icon={<Icon name="phone" size={22} />} label="Mobile" placeholder="Mobile" type="tel" inputMode="tel" autoComplete="tel" disabled={verifying} />
-        <FieldRow field={Email} icon={<Icon name="at" size={22} />} label="Email" placeholder="Email" type="email" inputMode="email" autoComplete="email" disabled={verifying} />
-        <PasswordRow field={Password} label="Password" placeholder="********" autoComplete="new-password" disabled={verifying} shown={showpwd} />
-        <PasswordRow field={CnfrmPassword} label="Confirm password" placeholder="********" autoComplete="new-password" disabled={verifying} shown={showcnfpwd} />
+        <FieldRow
+          field={Name}
+          icon={<Icon name="user" size={22} />}
+          label="Full Name"
+          placeholder="Full Name"
+          type="text"
+          autoComplete="name"
+          disabled={verifying}
+        />
+        <FieldRow
+          field={MobileNo}
+          icon={<Icon name="phone" size={22} />}
+          label="Mobile"
+          placeholder="Mobile"
+          type="tel"
+          inputMode="tel"
+          autoComplete="tel"
+          disabled={verifying}
+        />
+        <FieldRow
+          field={Email}
+          icon={<Icon name="at" size={22} />}
+          label="Email"
+          placeholder="Email"
+          type="email"
+          inputMode="email"
+          autoComplete="email"
+          disabled={verifying}
+        />
+        <PasswordRow
+          field={Password}
+          label="Password"
+          placeholder="********"
+          autoComplete="new-password"
+          disabled={verifying}
+          shown={showpwd}
+        />
+        <PasswordRow
+          field={CnfrmPassword}
+          label="Confirm password"
+          placeholder="********"
+          autoComplete="new-password"
+          disabled={verifying}
+          shown={showcnfpwd}
+        />
         <div class="account__agree">
           <label class="account__radio">
-            <input type="radio" name="tc" checked={agreed} onChange={model.agree} />
-            I Agree to
+            <input type="radio" name="tc" checked={agreed} onChange={model.agree} />I Agree to
           </label>{' '}
           <button type="button" class="account__link account__link--inline" onClick={model.showterms}>
             T &amp; C

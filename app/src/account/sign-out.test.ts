@@ -5,7 +5,17 @@ import { APPNAME, launchApp, TOKEN_STORE_KEY } from './test-app';
 
 const customer = { CustId: '7', Name: 'Asha Rao', playerid: 'p-9' };
 const line = { idx: '', ProId: '1', OptId: '11', PName: 'Rice', OptName: '1 kg', Qnty: '2', Price: 80, Stock: 4 };
-const cartWithRice = JSON.stringify({ products: [line], subtotal: 160, shipping: 40, tax: 0, total: 200, discount: 0, discountcode: '', PickDate: '', PickTime: '' });
+const cartWithRice = JSON.stringify({
+  products: [line],
+  subtotal: 160,
+  shipping: 40,
+  tax: 0,
+  total: 200,
+  discount: 0,
+  discountcode: '',
+  PickDate: '',
+  PickTime: '',
+});
 
 /** Relaunched after signing in during an earlier run, with a cart. */
 const signedInEarlier = (routes: Record<string, FakeRoute> = {}) =>

@@ -117,7 +117,12 @@ describe('backend client outcomes', () => {
   });
 
   it.each<[string, Reply, number, unknown]>([
-    ['an HTML error page', { status: 500, text: '<html><body>Oops</body></html>', contentType: 'text/html' }, 500, '<html><body>Oops</body></html>'],
+    [
+      'an HTML error page',
+      { status: 500, text: '<html><body>Oops</body></html>', contentType: 'text/html' },
+      500,
+      '<html><body>Oops</body></html>',
+    ],
     ['a JSON string message', { status: 400, text: '"Out of stock"', contentType: 'application/json' }, 400, 'Out of stock'],
     ['a record message', { status: 400, text: '{"msg":"\\"No\\""}' }, 400, { msg: '"No"' }],
     ['a redirect', { status: 302, text: '' }, 302, ''],
@@ -150,7 +155,14 @@ describe('offline use: kept catalogue replies', () => {
     const network = { online: () => online, onChange: (listener: (online: boolean) => void) => void listeners.push(listener) };
     const connectivity = createConnectivity(network);
     const kept = createKeptReplies(createMemoryKeyValueStore(), () => 0);
-    const client = createClient({ apiurl: 'https://shop.example/', http: transport.http, runStore: createRunStore(), auth: createAuthenticationService(), kept, connectivity });
+    const client = createClient({
+      apiurl: 'https://shop.example/',
+      http: transport.http,
+      runStore: createRunStore(),
+      auth: createAuthenticationService(),
+      kept,
+      connectivity,
+    });
     const setOnline = (value: boolean) => {
       online = value;
       for (const listener of listeners) listener(value);

@@ -31,7 +31,8 @@ const param = (value: string) => encodeURIComponent(value);
  * expects it (trailing slashes included). A reply that is not read is typed `unknown`.
  */
 export function createEndpoints(client: ApiClient) {
-  const request = <T>(method: Method, path: string, body?: unknown, options?: RequestOptions) => client.request<T>(method, path, body, options);
+  const request = <T>(method: Method, path: string, body?: unknown, options?: RequestOptions) =>
+    client.request<T>(method, path, body, options);
   // A reply a screen reads is read into its record here, once, as it arrives.
   const reading = <T>(read: Reader<T>, method: Method, path: string, body?: unknown, options?: RequestOptions) =>
     client.request<unknown>(method, path, body, options).then((result) => readResult(result, read));
@@ -82,7 +83,8 @@ export function createEndpoints(client: ApiClient) {
     /** The key the browser build subscribes for Web Push with. */
     webpushkey: () => reading(reads.webpushkey, 'GET', 'api/webpush/key'),
     /** Keeps this browser's Web Push subscription for the customer; answers 204. */
-    savewebpush: (custId: string, subscription: WebPushSubscriptionRequest) => request<unknown>('PUT', `api/webpush/${param(custId)}`, subscription),
+    savewebpush: (custId: string, subscription: WebPushSubscriptionRequest) =>
+      request<unknown>('PUT', `api/webpush/${param(custId)}`, subscription),
   };
 }
 

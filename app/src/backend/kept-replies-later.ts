@@ -19,7 +19,21 @@ export function keptRepliesLater(load: () => Promise<KeptReplies>, later: (work:
     ));
   // Once the chunk is there, kept replies are written and read as the storage code itself does.
   return {
-    keep: (key, text) => later(() => (loaded ? loaded.keep(key, text) : void kept().then((replies) => replies.keep(key, text), () => undefined))),
-    read: (key) => (loaded ? loaded.read(key) : kept().then((replies) => replies.read(key), () => undefined)),
+    keep: (key, text) =>
+      later(() =>
+        loaded
+          ? loaded.keep(key, text)
+          : void kept().then(
+              (replies) => replies.keep(key, text),
+              () => undefined,
+            ),
+      ),
+    read: (key) =>
+      loaded
+        ? loaded.read(key)
+        : kept().then(
+            (replies) => replies.read(key),
+            () => undefined,
+          ),
   };
 }

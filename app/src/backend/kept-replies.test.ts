@@ -36,7 +36,9 @@ describe('which replies are kept', () => {
   });
 
   it('a request with another body is another reply (the next page, another search)', () => {
-    expect(keptReplyKey('PUT', 'api/productsbycat/3', { pl: 20, pn: 1 })).not.toBe(keptReplyKey('PUT', 'api/productsbycat/3', { pl: 20, pn: 2 }));
+    expect(keptReplyKey('PUT', 'api/productsbycat/3', { pl: 20, pn: 1 })).not.toBe(
+      keptReplyKey('PUT', 'api/productsbycat/3', { pl: 20, pn: 2 }),
+    );
   });
 });
 
@@ -55,7 +57,12 @@ describe('kept replies', () => {
   it('is written only when the app gets round to it, not while the reply is being shown', () => {
     const waiting: (() => void)[] = [];
     const store = createMemoryKeyValueStore();
-    const kept = createKeptReplies(store, () => 0, KEPT_REPLY_LIMITS, (work) => void waiting.push(work));
+    const kept = createKeptReplies(
+      store,
+      () => 0,
+      KEPT_REPLY_LIMITS,
+      (work) => void waiting.push(work),
+    );
     kept.keep('GET api/catban ', '{}');
     expect(kept.read('GET api/catban ')).toBeUndefined();
     for (const work of waiting) work();
@@ -103,9 +110,15 @@ describe('kept replies', () => {
     for (const key of ['a', 'b', 'c', 'd']) kept.keep(key, JSON.stringify(key));
     expect(['a', 'b', 'c', 'd'].map((key) => kept.read(key))).toEqual([undefined, 'b', 'c', 'd']);
 
-    const refusing = createKeptReplies({ ...full, setItem: () => {
-      throw new DOMException('full', 'QuotaExceededError');
-    } }, () => 0);
+    const refusing = createKeptReplies(
+      {
+        ...full,
+        setItem: () => {
+          throw new DOMException('full', 'QuotaExceededError');
+        },
+      },
+      () => 0,
+    );
     expect(() => refusing.keep('e', '"e"')).not.toThrow();
     expect(refusing.read('e')).toBeUndefined();
   });

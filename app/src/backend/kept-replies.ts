@@ -23,7 +23,12 @@ function isEntry(value: unknown): value is Entry {
  * refuses a write, or holds something unreadable, only means less is kept; nothing here throws. `later`
  * runs the writing: the app puts it off until the screen the reply builds has been drawn.
  */
-export function createKeptReplies(store: KeyValueStore, now: () => number, limits = KEPT_REPLY_LIMITS, later: (work: () => void) => void = (work) => work()): KeptReplies {
+export function createKeptReplies(
+  store: KeyValueStore,
+  now: () => number,
+  limits = KEPT_REPLY_LIMITS,
+  later: (work: () => void) => void = (work) => work(),
+): KeptReplies {
   const readIndex = (): Entry[] => {
     try {
       const parsed: unknown = JSON.parse(store.getItem(INDEX_KEY) ?? '[]');

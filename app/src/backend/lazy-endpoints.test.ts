@@ -29,8 +29,16 @@ describe('the endpoints fetched in a chunk of their own', () => {
   });
 
   it.each([
-    { call: 'productsbycat', send: (api: ReturnType<typeof lazyEndpoints>) => api.productsbycat('7', { pl: 20, pn: 2 }), sent: { method: 'PUT', path: 'api/productsbycat/7', body: { pl: 20, pn: 2 } } },
-    { call: 'deladdress', send: (api: ReturnType<typeof lazyEndpoints>) => api.deladdress('3'), sent: { method: 'PUT', path: 'api/deladdress/3', body: {} } },
+    {
+      call: 'productsbycat',
+      send: (api: ReturnType<typeof lazyEndpoints>) => api.productsbycat('7', { pl: 20, pn: 2 }),
+      sent: { method: 'PUT', path: 'api/productsbycat/7', body: { pl: 20, pn: 2 } },
+    },
+    {
+      call: 'deladdress',
+      send: (api: ReturnType<typeof lazyEndpoints>) => api.deladdress('3'),
+      sent: { method: 'PUT', path: 'api/deladdress/3', body: {} },
+    },
   ])('pass $call its arguments', async ({ send, sent: expected }) => {
     const { client, sent } = scriptedClient({});
     await send(lazyEndpoints(client));

@@ -30,7 +30,8 @@ const noReply: ApiResult<unknown> = { ok: false, status: 0, body: '' };
  */
 export function lazyEndpoints(client: ApiClient): Endpoints {
   let endpoints: Endpoints | undefined;
-  const call = (module: EndpointsModule, name: keyof Endpoints, args: unknown[]) => ((endpoints ??= module.createEndpoints(client))[name] as EndpointCall)(...args);
+  const call = (module: EndpointsModule, name: keyof Endpoints, args: unknown[]) =>
+    ((endpoints ??= module.createEndpoints(client))[name] as EndpointCall)(...args);
   // Each endpoint by its name: the same functions as the loaded endpoints'. No endpoint is called `then`, and
   // without one the value is no thenable, so that handing it on through a promise does not call the store.
   return new Proxy({} as Endpoints, {

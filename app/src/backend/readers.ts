@@ -16,17 +16,20 @@ export const required = <T>(read: Reader<T>): Rule<T> => ({ kind: 'required', re
 export const optional = <T>(read: Reader<T>): Rule<T> => ({ kind: 'optional', read });
 export const orElse = <T>(read: Reader<T>, fallback: T): Rule<T> => ({ kind: 'fallback', read, fallback });
 
-export const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export const text: Reader<string> = (value) => (typeof value === 'string' ? value : undefined);
 export const boolean: Reader<boolean> = (value) => (typeof value === 'boolean' ? value : undefined);
 /** A value the app reads through `toNumber`: a number or a text (whether numeric or not is the reader's business). */
-export const numberOrText: Reader<number | string> = (value) => (typeof value === 'number' || typeof value === 'string' ? value : undefined);
+export const numberOrText: Reader<number | string> = (value) =>
+  typeof value === 'number' || typeof value === 'string' ? value : undefined;
 /**
  * Identifiers arrive as texts. A store that sends a number means the same identifier: it passes as it
  * came (every comparison of identifiers is of their texts), so that it goes back to the store unchanged.
  */
-export const idText: Reader<string> = (value) => (typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? (value as unknown as string) : undefined);
+export const idText: Reader<string> = (value) =>
+  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? (value as unknown as string) : undefined;
 /** Anything present: a value the app only hands back or compares loosely. */
 export const present: Reader<unknown> = (value) => value;
 

@@ -5,7 +5,22 @@
  * at all becomes a failed result, the path every screen already follows for a failed request.
  */
 import type { ApiResult } from './result';
-import { boolean, idText, isRecord, listOf, numberOrText, optional, orElse, present, recordOf, required, text, wholeReply, type Reader, type Rules } from './readers';
+import {
+  boolean,
+  idText,
+  isRecord,
+  listOf,
+  numberOrText,
+  optional,
+  orElse,
+  present,
+  recordOf,
+  required,
+  text,
+  wholeReply,
+  type Reader,
+  type Rules,
+} from './readers';
 import type {
   AboutEntry,
   Address,
@@ -136,7 +151,12 @@ const pickupSlot = recordOf<PickupSlot>({ Id: required(present), Pick: orElse(te
 const terms = recordOf<TermsRecord>({ TermsCondition: orElse(text, '') });
 const noTerms: TermsRecord = { TermsCondition: '' };
 
-const aboutEntry = recordOf<AboutEntry>({ Id: optional(idText), Heading: optional(text), Images: optional(listOf(imageRef)), Details: optional(text) });
+const aboutEntry = recordOf<AboutEntry>({
+  Id: optional(idText),
+  Heading: optional(text),
+  Images: optional(listOf(imageRef)),
+  Details: optional(text),
+});
 
 /** The session record as the sign-in reply's `user` holds it, or as the JSON text of one. */
 const session = recordOf<CustomerSession>({
@@ -199,26 +219,51 @@ export const replyReaders: { [Name in keyof ReplyData]: Reader<ReplyData[Name]> 
     state: optional(text),
     tandc: orElse(terms, noTerms),
   }),
-  productsbycat: wholeReply<ProductsPage>({ ...productPage, categories: orElse(listOf(category), []), allfeatprods: orElse(listOf(product), []) }),
+  productsbycat: wholeReply<ProductsPage>({
+    ...productPage,
+    categories: orElse(listOf(category), []),
+    allfeatprods: orElse(listOf(product), []),
+  }),
   searchproducts: wholeReply<SearchPage>(productPage),
   // A product the store cannot find still shows its (empty) screen.
   product: wholeReply<Product>({ ...productRules, Id: orElse(idText, '') }),
   cartreq: wholeReply<CartRequirements>({ pickuptimes: orElse(listOf(pickupSlot), []) }),
   discountcode: recordOf<DiscountReply>({ amount: required(numberOrText) }),
-  getadd: wholeReply<CheckoutData>({ addresses: orElse(listOf(address), []), allareas: orElse(listOf(area), []), set: orElse(text, ''), chksets: optional(numberOrText) }),
+  getadd: wholeReply<CheckoutData>({
+    addresses: orElse(listOf(address), []),
+    allareas: orElse(listOf(area), []),
+    set: orElse(text, ''),
+    chksets: optional(numberOrText),
+  }),
   placeorder: wholeReply<PlacedOrder>({ OrderNo: orElse(numberOrText, '') }),
   // A reply without a usable session record is no sign-in: the login screen says so.
   logincust: wholeReply<SignInReply>({ user: optional(sessionOrText), token: optional(text) }),
-  regreq: wholeReply<RegistrationData>({ sets: orElse(text, ''), allareas: orElse(listOf(area), []), allemails: orElse(listOf(text), []), tandc: orElse(terms, noTerms) }),
+  regreq: wholeReply<RegistrationData>({
+    sets: orElse(text, ''),
+    allareas: orElse(listOf(area), []),
+    allemails: orElse(listOf(text), []),
+    tandc: orElse(terms, noTerms),
+  }),
   confirmemail: wholeReply<EmailConfirmationReply>({ msg: orElse(text, '') }),
   getProfile: wholeReply<ProfileData>({ app: orElse(profile, { Id: '' }), allareas: orElse(listOf(area), []), sets: orElse(text, '') }),
   saveProfile: wholeReply<ProfileSaved>({ Name: optional(text) }),
   manageaddress: wholeReply<AddressBook>({ addressess: orElse(listOf(address), []), allareas: orElse(listOf(area), []) }),
   editaddress: wholeReply<AddressEdit>({ manage: orElse(address, {}), allareas: orElse(listOf(area), []) }),
   getorders: wholeReply<OrdersPage>({ allorders: orElse(listOf(order), []), totalitems: optional(count) }),
-  supportinfo: wholeReply<SupportInfo>({ ContactNo1: optional(text), ContactNo2: optional(text), FB: optional(text), Insta: optional(text), Address: optional(text) }),
+  supportinfo: wholeReply<SupportInfo>({
+    ContactNo1: optional(text),
+    ContactNo2: optional(text),
+    FB: optional(text),
+    Insta: optional(text),
+    Address: optional(text),
+  }),
   about: (value: unknown) => listOf(aboutEntry)(Array.isArray(value) ? value : []),
-  aboutEntry: wholeReply<AboutEntry>({ Id: optional(idText), Heading: optional(text), Images: orElse(listOf(imageRef), []), Details: optional(text) }),
+  aboutEntry: wholeReply<AboutEntry>({
+    Id: optional(idText),
+    Heading: optional(text),
+    Images: orElse(listOf(imageRef), []),
+    Details: optional(text),
+  }),
   notifyme: wholeReply<NoticeReply>({ msg: optional(text) }),
   webpushkey: wholeReply<WebPushKey>({ publicKey: optional(text) }),
 };

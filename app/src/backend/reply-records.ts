@@ -1,5 +1,16 @@
 /** The replies of the backend that are records of their own, with its JSON keys exactly. */
-import type { Address, Area, Category, CustomerProfile, CustomerSession, NumberOrText, Order, PickupSlot, Product, TermsRecord } from './records';
+import type {
+  Address,
+  Area,
+  Category,
+  CustomerProfile,
+  CustomerSession,
+  NumberOrText,
+  Order,
+  PickupSlot,
+  Product,
+  TermsRecord,
+} from './records';
 
 /** A page of products; the fields beside `allpros` come with the first page only. */
 export interface ProductsPage {

@@ -33,7 +33,8 @@ export function cartScreenContext(setup: CartScreenSetup) {
   const overlay = createLoadingOverlay();
   const sent: DiscountRequest[] = [];
   const navigations: ScreenName[] = [];
-  const tommorrow = setup.tommorrow ?? new Date(setup.now.getFullYear(), setup.now.getMonth(), setup.now.getDate() + 2, setup.now.getHours());
+  const tommorrow =
+    setup.tommorrow ?? new Date(setup.now.getFullYear(), setup.now.getMonth(), setup.now.getDate() + 2, setup.now.getHours());
 
   const ctx = {
     storage,

@@ -22,7 +22,13 @@ function enter(setup: Partial<CartScreenSetup> = {}, data: unknown = { pickuptim
 }
 
 const twoLines = (fields: Partial<Cart> = {}) =>
-  cartWith({ products: [line({ OptId: '31', Price: '100', Qnty: '2' }), line({ OptId: '32', Price: 50, Qnty: '1' })], subtotal: 250, shipping: 40, total: 250, ...fields });
+  cartWith({
+    products: [line({ OptId: '31', Price: '100', Qnty: '2' }), line({ OptId: '32', Price: 50, Qnty: '1' })],
+    subtotal: 250,
+    shipping: 40,
+    total: 250,
+    ...fields,
+  });
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -141,7 +147,8 @@ describe('removing a line', () => {
 });
 
 describe('coupon', () => {
-  const granted = (amount: unknown) => () => Promise.resolve<ApiResult<DiscountReply>>({ ok: true, status: 200, data: { amount } as DiscountReply });
+  const granted = (amount: unknown) => () =>
+    Promise.resolve<ApiResult<DiscountReply>>({ ok: true, status: 200, data: { amount } as DiscountReply });
 
   it.each([
     ['an empty field', ''],
@@ -184,7 +191,11 @@ describe('coupon', () => {
     ['a plain-text refusal', { ok: false, status: 400, body: 'Coupon code is expired' }, 'Coupon code is expired'],
     ['no connection', { ok: false, status: 0, body: '' }, 'Please check your internet connection.'],
   ])('%s empties and saves the field, keeps the discount fields and shows the message', async (_case, result, message) => {
-    const app = enter({ session: customer, stored: twoLines({ discount: 0, discountcode: '' }), discountReply: () => Promise.resolve(result) });
+    const app = enter({
+      session: customer,
+      stored: twoLines({ discount: 0, discountcode: '' }),
+      discountReply: () => Promise.resolve(result),
+    });
     app.model.setcouponcode('OLD10');
     await app.model.applycode('OLD10');
     expect(app.overlay.visible.value).toBe(false);

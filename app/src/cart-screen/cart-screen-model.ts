@@ -2,7 +2,18 @@ import { computed, signal, type ReadonlySignal } from '@preact/signals';
 import { type CartRequirements, type PickupSlot, plainTextMessage, toNumber } from '../backend';
 import { type AppContext, type ScreenModel, withLoader } from '../shell';
 import { readSession } from '../storage';
-import { applyCouponGranted, changeQuantity, chooseDeliveryDay, chooseTimeSlot, couponRefused, removeDiscount, removeLine, typeCouponCode, type Cart, freeDeliveryShortfall } from '../cart';
+import {
+  applyCouponGranted,
+  changeQuantity,
+  chooseDeliveryDay,
+  chooseTimeSlot,
+  couponRefused,
+  removeDiscount,
+  removeLine,
+  typeCouponCode,
+  type Cart,
+  freeDeliveryShortfall,
+} from '../cart';
 import { dayLabel, deliveryDayRange, pickableDay, pickDayText, type DayRange } from './delivery-days';
 import { chosenSlotValue, offeredSlots, slotValue } from './delivery-slots';
 

@@ -23,7 +23,11 @@ describe('Notify me', () => {
   });
 
   it.each<[string, ApiResult<unknown>, string]>([
-    ['a refusal shows its message', { ok: false, status: 409, body: { message: 'This option is in stock: add it to your cart.' } }, 'This option is in stock: add it to your cart.'],
+    [
+      'a refusal shows its message',
+      { ok: false, status: 409, body: { message: 'This option is in stock: add it to your cart.' } },
+      'This option is in stock: add it to your cart.',
+    ],
     ['no reply at all', { ok: false, status: 0, body: '' }, 'Please check your internet connection.'],
   ])('%s and may be asked again', async (_case, reply, toast) => {
     const app = backInStock([reply]);

@@ -9,7 +9,17 @@ import { wrapIndex } from './pinch-zoom';
 import { useViewerGestures } from './use-viewer-gestures';
 
 /** A picture loaded directly; one that fails stays empty rather than showing a substitute. */
-function ViewerPicture({ image, alt, zoom, pictureRef }: { image: ImageRef | undefined; alt: string; zoom?: string; pictureRef?: Ref<HTMLImageElement> }) {
+function ViewerPicture({
+  image,
+  alt,
+  zoom,
+  pictureRef,
+}: {
+  image: ImageRef | undefined;
+  alt: string;
+  zoom?: string;
+  pictureRef?: Ref<HTMLImageElement>;
+}) {
   const [failed, setFailed] = useState(false);
   if (!image?.url || failed) return null;
   return (
@@ -25,7 +35,19 @@ function ViewerPicture({ image, alt, zoom, pictureRef }: { image: ImageRef | und
   );
 }
 
-function ViewerStage({ images, start, name, onShown, inert }: { images: readonly ImageRef[]; start: number; name: string; onShown: (index: number) => void; inert: boolean }) {
+function ViewerStage({
+  images,
+  start,
+  name,
+  onShown,
+  inert,
+}: {
+  images: readonly ImageRef[];
+  start: number;
+  name: string;
+  onShown: (index: number) => void;
+  inert: boolean;
+}) {
   const count = images.length;
   const { stage, picture, frame, handlers, step, onGlideEnd } = useViewerGestures(count, start, onShown);
   const neighbours = count > 1 ? [-1, 0, 1] : [0];

@@ -12,7 +12,11 @@ async function detailOf(body: unknown) {
   return { ...store, model };
 }
 
-const pictures = [{ url: 'https://store.test/img/a.jpg' }, { url: 'https://store.test/img/b.jpg' }, { url: 'https://store.test/img/c.jpg' }];
+const pictures = [
+  { url: 'https://store.test/img/a.jpg' },
+  { url: 'https://store.test/img/b.jpg' },
+  { url: 'https://store.test/img/c.jpg' },
+];
 const twoOptions: Product = {
   ...listedProduct('9', [listedOption({ Id: '91', Price: 30, Stock: 3 }), listedOption({ Id: '92', Price: 55, Stock: 0 })]),
   Imgs: pictures,
@@ -80,7 +84,10 @@ describe('product detail', () => {
     ['an empty price', '', false],
     ['no price', undefined, false],
   ])('the chosen row with %s shows: %s', async (_name, Price, shows) => {
-    const { model } = await detailOf({ ...twoOptions, ProOpts: [listedOption({ Id: '91' }), listedOption({ Id: '92', Price: Price as number })] });
+    const { model } = await detailOf({
+      ...twoOptions,
+      ProOpts: [listedOption({ Id: '91' }), listedOption({ Id: '92', Price: Price as number })],
+    });
     model.chooseOption('92');
     expect(model.showsChosen.value).toBe(shows);
   });

@@ -25,7 +25,12 @@ interface PriceRowProps {
 function NotifyMe({ option, describedBy, backInStock }: { option: ProductOption; describedBy: string; backInStock: BackInStock }) {
   if (backInStock.asked.value.has(String(option.Id))) return <span class="price-row__notified">We will e-mail you</span>;
   return (
-    <button type="button" class="button button--outline price-row__notify" aria-describedby={describedBy} onClick={() => void backInStock.notifyme(option)}>
+    <button
+      type="button"
+      class="button button--outline price-row__notify"
+      aria-describedby={describedBy}
+      onClick={() => void backInStock.notifyme(option)}
+    >
       Notify me
     </button>
   );
@@ -54,7 +59,9 @@ function PriceRow({ option, addLabel, withIcon, describedBy, onAdd, backInStock 
             Sold Out
           </button>
         )}
-        {stock.soldOut && !stock.canAdd && option && backInStock.offered && <NotifyMe option={option} describedBy={describedBy} backInStock={backInStock} />}
+        {stock.soldOut && !stock.canAdd && option && backInStock.offered && (
+          <NotifyMe option={option} describedBy={describedBy} backInStock={backInStock} />
+        )}
       </span>
     </div>
   );
@@ -88,8 +95,23 @@ export function ProductDetailView({ model }: { model: ProductDetailModel }) {
         </h3>
         {model.offersChoice ? (
           <>
-            <OptionSelectView options={options} labelledBy={optionsId} large value={model.chosenOptionId.value} onChoose={model.chooseOption} />
-            {chosen && model.showsChosen.value && <PriceRow option={chosen} addLabel="Add to Cart" withIcon={false} describedBy={nameId} onAdd={addTo} backInStock={model.backInStock} />}
+            <OptionSelectView
+              options={options}
+              labelledBy={optionsId}
+              large
+              value={model.chosenOptionId.value}
+              onChoose={model.chooseOption}
+            />
+            {chosen && model.showsChosen.value && (
+              <PriceRow
+                option={chosen}
+                addLabel="Add to Cart"
+                withIcon={false}
+                describedBy={nameId}
+                onAdd={addTo}
+                backInStock={model.backInStock}
+              />
+            )}
           </>
         ) : (
           <>

@@ -16,7 +16,9 @@ const tile = (entry: ProductEntry) => {
 };
 
 async function listing(...products: Product[]) {
-  const store = await openStore({ 'PUT api/productsbycat/5': { body: { allpros: products, totalitems: products.length, Title: 'Rice', categories: [] } } });
+  const store = await openStore({
+    'PUT api/productsbycat/5': { body: { allpros: products, totalitems: products.length, Title: 'Rice', categories: [] } },
+  });
   const model = await store.open<CategoryProductsModel>('app.products', { id: '5', rpid: '5' });
   const entry = (index: number) => {
     const found = model.products.value[index];
@@ -71,19 +73,41 @@ describe('product tiles', () => {
   });
 
   it.each<[string, Product, ReturnType<typeof tile>]>([
-    ['one option in stock: Add at once', listedProduct('1', [listedOption({ Stock: 5 })]), { badge: null, price: '50', add: true, sold: false }],
-    ['a stock between 0 and 1: both Add and Sold', listedProduct('1', [listedOption({ Stock: 0.5 })]), { badge: null, price: '50', add: true, sold: true }],
-    ['a stock that is not a number: neither', listedProduct('1', [listedOption({ Stock: 'lots' })]), { badge: null, price: '50', add: false, sold: false }],
+    [
+      'one option in stock: Add at once',
+      listedProduct('1', [listedOption({ Stock: 5 })]),
+      { badge: null, price: '50', add: true, sold: false },
+    ],
+    [
+      'a stock between 0 and 1: both Add and Sold',
+      listedProduct('1', [listedOption({ Stock: 0.5 })]),
+      { badge: null, price: '50', add: true, sold: true },
+    ],
+    [
+      'a stock that is not a number: neither',
+      listedProduct('1', [listedOption({ Stock: 'lots' })]),
+      { badge: null, price: '50', add: false, sold: false },
+    ],
     ['no options: the rupee sign alone, nothing to add', { Id: '1', Name: 'Bare' }, { badge: null, price: '', add: false, sold: false }],
-    ['options that are not a list', { Id: '1', Name: 'Odd', ProOpts: 'none' as unknown as [] }, { badge: null, price: '', add: false, sold: false }],
-    ['a discount that is not a number: no badge', listedProduct('1', [listedOption({ DiscApply: 'true', Discount: 'n/a', DiscType: 'amount' })]), { badge: null, price: '50', add: true, sold: false }],
+    [
+      'options that are not a list',
+      { Id: '1', Name: 'Odd', ProOpts: 'none' as unknown as [] },
+      { badge: null, price: '', add: false, sold: false },
+    ],
+    [
+      'a discount that is not a number: no badge',
+      listedProduct('1', [listedOption({ DiscApply: 'true', Discount: 'n/a', DiscType: 'amount' })]),
+      { badge: null, price: '50', add: true, sold: false },
+    ],
   ])('%s', async (_name, product, expected) => {
     const { entry } = await listing(product);
     expect(tile(entry(0))).toEqual(expected);
   });
 
   it('a discounted option shows its base price while the cart line carries its price', async () => {
-    const { model, entry, ctx } = await listing(listedProduct('1', [listedOption({ Id: '11', DiscApply: 'true', BasePrice: 50, Price: 45, Discount: 5, DiscType: 'amount' })]));
+    const { model, entry, ctx } = await listing(
+      listedProduct('1', [listedOption({ Id: '11', DiscApply: 'true', BasePrice: 50, Price: 45, Discount: 5, DiscType: 'amount' })]),
+    );
     expect(tile(entry(0))).toMatchObject({ badge: '- Rs.5', price: '50' });
     const shown = tileOption(entry(0));
     if (!shown) throw new Error('no option');

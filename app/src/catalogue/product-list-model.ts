@@ -56,7 +56,11 @@ export function priceOption(entry: ProductEntry): ProductOption | undefined {
  * The list over the first page (the screen's data load); `requestPage` asks for a later page.
  * Pictures, tiles and paging are the same on both product screens.
  */
-export function createProductListModel(ctx: AppContext, firstReply: ProductsPage | SearchPage, requestPage: (pn: number) => Promise<ApiResult<ProductsPage | SearchPage>>): ProductList {
+export function createProductListModel(
+  ctx: AppContext,
+  firstReply: ProductsPage | SearchPage,
+  requestPage: (pn: number) => Promise<ApiResult<ProductsPage | SearchPage>>,
+): ProductList {
   ctx.cart.reload();
   const products = signal<readonly ProductEntry[]>(firstReply.allpros.map(toEntry));
   const totalitems = firstReply.totalitems;

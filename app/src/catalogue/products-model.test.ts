@@ -16,11 +16,13 @@ const tree = (): Category[] => [
 ];
 
 /** A category with `total` products: each page holds the next 20 of them. */
-const catalogue = (total: unknown, held = 45) => (body: Record<string, unknown>): FakeReply => {
-  const pn = Number(body.pn);
-  const page = listedProducts(Math.max(0, Math.min(20, held - (pn - 1) * 20)), (pn - 1) * 20 + 1);
-  return { body: pn === 1 ? { allpros: page, totalitems: total, Title: 'Fresh Fruits', categories: tree() } : { allpros: page } };
-};
+const catalogue =
+  (total: unknown, held = 45) =>
+  (body: Record<string, unknown>): FakeReply => {
+    const pn = Number(body.pn);
+    const page = listedProducts(Math.max(0, Math.min(20, held - (pn - 1) * 20)), (pn - 1) * 20 + 1);
+    return { body: pn === 1 ? { allpros: page, totalitems: total, Title: 'Fresh Fruits', categories: tree() } : { allpros: page } };
+  };
 
 async function listOf(answer: Answer, params = { id: '2', rpid: '2' }, more: Record<string, Answer> = {}) {
   const store = await openStore({ [`PUT api/productsbycat/${params.id}`]: answer, ...more });
@@ -101,7 +103,9 @@ describe('Load More', () => {
   });
 
   it('a page without products appends nothing and keeps offering more', async () => {
-    const { model } = await listOf((body) => ({ body: body.pn === 1 ? { allpros: listedProducts(20), totalitems: 45 } : { totalitems: 0 } }));
+    const { model } = await listOf((body) => ({
+      body: body.pn === 1 ? { allpros: listedProducts(20), totalitems: 45 } : { totalitems: 0 },
+    }));
     await model.getmoredata();
     expect(model.products.value).toHaveLength(20);
     expect(model.noMoreItemsAvailable.value).toBe(false);
@@ -109,7 +113,9 @@ describe('Load More', () => {
 
   it('asks nothing more while a page is on its way, and the overlay covers it', async () => {
     const reply = deferred<FakeReply>();
-    const { model, sent, ctx } = await listOf((body) => (body.pn === 1 ? { body: { allpros: listedProducts(20), totalitems: 45 } } : reply.promise));
+    const { model, sent, ctx } = await listOf((body) =>
+      body.pn === 1 ? { body: { allpros: listedProducts(20), totalitems: 45 } } : reply.promise,
+    );
     const first = model.getmoredata();
     const count = sent.length;
     void model.getmoredata();

@@ -17,7 +17,11 @@ describe('search results', () => {
     expect(store.title()).toBe('Search Results');
 
     await model.getmoredata();
-    expect(store.sent.at(-1)).toMatchObject({ method: 'POST', url: 'https://store.test/api/searchproducts/', body: { pl: 20, pn: 2, text } });
+    expect(store.sent.at(-1)).toMatchObject({
+      method: 'POST',
+      url: 'https://store.test/api/searchproducts/',
+      body: { pl: 20, pn: 2, text },
+    });
     expect(model.products.value).toHaveLength(30);
     expect(model.noMoreItemsAvailable.value).toBe(true);
   });

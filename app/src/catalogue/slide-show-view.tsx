@@ -20,7 +20,13 @@ export function SlideShowView({ images, name, onOpen }: { images: readonly Image
       <div class="slide-show__viewport" ref={viewport}>
         <div class="slide-show__track">
           {images.map((image, index) => (
-            <div class="slide-show__slide" key={index} role="group" aria-roledescription="slide" aria-label={`${index + 1} of ${images.length}`}>
+            <div
+              class="slide-show__slide"
+              key={index}
+              role="group"
+              aria-roledescription="slide"
+              aria-label={`${index + 1} of ${images.length}`}
+            >
               <button type="button" class="slide-show__open" onClick={() => onOpen(index)}>
                 <Picture
                   class="slide-show__picture"

@@ -3,7 +3,12 @@ import type { Category } from '../backend/records';
 import { category } from '../backend/reply-readers';
 import { childrenOf, holdsCategory, nodeTone, subcategoryRoot } from './subcategory-tree';
 
-const node = (Id: string, children: Category[] = [], Status?: unknown): Category => ({ Id, Name: `Node ${Id}`, Status: Status as string, children });
+const node = (Id: string, children: Category[] = [], Status?: unknown): Category => ({
+  Id,
+  Name: `Node ${Id}`,
+  Status: Status as string,
+  children,
+});
 
 describe('subcategory tree', () => {
   it.each<[unknown, string]>([

@@ -7,7 +7,8 @@ export interface UnitPrice {
 }
 
 // "500 g", "1kg", "1.5 L", "2 x 500 ml": a count of packs, a size and a unit of weight or volume.
-const PACK_SIZE = /(?:(\d+)\s*[x×]\s*)?(\d+(?:[.,]\d+)?)\s*(kgs?|kilos?|kilograms?|gms?|grams?|g|ml|millilit(?:re|er)s?|ltrs?|lit(?:re|er)s?|l)(?![\p{L}\p{N}])/iu;
+const PACK_SIZE =
+  /(?:(\d+)\s*[x×]\s*)?(\d+(?:[.,]\d+)?)\s*(kgs?|kilos?|kilograms?|gms?|grams?|g|ml|millilit(?:re|er)s?|ltrs?|lit(?:re|er)s?|l)(?![\p{L}\p{N}])/iu;
 
 const PER_UNIT: Record<string, { unit: UnitPrice['unit']; factor: number }> = {
   k: { unit: 'kg', factor: 1 },

@@ -7,10 +7,7 @@ const TAP_SLOP_PX = 10;
 const TAP_MS = 250;
 const DOUBLE_TAP_MS = 300;
 
-type Gesture =
-  | { kind: 'swipe'; origin: Point }
-  | { kind: 'pan'; origin: Point; start: Zoom }
-  | { kind: 'pinch'; from: Pinch; start: Zoom };
+type Gesture = { kind: 'swipe'; origin: Point } | { kind: 'pan'; origin: Point; start: Zoom } | { kind: 'pinch'; from: Pinch; start: Zoom };
 
 interface TapStart {
   at: Point;
@@ -113,7 +110,9 @@ export function useViewerGestures(count: number, startIndex: number, onShown: (i
       if (now.kind === 'pinch' && second) {
         update({ zoom: pinchZoom(now.start, now.from, pinchOf(first, second), sizeOf(picture.current), sizeOf(stage.current)) });
       } else if (now.kind === 'pan') {
-        update({ zoom: panZoom(now.start, first.x - now.origin.x, first.y - now.origin.y, sizeOf(picture.current), sizeOf(stage.current)) });
+        update({
+          zoom: panZoom(now.start, first.x - now.origin.x, first.y - now.origin.y, sizeOf(picture.current), sizeOf(stage.current)),
+        });
       } else if (now.kind === 'swipe' && count > 1) {
         update({ offset: first.x - now.origin.x });
       }

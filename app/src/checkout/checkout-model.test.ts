@@ -9,15 +9,39 @@ import { customerContext, type FakeCustomerSetup } from '../testing/customer-con
 import type { PlaceOutcome } from './payment/payment-types';
 import { readReply } from '../testing/read-reply';
 
-const home: Address = { Id: '11', CustId: '7', Name: 'Asha Rao', MobileNo: '9876500001', Email: 'old@example.in', Address: 'Flat 4', AddExtra: 'MG Road', AreaId: '3', Area: 'Indiranagar' };
-const office: Address = { Id: '12', CustId: '7', Name: 'Asha R', MobileNo: '9876500002', Email: 'office@example.in', Address: 'Tower B', AddExtra: 'ORR', AreaId: '5' };
+const home: Address = {
+  Id: '11',
+  CustId: '7',
+  Name: 'Asha Rao',
+  MobileNo: '9876500001',
+  Email: 'old@example.in',
+  Address: 'Flat 4',
+  AddExtra: 'MG Road',
+  AreaId: '3',
+  Area: 'Indiranagar',
+};
+const office: Address = {
+  Id: '12',
+  CustId: '7',
+  Name: 'Asha R',
+  MobileNo: '9876500002',
+  Email: 'office@example.in',
+  Address: 'Tower B',
+  AddExtra: 'ORR',
+  AreaId: '5',
+};
 const areas = [
   { Id: '1', Area: 'koramangala' },
   { Id: '2', Area: 'HSR Layout' },
   { Id: '3', Area: 'Indiranagar' },
   { Id: '4', Area: 'BTM' },
 ];
-const twoLines = cartWith({ products: [line({ OptId: '31', Qnty: '2' }), line({ OptId: '32', Price: 50 })], subtotal: 250, shipping: 0, total: 250 });
+const twoLines = cartWith({
+  products: [line({ OptId: '31', Qnty: '2' }), line({ OptId: '32', Price: 50 })],
+  subtotal: 250,
+  shipping: 0,
+  total: 250,
+});
 
 function enter(data: unknown, setup: FakeCustomerSetup & { cart?: Cart } = {}) {
   const fake = customerContext({ stored: setup.cart ?? twoLines, ...setup });
@@ -25,22 +49,34 @@ function enter(data: unknown, setup: FakeCustomerSetup & { cart?: Cart } = {}) {
   return { ...fake, model };
 }
 
-const checkoutData = (fields: Record<string, unknown> = {}) => ({ addresses: [home, office], allareas: areas, set: '', chksets: 100, ...fields });
+const checkoutData = (fields: Record<string, unknown> = {}) => ({
+  addresses: [home, office],
+  allareas: areas,
+  set: '',
+  chksets: 100,
+  ...fields,
+});
 
 describe('entering checkout', () => {
   it('without saved addresses selects the new address with its starting values and its required messages showing', () => {
     const { model } = enter(checkoutData({ addresses: [] }));
     expect(model.choice.value).toBe('new');
-    expect(model.address.value).toEqual({ Name: '', Address: '', AddExtra: '', Landmark: '', MobileNo: '', AreaId: '2', Email: 'asha@example.in', PinCode: '', City: '', State: '' });
+    expect(model.address.value).toEqual({
+      Name: '',
+      Address: '',
+      AddExtra: '',
+      Landmark: '',
+      MobileNo: '',
+      AreaId: '2',
+      Email: 'asha@example.in',
+      PinCode: '',
+      City: '',
+      State: '',
+    });
     const { fields } = model.form.value;
-    expect([fields.Name, fields.MobileNo, fields.Email, fields.Address, fields.AddExtra, fields.Landmark].map((f) => f.messages.value)).toEqual([
-      ['This field is required!'],
-      ['This field is required!'],
-      [],
-      ['This field is required!'],
-      ['This field is required!'],
-      [],
-    ]);
+    expect(
+      [fields.Name, fields.MobileNo, fields.Email, fields.Address, fields.AddExtra, fields.Landmark].map((f) => f.messages.value),
+    ).toEqual([['This field is required!'], ['This field is required!'], [], ['This field is required!'], ['This field is required!'], []]);
   });
 
   it('with saved addresses selects the first, as a copy carrying the session e-mail', () => {
@@ -83,7 +119,12 @@ describe('entering checkout', () => {
 });
 
 describe('the new-address form', () => {
-  type Case = [field: 'Name' | 'MobileNo' | 'Address' | 'AddExtra' | 'Landmark' | 'AreaId', typed: string, messages: string[], sent: string | undefined];
+  type Case = [
+    field: 'Name' | 'MobileNo' | 'Address' | 'AddExtra' | 'Landmark' | 'AreaId',
+    typed: string,
+    messages: string[],
+    sent: string | undefined,
+  ];
   const cases: Case[] = [
     ['Name', '  Asha Rao  ', [], 'Asha Rao'],
     ['Name', 'As', ['This field is too short!'], undefined],

@@ -9,16 +9,19 @@ import { PaymentWindowView } from './payment/payment-window-view';
 function OrderBlock({ model }: { model: CheckoutModel }) {
   if (model.orderBlock === 'none') return null;
   const button = (
-    <button type="button" class="button button--wide checkout-order__button" disabled={model.orderDisabled.value} onClick={() => void model.confirmorder(model.payoption.value)}>
+    <button
+      type="button"
+      class="button button--wide checkout-order__button"
+      disabled={model.orderDisabled.value}
+      onClick={() => void model.confirmorder(model.payoption.value)}
+    >
       {model.orderLabel.value}
     </button>
   );
   return (
     <div class="checkout-order">
       {model.orderBlock === 'minimum' && (
-        <p class="checkout-order__minimum">
-          Note:- You can place order only if your order total is above ₹{asReceived(model.chksets)}
-        </p>
+        <p class="checkout-order__minimum">Note:- You can place order only if your order total is above ₹{asReceived(model.chksets)}</p>
       )}
       {button}
     </div>

@@ -12,16 +12,41 @@ export function NewAddressFormView({ model }: { model: CheckoutModel }) {
   return (
     <div class="checkout-address-form">
       <TextField {...LOOK} field={Name} label="Name" placeholder="Name" autoComplete="name" />
-      <TextField {...LOOK} field={MobileNo} label="Mobile Number" placeholder="Mobile Number" type="tel" inputMode="tel" autoComplete="tel" />
+      <TextField
+        {...LOOK}
+        field={MobileNo}
+        label="Mobile Number"
+        placeholder="Mobile Number"
+        type="tel"
+        inputMode="tel"
+        autoComplete="tel"
+      />
       <TextField {...LOOK} field={Email} label="Email" placeholder="Email" type="email" disabled />
-      <TextField {...LOOK} field={Address} label="Flat/House No/Building/Floor" placeholder="Flat/House No/Building/Floor" autoComplete="address-line1" />
-      <TextField {...LOOK} field={AddExtra} label="Street/colony/Locality" placeholder="Street/colony/Locality" autoComplete="address-line2" />
+      <TextField
+        {...LOOK}
+        field={Address}
+        label="Flat/House No/Building/Floor"
+        placeholder="Flat/House No/Building/Floor"
+        autoComplete="address-line1"
+      />
+      <TextField
+        {...LOOK}
+        field={AddExtra}
+        label="Street/colony/Locality"
+        placeholder="Street/colony/Locality"
+        autoComplete="address-line2"
+      />
       <TextField {...LOOK} field={Landmark} label="Apartment,LandMark etc. (optional)" placeholder="Apartment,LandMark etc. (optional)" />
       <div class="checkout-field">
         <label for={areaId} class="checkout-field__label">
           Your Area/PinCode
         </label>
-        <select id={areaId} class="checkout-field__input" value={AreaId.text.value} onChange={(event) => AreaId.setText(event.currentTarget.value)}>
+        <select
+          id={areaId}
+          class="checkout-field__input"
+          value={AreaId.text.value}
+          onChange={(event) => AreaId.setText(event.currentTarget.value)}
+        >
           <option value="">Select</option>
           {model.allareas.map((area) => (
             <option key={area.Id} value={String(area.Id)}>

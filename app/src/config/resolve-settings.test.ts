@@ -10,22 +10,30 @@ const file = (apiUrl: string) => ({
 });
 
 describe('resolveDeploymentSettings', () => {
-  it('places the store\'s own pages on the store the app is built for, whatever its port', () => {
+  it("places the store's own pages on the store the app is built for, whatever its port", () => {
     const settings = resolveDeploymentSettings(file('http://localhost:8080/'), 'http://localhost:9000/');
     expect(settings.configparam.ApiUrl).toBe('http://localhost:9000/');
     expect(settings.privacyPolicyUrl).toBe('http://localhost:9000/privacy.html');
     expect(settings.makerCredit.url).toBe('https://maker.example/');
   });
 
-  it.each(['https://shop.example.in/', 'http://localhost:8080/', 'http://127.0.0.1:8181/', 'http://192.168.1.20:8080/', 'http://10.0.2.2:8080/', 'http://172.20.0.5/', 'http://shop-pc.local:8080/'])(
-    'takes %s as the store address',
+  it.each([
+    'https://shop.example.in/',
+    'http://localhost:8080/',
+    'http://127.0.0.1:8181/',
+    'http://192.168.1.20:8080/',
+    'http://10.0.2.2:8080/',
+    'http://172.20.0.5/',
+    'http://shop-pc.local:8080/',
+  ])('takes %s as the store address', (apiUrl) => {
+    expect(resolveDeploymentSettings(file(apiUrl)).configparam.ApiUrl).toBe(apiUrl);
+  });
+
+  it.each(['http://shop.example.in/', 'http://8.8.8.8/', 'http://172.32.0.1/'])(
+    'refuses the plain-http store address %s unless allowed',
     (apiUrl) => {
-      expect(resolveDeploymentSettings(file(apiUrl)).configparam.ApiUrl).toBe(apiUrl);
+      expect(() => resolveDeploymentSettings(file(apiUrl))).toThrow(/must be an https:\/\/ address.*STORE_ALLOW_HTTP=1/);
+      expect(resolveDeploymentSettings(file(apiUrl), undefined, true).configparam.ApiUrl).toBe(apiUrl);
     },
   );
-
-  it.each(['http://shop.example.in/', 'http://8.8.8.8/', 'http://172.32.0.1/'])('refuses the plain-http store address %s unless allowed', (apiUrl) => {
-    expect(() => resolveDeploymentSettings(file(apiUrl))).toThrow(/must be an https:\/\/ address.*STORE_ALLOW_HTTP=1/);
-    expect(resolveDeploymentSettings(file(apiUrl), undefined, true).configparam.ApiUrl).toBe(apiUrl);
-  });
 });

@@ -28,7 +28,8 @@ function storeOrAbsoluteUrl(value: unknown, name: string, apiUrl: string): strin
 }
 
 /** Loopback, private-network and .local hosts: a developer's machine or a test phone on the same Wi-Fi. */
-const DEVELOPMENT_HOST = /^(localhost|127\.\d+\.\d+\.\d+|\[::1\]|10\.\d+\.\d+\.\d+|192\.168\.\d+\.\d+|172\.(1[6-9]|2\d|3[01])\.\d+\.\d+|[^.]+\.local)$/i;
+const DEVELOPMENT_HOST =
+  /^(localhost|127\.\d+\.\d+\.\d+|\[::1\]|10\.\d+\.\d+\.\d+|192\.168\.\d+\.\d+|172\.(1[6-9]|2\d|3[01])\.\d+\.\d+|[^.]+\.local)$/i;
 
 /**
  * The app sends passwords and tokens to ApiUrl, so it must be HTTPS; plain HTTP is taken only for

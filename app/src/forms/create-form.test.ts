@@ -6,11 +6,14 @@ import { emailUnique, emailValidate, integer, match } from './validators';
 
 describe('building a form', () => {
   it('sets the standard errors of the starting values at once, before any touch', () => {
-    const form = createForm({
-      Subject: field({ required: true, messages: { required: 'Required.' } }),
-      Name: field({ pattern: '^[a-zA-Z]*$', messages: { pattern: 'Letters only.' } }),
-      Email: field({ type: 'email', required: true }),
-    }, { Name: 'Bob1', Email: 'bob@shop.com' });
+    const form = createForm(
+      {
+        Subject: field({ required: true, messages: { required: 'Required.' } }),
+        Name: field({ pattern: '^[a-zA-Z]*$', messages: { pattern: 'Letters only.' } }),
+        Email: field({ type: 'email', required: true }),
+      },
+      { Name: 'Bob1', Email: 'bob@shop.com' },
+    );
     const { Subject, Name, Email } = form.fields;
     expect(Subject.messages.value).toEqual(['Required.']);
     expect(Subject.untouched.value).toBe(true);
@@ -59,7 +62,10 @@ describe('editing a field', () => {
     ['one over the maximum', 'abcdef', { maxlength: true }],
     ['not matching the pattern as a whole', 'ab1', { pattern: true }],
   ])('a failing standard rule leaves the value absent: %s', (_case, typed, errors) => {
-    const form = createForm({ F: field({ required: true, minlength: 3, maxlength: 5, pattern: '[a-z]*' }), Other: field() }, { F: 'abcd', Other: 'x' });
+    const form = createForm(
+      { F: field({ required: true, minlength: 3, maxlength: 5, pattern: '[a-z]*' }), Other: field() },
+      { F: 'abcd', Other: 'x' },
+    );
     form.fields.F.setText(typed);
     expect(form.fields.F.errors.value).toEqual(errors);
     expect(form.fields.F.value.value).toBeUndefined();

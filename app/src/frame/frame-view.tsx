@@ -6,7 +6,17 @@ import { SideMenuView } from './side-menu-view';
 import './frame.css';
 
 /** The frame of every `app.` screen: nav bar, content, side menu and the frame's windows. */
-export function FrameView({ model, title, showBack, children }: { model: FrameModel; title: string; showBack: boolean; children: ComponentChildren }) {
+export function FrameView({
+  model,
+  title,
+  showBack,
+  children,
+}: {
+  model: FrameModel;
+  title: string;
+  showBack: boolean;
+  children: ComponentChildren;
+}) {
   const { sideMenu } = model;
   const count = model.lineCount.value;
   const menuOpen = sideMenu.isOpen.value;
@@ -32,7 +42,12 @@ export function FrameView({ model, title, showBack, children }: { model: FrameMo
         <button type="button" class="icon-button" aria-label="Search" onClick={() => void model.opensearch()}>
           <Icon name="search" />
         </button>
-        <button type="button" class="icon-button cart-button" aria-label={`Cart, ${count} ${count === 1 ? 'item' : 'items'}`} onClick={model.goToCart}>
+        <button
+          type="button"
+          class="icon-button cart-button"
+          aria-label={`Cart, ${count} ${count === 1 ? 'item' : 'items'}`}
+          onClick={model.goToCart}
+        >
           <Icon name="basket" />
           <span class="cart-button__badge" aria-hidden="true">
             {count}

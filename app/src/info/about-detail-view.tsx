@@ -19,7 +19,12 @@ function Pictures({ model }: { model: AboutDetailModel }) {
       <ul class="about-detail__grid">
         {model.images.map((image, index) => (
           <li key={index}>
-            <button type="button" class="about-detail__thumb" aria-label={`Open picture ${index + 1} of ${count}`} onClick={() => model.showImages(index)}>
+            <button
+              type="button"
+              class="about-detail__thumb"
+              aria-label={`Open picture ${index + 1} of ${count}`}
+              onClick={() => model.showImages(index)}
+            >
               <Picture src={image.murl ?? image.url} alt="" width={165} height={125} />
             </button>
           </li>

@@ -8,7 +8,12 @@ beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
 afterEach(() => vi.useRealTimers());
 
 const picture = (name: string) => ({ url: `https://img.test/${name}.jpg`, murl: `https://img.test/${name}-small.jpg` });
-const fresh = { Id: '2', Heading: 'Fresh Every Morning', Images: [picture('yard'), picture('shelves'), picture('dairy')], Details: '<p>Fresh.</p>' };
+const fresh = {
+  Id: '2',
+  Heading: 'Fresh Every Morning',
+  Images: [picture('yard'), picture('shelves'), picture('dairy')],
+  Details: '<p>Fresh.</p>',
+};
 
 async function open(screen: 'app.about' | 'app.aboutdetail', reply: FakeReply) {
   const app = await launchApp({ routes: { 'GET api/about': reply, 'GET api/about/2': reply } });

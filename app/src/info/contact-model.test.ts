@@ -35,7 +35,7 @@ async function atForm(screen: ScreenName, who: 'customer' | 'guest', route: Fake
 }
 
 describe.each(forms)('the %s form', (_name, screen, path, thanks) => {
-  it('shows both required messages at once and holds the customer\'s e-mail', async () => {
+  it("shows both required messages at once and holds the customer's e-mail", async () => {
     const app = await atForm(screen, 'customer');
     expect(app.model().form.fields.Email.text.value).toBe('asha@example.in');
     expect(app.model().emailEditable).toBe(false);

@@ -17,8 +17,26 @@ export function MessageFormView({ model, label, children }: { model: MessageForm
           void model.sendinfo(model.info.value);
         }}
       >
-        <TextField look="message-field" field={Email} label="Your e-mail" placeholder="Your e-mail here" type="email" inputMode="email" autoComplete="email" spellcheck={false} disabled={!model.emailEditable} />
-        <TextField look="message-field" field={Subject} label="Subject" placeholder="Subject" autoComplete="off" spellcheck maxLength={SUBJECT_MAX} />
+        <TextField
+          look="message-field"
+          field={Email}
+          label="Your e-mail"
+          placeholder="Your e-mail here"
+          type="email"
+          inputMode="email"
+          autoComplete="email"
+          spellcheck={false}
+          disabled={!model.emailEditable}
+        />
+        <TextField
+          look="message-field"
+          field={Subject}
+          label="Subject"
+          placeholder="Subject"
+          autoComplete="off"
+          spellcheck
+          maxLength={SUBJECT_MAX}
+        />
         <TextField look="message-field" field={Message} label="Message" placeholder="Write message" rows={7} maxLength={MESSAGE_MAX} />
         <button type="submit" class="button button--primary message-form__send">
           SEND

@@ -3,7 +3,13 @@ import { launchApp } from '../account/test-app';
 import { settle, transitionsDone } from '../testing/fake-platform';
 import type { SupportModel } from './support-model';
 
-const info = { ContactNo1: '02025530000', ContactNo2: '9822012345', FB: 'https://facebook.example/tarnik', Insta: 'https://instagram.example/tarnik', Address: 'Shop 4, Sai Plaza, FC Road, Pune 411005' };
+const info = {
+  ContactNo1: '02025530000',
+  ContactNo2: '9822012345',
+  FB: 'https://facebook.example/tarnik',
+  Insta: 'https://instagram.example/tarnik',
+  Address: 'Shop 4, Sai Plaza, FC Road, Pune 411005',
+};
 
 async function atSupport(reply: Record<string, unknown> = info) {
   const app = await launchApp({ routes: { 'GET api/supportinfo': { body: reply } } });
@@ -17,12 +23,22 @@ async function atSupport(reply: Record<string, unknown> = info) {
   return { ...app, model, opened };
 }
 
-const entries = (model: SupportModel) => ({ first: model.firstNumberLabel, second: model.secondNumber, fb: model.facebook, insta: model.instagram, address: model.address });
+const entries = (model: SupportModel) => ({
+  first: model.firstNumberLabel,
+  second: model.secondNumber,
+  fb: model.facebook,
+  insta: model.instagram,
+  address: model.address,
+});
 
 describe('the support screen', () => {
   it.each<[string, Record<string, unknown>, ReturnType<typeof entries>]>([
     ['every channel', info, { first: '02025530000', second: '9822012345', fb: info.FB, insta: info.Insta, address: info.Address }],
-    ['empty second number and social pages', { ...info, ContactNo2: '', FB: '', Insta: '' }, { first: '02025530000', second: undefined, fb: undefined, insta: undefined, address: info.Address }],
+    [
+      'empty second number and social pages',
+      { ...info, ContactNo2: '', FB: '', Insta: '' },
+      { first: '02025530000', second: undefined, fb: undefined, insta: undefined, address: info.Address },
+    ],
     ['no first number', { Address: 'Pune' }, { first: 'No Number', second: undefined, fb: undefined, insta: undefined, address: 'Pune' }],
   ])('%s', async (_case, reply, expected) => {
     const app = await atSupport(reply);

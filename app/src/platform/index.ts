@@ -1,1 +1,10 @@
-export type { BackButtonPort, HttpTransport, InAppBrowserEvents, InAppBrowserOptions, InAppBrowserPort, KeyValueStore, NetworkPort, Platform } from './ports';
+export type {
+  BackButtonPort,
+  HttpTransport,
+  InAppBrowserEvents,
+  InAppBrowserOptions,
+  InAppBrowserPort,
+  KeyValueStore,
+  NetworkPort,
+  Platform,
+} from './ports';

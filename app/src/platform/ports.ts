@@ -12,7 +12,10 @@ export interface KeyValueStore {
 }
 
 /** The HTTP transport under the backend client (window.fetch in the browser). */
-export type HttpTransport = (url: string, init: { method: string; headers: Record<string, string>; body?: string }) => Promise<{
+export type HttpTransport = (
+  url: string,
+  init: { method: string; headers: Record<string, string>; body?: string },
+) => Promise<{
   status: number;
   headers: { get(name: string): string | null };
   text(): Promise<string>;

@@ -24,9 +24,12 @@ describe('addresses', () => {
     expect(matchAddress(table, address)).toEqual({ name, params: name === 'app.editmngaddress' ? { id: '' } : params });
   });
 
-  it.each(['/home', '/app/start', '/app', '/app/products/5', '/app/searchresults/%E0%A4%A', '/nowhere', ''])('%s names no screen', (address) => {
-    expect(matchAddress(table, address)).toBeNull();
-  });
+  it.each(['/home', '/app/start', '/app', '/app/products/5', '/app/searchresults/%E0%A4%A', '/nowhere', ''])(
+    '%s names no screen',
+    (address) => {
+      expect(matchAddress(table, address)).toBeNull();
+    },
+  );
 
   it('ignores a query or fragment after the path', () => {
     expect(matchAddress(table, '/app/manage?from=menu#top')).toEqual({ name: 'app.manage', params: {} });

@@ -31,10 +31,7 @@ export function buildAddress(screen: AddressedScreen, params: ScreenParams): str
 }
 
 /** The screen an address names, with its parameters; null when it names none. */
-export function matchAddress(
-  table: readonly AddressedScreen[],
-  address: string,
-): { name: ScreenName; params: ScreenParams } | null {
+export function matchAddress(table: readonly AddressedScreen[], address: string): { name: ScreenName; params: ScreenParams } | null {
   const path = address.split(/[?#]/, 1)[0] ?? '';
   const inFrame = path.startsWith(FRAME_ADDRESS + '/');
   const own = inFrame ? path.slice(FRAME_ADDRESS.length) : path;

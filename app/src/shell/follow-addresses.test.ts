@@ -20,7 +20,11 @@ async function openAt(address: string, stored: Record<string, string> = {}) {
     },
   });
   const changes: ((address: string) => void)[] = [];
-  fake.platform.backButton = { ...fake.platform.backButton, openedAddress: () => address, onAddressChange: (listener) => void changes.push(listener) };
+  fake.platform.backButton = {
+    ...fake.platform.backButton,
+    openedAddress: () => address,
+    onAddressChange: (listener) => void changes.push(listener),
+  };
   const app = startApp(fake.platform, testSettings);
   await settle();
   return {
@@ -38,14 +42,17 @@ describe('screen addresses from outside the app', () => {
   it.each([
     ['a product, signed in', '/app/prodetail/88', SESSION, 'app.home', ['app.prodetail', { id: '88' }]],
     ['a category list, as a guest', '/app/products/12/12', {}, 'start', ['app.products', { id: '12', rpid: '12' }]],
-  ] as const)('opening at %s shows that screen after the launch decision, with Back to it', async (_case, address, stored, launched, shown) => {
-    const app = await openAt(address, stored);
-    expect(app.screen()).toEqual(shown);
-    expect(app.ctx.head.mflags.loggeduser.value).toBe(stored === SESSION);
-    app.pressBack();
-    await settle();
-    expect(app.screen()[0]).toBe(launched);
-  });
+  ] as const)(
+    'opening at %s shows that screen after the launch decision, with Back to it',
+    async (_case, address, stored, launched, shown) => {
+      const app = await openAt(address, stored);
+      expect(app.screen()).toEqual(shown);
+      expect(app.ctx.head.mflags.loggeduser.value).toBe(stored === SESSION);
+      app.pressBack();
+      await settle();
+      expect(app.screen()[0]).toBe(launched);
+    },
+  );
 
   it.each([
     ['no address', ''],

@@ -81,7 +81,9 @@ export function createHeadCtrl(deps: HeadDeps): HeadCtrl {
       if (await confirmPopup(deps.popups, 'Exit  App', 'Do you want to exit?')) deps.platform.exit.exitApp();
     },
     OtherShare() {
-      void withLoader(loader, () => deps.platform.share.share('Tarnik Supermarket', null, null, deps.settings.storePage.webUrl).catch(() => undefined));
+      void withLoader(loader, () =>
+        deps.platform.share.share('Tarnik Supermarket', null, null, deps.settings.storePage.webUrl).catch(() => undefined),
+      );
     },
     rateapp() {
       void withLoader(loader, () => deps.platform.rate.rate().catch(() => undefined));

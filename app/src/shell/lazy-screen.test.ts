@@ -19,24 +19,27 @@ function chunk() {
 }
 
 describe('a screen whose code comes in a chunk of its own', () => {
-  it.each(['data first', 'code first'])('is built only once its data and its code have both arrived (%s), under the overlay', async (order) => {
-    const products = chunk();
-    const fx = fakeScreens({ 'app.products': { code: products.code } });
-    fx.system.navigate('app.products', { id: 5, rpid: 5 });
-    await fx.requests.answer('frame', ok('settings'));
-    if (order === 'data first') await fx.requests.answer('app.products', ok('Rice'));
-    else products.fetches[0]?.resolve();
-    await flush();
-    expect(fx.shown()).toBeUndefined();
-    expect(fx.overlay.visible.value).toBe(true);
+  it.each(['data first', 'code first'])(
+    'is built only once its data and its code have both arrived (%s), under the overlay',
+    async (order) => {
+      const products = chunk();
+      const fx = fakeScreens({ 'app.products': { code: products.code } });
+      fx.system.navigate('app.products', { id: 5, rpid: 5 });
+      await fx.requests.answer('frame', ok('settings'));
+      if (order === 'data first') await fx.requests.answer('app.products', ok('Rice'));
+      else products.fetches[0]?.resolve();
+      await flush();
+      expect(fx.shown()).toBeUndefined();
+      expect(fx.overlay.visible.value).toBe(true);
 
-    if (order === 'data first') products.fetches[0]?.resolve();
-    else await fx.requests.answer('app.products', ok('Rice'));
-    await flush();
-    expect(fx.shown()).toBe('app.products');
-    expect(fx.model()?.data).toBe('Rice');
-    expect(fx.overlay.visible.value).toBe(false);
-  });
+      if (order === 'data first') products.fetches[0]?.resolve();
+      else await fx.requests.answer('app.products', ok('Rice'));
+      await flush();
+      expect(fx.shown()).toBe('app.products');
+      expect(fx.model()?.data).toBe('Rice');
+      expect(fx.overlay.visible.value).toBe(false);
+    },
+  );
 
   it('that cannot be fetched fails the transition like a failed load, and is fetched again at the next entry', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -65,7 +68,8 @@ describe('a screen whose code comes in a chunk of its own', () => {
 
 describe('lazyScreen', () => {
   const code: ScreenCode<FakeCtx, unknown, FakeModel, null> = {
-    create: (_ctx, data, params) => ({ name: 'app.support', data, params, frame: null, disposed: false, dispose: () => undefined }) as unknown as FakeModel,
+    create: (_ctx, data, params) =>
+      ({ name: 'app.support', data, params, frame: null, disposed: false, dispose: () => undefined }) as unknown as FakeModel,
     view: () => null,
   };
 

@@ -7,7 +7,8 @@ export interface ScreenCode<C, D, M extends ScreenModel, F> {
   view: ComponentType<{ model: M }>;
 }
 
-export type LazyParts<C, D, M extends ScreenModel, F> = Required<Pick<ScreenDef<C, D, M, F>, 'code'>> & Pick<ScreenDef<C, D, M, F>, 'create' | 'view'>;
+export type LazyParts<C, D, M extends ScreenModel, F> = Required<Pick<ScreenDef<C, D, M, F>, 'code'>> &
+  Pick<ScreenDef<C, D, M, F>, 'create' | 'view'>;
 
 /** Code that arrives in a chunk of its own: `code` fetches it (again after a failure), `need` hands it over once it is there. */
 function lazyCode<Code>(load: () => Promise<Code>): { code: () => Promise<void>; need: () => Code } {
@@ -45,7 +46,9 @@ export function lazyScreen<C, D, M extends ScreenModel, F = unknown>(load: () =>
 }
 
 /** The frame's code in a chunk of its own, fetched like a screen's with the first screen that enters the frame. */
-export function lazyFrame<C, D, F extends ScreenModel>(load: () => Promise<Pick<FrameDef<C, D, F>, 'create' | 'view'>>): Required<Pick<FrameDef<C, D, F>, 'code' | 'create' | 'view'>> {
+export function lazyFrame<C, D, F extends ScreenModel>(
+  load: () => Promise<Pick<FrameDef<C, D, F>, 'create' | 'view'>>,
+): Required<Pick<FrameDef<C, D, F>, 'code' | 'create' | 'view'>> {
   const { code, need } = lazyCode(load);
   const LazyFrameView: FrameDef<C, D, F>['view'] = (props) => h(need().view, props);
   return { code, create: (ctx, data) => need().create(ctx, data), view: LazyFrameView };

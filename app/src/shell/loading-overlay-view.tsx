@@ -10,7 +10,8 @@ import type { LoadingOverlay } from './ui-services';
 function useBlockedKeys(active: boolean, overlay: { current: HTMLDivElement | null }) {
   useEffect(() => {
     if (!active) return;
-    const previous = document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null;
+    const previous =
+      document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null;
     // The element goes from the page before this effect is cleaned up, so it is kept here.
     const box = overlay.current;
     box?.focus({ preventScroll: true });

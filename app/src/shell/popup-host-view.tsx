@@ -19,10 +19,19 @@ function PopupView({ popup }: { popup: OpenPopup }) {
   const textId = useId();
   const fieldId = useId();
   // Enter in the field means the first bold button, the popup's main choice.
-  const mainButton = Math.max(0, buttons.findIndex((button) => button.bold));
+  const mainButton = Math.max(
+    0,
+    buttons.findIndex((button) => button.bold),
+  );
 
   return (
-    <Dialog open labelledBy={titleId} describedBy={text || highlighted.length > 0 ? textId : undefined} onCancel={popup.dismiss} class="popup">
+    <Dialog
+      open
+      labelledBy={titleId}
+      describedBy={text || highlighted.length > 0 ? textId : undefined}
+      onCancel={popup.dismiss}
+      class="popup"
+    >
       <div class="popup__head">
         <h2 id={titleId} class="popup__title">
           {title}
@@ -67,7 +76,12 @@ function PopupView({ popup }: { popup: OpenPopup }) {
       )}
       <div class="popup__buttons">
         {buttons.map((button, index) => (
-          <button key={index} type="button" class={button.bold ? 'popup__button popup__button--main' : 'popup__button'} onClick={() => popup.tap(index)}>
+          <button
+            key={index}
+            type="button"
+            class={button.bold ? 'popup__button popup__button--main' : 'popup__button'}
+            onClick={() => popup.tap(index)}
+          >
             {button.text}
           </button>
         ))}

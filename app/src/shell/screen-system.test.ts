@@ -114,9 +114,12 @@ describe('a transition', () => {
   it.each([
     ['throws', () => Promise.reject(new Error('boom'))],
     ['resolves to garbage', () => Promise.resolve('<html>')],
-    ['throws before it starts', () => {
-      throw new Error('boom');
-    }],
+    [
+      'throws before it starts',
+      () => {
+        throw new Error('boom');
+      },
+    ],
   ])('counts a load that %s as a failure', async (_case, load) => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const fx = fakeScreens({ 'app.prodetail': { load: load as never } });

@@ -16,7 +16,15 @@ export interface ShellServices {
 }
 
 /** The whole app on screen: the offline banner, the current screen (in its frame), the overlay, toasts and popups. */
-export function ShellView<C, F extends ScreenModel>({ ctx, screens, offline }: { ctx: ShellServices; screens: ScreenSystem<C, F>; offline?: ReadonlySignal<boolean> }) {
+export function ShellView<C, F extends ScreenModel>({
+  ctx,
+  screens,
+  offline,
+}: {
+  ctx: ShellServices;
+  screens: ScreenSystem<C, F>;
+  offline?: ReadonlySignal<boolean>;
+}) {
   const shown = screens.current.value;
   const busy = ctx.overlay.visible.value;
   const top = useRef<HTMLDivElement>(null);
@@ -37,7 +45,15 @@ export function ShellView<C, F extends ScreenModel>({ ctx, screens, offline }: {
   );
 }
 
-function ScreenView<C, F extends ScreenModel>({ shown, frame, frameModel }: { shown: ShownScreen<C, F>; frame: FrameDef<C, unknown, F>; frameModel: F | null }) {
+function ScreenView<C, F extends ScreenModel>({
+  shown,
+  frame,
+  frameModel,
+}: {
+  shown: ShownScreen<C, F>;
+  frame: FrameDef<C, unknown, F>;
+  frameModel: F | null;
+}) {
   const View = shown.def.view;
   const screen = <View key={shown.key} model={shown.model} />;
   if (!shown.def.inFrame || !frameModel) return screen;

@@ -27,7 +27,10 @@ export function createToasts(timers: Platform['timers']): Toasts {
       for (const old of current.value) if (old.position === position) remove(old.id);
       const toast: Toast = { id: ++lastId, text, position };
       current.value = [...current.value, toast];
-      timerOf.set(toast.id, timers.setTimeout(() => remove(toast.id), durationMs));
+      timerOf.set(
+        toast.id,
+        timers.setTimeout(() => remove(toast.id), durationMs),
+      );
     },
   };
 }

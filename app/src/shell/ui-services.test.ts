@@ -60,7 +60,10 @@ describe('popups', () => {
     const answer = popups.show<string>({
       title: 'Search Box',
       field: { type: 'search', value: text, label: 'Search text' },
-      buttons: [{ text: 'Search', bold: true, onTap: () => (text.value ? { close: true, value: text.value } : { close: false }) }, { text: 'Cancel' }],
+      buttons: [
+        { text: 'Search', bold: true, onTap: () => (text.value ? { close: true, value: text.value } : { close: false }) },
+        { text: 'Cancel' },
+      ],
     });
     popups.open.value[0]?.tap(0);
     expect(popups.open.value).toHaveLength(1);

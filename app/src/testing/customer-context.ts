@@ -32,7 +32,10 @@ export interface FakeCustomerSetup {
 export function customerContext(setup: FakeCustomerSetup = {}) {
   const storage = memoryStorage();
   if (setup.stored) storage.set('vegcart', JSON.stringify(setup.stored));
-  const session = setup.session === undefined ? { CustId: '7', Name: 'Asha Rao', Email: 'asha@example.in', MobileNo: '9876543210', AreaId: '2' } : setup.session;
+  const session =
+    setup.session === undefined
+      ? { CustId: '7', Name: 'Asha Rao', Email: 'asha@example.in', MobileNo: '9876543210', AreaId: '2' }
+      : setup.session;
   if (session) storage.setObject(APPNAME, session);
   const toasts = recordingToasts();
   const cartService = createCartService(storage);
@@ -62,13 +65,18 @@ export function customerContext(setup: FakeCustomerSetup = {}) {
     head: { appname: APPNAME, showloader: () => overlay.show('work'), hideloader: () => overlay.hide() },
     api: {
       // Each scripted reply is read as the endpoint reads it, so the models see what they would see.
-      placeorder: (body: OrderRequest, options?: RequestOptions) => reply('placeorder', 'api/placeorder', body, options).then((r) => readResult(r, replyReaders.placeorder)),
-      getorders: (custId: string, page: unknown) => reply('getorders', `api/getorders/${custId}`, page).then((r) => readResult(r, replyReaders.getorders)),
+      placeorder: (body: OrderRequest, options?: RequestOptions) =>
+        reply('placeorder', 'api/placeorder', body, options).then((r) => readResult(r, replyReaders.placeorder)),
+      getorders: (custId: string, page: unknown) =>
+        reply('getorders', `api/getorders/${custId}`, page).then((r) => readResult(r, replyReaders.getorders)),
       canplacedord: (order: unknown) => reply('canplacedord', 'api/canplacedord', order),
       product: (id: string) => reply('product', `api/product/${id}`, null).then((r) => readResult(r, replyReaders.product)),
       notifyme: (body: unknown) => reply('notifyme', 'api/notifyme', body).then((r) => readResult(r, replyReaders.notifyme)),
     },
-    nav: { navigate: (name: ScreenName, params?: Readonly<Record<string, string | number>>, options?: NavigateOptions) => void navigations.push({ name, params, options }) },
+    nav: {
+      navigate: (name: ScreenName, params?: Readonly<Record<string, string | number>>, options?: NavigateOptions) =>
+        void navigations.push({ name, params, options }),
+    },
   } as unknown as AppContext;
 
   return {

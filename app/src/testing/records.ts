@@ -33,7 +33,13 @@ export const listedProducts = (count: number, from = 1) => Array.from({ length: 
 export const discountedProduct = (id: string, price: number | string = 45): Product =>
   listedProduct(id, [listedOption({ Id: `${id}01`, Name: '', Price: price, DiscApply: 'true', Discount: 5, DiscType: 'amount' })]);
 
-export const category = (id: string, name = `Category ${id}`): Category => ({ Id: id, Name: name, Img: { url: `https://store.test/img/c${id}.svg` }, Status: '1', children: [] });
+export const category = (id: string, name = `Category ${id}`): Category => ({
+  Id: id,
+  Name: name,
+  Img: { url: `https://store.test/img/c${id}.svg` },
+  Status: '1',
+  children: [],
+});
 
 /** One line of the cart. */
 export const line = (fields: Partial<CartLine> = {}): CartLine => ({

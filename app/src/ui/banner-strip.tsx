@@ -11,7 +11,13 @@ export function BannerStrip({ banners, label }: { banners: readonly ImageRef[]; 
       <div class="banner-strip__viewport" ref={viewport}>
         <div class="banner-strip__track">
           {banners.map((banner, index) => (
-            <div class="banner-strip__slide" key={index} role="group" aria-roledescription="slide" aria-label={`${index + 1} of ${banners.length}`}>
+            <div
+              class="banner-strip__slide"
+              key={index}
+              role="group"
+              aria-roledescription="slide"
+              aria-label={`${index + 1} of ${banners.length}`}
+            >
               <Picture src={banner.url} alt="" cached width={1200} height={360} eager={index === 0} class="banner-strip__picture" />
             </div>
           ))}

@@ -90,7 +90,15 @@ export interface ModalWindowViewProps {
 }
 
 /** A modal window that slides up from the bottom, with its title and, unless it was made without one, a close button. */
-export function ModalWindowView({ window: modal, title, icon, closeIcon = 'close', closeLabel = 'Close', onClose, children }: ModalWindowViewProps) {
+export function ModalWindowView({
+  window: modal,
+  title,
+  icon,
+  closeIcon = 'close',
+  closeLabel = 'Close',
+  onClose,
+  children,
+}: ModalWindowViewProps) {
   const titleId = useId();
   const close = onClose ?? (() => modal.hide());
   return (

@@ -79,7 +79,12 @@ export function TextField(props: TextFieldProps) {
           {icon && <span class={`${look}__icon`}>{icon}</span>}
           {labelled}
           {reveal && (
-            <button type="button" class={`${look}__eye`} aria-label={reveal.shown ? 'Hide password' : 'Show password'} onClick={reveal.toggle}>
+            <button
+              type="button"
+              class={`${look}__eye`}
+              aria-label={reveal.shown ? 'Hide password' : 'Show password'}
+              onClick={reveal.toggle}
+            >
               <Icon name={reveal.shown ? 'eyeOff' : 'eye'} size={22} />
             </button>
           )}
@@ -93,7 +98,17 @@ export function TextField(props: TextFieldProps) {
 }
 
 /** The messages under a field; the field names them with aria-describedby. */
-export function FieldMessageList({ id, look, messages, icon }: { id: string; look: TextFieldLook; messages: readonly string[]; icon?: IconName }) {
+export function FieldMessageList({
+  id,
+  look,
+  messages,
+  icon,
+}: {
+  id: string;
+  look: TextFieldLook;
+  messages: readonly string[];
+  icon?: IconName;
+}) {
   if (messages.length === 0) return null;
   return (
     <ul id={id} class={`${look}__messages`}>

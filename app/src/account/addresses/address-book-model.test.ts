@@ -4,7 +4,17 @@ import { APPNAME, launchApp } from '../test-app';
 import { ADDRESS_DELETED, type AddressBookModel } from './address-book-model';
 
 const session = { CustId: '7', Name: 'Asha Rao' };
-const home = { Id: '4', CustId: '7', Name: 'Asha Rao', MobileNo: '9876543210', Address: 'Flat 2', AddExtra: 'Baner Road', Landmark: '', AreaId: '2', Area: 'Baner 411045' };
+const home = {
+  Id: '4',
+  CustId: '7',
+  Name: 'Asha Rao',
+  MobileNo: '9876543210',
+  Address: 'Flat 2',
+  AddExtra: 'Baner Road',
+  Landmark: '',
+  AreaId: '2',
+  Area: 'Baner 411045',
+};
 const office = { Id: '9', CustId: '7', Name: 'Asha Office', MobileNo: '9876500000', Address: 'Plot 7', AreaId: '1', Area: 'Aundh 411007' };
 
 async function atAddressBook(deleteRoute: FakeRoute = { body: '' }) {

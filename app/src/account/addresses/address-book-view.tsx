@@ -18,10 +18,20 @@ function AddressCard({ address, position, model }: { address: Address; position:
             <td class="address-card__name">
               <span>{name}</span>
               <span class="address-card__actions">
-                <button type="button" class="icon-button address-card__action" aria-label={`Edit ${label}`} onClick={() => model.edit(address)}>
+                <button
+                  type="button"
+                  class="icon-button address-card__action"
+                  aria-label={`Edit ${label}`}
+                  onClick={() => model.edit(address)}
+                >
                   <Icon name="pencil" size={22} />
                 </button>
-                <button type="button" class="icon-button address-card__action address-card__action--delete" aria-label={`Delete ${label}`} onClick={() => void model.deleteaddress(address)}>
+                <button
+                  type="button"
+                  class="icon-button address-card__action address-card__action--delete"
+                  aria-label={`Delete ${label}`}
+                  onClick={() => void model.deleteaddress(address)}
+                >
                   <Icon name="bin" size={22} />
                 </button>
               </span>

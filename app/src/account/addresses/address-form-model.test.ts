@@ -8,7 +8,22 @@ const areas = [
   { Id: '2', Area: 'Baner 411045' },
   { Id: '1', Area: 'aundh 411007' },
 ];
-const saved = { Id: '4', CustId: '7', Name: 'Asha Rao', MobileNo: '9876543210', Email: 'asha@example.in', Address: 'Flat 2', AddExtra: 'Baner Road', Landmark: '', AreaId: '2', Area: 'Baner 411045', PinCode: '', City: 'Pune', State: 'MH', Label: 'home' };
+const saved = {
+  Id: '4',
+  CustId: '7',
+  Name: 'Asha Rao',
+  MobileNo: '9876543210',
+  Email: 'asha@example.in',
+  Address: 'Flat 2',
+  AddExtra: 'Baner Road',
+  Landmark: '',
+  AreaId: '2',
+  Area: 'Baner 411045',
+  PinCode: '',
+  City: 'Pune',
+  State: 'MH',
+  Label: 'home',
+};
 
 async function atForm(screen: 'app.editmngaddress' | 'app.newmngaddress', routes: Record<string, FakeRoute> = {}) {
   const app = await launchApp({
@@ -47,7 +62,12 @@ describe('editing a saved address', () => {
     void app.model().savemanage(app.model().manage.value);
     expect(app.ctx.overlay.visible.value).toBe(false);
     await settle();
-    expect(app.requests('PUT api/saveaddress/4')[0]?.body).toEqual({ ...saved, Landmark: 'Near the temple', AreaId: '1', Area: 'aundh 411007' });
+    expect(app.requests('PUT api/saveaddress/4')[0]?.body).toEqual({
+      ...saved,
+      Landmark: 'Near the temple',
+      AreaId: '1',
+      Area: 'aundh 411007',
+    });
     expect(app.screen()).toBe('app.manage');
     expect(app.toasts()).toEqual([{ text: ADDRESS_SAVED, position: 'top' }]);
     expect(JSON.parse(app.storage.getItem(APPNAME) ?? 'null')).toEqual(session);
@@ -107,7 +127,7 @@ describe('a new address', () => {
     expect(app.model().form.fields.Name.messages.value).toEqual(['This field is required!']);
   });
 
-  it('is sent with City and State empty, the typed fields (an untouched landmark left out) and the customer\'s id', async () => {
+  it("is sent with City and State empty, the typed fields (an untouched landmark left out) and the customer's id", async () => {
     const app = await atForm('app.newmngaddress');
     const { Name, MobileNo, Address, AddExtra } = app.model().form.fields;
     Name.setText('Asha Rao');
@@ -116,7 +136,15 @@ describe('a new address', () => {
     AddExtra.setText('FC Road');
     expect(app.model().valid.value).toBe(true);
     await app.save();
-    expect(app.requests('POST api/savenewaddress/')[0]?.body).toEqual({ City: '', State: '', Name: 'Asha Rao', MobileNo: '9876543210', Address: 'Flat 9', AddExtra: 'FC Road', CustId: '7' });
+    expect(app.requests('POST api/savenewaddress/')[0]?.body).toEqual({
+      City: '',
+      State: '',
+      Name: 'Asha Rao',
+      MobileNo: '9876543210',
+      Address: 'Flat 9',
+      AddExtra: 'FC Road',
+      CustId: '7',
+    });
     expect(app.screen()).toBe('app.manage');
     expect(app.toasts()).toEqual([{ text: ADDRESS_SAVED, position: 'top' }]);
   });

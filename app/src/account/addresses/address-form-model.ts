@@ -26,7 +26,12 @@ export interface AddressFormModel extends ScreenModel {
 const asText = (value: unknown): string | undefined => (value === undefined || value === null ? undefined : String(value));
 
 /** The form shared by the edit and new screens, over the record it starts from. */
-function addressForm(ctx: AppContext, start: Address, areas: readonly AreaChoice[] | null, save: (manage: Address) => Promise<ApiResult<unknown>> | null) {
+function addressForm(
+  ctx: AppContext,
+  start: Address,
+  areas: readonly AreaChoice[] | null,
+  save: (manage: Address) => Promise<ApiResult<unknown>> | null,
+) {
   const form = createForm(addressFormFields, {
     Name: asText(start.Name),
     MobileNo: asText(start.MobileNo),

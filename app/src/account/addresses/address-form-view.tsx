@@ -24,10 +24,39 @@ export function AddressFormView({ model }: { model: AddressFormModel }) {
         }}
       >
         <FieldRow field={Name} icon={<Icon name="user" size={22} />} label="Name" placeholder="Name" type="text" autoComplete="name" />
-        <FieldRow field={MobileNo} icon={<Icon name="phone" size={22} />} label="Mobile Number" placeholder="Mobile Number" type="tel" inputMode="tel" autoComplete="tel" />
-        <FieldRow field={Address} icon={<Icon name="home" size={22} />} label="Flat/House No/Building/Floor" placeholder="Flat/House No/Building/Floor" type="text" autoComplete="address-line1" />
-        <FieldRow field={AddExtra} icon={<Icon name="pin" size={22} />} label="Street/colony/Locality" placeholder="Street/colony/Locality" type="text" autoComplete="address-line2" />
-        <FieldRow field={Landmark} icon={<Icon name="info" size={22} />} label="Apartment,LandMark etc. (optional)" placeholder="Apartment,LandMark etc. (optional)" type="text" autoComplete="address-line3" />
+        <FieldRow
+          field={MobileNo}
+          icon={<Icon name="phone" size={22} />}
+          label="Mobile Number"
+          placeholder="Mobile Number"
+          type="tel"
+          inputMode="tel"
+          autoComplete="tel"
+        />
+        <FieldRow
+          field={Address}
+          icon={<Icon name="home" size={22} />}
+          label="Flat/House No/Building/Floor"
+          placeholder="Flat/House No/Building/Floor"
+          type="text"
+          autoComplete="address-line1"
+        />
+        <FieldRow
+          field={AddExtra}
+          icon={<Icon name="pin" size={22} />}
+          label="Street/colony/Locality"
+          placeholder="Street/colony/Locality"
+          type="text"
+          autoComplete="address-line2"
+        />
+        <FieldRow
+          field={Landmark}
+          icon={<Icon name="info" size={22} />}
+          label="Apartment,LandMark etc. (optional)"
+          placeholder="Apartment,LandMark etc. (optional)"
+          type="text"
+          autoComplete="address-line3"
+        />
         {model.areas && (
           <div>
             <AreaChoiceRow

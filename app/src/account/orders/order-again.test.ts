@@ -15,7 +15,11 @@ const rice: Product = {
     { Id: '32', Name: 'Bag', Qnty: '5', Weight: 'kg', GroupName: '', Price: 600, Stock: 0 },
   ],
 };
-const dal: Product = { Id: '4', Name: 'Toor Dal', ProOpts: [{ Id: '41', Name: 'Pouch', Qnty: '500', Weight: 'g', GroupName: '', Price: '80', Stock: '3' }] };
+const dal: Product = {
+  Id: '4',
+  Name: 'Toor Dal',
+  ProOpts: [{ Id: '41', Name: 'Pouch', Qnty: '500', Weight: 'g', GroupName: '', Price: '80', Stock: '3' }],
+};
 
 const past: Order = {
   OrderNo: '12',
@@ -27,10 +31,14 @@ const past: Order = {
     { ProId: '9', OptId: '91', ProName: 'Kokum Sharbat', OptName: 'Bottle 1 L ', Price: 90, Qnty: 1, Total: 90 },
   ],
 };
-const today = new Map<string, Product | undefined>([['3', rice], ['4', dal], ['9', undefined]]);
+const today = new Map<string, Product | undefined>([
+  ['3', rice],
+  ['4', dal],
+  ['9', undefined],
+]);
 
 describe('planOrderAgain', () => {
-  it('takes today\'s price, caps the ordered quantity by today\'s stock, and skips sold-out and vanished options', () => {
+  it("takes today's price, caps the ordered quantity by today's stock, and skips sold-out and vanished options", () => {
     const plan = planOrderAgain(past, today, cartWith());
     expect(plan.lines.map((l) => [l.OptId, l.Price, l.Qnty, l.OptName])).toEqual([
       ['31', 130, '2', 'Pouch 1 kg '],
@@ -44,7 +52,9 @@ describe('planOrderAgain', () => {
     const plan = planOrderAgain(past, today, cartWith({ products: [line({ OptId: 41 as unknown as string })] }));
     expect(plan.lines.map((l) => l.OptId)).toEqual(['31']);
     expect(plan.inCart).toEqual(['Toor Dal Pouch 500 g']);
-    expect(skippedMessage(plan)).toBe('Already in your cart: Toor Dal Pouch 500 g. Sold out: Basmati Rice Bag 5 kg, Kokum Sharbat Bottle 1 L.');
+    expect(skippedMessage(plan)).toBe(
+      'Already in your cart: Toor Dal Pouch 500 g. Sold out: Basmati Rice Bag 5 kg, Kokum Sharbat Bottle 1 L.',
+    );
   });
 
   it.each([
@@ -68,13 +78,20 @@ const missing: ApiResult<unknown> = { ok: false, status: 404, body: { message: '
 
 describe('orderagain', () => {
   it('asks for each product once, fills and saves the cart, names what was skipped in one toast and opens the cart', async () => {
-    const app = customerContext({ replies: { product: [found(rice), found(dal), missing] }, stored: cartWith({ products: [line({ OptId: '77', Price: 10 })], subtotal: 10 }) });
+    const app = customerContext({
+      replies: { product: [found(rice), found(dal), missing] },
+      stored: cartWith({ products: [line({ OptId: '77', Price: 10 })], subtotal: 10 }),
+    });
     const model = createOrdersModel(app.ctx, { allorders: [past], totalitems: 1 });
     model.showoddetail(past);
     await model.orderagain(past);
     expect(app.sent.map((s) => s.path)).toEqual(['api/product/3', 'api/product/4', 'api/product/9']);
     const stored = app.stored() as { products: { OptId: string; Qnty: string }[]; subtotal: number };
-    expect(stored.products.map((l) => [l.OptId, l.Qnty])).toEqual([['77', '1'], ['31', '2'], ['41', '3']]);
+    expect(stored.products.map((l) => [l.OptId, l.Qnty])).toEqual([
+      ['77', '1'],
+      ['31', '2'],
+      ['41', '3'],
+    ]);
     expect(stored.subtotal).toBe(10 + 2 * 130 + 3 * 80);
     expect(app.toasts).toEqual([['Sold out: Basmati Rice Bag 5 kg, Kokum Sharbat Bottle 1 L.', 'top']]);
     expect(app.navigations.map((n) => n.name)).toEqual(['app.cart']);

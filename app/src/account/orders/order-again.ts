@@ -18,10 +18,17 @@ export interface OrderAgainPlan {
 
 /** The products of an order's lines, each asked for once, in the order of the lines. */
 export function orderedProductIds(order: Order): string[] {
-  return [...new Set(orderLines(order).map((line) => asReceived(line.ProId)).filter((id) => id !== ''))];
+  return [
+    ...new Set(
+      orderLines(order)
+        .map((line) => asReceived(line.ProId))
+        .filter((id) => id !== ''),
+    ),
+  ];
 }
 
-const lineName = (line: ReturnType<typeof orderLines>[number]): string => `${asReceived(line.ProName)} ${asReceived(line.OptName)}`.replace(/\s+/g, ' ').trim();
+const lineName = (line: ReturnType<typeof orderLines>[number]): string =>
+  `${asReceived(line.ProName)} ${asReceived(line.OptName)}`.replace(/\s+/g, ' ').trim();
 
 /**
  * What "Order again" puts into the cart: each ordered option that is still sold and in stock and not yet in

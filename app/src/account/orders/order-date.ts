@@ -12,7 +12,14 @@ export function readOrderDate(value: unknown): Date | null {
   if (/^\d+$/.test(text)) return new Date(Number(text));
   const parts = DATE_TEXT.exec(text);
   if (!parts) return null;
-  const [year, month, day, hours, minutes, seconds] = parts.slice(1, 7).map((part) => Number(part ?? 0)) as [number, number, number, number, number, number];
+  const [year, month, day, hours, minutes, seconds] = parts.slice(1, 7).map((part) => Number(part ?? 0)) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
   // The fraction as milliseconds: ".5" is 500 ms.
   const millis = Number((parts[7] ?? '0').padEnd(3, '0'));
   const zone = parts[8];

@@ -49,13 +49,26 @@ function Amounts({ order }: { order: Order }) {
 export function OrderDetailsView({ model }: { model: OrdersModel }) {
   const order = model.order.value;
   return (
-    <ModalWindowView window={model.detailsWindow} title={`# ${asReceived(order?.OrderNo)}`} closeIcon="closeCircle" onClose={model.closetcModal}>
+    <ModalWindowView
+      window={model.detailsWindow}
+      title={`# ${asReceived(order?.OrderNo)}`}
+      closeIcon="closeCircle"
+      onClose={model.closetcModal}
+    >
       {order && (
         <>
           <ul class="order-details__lines">
             {orderLines(order).map((line, index) => (
               <li key={index} class="order-line">
-                <Picture class="order-line__picture" src={line.Img?.url} alt="" fallback={APP_PICTURES.noImage} cached width={64} height={64} />
+                <Picture
+                  class="order-line__picture"
+                  src={line.Img?.url}
+                  alt=""
+                  fallback={APP_PICTURES.noImage}
+                  cached
+                  width={64}
+                  height={64}
+                />
                 <div>
                   <h3 class="order-line__name">
                     {asReceived(line.ProName)} {asReceived(line.OptName)}

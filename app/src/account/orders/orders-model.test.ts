@@ -8,7 +8,11 @@ import { createOrdersModel } from './orders-model';
 import { readReply } from '../../testing/read-reply';
 import { order, orders } from '../../testing/records';
 
-const pageOf = (list: Order[], totalitems?: number): ApiResult<unknown> => ({ ok: true, status: 200, data: totalitems === undefined ? { allorders: list } : { allorders: list, totalitems } });
+const pageOf = (list: Order[], totalitems?: number): ApiResult<unknown> => ({
+  ok: true,
+  status: 200,
+  data: totalitems === undefined ? { allorders: list } : { allorders: list, totalitems },
+});
 
 function enter(first: unknown, replies: { getorders?: ApiResult<unknown>[]; canplacedord?: ApiResult<unknown>[] } = {}) {
   const fake = customerContext({ replies });
@@ -63,7 +67,10 @@ describe('getmoredata', () => {
   });
 
   it('after a failed page the loader stalls: page number stays raised, no message, nothing more asked', async () => {
-    const app = enter({ allorders: orders(1, 20), totalitems: 45 }, { getorders: [{ ok: false, status: 0, body: '' }, pageOf(orders(21, 20))] });
+    const app = enter(
+      { allorders: orders(1, 20), totalitems: 45 },
+      { getorders: [{ ok: false, status: 0, body: '' }, pageOf(orders(21, 20))] },
+    );
     await app.model.getmoredata();
     await app.model.getmoredata();
     expect(app.sent).toHaveLength(1);
@@ -120,7 +127,10 @@ describe('details and cancelling', () => {
 
   it('a refused cancellation shows the message decoded from its JSON text and keeps the list', async () => {
     const pending = order(7, { Status: 'Pending' });
-    const app = enter({ allorders: [pending], totalitems: 1 }, { canplacedord: [{ ok: false, status: 409, body: '"This order is already accepted."' }] });
+    const app = enter(
+      { allorders: [pending], totalitems: 1 },
+      { canplacedord: [{ ok: false, status: 409, body: '"This order is already accepted."' }] },
+    );
     void app.model.cancelorder(pending);
     await app.answer('OK');
     expect(app.toasts).toEqual([['This order is already accepted.', 'top']]);

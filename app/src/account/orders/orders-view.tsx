@@ -16,7 +16,8 @@ function OrderBlock({ order, model }: { order: Order; model: OrdersModel }) {
           Ordered {orderLines(order).length} items of ₹{asReceived(order.Total)},
         </span>
         <span>
-          On Date: {asReceived(order.OrderDate)} <span class={`status-label status-label--${statusStyle(order.Status)}`}>{asReceived(order.Status)}</span>
+          On Date: {asReceived(order.OrderDate)}{' '}
+          <span class={`status-label status-label--${statusStyle(order.Status)}`}>{asReceived(order.Status)}</span>
         </span>
       </button>
       {cancellable(order) && (

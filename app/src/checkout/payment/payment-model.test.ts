@@ -58,7 +58,9 @@ describe('preparing an online payment', () => {
     const shown = model.content.value;
     expect(shown?.paytype).toBe('paytm');
     expect(shown?.txnid).toBe('PT-9-2');
-    const page = new TextDecoder().decode(Uint8Array.from(atob(shown?.url.slice(DATA_ADDRESS_PREFIX.length) ?? ''), (c) => c.charCodeAt(0)));
+    const page = new TextDecoder().decode(
+      Uint8Array.from(atob(shown?.url.slice(DATA_ADDRESS_PREFIX.length) ?? ''), (c) => c.charCodeAt(0)),
+    );
     expect(page).toContain('action="http://127.0.0.1:8080/sandbox/paytm/process"');
     expect(page).toContain('name="CHECKSUMHASH" value="c2lnbmVk"');
     expect(log).toEqual(['overlay up', 'send api/placepaytmorder', 'overlay down', 'window shown']);
@@ -79,14 +81,24 @@ describe('preparing an online payment', () => {
   });
 
   it.each([
-    ['Instamojo: msg holding JSON text', 'insta' as const, refused(409, { msg: '"The price of Basmati has changed."' }), 'The price of Basmati has changed.'],
+    [
+      'Instamojo: msg holding JSON text',
+      'insta' as const,
+      refused(409, { msg: '"The price of Basmati has changed."' }),
+      'The price of Basmati has changed.',
+    ],
     ['Instamojo: msg as a JSON string body', 'insta' as const, refused(400, '{"msg":"\\"Sign in again.\\""}'), 'Sign in again.'],
     ['Paytm: a JSON string', 'paytm' as const, refused(409, '"Only 2 of Basmati left."'), 'Only 2 of Basmati left.'],
     ['no connection', 'paytm' as const, refused(0, ''), 'Please check your internet connection.'],
     ['Instamojo: a reply without longurl', 'insta' as const, ok({ id: 'IM-1' }), 'Payment could not be started.'],
     ['Paytm: a reply without params', 'paytm' as const, ok({ url: 'http://pay.test/', hash: 'h' }), 'Payment could not be started.'],
     ['Paytm: params without ORDER_ID', 'paytm' as const, ok({ ...paytmReply, params: { MID: 'X' } }), 'Payment could not be started.'],
-    ['Instamojo: a reply with its own message', 'insta' as const, ok({ msg: 'Online payment is switched off today.' }), 'Online payment is switched off today.'],
+    [
+      'Instamojo: a reply with its own message',
+      'insta' as const,
+      ok({ msg: 'Online payment is switched off today.' }),
+      'Online payment is switched off today.',
+    ],
   ])('%s: the toast at top, no window, the cart untouched', async (_case, way, reply, message) => {
     const { deps, log, toasts, overlayUp } = paymentDeps({ insta: reply, paytm: reply });
     const model = createPaymentModel(deps);
@@ -127,7 +139,11 @@ describe('the payment window and the in-app browser', () => {
   it.each([
     ['the success page in a query', 'https://pay.test/return?next=/instasuccess.php', ['cart reset', 'close 1']],
     ['a provider page', 'https://pay.test/checkout/IM-1', []],
-    ['both pages named', 'http://s.test/instafailure.php?from=instasuccess.php', ['window hidden', 'close 1', 'navigate app.checkout', 'cart reset']],
+    [
+      'both pages named',
+      'http://s.test/instafailure.php?from=instasuccess.php',
+      ['window hidden', 'close 1', 'navigate app.checkout', 'cart reset'],
+    ],
   ])('every loaded page gets both tests: %s', (_case, address, expectedStart) => {
     const { page, log, clock } = paying();
     page.load(address);
@@ -152,7 +168,10 @@ describe('the payment window and the in-app browser', () => {
     clock.advance(1000);
     page.load('http://127.0.0.1:8080/instasuccess.php?txnid=IM-1');
     clock.advance(10_000);
-    expect(log.filter((entry) => entry.startsWith('toast') || entry.startsWith('navigate'))).toEqual(['toast Order placed successfully', 'navigate app.home']);
+    expect(log.filter((entry) => entry.startsWith('toast') || entry.startsWith('navigate'))).toEqual([
+      'toast Order placed successfully',
+      'navigate app.home',
+    ]);
   });
 
   it('only the browser of the latest payfinally is watched', () => {
@@ -165,7 +184,10 @@ describe('the payment window and the in-app browser', () => {
     expect(log).toEqual(['open 2']);
     second.load('http://127.0.0.1:8080/instasuccess.php?txnid=IM-1');
     clock.advance(4000);
-    expect(log.filter((entry) => entry.startsWith('toast') || entry.startsWith('navigate'))).toEqual(['toast Order placed successfully', 'navigate app.home']);
+    expect(log.filter((entry) => entry.startsWith('toast') || entry.startsWith('navigate'))).toEqual([
+      'toast Order placed successfully',
+      'navigate app.home',
+    ]);
   });
 
   it('a second attempt after a failure is watched once: one toast, one navigation', () => {
@@ -245,6 +267,11 @@ describe('cancelorder', () => {
     await done;
     expect(toasts).toEqual([{ text: 'This order is already paid; it cannot be cancelled here.', position: 'top', durationMs: 3000 }]);
     expect(model.window.isOpen.value).toBe(true);
-    expect(log).toEqual(['overlay up', 'send api/cancelpayorder/', 'overlay down', 'toast This order is already paid; it cannot be cancelled here.']);
+    expect(log).toEqual([
+      'overlay up',
+      'send api/cancelpayorder/',
+      'overlay down',
+      'toast This order is already paid; it cannot be cancelled here.',
+    ]);
   });
 });

@@ -1,8 +1,26 @@
 import { signal, type ReadonlySignal } from '@preact/signals';
-import { type Endpoints, jsonTextMessage, msgFieldMessage, plainTextMessage, type InstaPayment, type PaytmPayment, type OrderRequest, type ApiResult } from '../../backend';
+import {
+  type Endpoints,
+  jsonTextMessage,
+  msgFieldMessage,
+  plainTextMessage,
+  type InstaPayment,
+  type PaytmPayment,
+  type OrderRequest,
+  type ApiResult,
+} from '../../backend';
 import type { SharedCart } from '../../cart';
 import type { InAppBrowserEvents, InAppBrowserOptions, InAppBrowserPort, Platform } from '../../platform';
-import { type HeadCtrl, confirmPopup, type Navigator, type ModalWindow, type ModalWindows, type Popups, type Toasts, withLoader } from '../../shell';
+import {
+  type HeadCtrl,
+  confirmPopup,
+  type Navigator,
+  type ModalWindow,
+  type ModalWindows,
+  type Popups,
+  type Toasts,
+  withLoader,
+} from '../../shell';
 import { paytmPageAddress } from './paytm-form-page';
 
 export type OnlinePayType = 'insta' | 'paytm';
@@ -69,7 +87,11 @@ function readPaytm(data: unknown): PaytmPayment | null {
   if (!isRecord(data) || !isText(data.url) || !isRecord(data.params)) return null;
   const orderId = asTxnid(data.params.ORDER_ID);
   if (!isText(orderId)) return null;
-  return { url: data.url, hash: typeof data.hash === 'string' ? data.hash : '', params: { ...data.params, ORDER_ID: orderId } as PaytmPayment['params'] };
+  return {
+    url: data.url,
+    hash: typeof data.hash === 'string' ? data.hash : '',
+    params: { ...data.params, ORDER_ID: orderId } as PaytmPayment['params'],
+  };
 }
 
 /** The message a success reply without a payment address brought, or the fixed one. */

@@ -63,7 +63,12 @@ export function PaymentWindowView({ model, cart }: { model: PaymentModel; cart: 
         <button type="button" class="button button--wide" disabled={!content} onClick={() => content && model.payfinally(content)}>
           PAY NOW
         </button>
-        <button type="button" class="button payment-actions__cancel" disabled={!content} onClick={() => content && void model.cancelorder(content)}>
+        <button
+          type="button"
+          class="button payment-actions__cancel"
+          disabled={!content}
+          onClick={() => content && void model.cancelorder(content)}
+        >
           CANCEL ORDER
         </button>
       </div>

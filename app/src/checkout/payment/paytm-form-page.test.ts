@@ -38,7 +38,9 @@ describe('the Paytm form page', () => {
     expect(hiddenFields(text)).toEqual([...PAYTM_FIELDS.map((name) => [name, params[name]]), ['CHECKSUMHASH', 'abc==']]);
     expect(text).toMatch(/<head><\/head>/);
     expect(text).toContain('<form id="payForm" method="post" action="https://pay.example.in/theia/processTransaction"');
-    expect(text).toMatch(/<button type="submit">CLICK TO PROCEED<\/button><h4>Please wait...<\/h4><\/form><script>document.getElementById\("payForm"\).submit\(\);<\/script>/);
+    expect(text).toMatch(
+      /<button type="submit">CLICK TO PROCEED<\/button><h4>Please wait...<\/h4><\/form><script>document.getElementById\("payForm"\).submit\(\);<\/script>/,
+    );
   });
 
   it.each([
@@ -49,7 +51,9 @@ describe('the Paytm form page', () => {
     ['a single quote', "D'Souza"],
     ['non-ASCII text', 'Rāmesh नमस्ते ₹'],
   ])('a value with %s arrives unchanged and cannot leave its attribute', (_case, value) => {
-    const { text } = pageOf(paytmPageAddress({ url: 'https://pay.example.in/a?x=1&y="2"', hash: value, params: { ...params, EMAIL: value, MOBILE_NO: value } }));
+    const { text } = pageOf(
+      paytmPageAddress({ url: 'https://pay.example.in/a?x=1&y="2"', hash: value, params: { ...params, EMAIL: value, MOBILE_NO: value } }),
+    );
     const fields = Object.fromEntries(hiddenFields(text));
     expect([fields.EMAIL, fields.MOBILE_NO, fields.CHECKSUMHASH]).toEqual([value, value, value]);
     expect(text).toContain('action="https://pay.example.in/a?x=1&amp;y=&quot;2&quot;"');
@@ -66,7 +70,9 @@ describe('the Paytm form page', () => {
   });
 
   it('writes a missing value as an empty attribute, never as the word undefined', () => {
-    const { text } = pageOf(paytmPageAddress({ url: 'https://pay.example.in/', hash: 'h', params: { ...params, WEBSITE: undefined as unknown as string } }));
+    const { text } = pageOf(
+      paytmPageAddress({ url: 'https://pay.example.in/', hash: 'h', params: { ...params, WEBSITE: undefined as unknown as string } }),
+    );
     expect(Object.fromEntries(hiddenFields(text)).WEBSITE).toBe('');
   });
 });

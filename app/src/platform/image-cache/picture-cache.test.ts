@@ -70,10 +70,13 @@ describe('picture cache', () => {
   it.each([
     ['a body shorter than recorded', (r: Response) => new Response(new Uint8Array(5), { status: 200, headers: r.headers })],
     ['no recorded size', () => new Response(new Uint8Array(5), { status: 200, headers: { 'content-type': 'image/png' } })],
-    ['a body that cannot be read', (r: Response) => {
-      const unreadable = Object.assign(r, { blob: () => Promise.reject(new Error('disk')) });
-      return Object.assign(unreadable, { clone: () => unreadable });
-    }],
+    [
+      'a body that cannot be read',
+      (r: Response) => {
+        const unreadable = Object.assign(r, { blob: () => Promise.reject(new Error('disk')) });
+        return Object.assign(unreadable, { clone: () => unreadable });
+      },
+    ],
   ])('drops a damaged entry (%s) instead of showing it', async (_case, damage) => {
     const storage = createMemoryCacheStorage();
     const cache = createPictureCache(storage, SETTINGS);

@@ -22,13 +22,28 @@ export async function loadNativePlatform(appScheme: string): Promise<Platform> {
   const guard = createPluginGuard();
   const launch = await guard.run('App', () => App.getLaunchUrl());
   const platform = await createNativePlatform(
-    { app: App, secureStorage: SecureStorage, device: Device, oneSignal: OneSignal, share: Share, launcher: AppLauncher, keyboard: Keyboard, statusBar: StatusBar, browser: Browser, inAppBrowser: InAppBrowser },
+    {
+      app: App,
+      secureStorage: SecureStorage,
+      device: Device,
+      oneSignal: OneSignal,
+      share: Share,
+      launcher: AppLauncher,
+      keyboard: Keyboard,
+      statusBar: StatusBar,
+      browser: Browser,
+      inAppBrowser: InAppBrowser,
+    },
     {
       launchUrl: launch?.url ?? window.location.href,
       appScheme,
       showInPage: (address) => window.history.replaceState(window.history.state, '', `#${address.replace(/^#/, '')}`),
       http: (url, init) => window.fetch(url, init),
-      images: { storage: 'caches' in window ? window.caches : undefined, fetch: (url, init) => window.fetch(url, init), createObjectUrl: (blob) => URL.createObjectURL(blob) },
+      images: {
+        storage: 'caches' in window ? window.caches : undefined,
+        fetch: (url, init) => window.fetch(url, init),
+        createObjectUrl: (blob) => URL.createObjectURL(blob),
+      },
       timers: { setTimeout: (fn, ms) => window.setTimeout(fn, ms), clearTimeout: (id) => window.clearTimeout(id) },
     },
     guard,

@@ -16,12 +16,14 @@ function fakeApp() {
   return { plugin, fire: (event: string, url = '') => listeners.get(event)?.({ url }) };
 }
 
-
 describe('native back button and links into the app', () => {
   it('hands the hardware back button to the latest handler and links to the address listeners', async () => {
     const app = fakeApp();
     const shown: string[] = [];
-    const port = createNativeBackButton(app.plugin, createPluginGuard(), { appScheme: SCHEME, showInPage: (address) => shown.push(address) });
+    const port = createNativeBackButton(app.plugin, createPluginGuard(), {
+      appScheme: SCHEME,
+      showInPage: (address) => shown.push(address),
+    });
     const calls: string[] = [];
     port.onBack(() => calls.push('first'));
     port.onBack(() => calls.push('back'));
@@ -49,7 +51,11 @@ describe('native back button and links into the app', () => {
   it('the app plugin missing leaves back to the page with one diagnostic line', async () => {
     const lines: string[] = [];
     const broken = { addListener: () => Promise.reject(new Error('not implemented')) } as unknown as AppEventsPlugin;
-    const port = createNativeBackButton(broken, createPluginGuard((line) => lines.push(line)), { appScheme: SCHEME, launchUrl: `${SCHEME}://app/cart`, showInPage: () => undefined });
+    const port = createNativeBackButton(
+      broken,
+      createPluginGuard((line) => lines.push(line)),
+      { appScheme: SCHEME, launchUrl: `${SCHEME}://app/cart`, showInPage: () => undefined },
+    );
     port.onBack(() => undefined);
     port.onAddressChange(() => undefined);
     await flush();

@@ -29,7 +29,11 @@ export function addressOfLink(link: string | undefined, appScheme: string): stri
  * The hardware back button through the app plugin; screen addresses stay in the page's own
  * location (a reload of the web view keeps its screen); links into the app change the address.
  */
-export function createNativeBackButton(plugin: AppEventsPlugin, guard: PluginGuard, options: { launchUrl?: string; appScheme: string; showInPage: (address: string) => void }): BackButtonPort {
+export function createNativeBackButton(
+  plugin: AppEventsPlugin,
+  guard: PluginGuard,
+  options: { launchUrl?: string; appScheme: string; showInPage: (address: string) => void },
+): BackButtonPort {
   let handler: (() => void) | undefined;
   const addressListeners: ((address: string) => void)[] = [];
   let listening = false;

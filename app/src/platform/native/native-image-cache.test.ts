@@ -2,7 +2,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { createMemoryCacheStorage } from '../image-cache/memory-cache-storage';
 import { createNativeImageCache } from './native-image-cache';
 
-const picture = (status = 200) => new Response(status === 200 ? new Uint8Array(64) : 'missing', { status, headers: { 'content-type': status === 200 ? 'image/png' : 'text/plain' } });
+const picture = (status = 200) =>
+  new Response(status === 200 ? new Uint8Array(64) : 'missing', {
+    status,
+    headers: { 'content-type': status === 200 ? 'image/png' : 'text/plain' },
+  });
 
 function setUp(reply: () => Promise<Response>) {
   const storage = createMemoryCacheStorage();

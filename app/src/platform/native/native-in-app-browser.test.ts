@@ -12,7 +12,13 @@ function fakePlugin() {
     close: async () => void calls.push('close'),
     addListener: async (event: string, listener: (data?: unknown) => void) => {
       listeners.set(event, [...(listeners.get(event) ?? []), listener]);
-      return { remove: () => listeners.set(event, (listeners.get(event) ?? []).filter((l) => l !== listener)) };
+      return {
+        remove: () =>
+          listeners.set(
+            event,
+            (listeners.get(event) ?? []).filter((l) => l !== listener),
+          ),
+      };
     },
   } as unknown as InAppBrowserPlugin;
   return { plugin, calls, emit };

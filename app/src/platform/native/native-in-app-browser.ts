@@ -50,7 +50,14 @@ export function createNativeInAppBrowser(plugin: InAppBrowserPlugin): InAppBrows
       const cleared = options.clearCookies ? plugin.clearAllCookies().catch(() => undefined) : Promise.resolve();
       // The outcome of opening is not reported to the customer; a browser that fails to open counts as closed.
       void cleared
-        .then(() => plugin.openWebView({ url, toolbarType: NO_TOOLBAR, isPresentAfterPageLoad: false, activeNativeNavigationForWebview: !options.backCloses }))
+        .then(() =>
+          plugin.openWebView({
+            url,
+            toolbarType: NO_TOOLBAR,
+            isPresentAfterPageLoad: false,
+            activeNativeNavigationForWebview: !options.backCloses,
+          }),
+        )
         .catch(finish);
       closeCurrent = close;
       return { onLoadStop: (listener) => void loads.push(listener), onExit: (listener) => void exits.push(listener), close };

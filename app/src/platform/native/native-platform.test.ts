@@ -44,7 +44,10 @@ function fakePlugins(kept: Record<string, string>) {
 }
 
 async function launchNative(kept: Record<string, string>) {
-  const fake = fakePlatform({ apiurl: TEST_API_URL, routes: { 'GET api/catban': { body: storeSettings() }, 'PUT api/productsbycat/0': { body: homeReply() } } });
+  const fake = fakePlatform({
+    apiurl: TEST_API_URL,
+    routes: { 'GET api/catban': { body: storeSettings() }, 'PUT api/productsbycat/0': { body: homeReply() } },
+  });
   const native = fakePlugins(kept);
   const platform = await createNativePlatform(
     native.plugins,

@@ -36,7 +36,10 @@ export interface NativePage {
 
 /** The platform of the phone build: a native adapter for every port, ready once the stored records are read. */
 export async function createNativePlatform(plugins: NativePlugins, page: NativePage, guard: PluginGuard): Promise<Platform> {
-  const [storage, device] = await Promise.all([createNativeStorage(plugins.secureStorage, guard), createNativeDevice(plugins.device, guard)]);
+  const [storage, device] = await Promise.all([
+    createNativeStorage(plugins.secureStorage, guard),
+    createNativeDevice(plugins.device, guard),
+  ]);
   const system = createNativeSystem(plugins, guard);
   return {
     storage,

@@ -38,7 +38,10 @@ describe('native push through OneSignal', () => {
 
   it('a shell without the push plugin (a simulator) is skipped with one line and no failure', async () => {
     const lines: string[] = [];
-    const push = createNativePush({} as OneSignalPlugin, createPluginGuard((line) => lines.push(line)));
+    const push = createNativePush(
+      {} as OneSignalPlugin,
+      createPluginGuard((line) => lines.push(line)),
+    );
     expect(() => push.init('id', '1', () => undefined)).not.toThrow();
     push.register();
     expect(await push.getIds()).toEqual({});

@@ -10,7 +10,10 @@ export interface UrlLauncher {
  * Rating: the app's page in the store, from the rating preferences, handed to the app launcher.
  * Every way it does not open rejects, so that the caller's wait ends.
  */
-export function createNativeRate(launcher: UrlLauncher, guard: PluginGuard): RatePort & { readonly preferences: () => RatePreferences | undefined } {
+export function createNativeRate(
+  launcher: UrlLauncher,
+  guard: PluginGuard,
+): RatePort & { readonly preferences: () => RatePreferences | undefined } {
   let preferences: RatePreferences | undefined;
   return {
     preferences: () => preferences,

@@ -58,7 +58,10 @@ describe('native storage in the secure store', () => {
   it('without the plugin the app keeps its records for this run only, with one diagnostic line', async () => {
     const lines: string[] = [];
     const missing = { keys: () => Promise.reject(new Error('not implemented')) } as unknown as SecureStoragePlugin;
-    const storage = await createNativeStorage(missing, createPluginGuard((line) => lines.push(line)));
+    const storage = await createNativeStorage(
+      missing,
+      createPluginGuard((line) => lines.push(line)),
+    );
     storage.setItem('vegcart', 'kept');
     expect(storage.getItem('vegcart')).toBe('kept');
     expect(lines).toHaveLength(1);

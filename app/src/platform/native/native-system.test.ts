@@ -17,14 +17,23 @@ function fakePlugins() {
 type Plugins = ReturnType<typeof fakePlugins>;
 type System = ReturnType<typeof createNativeSystem>;
 
-
 describe('the phone facilities', () => {
   it.each<[string, (system: System) => void, (plugins: Plugins) => unknown, unknown[]]>([
     ['exit closes the app', (s) => s.exit.exitApp(), (p) => p.app.exitApp, []],
     ['the keyboard bar is hidden', (s) => s.keyboard.hideAccessoryBar(), (p) => p.keyboard.setAccessoryBarVisible, [{ isVisible: false }]],
     ['the status bar shows', (s) => s.statusBar.show(), (p) => p.statusBar.show, []],
-    ['a link opens in the browser', (s) => s.externalBrowser.open('https://tarnik.in/privacy'), (p) => p.browser.open, [{ url: 'https://tarnik.in/privacy' }]],
-    ['the dialler gets the tel: address', (s) => s.dialler.dial('tel:+918045671234'), (p) => p.launcher.openUrl, [{ url: 'tel:+918045671234' }]],
+    [
+      'a link opens in the browser',
+      (s) => s.externalBrowser.open('https://tarnik.in/privacy'),
+      (p) => p.browser.open,
+      [{ url: 'https://tarnik.in/privacy' }],
+    ],
+    [
+      'the dialler gets the tel: address',
+      (s) => s.dialler.dial('tel:+918045671234'),
+      (p) => p.launcher.openUrl,
+      [{ url: 'tel:+918045671234' }],
+    ],
   ])('%s', async (_case, act, pluginCall, args) => {
     const plugins = fakePlugins();
     act(createNativeSystem(plugins, createPluginGuard()));
@@ -36,7 +45,10 @@ describe('the phone facilities', () => {
     const lines: string[] = [];
     const plugins = fakePlugins();
     plugins.keyboard.setAccessoryBarVisible.mockRejectedValue(new Error('not implemented on android'));
-    const system = createNativeSystem({ ...plugins, statusBar: {} as Plugins['statusBar'] }, createPluginGuard((line) => lines.push(line)));
+    const system = createNativeSystem(
+      { ...plugins, statusBar: {} as Plugins['statusBar'] },
+      createPluginGuard((line) => lines.push(line)),
+    );
     expect(() => {
       system.keyboard.hideAccessoryBar();
       system.statusBar.show();
@@ -50,15 +62,24 @@ describe('the phone facilities', () => {
     const share = vi.fn(() => Promise.resolve({}));
     await createNativeShare({ share }, createPluginGuard()).share('Tarnik Supermarket', null, null, 'https://play.example/app');
     expect(share).toHaveBeenCalledWith({ text: 'Tarnik Supermarket', url: 'https://play.example/app' });
-    const cancelled = createNativeShare({ share: () => Promise.reject(new Error('Share canceled')) }, createPluginGuard(() => undefined));
+    const cancelled = createNativeShare(
+      { share: () => Promise.reject(new Error('Share canceled')) },
+      createPluginGuard(() => undefined),
+    );
     await expect(cancelled.share('m', 'Subject', null, 'https://x.example')).rejects.toThrow('Share canceled');
   });
 
   it('describes the device as the plugin reports it, or as unknown without the plugin', async () => {
-    const device = await createNativeDevice({ getInfo: () => Promise.resolve({ model: 'Pixel 7', platform: 'android', osVersion: '14' }) }, createPluginGuard());
+    const device = await createNativeDevice(
+      { getInfo: () => Promise.resolve({ model: 'Pixel 7', platform: 'android', osVersion: '14' }) },
+      createPluginGuard(),
+    );
     expect(device.isPhone).toBe(true);
     expect(device.info()).toEqual({ model: 'Pixel 7', platform: 'android', version: '14' });
-    const without = await createNativeDevice({ getInfo: () => Promise.reject(new Error('missing')) }, createPluginGuard(() => undefined));
+    const without = await createNativeDevice(
+      { getInfo: () => Promise.reject(new Error('missing')) },
+      createPluginGuard(() => undefined),
+    );
     expect(without.info()).toEqual({ model: 'unknown', platform: 'unknown', version: 'unknown' });
   });
 });

@@ -3,9 +3,12 @@ import { createPluginGuard } from './plugin-guard';
 
 describe('plugin guard', () => {
   it.each([
-    ['throws at once (plugin missing from an old shell)', () => {
-      throw new Error('"Keyboard" plugin is not implemented on android');
-    }],
+    [
+      'throws at once (plugin missing from an old shell)',
+      () => {
+        throw new Error('"Keyboard" plugin is not implemented on android');
+      },
+    ],
     ['rejects later', () => Promise.reject({ message: 'not available', code: 'UNAVAILABLE' })],
   ])('a plugin that %s is skipped with one diagnostic line, however often it is called', async (_case, call) => {
     const lines: string[] = [];
