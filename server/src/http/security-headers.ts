@@ -76,6 +76,24 @@ export function appPolicy(publicUrl: string, inlineHashes: readonly string[]): s
 const isUnder = (url: string, folder: string): boolean => url === folder || url.startsWith(`${folder}/`) || url.startsWith(`${folder}?`);
 const isApi = (url: string): boolean => isUnder(url, '/api') || isUnder(url, '/desk/api');
 
+/**
+ * Files a browser only ever uses from a document (scripts, style sheets, pictures, JSON, fonts): a
+ * content security policy and X-Frame-Options apply to documents and workers alone, so on these they
+ * are bytes on the wire and nothing else. HTML, SVG (which runs as a document when opened) and every
+ * other type keep them, and so does the service worker, whose script's policy is the worker's own.
+ * Referrer-Policy and nosniff stay: a style sheet's requests follow its referrer policy, and nosniff
+ * is what guards scripts and styles.
+ */
+const SUBRESOURCE = /\.(?:m?js|css|png|jpe?g|webp|avif|gif|ico|json|webmanifest|woff2?|map)(?:\.(?:br|gz))?$/i;
+const WORKER_SCRIPT = /(?:^|[\\/])service-worker\.m?js(?:\.(?:br|gz))?$/i;
+
+export function keepDocumentHeadersFor(reply: FastifyReply, filePath: string): void {
+  if (SUBRESOURCE.test(filePath) && !WORKER_SCRIPT.test(filePath)) {
+    reply.removeHeader('content-security-policy');
+    reply.removeHeader('x-frame-options');
+  }
+}
+
 /** Looked at again at most once a second: a new build's index.html is noticed without a stat per request. */
 const HASHES_FRESH_MS = 1000;
 

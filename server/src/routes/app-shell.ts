@@ -5,6 +5,7 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { appNotBuiltPage } from '../pages/store-pages.js';
 import { HtmlPage } from '../schemas/page-schemas.js';
 import { sendValidated } from '../http/etag.js';
+import { keepDocumentHeadersFor } from '../http/security-headers.js';
 
 /** The build names every file under assets/ by a hash of its content: a new build gives new names. */
 const HASHED = /[\\/]assets[\\/][^\\/]+$/;
@@ -15,7 +16,15 @@ const IMMUTABLE = 'public, max-age=31536000, immutable';
  * a browser asks for, since the app routes by path (/app/home, /login…) and a reload must land in it.
  */
 export const appShellRoutes: FastifyPluginAsync<{ appDist: string }> = async (app, { appDist }) => {
-  await app.register(fastifyStatic, builtFiles(appDist));
+  const files = builtFiles(appDist);
+  // The app's scripts, styles and pictures go without the document-only headers: the start screen's bytes.
+  await app.register(fastifyStatic, {
+    ...files,
+    setHeaders: (reply, filePath, stat) => {
+      files.setHeaders?.(reply, filePath, stat);
+      keepDocumentHeadersFor(reply, filePath);
+    },
+  });
   app.get('/', { schema: { response: { 200: HtmlPage } } }, async (request, reply) => sendAppIndex(appDist, request, reply));
 };
 
