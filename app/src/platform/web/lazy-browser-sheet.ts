@@ -1,6 +1,8 @@
-import { browserListeners, type OpenedBrowser } from './in-app-browser-events';
+import type { InAppBrowserEvents } from '../ports';
+import { browserListeners } from './browser-listeners';
+import type { OpenedBrowser } from './in-app-browser-events';
 
-type SheetModule = { openBrowserSheet(url: string): OpenedBrowser };
+type SheetModule = { openBrowserSheet(url: string): { events: InAppBrowserEvents } };
 
 /**
  * The in-app browser's sheet, its code fetched when it first opens (no first screen shows it). Until the sheet is
@@ -9,7 +11,7 @@ type SheetModule = { openBrowserSheet(url: string): OpenedBrowser };
  */
 export function openLazyBrowserSheet(url: string, load: () => Promise<SheetModule> = () => import('./in-app-browser-sheet')): OpenedBrowser {
   const listeners = browserListeners();
-  let sheet: OpenedBrowser | null = null;
+  let sheet: { events: InAppBrowserEvents } | null = null;
   let closed = false;
   const exit = () => {
     closed = true;

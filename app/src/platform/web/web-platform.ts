@@ -4,7 +4,7 @@ import { createWebDevice } from './web-device';
 import { EARLY_REPLIES_GLOBAL, withEarlyReplies } from './early-replies';
 import { createWebExit } from './web-exit';
 import { createWebImageCache } from './web-image-cache';
-import { createWebInAppBrowser } from './web-in-app-browser';
+import { createLazyInAppBrowser } from './lazy-in-app-browser';
 import { createWebPush } from './web-push';
 import { createWebRate } from './web-rate';
 import { createWebShare } from './web-share';
@@ -21,7 +21,7 @@ function backClosingBrowser(port: BackButtonPort, browser: { handleBack(): boole
  * `framedOrigins`: the origins whose pages the in-app browser may show in its frame (the store's).
  */
 export function createWebPlatform(framedOrigins: readonly string[] = [window.location.origin]): Platform {
-  const inAppBrowser = createWebInAppBrowser({ framedOrigins });
+  const inAppBrowser = createLazyInAppBrowser({ framedOrigins });
   const backButton = createBackGuard(window.history, (listener) => window.addEventListener('popstate', listener), () => window.location.hash);
   const storage = createWebStorage();
   return {
