@@ -20,7 +20,8 @@ type BenchWindow = Window & { benchFrames?: FrameRecord; benchScroller?: Element
 export function startFrames(selector: string): { height: number; viewport: number } {
   const w = window as BenchWindow;
   let scroller: Element | null = document.querySelector(selector);
-  while (scroller && !(scroller.scrollHeight > scroller.clientHeight && /auto|scroll/.test(getComputedStyle(scroller).overflowY))) scroller = scroller.parentElement;
+  while (scroller && !(scroller.scrollHeight > scroller.clientHeight && /auto|scroll/.test(getComputedStyle(scroller).overflowY)))
+    scroller = scroller.parentElement;
   const target = scroller ?? document.scrollingElement ?? document.documentElement;
   w.benchScroller = target;
   target.scrollTop = 0;
@@ -61,7 +62,14 @@ export async function scrollWholeList(page: Page, selector: string, gesture: Ges
   const { height, viewport } = await page.evaluate(startFrames, selector);
   const started = Date.now();
   for (let count = 0; count < 200 && !(await page.evaluate(atBottom)); count++) {
-    await cdp.send('Input.synthesizeScrollGesture', { x: 195, y: 600, yDistance: -gesture.px, speed: gesture.speed, gestureSourceType: gesture.source, preventFling: true });
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: 195,
+      y: 600,
+      yDistance: -gesture.px,
+      speed: gesture.speed,
+      gestureSourceType: gesture.source,
+      preventFling: true,
+    });
   }
   const seconds = (Date.now() - started) / 1000;
   const reachedEnd = await page.evaluate(atBottom);
@@ -98,7 +106,8 @@ export function timeUntilListed({ selector, expected, container, action }: ListA
     run = () => button.click();
   } else {
     let scroller: Element | null = list;
-    while (scroller && !(scroller.scrollHeight > scroller.clientHeight && /auto|scroll/.test(getComputedStyle(scroller).overflowY))) scroller = scroller.parentElement;
+    while (scroller && !(scroller.scrollHeight > scroller.clientHeight && /auto|scroll/.test(getComputedStyle(scroller).overflowY)))
+      scroller = scroller.parentElement;
     const target = scroller ?? document.scrollingElement ?? document.documentElement;
     run = () => (target.scrollTop = target.scrollHeight);
   }
@@ -113,5 +122,10 @@ export function timeUntilListed({ selector, expected, container, action }: ListA
   const start = performance.now();
   run();
   // The frame after the one that draws them has begun once a timer queued in the drawing frame runs.
-  return shown.then((inList) => new Promise<ListTiming>((resolve) => requestAnimationFrame(() => setTimeout(() => resolve({ inList, painted: performance.now() - start }), 0))));
+  return shown.then(
+    (inList) =>
+      new Promise<ListTiming>((resolve) =>
+        requestAnimationFrame(() => setTimeout(() => resolve({ inList, painted: performance.now() - start }), 0)),
+      ),
+  );
 }

@@ -30,7 +30,10 @@ export async function startBenchStore(products: number, listed: number): Promise
   const port = await freePort();
   const url = `http://127.0.0.1:${port}/`;
 
-  const made = execFileSync(bin('tsx'), ['bench/make-bench-store.ts', db, String(products), String(listed)], { cwd: join(root, 'server'), encoding: 'utf8' });
+  const made = execFileSync(bin('tsx'), ['bench/make-bench-store.ts', db, String(products), String(listed)], {
+    cwd: join(root, 'server'),
+    encoding: 'utf8',
+  });
   const category = JSON.parse(made.trim().split('\n').at(-1) ?? '{}') as { categoryName: string; listed: number };
   execFileSync(bin('vite'), ['build', '--logLevel', 'warn'], {
     cwd: join(root, 'app'),
@@ -38,10 +41,12 @@ export async function startBenchStore(products: number, listed: number): Promise
     env: { ...process.env, STORE_API_URL: url, APP_OUT_DIR: appDist },
   });
   const removeFolder = () => rmSync(folder, { recursive: true, force: true });
-  const store = await startStore({ db, port, stdio: ['ignore', 'ignore', 'inherit'], env: { APP_DIST: appDist } }).catch((error: unknown) => {
-    removeFolder();
-    throw error;
-  });
+  const store = await startStore({ db, port, stdio: ['ignore', 'ignore', 'inherit'], env: { APP_DIST: appDist } }).catch(
+    (error: unknown) => {
+      removeFolder();
+      throw error;
+    },
+  );
   const stop = async () => {
     await store.stop();
     removeFolder();

@@ -41,7 +41,9 @@ function watchFirstPicture(selector: string): void {
 
 /** In the page: taps the element and waits until `shown` is on the page and painted. */
 function tapToPaint({ tap, shown, text }: { tap: string; shown: string; text?: string }): Promise<number> {
-  const target = Array.from(document.querySelectorAll<HTMLElement>(tap)).find((element) => text === undefined || element.textContent?.includes(text));
+  const target = Array.from(document.querySelectorAll<HTMLElement>(tap)).find(
+    (element) => text === undefined || element.textContent?.includes(text),
+  );
   if (!target) return Promise.reject(new Error(`nothing to tap at ${tap}`));
   const before = document.querySelector(shown)?.textContent;
   const start = performance.now();
@@ -67,7 +69,13 @@ const firstContentfulPaint = (page: Page) =>
       }),
   );
 
-const phone = { ...devices['Pixel 7'], viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, serviceWorkers: 'block' as const };
+const phone = {
+  ...devices['Pixel 7'],
+  viewport: { width: 390, height: 844 },
+  hasTouch: true,
+  isMobile: true,
+  serviceWorkers: 'block' as const,
+};
 
 async function phoneContext(browser: Browser) {
   const context = await browser.newContext(phone);
@@ -102,7 +110,12 @@ interface PictureVisits {
  * A returning customer (a stored session) opens `url` on an empty cache, then again with the first visit's files
  * in the browser's cache; `then` runs on the second visit's page before the context closes.
  */
-async function pictureVisits<T>(browser: Browser, url: string, picture: string, then: (page: Page) => Promise<T>): Promise<PictureVisits & T> {
+async function pictureVisits<T>(
+  browser: Browser,
+  url: string,
+  picture: string,
+  then: (page: Page) => Promise<T>,
+): Promise<PictureVisits & T> {
   const context = await phoneContext(browser);
   try {
     await context.addInitScript((session) => localStorage.setItem('vodezevudidirirezo', session), SESSION);
@@ -139,7 +152,14 @@ const plainPage = (browser: Browser, url: string) => pictureVisits(browser, url,
 const store = await startBenchStore(400, 40);
 const browser = await chromium.launch({
   executablePath: findChromium(),
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
 });
 try {
   const plainUrl = new URL(await buildPlainPage(store.appDist), store.url).href;
@@ -182,7 +202,9 @@ try {
     `  home, returning customer: first product picture ${ms(result.homePicture)} (target < ${TARGETS.homePictureMs} ms)${mark(result.homePicture < TARGETS.homePictureMs)}, ` +
       `${kB(result.homeBytes)} on the wire (target < ${kB(TARGETS.homeBytes)})${mark(result.homeBytes < TARGETS.homeBytes)}`,
   );
-  console.info(`  home, signed in on an empty cache: first product picture ${ms(result.coldPicture)}, ${kB(result.coldBytes)} on the wire (target < ${kB(TARGETS.homeBytes)})${mark(result.coldBytes < TARGETS.homeBytes)}`);
+  console.info(
+    `  home, signed in on an empty cache: first product picture ${ms(result.coldPicture)}, ${kB(result.coldBytes)} on the wire (target < ${kB(TARGETS.homeBytes)})${mark(result.coldBytes < TARGETS.homeBytes)}`,
+  );
   const warmRatio = result.homePicture / result.plainPicture;
   const coldRatio = result.coldPicture / result.plainColdPicture;
   const ratio = (value: number) => `${value.toFixed(2)}×`;
@@ -195,7 +217,16 @@ try {
       `${mark(coldRatio <= TARGETS.pictureRatio && warmRatio <= TARGETS.pictureRatio)}`,
   );
   console.info(`  tap to paint: opening a category ${ms(result.openCategory)}, adding to the cart ${ms(result.addToCart)}`);
-  if (!(result.startPaint < TARGETS.startPaintMs && result.startCodeBytes <= TARGETS.startCodeBytes && result.homePicture < TARGETS.homePictureMs && result.homeBytes < TARGETS.homeBytes && result.coldBytes < TARGETS.homeBytes && coldRatio <= TARGETS.pictureRatio && warmRatio <= TARGETS.pictureRatio)) process.exitCode = 1;
+  if (!(
+    result.startPaint < TARGETS.startPaintMs &&
+    result.startCodeBytes <= TARGETS.startCodeBytes &&
+    result.homePicture < TARGETS.homePictureMs &&
+    result.homeBytes < TARGETS.homeBytes &&
+    result.coldBytes < TARGETS.homeBytes &&
+    coldRatio <= TARGETS.pictureRatio &&
+    warmRatio <= TARGETS.pictureRatio
+  ))
+    process.exitCode = 1;
 } finally {
   await browser.close();
   await store.stop();

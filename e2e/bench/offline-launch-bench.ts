@@ -15,10 +15,22 @@ const FIRST_SCREEN_BUDGET = 45 * 1024;
 const store = await startBenchStore(40, 20);
 const browser = await chromium.launch({
   executablePath: findChromium(),
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
 });
 try {
-  const context = await browser.newContext({ ...devices['Pixel 7'], viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+  });
   const page = await context.newPage();
   const start = page.getByRole('button', { name: 'SKIP & CONTINUE' });
 
@@ -31,9 +43,12 @@ try {
   await start.waitFor();
   page.off('request', record);
   let firstScreenBytes = 0;
-  for (const url of new Set(firstLoad)) firstScreenBytes += gzipSync(await (await fetch(url)).arrayBuffer().then((body) => Buffer.from(body)), { level: 9 }).length;
+  for (const url of new Set(firstLoad))
+    firstScreenBytes += gzipSync(await (await fetch(url)).arrayBuffer().then((body) => Buffer.from(body)), { level: 9 }).length;
 
-  await page.waitForFunction(async () => (await navigator.serviceWorker.ready).active?.state === 'activated' && navigator.serviceWorker.controller !== null);
+  await page.waitForFunction(
+    async () => (await navigator.serviceWorker.ready).active?.state === 'activated' && navigator.serviceWorker.controller !== null,
+  );
   await context.setOffline(true);
   let reachedNetwork = 0;
   page.on('requestfailed', () => (reachedNetwork += 1));
@@ -46,8 +61,12 @@ try {
   }
 
   console.info(`Production build, Chromium at 390×844; first screen (start) JS+CSS: ${new Set(firstLoad).size} files`);
-  console.info(`  gzipped ${(firstScreenBytes / 1024).toFixed(1)} kB (budget ${(FIRST_SCREEN_BUDGET / 1024).toFixed(0)} kB: ${firstScreenBytes <= FIRST_SCREEN_BUDGET ? 'within' : 'OVER'})`);
-  console.info(`Second launch offline from the cache, ${LAUNCHES} launches until the start screen shows: median ${ms(percentile(times, 50))}, p95 ${ms(percentile(times, 95))}`);
+  console.info(
+    `  gzipped ${(firstScreenBytes / 1024).toFixed(1)} kB (budget ${(FIRST_SCREEN_BUDGET / 1024).toFixed(0)} kB: ${firstScreenBytes <= FIRST_SCREEN_BUDGET ? 'within' : 'OVER'})`,
+  );
+  console.info(
+    `Second launch offline from the cache, ${LAUNCHES} launches until the start screen shows: median ${ms(percentile(times, 50))}, p95 ${ms(percentile(times, 95))}`,
+  );
   console.info(`  requests that tried the network for the shell: ${reachedNetwork}`);
 } finally {
   await browser.close();

@@ -52,7 +52,8 @@ export async function throttledPage(context: BrowserContext): Promise<ThrottledP
   return {
     page,
     async bytesSentUpTo(untilMs, kinds) {
-      const counted = () => [...sent.values()].filter((r) => r.at <= untilMs && (!kinds || (r.kind !== undefined && kinds.includes(r.kind))));
+      const counted = () =>
+        [...sent.values()].filter((r) => r.at <= untilMs && (!kinds || (r.kind !== undefined && kinds.includes(r.kind))));
       const deadline = Date.now() + 60_000;
       while (counted().some((r) => !r.done) && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 50));
       return counted().reduce((sum, r) => sum + (r.bytes ?? 0), 0);

@@ -17,7 +17,11 @@ const CARDS = 14;
 function Cards() {
   const [cards, setCards] = useState<Card[] | null>(null);
   useEffect(() => {
-    fetch('/api/productsbycat/0', { method: 'PUT', headers: { 'Content-Type': 'application/json; charset=utf-8' }, body: JSON.stringify({ pl: 20, pn: 1 }) })
+    fetch('/api/productsbycat/0', {
+      method: 'PUT',
+      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+      body: JSON.stringify({ pl: 20, pn: 1 }),
+    })
       .then((reply) => reply.json() as Promise<{ allfeatprods?: Card[] }>)
       .then((home) => setCards((home.allfeatprods ?? []).slice(0, CARDS)))
       .catch(() => setCards([]));
