@@ -43,8 +43,9 @@ const store = await startStore({
   port: Number(port),
   stdio: 'inherit',
   detached: false,
-  // No SMTP: the journeys read the store's mail from its outbox.
-  env: { APP_DIST: appDist, DESK_DIST: deskDist, MAILS_PER_CLIENT: '100000' },
+  // No SMTP: the journeys read the store's mail from its outbox. Every browser, worker and request context of the
+  // run comes from one loopback address, so the per-client caps (tested by the server's own tests) are lifted.
+  env: { APP_DIST: appDist, DESK_DIST: deskDist, MAILS_PER_CLIENT: '100000', CONNECTIONS_PER_CLIENT: '4096' },
 });
 const stop = async () => {
   await stopProcess(store.child);

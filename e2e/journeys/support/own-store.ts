@@ -53,7 +53,8 @@ export async function ownStore(versions: readonly string[], options: { deskDist?
   const store = await startStore({
     db,
     port,
-    env: { APP_DIST: served, ...(options.deskDist ? { DESK_DIST: options.deskDist } : {}) },
+    // One loopback address for every browser of the run: the per-client connection cap is lifted, as on the shared store.
+    env: { APP_DIST: served, CONNECTIONS_PER_CLIENT: '4096', ...(options.deskDist ? { DESK_DIST: options.deskDist } : {}) },
   }).catch((error: unknown) => {
     rmSync(work, { recursive: true, force: true });
     throw error;
