@@ -19,10 +19,22 @@ const day = new Date(Date.UTC(2024, 5, 1));
 
 /** Lines worth 1×100 + 2×50; a granted coupon of 30; totals left stale to show what is recomputed. */
 function couponCart(): Cart {
-  const products = [buildCartLine(product(), option({ Id: '1', Price: '100' })), { ...buildCartLine(product(), option({ Id: '2', Price: 50 })), Qnty: '2' }];
+  const products = [
+    buildCartLine(product(), option({ Id: '1', Price: '100' })),
+    { ...buildCartLine(product(), option({ Id: '2', Price: 50 })), Qnty: '2' },
+  ];
   products.forEach((line) => Object.freeze(line));
   // Frozen, so an edit that changed the given cart in place would throw.
-  return Object.freeze({ ...emptyCart(), products, subtotal: 1, shipping: 2, total: 3, discount: 30, discountcode: 'SAVE30', couponcode: 'SAVE30' });
+  return Object.freeze({
+    ...emptyCart(),
+    products,
+    subtotal: 1,
+    shipping: 2,
+    total: 3,
+    discount: 30,
+    discountcode: 'SAVE30',
+    couponcode: 'SAVE30',
+  });
 }
 
 const kept = { discount: 30, discountcode: 'SAVE30', couponcode: 'SAVE30' };

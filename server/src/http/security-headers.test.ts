@@ -58,7 +58,7 @@ describe('security headers', () => {
     ['a style sheet', '/assets/app-1.css', {}, false],
     ['a picture', '/icons/icon.png', {}, false],
     ['the manifest', '/manifest.webmanifest', {}, false],
-    ['the service worker, whose policy is the worker\'s', '/service-worker.js', {}, true],
+    ["the service worker, whose policy is the worker's", '/service-worker.js', {}, true],
     ['an SVG, a document when opened', '/logo.svg', {}, true],
   ] as const)('%s (%s) carries the policy only if a document or worker runs it', async (_what, url, headers, policed) => {
     const reply = await app.inject({ method: 'GET', url, headers });

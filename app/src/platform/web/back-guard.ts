@@ -21,7 +21,11 @@ const isGuard = (state: unknown) => typeof state === 'object' && state !== null 
  * into the location hash in place, without history entries of their own. An address the customer
  * types (or a link to one) is not a Back: its entry becomes the guard and the app goes there.
  */
-export function createBackGuard(history: HistoryLike, onPopState: (listener: () => void) => void, readHash: () => string = () => ''): BackButtonPort {
+export function createBackGuard(
+  history: HistoryLike,
+  onPopState: (listener: () => void) => void,
+  readHash: () => string = () => '',
+): BackButtonPort {
   let handler: (() => void) | undefined;
   let address: string | undefined;
   const addressListeners: ((address: string) => void)[] = [];

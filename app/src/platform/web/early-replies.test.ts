@@ -10,7 +10,10 @@ import type { HttpTransport } from '../ports';
 import { EARLY_REPLIES_GLOBAL, earlyRequestScript, withEarlyReplies } from './early-replies';
 
 const SESSION = JSON.stringify({ CustId: '4', Name: 'Asha' });
-const HOME_ROUTES: Record<string, FakeRoute> = { 'GET api/catban': { body: storeSettings() }, 'PUT api/productsbycat/0': { body: homeReply() } };
+const HOME_ROUTES: Record<string, FakeRoute> = {
+  'GET api/catban': { body: storeSettings() },
+  'PUT api/productsbycat/0': { body: homeReply() },
+};
 
 /** Runs index.html's script in a page of its own over this storage; what it fetched goes to `fetched`. */
 function runScript(stored: Record<string, string>, fetched: SentRequest[], transport: HttpTransport) {
@@ -22,7 +25,10 @@ function runScript(stored: Record<string, string>, fetched: SentRequest[], trans
     },
   };
   page.window = page;
-  runInNewContext(earlyRequestScript(TEST_API_URL, { session: TEST_APP_NAME, token: persistedTokenKey(TEST_APP_NAME) }, HOME_LAUNCH_REQUESTS), page);
+  runInNewContext(
+    earlyRequestScript(TEST_API_URL, { session: TEST_APP_NAME, token: persistedTokenKey(TEST_APP_NAME) }, HOME_LAUNCH_REQUESTS),
+    page,
+  );
   return page[EARLY_REPLIES_GLOBAL] as Record<string, ReturnType<HttpTransport>> | undefined;
 }
 
@@ -87,7 +93,10 @@ describe('early home data from index.html', () => {
     const app = await launch({ [TEST_APP_NAME]: SESSION });
     app.screens.navigate('app.home', {}, { reload: true });
     await settle();
-    expect(app.appSent.map((r) => `${r.method} ${r.url.slice(TEST_API_URL.length)}`).sort()).toEqual(['GET api/catban', 'PUT api/productsbycat/0']);
+    expect(app.appSent.map((r) => `${r.method} ${r.url.slice(TEST_API_URL.length)}`).sort()).toEqual([
+      'GET api/catban',
+      'PUT api/productsbycat/0',
+    ]);
   });
 });
 
@@ -107,7 +116,13 @@ describe('the launch screens code and first picture from index.html', () => {
       },
     };
     page.window = page;
-    runInNewContext(earlyRequestScript(TEST_API_URL, { session: TEST_APP_NAME, token: persistedTokenKey(TEST_APP_NAME) }, HOME_LAUNCH_REQUESTS, ['assets/home-a1.js', 'assets/home-b2.css']), page);
+    runInNewContext(
+      earlyRequestScript(TEST_API_URL, { session: TEST_APP_NAME, token: persistedTokenKey(TEST_APP_NAME) }, HOME_LAUNCH_REQUESTS, [
+        'assets/home-a1.js',
+        'assets/home-b2.css',
+      ]),
+      page,
+    );
     await settle();
     return links;
   }
@@ -119,7 +134,9 @@ describe('the launch screens code and first picture from index.html', () => {
 
   it('signed in, each file is asked for at its address beside the page (scripts as modules, style sheets applied), then the first product picture of home', async () => {
     const picture = 'https://shop.example/pictures/toned-milk.jpg';
-    expect(await linksOf({ [TEST_APP_NAME]: SESSION }, { allfeatprods: [{ Img: { url: picture } }, { Img: { url: 'second.jpg' } }] })).toEqual([...CODE, { rel: 'preload', href: picture }]);
+    expect(
+      await linksOf({ [TEST_APP_NAME]: SESSION }, { allfeatprods: [{ Img: { url: picture } }, { Img: { url: 'second.jpg' } }] }),
+    ).toEqual([...CODE, { rel: 'preload', href: picture }]);
   });
 
   it.each([

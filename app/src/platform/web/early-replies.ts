@@ -24,8 +24,18 @@ export const earlyKey = (method: string, url: string, authorization: string | un
  * leaves their replies under way for the client to take over. `code`: the files (relative to the page) of the
  * screens that launch shows, fetched at once beside the requests instead of after the bundle asks for them.
  */
-export function earlyRequestScript(apiurl: string, keys: { session: string; token: string }, requests: readonly EarlyRequest[], code: readonly string[] = []): string {
-  const sent = requests.map((r) => ({ method: r.method, path: r.path, body: r.body === undefined ? undefined : JSON.stringify(r.body), picture: r.picture }));
+export function earlyRequestScript(
+  apiurl: string,
+  keys: { session: string; token: string },
+  requests: readonly EarlyRequest[],
+  code: readonly string[] = [],
+): string {
+  const sent = requests.map((r) => ({
+    method: r.method,
+    path: r.path,
+    body: r.body === undefined ? undefined : JSON.stringify(r.body),
+    picture: r.picture,
+  }));
   // Plain ES5-level code: it runs before anything else and must not fail on an old phone browser.
   return `(function(){try{
 var s=JSON.parse(localStorage.getItem(${JSON.stringify(keys.session)})||"null");
@@ -47,7 +57,11 @@ ${JSON.stringify(code)}.forEach(function(f){var l=document.createElement("link")
  * failure) instead of asking again. Only the launch's first requests may take them: whatever is not taken in
  * the turn of the first request is dropped, so a later visit to home never sees an old reply.
  */
-export function withEarlyReplies(http: HttpTransport, early: Record<string, Promise<Reply>> | undefined, later: (drop: () => void) => void): HttpTransport {
+export function withEarlyReplies(
+  http: HttpTransport,
+  early: Record<string, Promise<Reply>> | undefined,
+  later: (drop: () => void) => void,
+): HttpTransport {
   if (!early) return http;
   const waiting = new Map(Object.entries(early));
   let closing = false;

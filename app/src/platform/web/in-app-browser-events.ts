@@ -31,4 +31,3 @@ export function dataPageHtml(url: string): string | null {
     return null;
   }
 }
-

@@ -9,7 +9,11 @@ function setup(fails = false) {
   const sheetListeners = browserListeners();
   let sheetClosed = false;
   const sheet: OpenedBrowser = {
-    events: { onLoadStop: sheetListeners.onLoadStop, onExit: sheetListeners.onExit, close: () => ((sheetClosed = true), sheetListeners.exited()) },
+    events: {
+      onLoadStop: sheetListeners.onLoadStop,
+      onExit: sheetListeners.onExit,
+      close: () => ((sheetClosed = true), sheetListeners.exited()),
+    },
     get isOpen() {
       return !sheetClosed;
     },

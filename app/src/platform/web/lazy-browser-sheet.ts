@@ -9,7 +9,10 @@ type SheetModule = { openBrowserSheet(url: string): { events: InAppBrowserEvents
  * up the browser counts as open; closed before then, it never shows, and a fetch that fails closes it, so the
  * app always hears its exit once.
  */
-export function openLazyBrowserSheet(url: string, load: () => Promise<SheetModule> = () => import('./in-app-browser-sheet')): OpenedBrowser {
+export function openLazyBrowserSheet(
+  url: string,
+  load: () => Promise<SheetModule> = () => import('./in-app-browser-sheet'),
+): OpenedBrowser {
   const listeners = browserListeners();
   let sheet: { events: InAppBrowserEvents } | null = null;
   let closed = false;

@@ -17,7 +17,11 @@ function setup() {
       opened.push(url);
       const listeners = browserListeners();
       windows.push({ listeners, closed: false });
-      const events: InAppBrowserEvents = { onLoadStop: listeners.onLoadStop, onExit: listeners.onExit, close: () => close(windows.at(-1)!) };
+      const events: InAppBrowserEvents = {
+        onLoadStop: listeners.onLoadStop,
+        onExit: listeners.onExit,
+        close: () => close(windows.at(-1)!),
+      };
       return events;
     },
     handleBack() {

@@ -14,7 +14,8 @@ type BrowserModule = { createWebInAppBrowser(options: WebInAppBrowserOptions): W
 export function createLazyInAppBrowser(
   options: WebInAppBrowserOptions,
   // The sheet's code with it, so that a framed page does not wait on a second fetch after the first.
-  load: () => Promise<BrowserModule> = () => Promise.all([import('./web-in-app-browser'), import('./in-app-browser-sheet')]).then(([browser]) => browser),
+  load: () => Promise<BrowserModule> = () =>
+    Promise.all([import('./web-in-app-browser'), import('./in-app-browser-sheet')]).then(([browser]) => browser),
 ): WebInAppBrowser {
   let loading: Promise<WebInAppBrowser> | undefined;
   let ready: WebInAppBrowser | undefined;
@@ -33,7 +34,9 @@ export function createLazyInAppBrowser(
     open(url: string, openOptions: InAppBrowserOptions) {
       if (ready) return ready.open(url, openOptions);
       if (early?.isOpen) early.events.close();
-      const opened = openLazyBrowserSheet(url, () => loaded().then((browser) => ({ openBrowserSheet: (address: string) => ({ events: browser.open(address, openOptions) }) })));
+      const opened = openLazyBrowserSheet(url, () =>
+        loaded().then((browser) => ({ openBrowserSheet: (address: string) => ({ events: browser.open(address, openOptions) }) })),
+      );
       early = opened;
       return opened.events;
     },

@@ -7,16 +7,27 @@ const data = (value: unknown) => ({ json: () => value, text: () => JSON.stringif
 
 describe('a push notice in the service worker', () => {
   it("shows the store's notice with its tag, opening at My Orders", () => {
-    const shown = pushNotice(data({ title: 'Order #1001 is on its way', body: 'Your order #1001 is on its way.', url: MY_ORDERS, tag: 'order-1001' }), SCOPE);
+    const shown = pushNotice(
+      data({ title: 'Order #1001 is on its way', body: 'Your order #1001 is on its way.', url: MY_ORDERS, tag: 'order-1001' }),
+      SCOPE,
+    );
     expect(shown).toEqual({
       title: 'Order #1001 is on its way',
-      options: { body: 'Your order #1001 is on its way.', icon: 'https://shop.example.in/icons/icon-192.png', data: { url: MY_ORDERS }, tag: 'order-1001' },
+      options: {
+        body: 'Your order #1001 is on its way.',
+        icon: 'https://shop.example.in/icons/icon-192.png',
+        data: { url: MY_ORDERS },
+        tag: 'order-1001',
+      },
     });
   });
 
   it('shows something plain for a message it cannot read', () => {
     const unreadable = { json: () => JSON.parse('not json') as unknown, text: () => 'not json' };
-    expect(pushNotice(unreadable, SCOPE)).toMatchObject({ title: 'Tarnik Supermarket', options: { body: 'not json', data: { url: MY_ORDERS } } });
+    expect(pushNotice(unreadable, SCOPE)).toMatchObject({
+      title: 'Tarnik Supermarket',
+      options: { body: 'not json', data: { url: MY_ORDERS } },
+    });
     expect(pushNotice(null, SCOPE).options.body).toBe('There is news about your order.');
   });
 
@@ -30,7 +41,11 @@ describe('a push notice in the service worker', () => {
   });
 
   it('brings an open window of the app forward at My Orders, or opens one', async () => {
-    const client: WindowClientLike = { url: 'https://shop.example.in/#/app/home', focus: vi.fn(async () => undefined), navigate: vi.fn(async () => undefined) };
+    const client: WindowClientLike = {
+      url: 'https://shop.example.in/#/app/home',
+      focus: vi.fn(async () => undefined),
+      navigate: vi.fn(async () => undefined),
+    };
     const clients = { matchAll: vi.fn(async () => [client]), openWindow: vi.fn(async () => undefined) };
     await openApp(clients, MY_ORDERS);
     expect(client.focus).toHaveBeenCalled();

@@ -60,7 +60,9 @@ export interface ClientsLike {
 /** Shows `url` in a window of the app already open (same origin), or opens one. */
 export async function openApp(clients: ClientsLike, url: string): Promise<void> {
   const origin = new URL(url).origin;
-  const open = (await clients.matchAll({ type: 'window', includeUncontrolled: true })).find((client) => new URL(client.url).origin === origin);
+  const open = (await clients.matchAll({ type: 'window', includeUncontrolled: true })).find(
+    (client) => new URL(client.url).origin === origin,
+  );
   if (!open) {
     await clients.openWindow(url);
     return;

@@ -11,7 +11,10 @@ export function registerOfflineCache(): void {
     reload: () => window.location.reload(),
   };
   const register = () => void registerServiceWorker(container, page);
-  const start = () => (typeof window.requestIdleCallback === 'function' ? window.requestIdleCallback(register, { timeout: 2000 }) : window.setTimeout(register, 0));
+  const start = () =>
+    typeof window.requestIdleCallback === 'function'
+      ? window.requestIdleCallback(register, { timeout: 2000 })
+      : window.setTimeout(register, 0);
   if (document.readyState === 'complete') start();
   else window.addEventListener('load', start, { once: true });
 }

@@ -27,7 +27,9 @@ describe('the service worker serving a marked picture', () => {
   it('a picture host without CORS still shows its picture, uncached', async () => {
     const storage = createMemoryCacheStorage();
     const opaque = Object.defineProperty(new Response(null, { status: 200 }), 'type', { value: 'opaque' });
-    const fetcher = vi.fn((_url: string, init: RequestInit) => (init.mode === 'cors' ? Promise.reject(new TypeError('CORS')) : Promise.resolve(opaque))) as unknown as typeof fetch;
+    const fetcher = vi.fn((_url: string, init: RequestInit) =>
+      init.mode === 'cors' ? Promise.reject(new TypeError('CORS')) : Promise.resolve(opaque),
+    ) as unknown as typeof fetch;
     expect(await serve(storage, 'https://pictures.example/p.png', fetcher)).toBe(opaque);
     expect(storage.folders.get('my-cache')?.size ?? 0).toBe(0);
   });

@@ -1,5 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { registerServiceWorker, SKIP_WAITING, type PageLike, type RegistrationLike, type WorkerContainerLike, type WorkerLike } from './service-worker-registration';
+import {
+  registerServiceWorker,
+  SKIP_WAITING,
+  type PageLike,
+  type RegistrationLike,
+  type WorkerContainerLike,
+  type WorkerLike,
+} from './service-worker-registration';
 
 function fakeWorker(state = 'installing') {
   const listeners: (() => void)[] = [];

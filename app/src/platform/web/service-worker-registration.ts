@@ -33,7 +33,11 @@ export const SKIP_WAITING = { type: 'SKIP_WAITING' } as const;
  * same screen address; a visible page is never swapped under the customer's hands. Without
  * service workers, or when registering fails, the app goes on as a plain web page.
  */
-export async function registerServiceWorker(container: WorkerContainerLike | undefined, page: PageLike, url = './service-worker.js'): Promise<RegistrationLike | null> {
+export async function registerServiceWorker(
+  container: WorkerContainerLike | undefined,
+  page: PageLike,
+  url = './service-worker.js',
+): Promise<RegistrationLike | null> {
   if (!container) return null;
   // The first worker claims the page without a reload; only a replacement reloads it.
   let controlled = Boolean(container.controller);

@@ -22,7 +22,11 @@ function backClosingBrowser(port: BackButtonPort, browser: { handleBack(): boole
  */
 export function createWebPlatform(framedOrigins: readonly string[] = [window.location.origin]): Platform {
   const inAppBrowser = createLazyInAppBrowser({ framedOrigins });
-  const backButton = createBackGuard(window.history, (listener) => window.addEventListener('popstate', listener), () => window.location.hash);
+  const backButton = createBackGuard(
+    window.history,
+    (listener) => window.addEventListener('popstate', listener),
+    () => window.location.hash,
+  );
   const storage = createWebStorage();
   return {
     storage,

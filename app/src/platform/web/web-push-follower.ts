@@ -3,7 +3,10 @@ import type { BrowserSubscription, PushBrowser, PushFollower } from './web-push'
 
 /** The VAPID key as the Push API takes it. */
 export function keyBytes(base64url: string): Uint8Array {
-  const base64 = base64url.replace(/-/g, '+').replace(/_/g, '/').padEnd(Math.ceil(base64url.length / 4) * 4, '=');
+  const base64 = base64url
+    .replace(/-/g, '+')
+    .replace(/_/g, '/')
+    .padEnd(Math.ceil(base64url.length / 4) * 4, '=');
   return Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
 }
 
@@ -43,7 +46,8 @@ export function createPushFollower(account: PushAccount, browser: PushBrowser): 
     if (!endpoint || !keys?.p256dh || !keys.auth) throw new Error('the subscription has no endpoint or keys');
     // Signed out (or someone else signed in) meanwhile: this customer's subscription is no longer wanted here.
     if (current !== custId) return;
-    if (!(await account.saveSubscription(custId, { endpoint, keys: { p256dh: keys.p256dh, auth: keys.auth } }))) throw new Error('the store did not keep the subscription');
+    if (!(await account.saveSubscription(custId, { endpoint, keys: { p256dh: keys.p256dh, auth: keys.auth } })))
+      throw new Error('the store did not keep the subscription');
   }
 
   async function unsubscribe(): Promise<void> {

@@ -30,7 +30,10 @@ function subscriptionWith(key: string, endpoint = 'https://fcm.googleapis.com/fc
 function fakes(permission: PushPermission, options: { existing?: string } = {}): Fakes {
   const manager: Fakes['manager'] = { subscription: options.existing ? subscriptionWith(options.existing) : null, subscribed: [] };
   const browser: Fakes['browser'] = {
-    prompts: 0, asked: false, answer: 'granted', current: permission,
+    prompts: 0,
+    asked: false,
+    answer: 'granted',
+    current: permission,
     permission: () => browser.current,
     requestPermission: async () => {
       browser.prompts += 1;
@@ -50,7 +53,9 @@ function fakes(permission: PushPermission, options: { existing?: string } = {}):
   };
   let listener: (custId: string) => void = () => undefined;
   const account: Fakes['account'] = {
-    saved: [], keep: true, key: STORE_KEY,
+    saved: [],
+    keep: true,
+    key: STORE_KEY,
     followCustomer: (l) => void (listener = l),
     serverKey: async () => account.key,
     saveSubscription: async (custId, subscription) => {
@@ -80,12 +85,15 @@ const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 afterEach(() => vi.restoreAllMocks());
 
-describe('the browser build\'s push port', () => {
+describe("the browser build's push port", () => {
   it('signed in at launch with permission granted: keeps the existing subscription on the store, asking nothing', async () => {
     const f = fakes('granted', { existing: STORE_KEY });
     started(f, '17');
     await vi.waitFor(() => expect(f.account.saved).toHaveLength(1));
-    expect(f.account.saved[0]).toEqual(['17', { endpoint: 'https://fcm.googleapis.com/fcm/send/abc', keys: { p256dh: 'BPublicKeyOfTheBrowser', auth: 'authSecret16bytes' } }]);
+    expect(f.account.saved[0]).toEqual([
+      '17',
+      { endpoint: 'https://fcm.googleapis.com/fcm/send/abc', keys: { p256dh: 'BPublicKeyOfTheBrowser', auth: 'authSecret16bytes' } },
+    ]);
     expect(f.manager.subscribed).toEqual([]);
     expect(f.browser.prompts).toBe(0);
   });
@@ -99,7 +107,7 @@ describe('the browser build\'s push port', () => {
     expect(f.account.saved).toEqual([]);
   });
 
-  it('asks once, when the customer signs in, subscribes with the store\'s key and keeps it on the store; never asks again', async () => {
+  it("asks once, when the customer signs in, subscribes with the store's key and keeps it on the store; never asks again", async () => {
     const f = fakes('default');
     started(f, '');
     f.account.sign('17');
@@ -165,7 +173,7 @@ describe('the browser build\'s push port', () => {
     await vi.waitFor(() => expect(warn).toHaveBeenCalledTimes(1));
   });
 
-  it('does nothing without the browser\'s push facilities, or without an account to follow', async () => {
+  it("does nothing without the browser's push facilities, or without an account to follow", async () => {
     const f = fakes('granted');
     const counted = () => {
       f.loads += 1;

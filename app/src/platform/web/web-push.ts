@@ -29,7 +29,8 @@ const ASKED_KEY = 'tarnik.webpush.asked';
 
 /** The page's own facilities, or undefined where the browser has no Web Push (or no service worker to take it). */
 function pagePushBrowser(): PushBrowser | undefined {
-  if (typeof window === 'undefined' || !('serviceWorker' in navigator) || !('PushManager' in window) || !('Notification' in window)) return undefined;
+  if (typeof window === 'undefined' || !('serviceWorker' in navigator) || !('PushManager' in window) || !('Notification' in window))
+    return undefined;
   const kept = (() => {
     try {
       return window.localStorage;
