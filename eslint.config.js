@@ -5,7 +5,7 @@ import appFolders from './eslint-rules/app-folders.js';
 import serverFolders, { SERVER_LAYERS } from './eslint-rules/server-folders.js';
 
 // Layers of the app: a lower layer never imports a higher one.
-const lowerLayers = ['backend', 'storage', 'forms', 'cart', 'platform', 'config'];
+const lowerLayers = ['chunks', 'backend', 'storage', 'forms', 'cart', 'platform', 'config'];
 const layerRules = lowerLayers.map((layer) => ({
   files: [`app/src/${layer}/**/*.{ts,tsx}`],
   rules: {

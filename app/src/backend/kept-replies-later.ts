@@ -1,4 +1,5 @@
 import type { KeptReplies } from './kept-reply-keys';
+import { loadOnce } from '../chunks';
 
 /**
  * The kept replies with their storage code in a chunk of their own, which the first screen does not need: a
@@ -7,33 +8,28 @@ import type { KeptReplies } from './kept-reply-keys';
  * finds nothing, as full storage would.
  */
 export function keptRepliesLater(load: () => Promise<KeptReplies>, later: (work: () => void) => void): KeptReplies {
-  let loaded: KeptReplies | undefined;
-  let loading: Promise<KeptReplies> | undefined;
-  const kept = () =>
-    (loading ??= load().then(
-      (replies) => (loaded = replies),
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    ));
+  const code = loadOnce(load);
+  const kept = code.get;
   // Once the chunk is there, kept replies are written and read as the storage code itself does.
   return {
     keep: (key, text) =>
-      later(() =>
-        loaded
+      later(() => {
+        const loaded = code.loaded();
+        return loaded
           ? loaded.keep(key, text)
           : void kept().then(
               (replies) => replies.keep(key, text),
               () => undefined,
-            ),
-      ),
-    read: (key) =>
-      loaded
+            );
+      }),
+    read: (key) => {
+      const loaded = code.loaded();
+      return loaded
         ? loaded.read(key)
         : kept().then(
             (replies) => replies.read(key),
             () => undefined,
-          ),
+          );
+    },
   };
 }

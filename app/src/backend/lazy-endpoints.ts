@@ -1,24 +1,15 @@
 import type * as EndpointsCode from './endpoints';
 import type { Endpoints } from './endpoints';
 import type { ApiClient, ApiResult } from './result';
+import { loadOnce } from '../chunks';
 
 type EndpointsModule = typeof EndpointsCode;
 type EndpointCall = (...args: unknown[]) => Promise<ApiResult<unknown>>;
 
-let loaded: EndpointsModule | undefined;
-let loading: Promise<EndpointsModule> | undefined;
+const endpointsCode = loadOnce<EndpointsModule>(() => import('./endpoints'));
 
 /** Fetches the endpoints' chunk (with the reply readers) once; again after a failure. */
-export function loadEndpointsCode(): Promise<EndpointsModule> {
-  loading ??= import('./endpoints').then(
-    (module) => (loaded = module),
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
-}
+export const loadEndpointsCode = (): Promise<EndpointsModule> => endpointsCode.get();
 
 const noReply: ApiResult<unknown> = { ok: false, status: 0, body: '' };
 
@@ -38,12 +29,14 @@ export function lazyEndpoints(client: ApiClient): Endpoints {
     get: (_target, name): EndpointCall | undefined =>
       typeof name !== 'string' || name === 'then'
         ? undefined
-        : (...args) =>
-            loaded
+        : (...args) => {
+            const loaded = endpointsCode.loaded();
+            return loaded
               ? call(loaded, name as keyof Endpoints, args)
               : loadEndpointsCode().then(
                   (module) => call(module, name as keyof Endpoints, args),
                   () => noReply,
-                ),
+                );
+          },
   });
 }

@@ -1,4 +1,5 @@
 import { h, type ComponentType } from 'preact';
+import { loadOnce } from '../chunks';
 import type { FrameDef, ScreenDef, ScreenModel } from './screen-types';
 
 /** What a screen's own chunk brings: its model factory and its view. */
@@ -12,18 +13,11 @@ export type LazyParts<C, D, M extends ScreenModel, F> = Required<Pick<ScreenDef<
 
 /** Code that arrives in a chunk of its own: `code` fetches it (again after a failure), `need` hands it over once it is there. */
 function lazyCode<Code>(load: () => Promise<Code>): { code: () => Promise<void>; need: () => Code } {
-  let loaded: Code | undefined;
-  let loading: Promise<void> | undefined;
+  const code = loadOnce(load);
   return {
-    code: () =>
-      (loading ??= load().then(
-        (code) => void (loaded = code),
-        (error: unknown) => {
-          loading = undefined;
-          throw error;
-        },
-      )),
+    code: () => code.get().then(() => undefined),
     need: () => {
+      const loaded = code.loaded();
       if (!loaded) throw new Error('A screen was built before its code arrived.');
       return loaded;
     },

@@ -1,3 +1,4 @@
+import { loadOnce } from '../../chunks';
 import type { InAppBrowserOptions } from '../ports';
 import type { OpenedBrowser } from './in-app-browser-events';
 import { openLazyBrowserSheet } from './lazy-browser-sheet';
@@ -17,21 +18,14 @@ export function createLazyInAppBrowser(
   load: () => Promise<BrowserModule> = () =>
     Promise.all([import('./web-in-app-browser'), import('./in-app-browser-sheet')]).then(([browser]) => browser),
 ): WebInAppBrowser {
-  let loading: Promise<WebInAppBrowser> | undefined;
-  let ready: WebInAppBrowser | undefined;
+  // A later opening tries again after a failed fetch (the network may be back).
+  const code = loadOnce(() => load().then(({ createWebInAppBrowser }) => createWebInAppBrowser(options)));
+  const loaded = code.get;
   /** The one opened before the code arrived, while it is open. */
   let early: OpenedBrowser | undefined;
-  const loaded = () =>
-    (loading ??= load().then(
-      ({ createWebInAppBrowser }) => (ready = createWebInAppBrowser(options)),
-      (error: unknown) => {
-        // A later opening tries again (the network may be back).
-        loading = undefined;
-        throw error;
-      },
-    ));
   return {
     open(url: string, openOptions: InAppBrowserOptions) {
+      const ready = code.loaded();
       if (ready) return ready.open(url, openOptions);
       if (early?.isOpen) early.events.close();
       const opened = openLazyBrowserSheet(url, () =>
@@ -45,7 +39,7 @@ export function createLazyInAppBrowser(
         early.events.close();
         return true;
       }
-      return ready?.handleBack() ?? false;
+      return code.loaded()?.handleBack() ?? false;
     },
   };
 }

@@ -1,0 +1,1 @@
+export { loadOnce, type LoadedOnce } from './load-once';
