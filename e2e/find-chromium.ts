@@ -29,3 +29,16 @@ export function findChromium(): string {
     'No Chromium found for the browser tests. Install one (Debian: apt-get install chromium; elsewhere: npx playwright install chromium) or set CHROMIUM_PATH to its executable.',
   );
 }
+
+/** How the journeys and the benches launch it: no GPU, QUIC or background traffic to disturb what they measure. */
+export const chromiumLaunchOptions = () => ({
+  executablePath: findChromium(),
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
+});

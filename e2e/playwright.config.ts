@@ -1,5 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { findChromium } from './find-chromium';
+import { chromiumLaunchOptions } from './find-chromium';
 
 const port = process.env.E2E_PORT ?? '8181';
 const baseURL = `http://127.0.0.1:${port}/`;
@@ -21,17 +21,7 @@ export default defineConfig({
     hasTouch: true,
     isMobile: true,
     baseURL,
-    launchOptions: {
-      executablePath: findChromium(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    },
+    launchOptions: chromiumLaunchOptions(),
     trace: 'retain-on-failure',
   },
   webServer: {

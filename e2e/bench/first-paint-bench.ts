@@ -7,7 +7,7 @@
  * way in interleaved runs. Median of RUNS runs; exits with 1 when a target is missed.
  */
 import { chromium, devices, type Browser, type Page } from '@playwright/test';
-import { findChromium } from '../find-chromium';
+import { chromiumLaunchOptions } from '../find-chromium';
 import { ms, percentile } from './bench-frames';
 import { startBenchStore } from './bench-store';
 import { buildPlainPage } from './plain-page/build-plain-page';
@@ -150,17 +150,7 @@ async function returningCustomer(browser: Browser, url: string, categoryName: st
 const plainPage = (browser: Browser, url: string) => pictureVisits(browser, url, PLAIN_FIRST_PICTURE, async () => ({}));
 
 const store = await startBenchStore(400, 40);
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
-});
+const browser = await chromium.launch(chromiumLaunchOptions());
 try {
   const plainUrl = new URL(await buildPlainPage(store.appDist), store.url).href;
   const starts = [];

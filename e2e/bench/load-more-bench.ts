@@ -3,7 +3,7 @@
  * whole list is scrolled by touch. Chromium at the phone size of the browser tests; prints the figures.
  */
 import { chromium, devices } from '@playwright/test';
-import { findChromium } from '../find-chromium';
+import { chromiumLaunchOptions } from '../find-chromium';
 import { ms, percentile, scrollWholeList, timeUntilListed, type ListTiming } from './bench-frames';
 import { startBenchStore } from './bench-store';
 
@@ -19,17 +19,7 @@ const GESTURE_SOURCE = 'mouse';
 const TILES = '.products__grid > li';
 
 const store = await startBenchStore(CATALOGUE, PAGE * (LOADS + 1));
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
-});
+const browser = await chromium.launch(chromiumLaunchOptions());
 try {
   const context = await browser.newContext({
     ...devices['Pixel 7'],

@@ -5,7 +5,7 @@
  */
 import { gzipSync } from 'node:zlib';
 import { chromium, devices, type Request } from '@playwright/test';
-import { findChromium } from '../find-chromium';
+import { chromiumLaunchOptions } from '../find-chromium';
 import { ms, percentile } from './bench-frames';
 import { startBenchStore } from './bench-store';
 
@@ -13,17 +13,7 @@ const LAUNCHES = 15;
 const FIRST_SCREEN_BUDGET = 45 * 1024;
 
 const store = await startBenchStore(40, 20);
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
-});
+const browser = await chromium.launch(chromiumLaunchOptions());
 try {
   const context = await browser.newContext({
     ...devices['Pixel 7'],

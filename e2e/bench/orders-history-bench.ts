@@ -3,7 +3,7 @@
  * and frames over 25 ms while the whole list is scrolled. Chromium at the phone size of the browser tests.
  */
 import { chromium, devices } from '@playwright/test';
-import { findChromium } from '../find-chromium';
+import { chromiumLaunchOptions } from '../find-chromium';
 import { ms, percentile, scrollWholeList, timeUntilListed, type ListTiming } from './bench-frames';
 import { startBenchStore } from './bench-store';
 import { customerWithOrders } from './orders-customer';
@@ -14,17 +14,7 @@ const LONG_FRAME_MS = 25;
 const BLOCKS = '.orders-list > li';
 
 const store = await startBenchStore(340, PAGE);
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
-});
+const browser = await chromium.launch(chromiumLaunchOptions());
 try {
   const placedAt = Date.now();
   const customer = await customerWithOrders(store.url, ORDERS);
