@@ -75,7 +75,7 @@ export function startApp(platform: Platform, settings: DeploymentSettings): Star
   const modals = createModalWindows();
   const sideMenu = createSideMenu();
   const cartService = createCartService(storage);
-  const cart = createSharedCart({ service: cartService, toasts });
+  const cart = createSharedCart(cartService);
 
   // The context and the screen system refer to each other; the context is complete before any screen loads.
   const ctx = {} as AppContext;

@@ -28,7 +28,7 @@ export function cartScreenContext(setup: CartScreenSetup) {
   if (setup.stored) storage.set('vegcart', JSON.stringify(setup.stored));
   if (setup.session) storage.setObject(APPNAME, setup.session);
   const toasts = recordingToasts();
-  const cart = createSharedCart({ service: createCartService(storage), toasts });
+  const cart = createSharedCart(createCartService(storage));
   cart.setShipping(setup.shipping ?? { freeshipabove: 500, shipcost: 40 });
   const overlay = createLoadingOverlay();
   const sent: DiscountRequest[] = [];

@@ -1,5 +1,5 @@
 import type { ReadonlySignal } from '@preact/signals';
-import type { Cart, Product, ProductOption } from '../backend';
+import type { Cart } from '../backend';
 
 // The cart's records travel to the backend, so they sit with the backend's records.
 export type { Cart, CartLine } from '../backend';
@@ -30,7 +30,7 @@ export interface CartChange {
 /** One edit of the cart; undefined when it changes nothing. */
 export type CartEdit = (cart: Cart, settings: ShippingSettings) => CartChange | undefined;
 
-/** The one cart of the app-wide state, replaced by every change, and the operations screens use on it. */
+/** The one cart of the app-wide state, replaced by every change (the operations screens use on it are cart-operations.ts's). */
 export interface SharedCart {
   readonly cart: ReadonlySignal<Cart>;
   /** Number of lines, for the nav bar badge. */
@@ -42,10 +42,7 @@ export interface SharedCart {
   /** The shipping rule last set by the frame. */
   readonly shipping: ReadonlySignal<ShippingSettings>;
   setShipping(settings: ShippingSettings): void;
-  /** Replaces the shared cart by one with subtotal, shipping and total recomputed (not saved). */
-  recompute(): void;
   save(): void;
   /** Makes the edit's next cart the shared one, with the current shipping settings; saves when it asks. */
   edit(operation: CartEdit): void;
-  addProductToCart(product: Product, option: ProductOption): void;
 }

@@ -1,3 +1,4 @@
+export { addProductToCart } from './add-product-to-cart';
 export { parseLeadingNumber, toNumber } from './cart-numbers';
 export {
   appendLines,

@@ -1,10 +1,11 @@
 import { computed, effect } from '@preact/signals';
 import { describe, expect, it } from 'vitest';
-import type { ProductOption } from '../backend/records';
+import type { Product, ProductOption } from '../backend/records';
 import type { CartEdit } from './cart-types';
-import { chooseDeliveryDay, chooseTimeSlot, removeLine, typeCouponCode } from './cart-operations';
+import { changeQuantity, chooseDeliveryDay, chooseTimeSlot, removeLine, typeCouponCode } from './cart-operations';
 import { emptyCart } from './cart-record';
 import { createCartService } from './cart-service';
+import { addProductToCart } from './add-product-to-cart';
 import { createSharedCart } from './shared-cart';
 import { memoryStorage, recordingToasts } from './test-fixtures';
 import { option, product } from '../testing/records';
@@ -12,10 +13,11 @@ import { option, product } from '../testing/records';
 function setup(stored: Record<string, string> = {}) {
   const storage = memoryStorage(stored);
   const toasts = recordingToasts();
-  const shared = createSharedCart({ service: createCartService(storage), toasts });
+  const shared = createSharedCart(createCartService(storage));
   shared.setShipping({ freeshipabove: '500', shipcost: '40' });
   const storedCart = () => JSON.parse(storage.texts.get('vegcart') ?? 'null');
-  return { storage, toasts, shared, storedCart };
+  const add = (item: Product, chosen: ProductOption) => addProductToCart(shared, toasts, item, chosen);
+  return { storage, toasts, shared, storedCart, add };
 }
 
 /** An option whose Id has the given JSON type, as a backend might send it. */
@@ -29,8 +31,8 @@ describe('shared cart', () => {
   });
 
   it('adds a line, recomputes the totals, saves and says so', () => {
-    const { shared, toasts, storedCart } = setup();
-    shared.addProductToCart(product(), option({ Price: '120', Stock: '9 pcs' }));
+    const { shared, toasts, storedCart, add } = setup();
+    add(product(), option({ Price: '120', Stock: '9 pcs' }));
 
     expect(shared.cart.value).toMatchObject({ subtotal: 120, shipping: 40, total: 160 });
     expect(shared.cart.value.products[0]).toMatchObject({ OptId: '11', Qnty: '1', Stock: 9 });
@@ -43,30 +45,30 @@ describe('shared cart', () => {
     ['an Id of another JSON type is another option', '5', 5, 2, 'Added to bag..'],
     ['another option of the same product is a second line', '5', '6', 2, 'Added to bag..'],
   ])('%s', (_case, firstId, secondId, lines, toast) => {
-    const { shared, toasts, storage } = setup();
-    shared.addProductToCart(product(), optionWithId(firstId));
+    const { shared, toasts, storage, add } = setup();
+    add(product(), optionWithId(firstId));
     const savedAfterFirst = storage.texts.get('vegcart');
 
-    shared.addProductToCart(product(), optionWithId(secondId));
+    add(product(), optionWithId(secondId));
     expect(shared.cart.value.products.map((line) => line.Qnty)).toEqual(Array(lines).fill('1'));
     expect(toasts.shown.at(-1)).toEqual([toast, 'middle']);
     expect(storage.texts.get('vegcart') === savedAfterFirst).toBe(lines === 1);
   });
 
   it('keeps an earlier discount and subtracts it from the new total', () => {
-    const { shared } = setup();
+    const { shared, add } = setup();
     shared.edit((cart) => ({ cart: { ...cart, discount: '25', discountcode: 'OFF25' }, save: false }));
-    shared.addProductToCart(product(), option({ Price: 600 }));
+    add(product(), option({ Price: 600 }));
     expect(shared.cart.value).toMatchObject({ discount: '25', discountcode: 'OFF25', total: 575 });
   });
 
   it('replaces the cart on every change, so its readers see it and the earlier value stays as it was', () => {
-    const { shared } = setup();
+    const { shared, add } = setup();
     const lineNames = computed(() => shared.cart.value.products.map((line) => line.PName).join());
     const seenCounts: number[] = [];
     const stop = effect(() => void seenCounts.push(shared.lineCount.value));
 
-    shared.addProductToCart(product({ Name: 'Tea' }), option());
+    add(product({ Name: 'Tea' }), option());
     expect([shared.lineCount.value, lineNames.value]).toEqual([1, 'Tea']);
     const withTea = shared.cart.value;
 
@@ -78,8 +80,8 @@ describe('shared cart', () => {
   });
 
   it('reload replaces the cart by the stored one and drops what was only in memory', () => {
-    const { shared } = setup();
-    shared.addProductToCart(product(), option());
+    const { shared, add } = setup();
+    add(product(), option());
     shared.edit((cart) => typeCouponCode(cart, 'typed'));
     const before = shared.cart.value;
 
@@ -90,8 +92,8 @@ describe('shared cart', () => {
   });
 
   it('reset makes a saved empty cart the shared one', () => {
-    const { shared, storedCart } = setup();
-    shared.addProductToCart(product(), option());
+    const { shared, storedCart, add } = setup();
+    add(product(), option());
     shared.reset();
     expect(shared.cart.value).toEqual(emptyCart());
     expect(shared.lineCount.value).toBe(0);
@@ -99,14 +101,14 @@ describe('shared cart', () => {
   });
 
   it('prices the shared cart with the shipping settings last given, a rule that what reads it follows', () => {
-    const { shared } = setup();
+    const { shared, add } = setup();
     const rule = computed(() => shared.shipping.value.freeshipabove);
-    shared.addProductToCart(product(), option({ Price: 100 }));
+    add(product(), option({ Price: 100 }));
     expect(shared.cart.value).toMatchObject({ subtotal: 100, shipping: 40, total: 140 });
 
     shared.setShipping({ freeshipabove: 50, shipcost: 40 });
     expect(rule.value).toBe(50);
-    shared.recompute();
+    shared.edit((cart, settings) => changeQuantity(cart, settings, 0, '1'));
     expect(shared.cart.value).toMatchObject({ subtotal: 100, shipping: 0, total: 100 });
   });
 

@@ -1,18 +1,11 @@
 import { computed, signal } from '@preact/signals';
-import type { Product, ProductOption } from '../backend';
-import { buildCartLine } from './cart-record';
-import type { CartEdit, CartService, CartToasts, SharedCart, ShippingSettings } from './cart-types';
-import { appendLines } from './cart-operations';
-import { withTotals } from './pricing';
+import type { CartEdit, CartService, SharedCart, ShippingSettings } from './cart-types';
 
-export interface SharedCartDeps {
-  service: CartService;
-  toasts: CartToasts;
-}
-
-/** The app-wide cart: one immutable record in a signal, replaced by every change. */
-export function createSharedCart(deps: SharedCartDeps): SharedCart {
-  const { service, toasts } = deps;
+/**
+ * The app-wide cart: one immutable record in a signal, replaced by every change. The edits themselves
+ * (cart-operations.ts, add-product-to-cart.ts) come with the screens that make them.
+ */
+export function createSharedCart(service: CartService): SharedCart {
   const cart = signal(service.loadCart());
   const shipping = signal<ShippingSettings>({});
 
@@ -40,19 +33,7 @@ export function createSharedCart(deps: SharedCartDeps): SharedCart {
     setShipping(settings) {
       shipping.value = settings;
     },
-    recompute() {
-      cart.value = withTotals(cart.peek(), shipping.peek());
-    },
     save,
     edit,
-    addProductToCart(product: Product, option: ProductOption) {
-      const line = buildCartLine(product, option);
-      if (cart.peek().products.some((existing) => existing.OptId === line.OptId)) {
-        toasts.show('Already added to bag', 'middle');
-        return;
-      }
-      edit((current, settings) => appendLines(current, settings, [line]));
-      toasts.show('Added to bag..', 'middle');
-    },
   };
 }

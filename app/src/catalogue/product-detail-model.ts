@@ -1,6 +1,7 @@
 import { computed, signal, type ReadonlySignal, type Signal } from '@preact/signals';
 import { type ImageRef, type Product, type ProductOption } from '../backend';
 import { type AppContext, type ModalWindow, withLoader } from '../shell';
+import { addProductToCart } from '../cart';
 import { createBackInStockModel, type BackInStock } from './back-in-stock';
 import { findOption, offersChoice, productOptions } from './product-options';
 
@@ -66,7 +67,7 @@ export function createProductDetailModel(ctx: AppContext, alldata: Product): Pro
       chosenOption.value = findOption(product, value);
     },
     addtocart(chosenProduct, option) {
-      ctx.cart.addProductToCart(chosenProduct, option);
+      addProductToCart(ctx.cart, ctx.toasts, chosenProduct, option);
       // The drop-down goes back to its placeholder; the chosen row stays on show.
       chosenOptionId.value = '';
     },

@@ -1,6 +1,7 @@
 import { signal, type ReadonlySignal, type Signal } from '@preact/signals';
 import { type Product, type ProductOption, type ApiResult, type ProductsPage, type SearchPage, hasMorePages } from '../backend';
 import { type AppContext, withLoader } from '../shell';
+import { addProductToCart } from '../cart';
 import { productAddress } from './product-address';
 import { findOption, offersChoice, productOptions } from './product-options';
 
@@ -80,7 +81,7 @@ export function createProductListModel(
       entry.optid.value = optid;
       entry.chosenOption.value = findOption(entry.product, optid);
     },
-    addProductToCart: (product, option) => ctx.cart.addProductToCart(product, option),
+    addProductToCart: (product, option) => addProductToCart(ctx.cart, ctx.toasts, product, option),
     async getmoredata() {
       if (noMoreItemsAvailable.value || pageInFlight) return;
       pageInFlight = true;

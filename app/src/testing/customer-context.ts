@@ -39,7 +39,7 @@ export function customerContext(setup: FakeCustomerSetup = {}) {
   if (session) storage.setObject(APPNAME, session);
   const toasts = recordingToasts();
   const cartService = createCartService(storage);
-  const cart = createSharedCart({ service: cartService, toasts });
+  const cart = createSharedCart(cartService);
   const overlay = createLoadingOverlay();
   const popups = createPopups();
   const modals = createModalWindows();
