@@ -4,5 +4,5 @@ export { createFrameModel } from './frame/frame-model';
 export { FrameView } from './frame/frame-view';
 export { createHomeModel } from './catalogue/home-model';
 export { HomeView } from './catalogue/home-view';
-// A launch to home asks the store at once: the endpoints' chunk is among those index.html preloads for it.
-export { createEndpoints } from './backend/endpoints';
+// A launch to home asks the store at once: the endpoints' chunk (with the client) is among those index.html preloads for it.
+export { createEndpoints } from './backend/endpoints-code';

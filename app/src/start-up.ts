@@ -1,7 +1,4 @@
-import { createClient } from './backend/client';
 import { createConnectivity, OFFLINE_MESSAGE } from './backend/connectivity';
-import { keptRepliesLater } from './backend/kept-replies-later';
-import { KEPT_REPLY_LIMITS } from './backend/kept-reply-keys';
 import { lazyEndpoints, loadEndpointsCode } from './backend/lazy-endpoints';
 import type { DeploymentSettings } from './config/deployment-settings';
 import { IMAGE_CACHE } from './platform/image-cache/image-cache-settings';
@@ -60,14 +57,14 @@ export function startApp(platform: Platform, settings: DeploymentSettings): Star
   // Writing a reply to storage takes a slow phone a while: never before the screen it builds is drawn.
   const keepLater = (work: () => void) => void platform.timers.setTimeout(work, KEEP_AFTER_MS);
   const { replyStore } = platform;
-  const kept = replyStore
-    ? keptRepliesLater(
-        () =>
-          import('./backend/kept-replies').then((m) => m.createKeptReplies(replyStore, () => platform.now().getTime(), KEPT_REPLY_LIMITS)),
-        keepLater,
-      )
+  const loadKept = replyStore
+    ? () => import('./backend/kept-replies').then((m) => m.createKeptReplies(replyStore, () => platform.now().getTime()))
     : undefined;
-  const api = lazyEndpoints(createClient({ apiurl, http: platform.http, runStore, auth, kept, connectivity }));
+  // The client comes with the endpoints' chunk and is made at the first request: the start screen asks the store nothing.
+  const api = lazyEndpoints(({ createClient, keptRepliesLater }) => {
+    const kept = loadKept && keptRepliesLater(loadKept, keepLater);
+    return createClient({ apiurl, http: platform.http, runStore, auth, kept, connectivity });
+  });
 
   const overlay = createLoadingOverlay();
   const toasts = createToasts(platform.timers);

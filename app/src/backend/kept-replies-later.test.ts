@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryKeyValueStore } from '../platform/memory-key-value-store';
-import { createKeptReplies } from './kept-replies';
+import { createKeptReplies, KEPT_REPLY_LIMITS } from './kept-replies';
 import { keptRepliesLater } from './kept-replies-later';
-import { KEPT_REPLY_LIMITS } from './kept-reply-keys';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryKeyValueStore } from '../platform/memory-key-value-store';
 import type { KeyValueStore } from '../platform/ports';
-import { createKeptReplies } from './kept-replies';
-import { keptReplyKey, KEPT_REPLY_LIMITS } from './kept-reply-keys';
+import { createKeptReplies, KEPT_REPLY_LIMITS } from './kept-replies';
+import { keptReplyKey } from './kept-reply-keys';
 import type { Method } from './result';
 
 const HOUR = 60 * 60 * 1000;

@@ -1,5 +1,8 @@
 import type { KeyValueStore } from '../platform';
-import { KEPT_REPLY_LIMITS, type KeptReplies } from './kept-reply-keys';
+import type { KeptReplies } from './kept-reply-keys';
+
+/** How long a kept reply may stand in for the store, and how much the phone's storage gives them all. */
+export const KEPT_REPLY_LIMITS = { maxAgeMs: 24 * 60 * 60 * 1000, maxChars: 2_000_000 };
 
 interface Entry {
   key: string;

@@ -1,8 +1,5 @@
 import type { Method } from './result';
 
-/** How long a kept reply may stand in for the store, and how much the phone's storage gives them all. */
-export const KEPT_REPLY_LIMITS = { maxAgeMs: 24 * 60 * 60 * 1000, maxChars: 2_000_000 };
-
 /**
  * The catalogue reads a screen is built from (store settings, lists, searches, details, the cart's rules);
  * nothing about an account or an order, whose replies are the customer's and must never be shown stale.

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createEndpoints } from './endpoints';
-import { lazyEndpoints } from './lazy-endpoints';
+import { createClient } from './client';
+import { keptRepliesLater } from './kept-replies-later';
+import { lazyEndpoints, type ClientCode } from './lazy-endpoints';
 import type { ApiClient, Method } from './result';
 
 /** A client that answers every request with `reply` and notes what was asked. */
@@ -20,7 +22,7 @@ describe('the endpoints fetched in a chunk of their own', () => {
     const reply = { categories: [{ Id: '4', Name: 'Fruit' }, 'not a category'], banners: 'none', city: 'Pune' };
     const lazy = scriptedClient(reply);
     const eager = scriptedClient(reply);
-    const result = await lazyEndpoints(lazy.client).catban();
+    const result = await lazyEndpoints(() => lazy.client).catban();
     expect(lazy.sent).toEqual([{ method: 'GET', path: 'api/catban', body: undefined }]);
     expect(result).toEqual(await createEndpoints(eager.client).catban());
     // Read, not passed on as it came: the entry that is no category and the banners that are no list are gone.
@@ -41,20 +43,36 @@ describe('the endpoints fetched in a chunk of their own', () => {
     },
   ])('pass $call its arguments', async ({ send, sent: expected }) => {
     const { client, sent } = scriptedClient({});
-    await send(lazyEndpoints(client));
+    await send(lazyEndpoints(() => client));
     expect(sent).toEqual([expected]);
   });
 
   it('fail a reply the readers cannot use, as the endpoints do', async () => {
     const { client } = scriptedClient('no record');
-    const result = await lazyEndpoints(client).discountcode({ DCode: 'X', SubTotal: 100, Products: [], CustId: '9' });
+    const result = await lazyEndpoints(() => client).discountcode({ DCode: 'X', SubTotal: 100, Products: [], CustId: '9' });
     expect(result).toEqual({ ok: false, status: 200, body: 'no record' });
   });
 
   it('can be handed on through a promise without asking the store anything', async () => {
     const { client, sent } = scriptedClient({});
-    const api = lazyEndpoints(client);
+    const api = lazyEndpoints(() => client);
     expect(await Promise.resolve(api)).toBe(api);
     expect(sent).toEqual([]);
+  });
+
+  it("make the client from the chunk's code once, at the first call and not before", async () => {
+    const { client, sent } = scriptedClient({});
+    const made: ClientCode[] = [];
+    const api = lazyEndpoints((code) => {
+      made.push(code);
+      return client;
+    });
+    expect(made).toEqual([]);
+    await api.catban();
+    await Promise.all([api.about(), api.deladdress('3')]);
+    expect(made).toHaveLength(1);
+    expect(made[0]?.createClient).toBe(createClient);
+    expect(made[0]?.keptRepliesLater).toBe(keptRepliesLater);
+    expect(sent.map(({ path }) => path)).toEqual(['api/catban', 'api/about', 'api/deladdress/3']);
   });
 });
