@@ -1,6 +1,7 @@
 import { APP_PICTURES, Icon } from '../ui';
 import { FieldRow, PasswordRow } from './field-row';
 import type { LoginModel } from './login-model';
+import '../ui/form-card.css';
 import './account.css';
 
 /** The sign-in screen: e-mail and password, the forgotten password, and the way to sign up. */
@@ -11,7 +12,7 @@ export function LoginView({ model }: { model: LoginModel }) {
       <img class="account__logo" src={APP_PICTURES.logo} alt="Tarnik Supermarket" width={512} height={512} />
       <h1 class="visually-hidden">Login</h1>
       <form
-        class="account__form"
+        class="form-card account__form"
         noValidate
         onSubmit={(event) => {
           event.preventDefault();

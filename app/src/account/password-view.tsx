@@ -1,6 +1,7 @@
 import { Icon } from '../ui';
 import { FieldRow } from './field-row';
 import type { PasswordModel } from './password-model';
+import '../ui/form-card.css';
 import './account.css';
 import './profile-screens.css';
 

@@ -2,6 +2,7 @@ import { Icon } from '../ui';
 import { FieldRow } from './field-row';
 import { AreaChoiceRow } from './profile-area-choice';
 import { AREA_LOCKED_NOTE, type ProfileModel } from './profile-model';
+import '../ui/form-card.css';
 import './account.css';
 import './profile-screens.css';
 

@@ -3,6 +3,7 @@ import { APP_PICTURES, FieldMessageList, Icon, TermsWindowView } from '../ui';
 import { FieldRow, PasswordRow } from './field-row';
 import { AreaChoiceRow } from './profile-area-choice';
 import type { RegisterModel } from './register-model';
+import '../ui/form-card.css';
 import './account.css';
 
 function AreaChoiceView({ model }: { model: RegisterModel }) {
@@ -50,7 +51,7 @@ export function RegisterView({ model }: { model: RegisterModel }) {
         </a>
       </p>
       <form
-        class="account__form"
+        class="form-card account__form"
         noValidate
         onSubmit={(event) => {
           event.preventDefault();

@@ -3,6 +3,7 @@ import { CategoryChooserView } from './category-chooser-view';
 import { discountBadge, showsBasePrice } from './discount-badge';
 import { FEATURED_FIRST_ROW, type HomeModel } from './home-model';
 import type { Product } from '../backend';
+import '../ui/prices.css';
 import './category-cells.css';
 import './home.css';
 

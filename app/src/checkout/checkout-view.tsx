@@ -1,3 +1,4 @@
+import '../ui/prices.css';
 import './checkout.css';
 import { asReceived, formatMoney } from '../ui';
 import { AddressCard } from './address-card-view';

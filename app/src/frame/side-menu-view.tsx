@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { Icon, type IconName, APP_PICTURES } from '../ui';
+import { Icon, type IconName, APP_PICTURES, useShownOnce } from '../ui';
 import type { FrameModel } from './frame-model';
 import { menuGreeting } from './greeting';
 
@@ -32,6 +32,7 @@ function Entry({ icon, label, onSelect, indent }: { icon: IconName; label: strin
 export function SideMenuView({ model }: { model: FrameModel }) {
   const { head, sideMenu } = model;
   const open = sideMenu.isOpen.value;
+  const drawn = useShownOnce(open);
   const signedIn = head.mflags.loggeduser.value;
   const greeting = menuGreeting(head.profile.value.Name);
   const othersOpen = head.shownGroup.value === OTHERS;
@@ -79,24 +80,28 @@ export function SideMenuView({ model }: { model: FrameModel }) {
     <>
       <div class={`menu-scrim ${open ? 'menu-scrim--open' : ''}`} onClick={sideMenu.close} aria-hidden="true" />
       <nav id="side-menu" class={`side-menu ${open ? 'side-menu--open' : ''}`} aria-label="Side menu" inert={!open}>
-        <header class="side-menu__header">
-          <img class="side-menu__logo" src={APP_PICTURES.logo} alt="Tarnik Supermarket" width={72} height={72} />
-          <p class="side-menu__greeting">{greeting}</p>
-        </header>
-        <ul class="side-menu__entries">{entries}</ul>
-        <footer class="side-menu__foot">
-          Powered By
-          <br />
-          <a
-            href={model.makerCredit.url}
-            onClick={(event) => {
-              event.preventDefault();
-              model.openMaker();
-            }}
-          >
-            {model.makerCredit.name}
-          </a>
-        </footer>
+        {drawn && (
+          <>
+            <header class="side-menu__header">
+              <img class="side-menu__logo" src={APP_PICTURES.logo} alt="Tarnik Supermarket" width={72} height={72} />
+              <p class="side-menu__greeting">{greeting}</p>
+            </header>
+            <ul class="side-menu__entries">{entries}</ul>
+            <footer class="side-menu__foot">
+              Powered By
+              <br />
+              <a
+                href={model.makerCredit.url}
+                onClick={(event) => {
+                  event.preventDefault();
+                  model.openMaker();
+                }}
+              >
+                {model.makerCredit.name}
+              </a>
+            </footer>
+          </>
+        )}
       </nav>
     </>
   );

@@ -1,6 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { MESSAGE_MAX, SUBJECT_MAX, type MessageFormModel } from './contact-message-form';
 import { TextField } from '../ui';
+import '../ui/form-card.css';
 import './contact-screen.css';
 
 /** The form shared by the contact and feedback screens: e-mail, subject, message and SEND. */

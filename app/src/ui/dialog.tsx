@@ -2,6 +2,7 @@ import type { ComponentChildren } from 'preact';
 import { useId, useLayoutEffect, useRef } from 'preact/hooks';
 import type { ModalWindow } from './modal-window';
 import { Icon, type IconName } from './icons';
+import { useShownOnce } from './use-shown-once';
 import './dialog.css';
 
 export interface DialogProps {
@@ -101,8 +102,10 @@ export function ModalWindowView({
 }: ModalWindowViewProps) {
   const titleId = useId();
   const close = onClose ?? (() => modal.hide());
+  const open = modal.isOpen.value;
+  const drawn = useShownOnce(open);
   return (
-    <Dialog open={modal.isOpen.value} labelledBy={titleId} onCancel={close} class="modal-window">
+    <Dialog open={open} labelledBy={titleId} onCancel={close} class="modal-window">
       <header class="modal-window__header">
         {icon && <Icon name={icon} class="modal-window__icon" />}
         <h2 id={titleId} class="modal-window__title">
@@ -116,7 +119,7 @@ export function ModalWindowView({
       </header>
       {/* Focusable, so that a long text (the terms) can be scrolled from the keyboard too. */}
       <div class="modal-window__body" tabIndex={0}>
-        {children}
+        {drawn && children}
       </div>
     </Dialog>
   );

@@ -11,3 +11,4 @@ export { TermsWindowView } from './terms-window-view';
 export { FieldMessageList, TextField, type TextFieldLook } from './text-field';
 export { useAutoCarousel } from './use-auto-carousel';
 export { useEndOfList } from './use-end-of-list';
+export { useShownOnce } from './use-shown-once';

@@ -4,6 +4,7 @@ import { AreaChoiceRow } from '../profile-area-choice';
 import { FieldMessageList, Icon } from '../../ui';
 import { AREA_REQUIRED } from './address-form-fields';
 import type { AddressFormModel } from './address-form-model';
+import '../../ui/form-card.css';
 import '../account.css';
 import '../profile-screens.css';
 import './addresses.css';

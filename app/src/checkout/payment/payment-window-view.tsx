@@ -1,3 +1,4 @@
+import '../../ui/prices.css';
 import './payment-window.css';
 import { toNumber } from '../../backend';
 import type { Cart, CartLine } from '../../cart';
