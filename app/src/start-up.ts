@@ -163,7 +163,14 @@ export function startApp(platform: Platform, settings: DeploymentSettings): Star
       PRELOAD_NEXT_AFTER_MS,
     );
     platform.timers.setTimeout(
-      () => void preloadScreens([frameDef, { code: () => loadPopupHost().then(() => undefined) }, ...screenTable]),
+      () =>
+        void preloadScreens([
+          frameDef,
+          { code: () => loadPopupHost().then(() => undefined) },
+          // Share, rate, push and the in-app browser: their first use need not wait for their code either.
+          { code: platform.preloadFacilities },
+          ...screenTable,
+        ]),
       PRELOAD_AFTER_MS,
     );
     queueMicrotask(() => whenShown());

@@ -180,4 +180,9 @@ export interface Platform {
   backButton: BackButtonPort;
   timers: { setTimeout(fn: () => void, ms: number): number; clearTimeout(id: number): void };
   now(): Date;
+  /**
+   * Fetches the code of the facilities no first screen uses, once the first screen is up, so that their first use
+   * need not wait for it; never rejects. Absent where every facility's code is there from the start.
+   */
+  preloadFacilities?(): Promise<void>;
 }

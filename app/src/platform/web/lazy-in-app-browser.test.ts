@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { loadOnce } from '../../chunks';
 import type { InAppBrowserEvents } from '../ports';
 import { browserListeners } from './browser-listeners';
 import { createLazyInAppBrowser } from './lazy-in-app-browser';
@@ -35,11 +36,11 @@ function setup() {
   const loads: { resolve: () => void; reject: () => void }[] = [];
   const load = vi.fn(
     () =>
-      new Promise<{ createWebInAppBrowser: () => WebInAppBrowser }>((resolve, reject) => {
-        loads.push({ resolve: () => resolve({ createWebInAppBrowser: () => real }), reject: () => reject(new Error('offline')) });
+      new Promise<{ inAppBrowser: WebInAppBrowser }>((resolve, reject) => {
+        loads.push({ resolve: () => resolve({ inAppBrowser: real }), reject: () => reject(new Error('offline')) });
       }),
   );
-  const browser = createLazyInAppBrowser({ framedOrigins: ['https://shop.example'] }, load);
+  const browser = createLazyInAppBrowser(loadOnce(load));
   const heard: string[] = [];
   const open = (url: string) => {
     const events = browser.open(url, OPTIONS);
@@ -61,6 +62,7 @@ describe('the in-app browser fetched at its first opening', () => {
     expect(app.browser.handleBack()).toBe(false);
     expect(app.load).not.toHaveBeenCalled();
     const events = app.open('https://shop.example/pay/1');
+    expect(app.load).toHaveBeenCalledTimes(1);
     await app.arrive();
     expect(app.opened).toEqual(['https://shop.example/pay/1']);
     app.windows[0]!.listeners.loaded('https://shop.example/pay/done');
@@ -76,7 +78,7 @@ describe('the in-app browser fetched at its first opening', () => {
 
   it.each([
     ['the hardware back', (app: ReturnType<typeof setup>) => expect(app.browser.handleBack()).toBe(true)],
-    ['its own close', (app: ReturnType<typeof setup>, events: InAppBrowserEvents) => events.close()],
+    ['its own close, twice', (app: ReturnType<typeof setup>, events: InAppBrowserEvents) => (events.close(), events.close())],
   ])('closed by %s while its code arrives, it never opens and its exit is heard once', async (_how, closeIt) => {
     const app = setup();
     const events = app.open('https://shop.example/pay/1');
@@ -110,5 +112,19 @@ describe('the in-app browser fetched at its first opening', () => {
     expect(app.load).toHaveBeenCalledTimes(2);
     expect(app.opened).toEqual(['https://shop.example/pay/2']);
     error.mockRestore();
+  });
+});
+
+describe('the in-app browser whose code came ahead of its first opening', () => {
+  it('opens at once, with no stand-in between the app and the loaded browser', async () => {
+    const opened: string[] = [];
+    const listeners = browserListeners();
+    const events: InAppBrowserEvents = { onLoadStop: listeners.onLoadStop, onExit: listeners.onExit, close: () => listeners.exited() };
+    const real: WebInAppBrowser = { open: (url) => (opened.push(url), events), handleBack: () => false };
+    const code = loadOnce(() => Promise.resolve({ inAppBrowser: real }));
+    await code.get();
+    const browser = createLazyInAppBrowser(code);
+    expect(browser.open('https://shop.example/pay/1', OPTIONS)).toBe(events);
+    expect(opened).toEqual(['https://shop.example/pay/1']);
   });
 });

@@ -1,45 +1,79 @@
-import { loadOnce } from '../../chunks';
-import type { InAppBrowserOptions } from '../ports';
-import type { OpenedBrowser } from './in-app-browser-events';
-import { openLazyBrowserSheet } from './lazy-browser-sheet';
-import type { WebInAppBrowser, WebInAppBrowserOptions } from './web-in-app-browser';
+import type { InAppBrowserEvents, InAppBrowserOptions } from '../ports';
+import type { WebInAppBrowser } from './web-in-app-browser';
 
-type BrowserModule = { createWebInAppBrowser(options: WebInAppBrowserOptions): WebInAppBrowser };
+/** The chunk that holds the in-app browser: fetched on the first ask, and there at once after. */
+export interface InAppBrowserCode {
+  get(): Promise<{ inAppBrowser: WebInAppBrowser }>;
+  loaded(): { inAppBrowser: WebInAppBrowser } | undefined;
+}
 
 /**
- * The in-app browser with its code (which pages to frame, the new window for the others) fetched at its first
- * opening: no first screen opens it. Until the code is there, the browser it opened counts as open (the hardware
- * back closes it, another opening replaces it), as the sheet fetched on its own does; once there, every call is
- * the loaded browser's.
+ * Stands in for a browser opened before its code is there, until `opening` gives the way to open it. Closed before
+ * then, the browser never opens, and a fetch that fails closes it, so the app always hears its exit once; `gone` is
+ * told when it has exited.
  */
-export function createLazyInAppBrowser(
-  options: WebInAppBrowserOptions,
-  // The sheet's code with it, so that a framed page does not wait on a second fetch after the first.
-  load: () => Promise<BrowserModule> = () =>
-    Promise.all([import('./web-in-app-browser'), import('./in-app-browser-sheet')]).then(([browser]) => browser),
-): WebInAppBrowser {
-  // A later opening tries again after a failed fetch (the network may be back).
-  const code = loadOnce(() => load().then(({ createWebInAppBrowser }) => createWebInAppBrowser(options)));
-  const loaded = code.get;
-  /** The one opened before the code arrived, while it is open. */
-  let early: OpenedBrowser | undefined;
+function openWhenLoaded(opening: Promise<() => InAppBrowserEvents>, gone: () => void): InAppBrowserEvents {
+  const loads: ((url: string) => void)[] = [];
+  const exits: (() => void)[] = [];
+  let opened: InAppBrowserEvents | undefined;
+  let exited = false;
+  const exit = () => {
+    if (exited) return;
+    exited = true;
+    gone();
+    for (const listener of [...exits]) listener();
+  };
+  opening.then(
+    (open) => {
+      if (exited) return;
+      opened = open();
+      for (const listener of loads) opened.onLoadStop(listener);
+      opened.onExit(exit);
+    },
+    (error: unknown) => {
+      console.error('The in-app browser could not be opened:', error);
+      exit();
+    },
+  );
   return {
-    open(url: string, openOptions: InAppBrowserOptions) {
+    onLoadStop: (listener) => (opened ? opened.onLoadStop(listener) : void loads.push(listener)),
+    onExit: (listener) => void exits.push(listener),
+    close: () => (opened ? opened.close() : exit()),
+  };
+}
+
+/**
+ * The in-app browser with its code (which pages to frame, the sheet, the new window for the others) fetched at its
+ * first opening, if it is not there already: no first screen opens it. Until the code is there, the browser it
+ * opened counts as open (the hardware back closes it, another opening replaces it); once there, every call is the
+ * loaded browser's.
+ */
+export function createLazyInAppBrowser(code: InAppBrowserCode): WebInAppBrowser {
+  /** The one opened before the code arrived, until it exits. */
+  let early: InAppBrowserEvents | undefined;
+  return {
+    open(url: string, options: InAppBrowserOptions) {
       const ready = code.loaded();
-      if (ready) return ready.open(url, openOptions);
-      if (early?.isOpen) early.events.close();
-      const opened = openLazyBrowserSheet(url, () =>
-        loaded().then((browser) => ({ openBrowserSheet: (address: string) => ({ events: browser.open(address, openOptions) }) })),
+      if (ready) return ready.inAppBrowser.open(url, options);
+      early?.close();
+      const events: InAppBrowserEvents = openWhenLoaded(
+        code.get().then(
+          ({ inAppBrowser }) =>
+            () =>
+              inAppBrowser.open(url, options),
+        ),
+        () => {
+          if (early === events) early = undefined;
+        },
       );
-      early = opened;
-      return opened.events;
+      return (early = events);
     },
     handleBack() {
-      if (early?.isOpen) {
-        early.events.close();
+      if (early) {
+        early.close();
         return true;
       }
-      return code.loaded()?.handleBack() ?? false;
+      return code.loaded()?.inAppBrowser.handleBack() ?? false;
     },
   };
 }

@@ -1,6 +1,6 @@
 import type { InAppBrowserPort } from '../ports';
 import { dataPageHtml, type OpenedBrowser } from './in-app-browser-events';
-import { openLazyBrowserSheet } from './lazy-browser-sheet';
+import { openBrowserSheet } from './in-app-browser-sheet';
 import { openBrowserWindow } from './in-app-browser-window';
 
 export { PAGE_LOADED_MESSAGE } from './in-app-browser-events';
@@ -57,7 +57,7 @@ export function createWebInAppBrowser(options: WebInAppBrowserOptions): WebInApp
     open(url) {
       // One browser at a time, as on a phone.
       if (current?.isOpen) current.events.close();
-      const opened = mayFrame(url, options.framedOrigins, firstFormAction) ? openLazyBrowserSheet(url) : openBrowserWindow(url);
+      const opened = mayFrame(url, options.framedOrigins, firstFormAction) ? openBrowserSheet(url) : openBrowserWindow(url);
       current = opened;
       return opened.events;
     },

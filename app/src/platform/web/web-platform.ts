@@ -1,13 +1,12 @@
-import type { BackButtonPort, Platform } from '../ports';
+import type { BackButtonPort, Platform, PushPort, RatePort, SharePort } from '../ports';
 import { createBackGuard } from './back-guard';
 import { createWebDevice } from './web-device';
 import { EARLY_REPLIES_GLOBAL, withEarlyReplies } from './early-replies';
+import { followedFromNow } from './followed-from-now';
 import { createWebExit } from './web-exit';
 import { createWebImageCache } from './web-image-cache';
+import { lazyFacilities } from './lazy-facilities';
 import { createLazyInAppBrowser } from './lazy-in-app-browser';
-import { createWebPush } from './web-push';
-import { createWebRate } from './web-rate';
-import { createWebShare } from './web-share';
 import { createWebStorage } from './web-storage';
 import { createWebNetwork } from './web-network';
 
@@ -21,7 +20,12 @@ function backClosingBrowser(port: BackButtonPort, browser: { handleBack(): boole
  * `framedOrigins`: the origins whose pages the in-app browser may show in its frame (the store's).
  */
 export function createWebPlatform(framedOrigins: readonly string[] = [window.location.origin]): Platform {
-  const inAppBrowser = createLazyInAppBrowser({ framedOrigins });
+  // Push, share, rate and the in-app browser: their code stays out of the first screen's.
+  const occasional = lazyFacilities(() =>
+    import('./occasional-facilities').then(({ createOccasionalFacilities }) => createOccasionalFacilities(framedOrigins)),
+  );
+  const push = occasional.port<PushPort>((facilities) => facilities.push, { init: 'queued', register: 'queued', getIds: 'waits' });
+  const inAppBrowser = createLazyInAppBrowser(occasional);
   const backButton = createBackGuard(
     window.history,
     (listener) => window.addEventListener('popstate', listener),
@@ -38,10 +42,11 @@ export function createWebPlatform(framedOrigins: readonly string[] = [window.loc
       (window as unknown as Record<string, Parameters<typeof withEarlyReplies>[1]>)[EARLY_REPLIES_GLOBAL],
       (drop) => void window.setTimeout(drop, 0),
     ),
-    push: createWebPush(),
+    // Registered before its code is there, it still hears the customer of this moment as the launch's.
+    push: { ...push, register: (account) => push.register(account && followedFromNow(account)) } satisfies PushPort,
     device: createWebDevice(),
-    share: createWebShare(),
-    rate: createWebRate(),
+    share: occasional.port<SharePort>((facilities) => facilities.share, { share: 'waits' }),
+    rate: occasional.port<RatePort>((facilities) => facilities.rate, { setPreferences: 'queued', rate: 'waits' }),
     exit: createWebExit(),
     imageCache: createWebImageCache(),
     externalBrowser: { open: (url) => void window.open(url, '_blank', 'noopener') },
@@ -57,5 +62,6 @@ export function createWebPlatform(framedOrigins: readonly string[] = [window.loc
       clearTimeout: (id) => window.clearTimeout(id),
     },
     now: () => new Date(),
+    preloadFacilities: occasional.preload,
   };
 }

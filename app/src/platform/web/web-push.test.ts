@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PushAccount, WebPushSubscriptionJson } from '../ports';
+import { followedFromNow } from './followed-from-now';
 import { createWebPush, type BrowserSubscription, type PushBrowser, type PushPermission } from './web-push';
 import { keyBytes } from './web-push-follower';
 
@@ -187,5 +188,25 @@ describe("the browser build's push port", () => {
     expect(f.loads).toBe(0);
     expect(f.account.saved).toEqual([]);
     expect(await port.getIds()).toEqual({});
+  });
+
+  it.each([
+    ['signs in before it is registered: is asked, as at any sign-in', ['', '17'], 1],
+    ['was signed in at launch: is not asked, as at launch', ['17'], 0],
+  ])('registered once its code is there, a customer who %s', async (_case, history, prompts) => {
+    const f = fakes('default');
+    // The app's account tells the customer at once and at every change.
+    let current = history[0] ?? '';
+    const listeners: ((custId: string) => void)[] = [];
+    const live: PushAccount = { ...f.account, followCustomer: (listener) => (listeners.push(listener), listener(current)) };
+    const followed = followedFromNow(live);
+    for (const custId of history.slice(1)) {
+      current = custId;
+      for (const listener of listeners) listener(custId);
+    }
+    createWebPush(f.browser).register(followed);
+    if (prompts > 0) await vi.waitFor(() => expect(f.account.saved).toHaveLength(1));
+    else await settled();
+    expect(f.browser.prompts).toBe(prompts);
   });
 });

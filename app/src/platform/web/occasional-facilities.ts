@@ -1,0 +1,18 @@
+// A chunk of its own, fetched at the first use of one of these or once the first screen is up and the browser idle:
+// no first screen shares, rates, subscribes for push or opens the in-app browser.
+import { createWebInAppBrowser } from './web-in-app-browser';
+import { createWebPush } from './web-push';
+import { createWebRate } from './web-rate';
+import { createWebShare } from './web-share';
+
+/** The browser build's facilities that no first screen uses, built once their code is there. */
+export function createOccasionalFacilities(framedOrigins: readonly string[]) {
+  return {
+    push: createWebPush(),
+    share: createWebShare(),
+    rate: createWebRate(),
+    inAppBrowser: createWebInAppBrowser({ framedOrigins }),
+  };
+}
+
+export type OccasionalFacilities = ReturnType<typeof createOccasionalFacilities>;
