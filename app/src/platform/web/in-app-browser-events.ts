@@ -9,7 +9,24 @@ export interface OpenedBrowser {
   readonly isOpen: boolean;
 }
 
-export { browserListeners } from './browser-listeners';
+/** Listeners of one opened browser; exit is reported once, whoever closed it. */
+export function browserListeners() {
+  const loads: ((url: string) => void)[] = [];
+  const exits: (() => void)[] = [];
+  let exited = false;
+  return {
+    onLoadStop: (listener: (url: string) => void) => void loads.push(listener),
+    onExit: (listener: () => void) => void exits.push(listener),
+    loaded(url: string) {
+      if (!exited) for (const listener of [...loads]) listener(url);
+    },
+    exited() {
+      if (exited) return;
+      exited = true;
+      for (const listener of [...exits]) listener();
+    },
+  };
+}
 
 /** The address a store page reported in a message, or null for any other message. */
 export function reportedAddress(data: unknown): string | null {

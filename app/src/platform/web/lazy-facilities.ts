@@ -83,5 +83,3 @@ export function lazyFacilities<M>(load: () => Promise<M>) {
     },
   };
 }
-
-export type LazyFacilities<M> = ReturnType<typeof lazyFacilities<M>>;

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { loadOnce } from '../../chunks';
 import type { InAppBrowserEvents } from '../ports';
-import { browserListeners } from './browser-listeners';
+import { browserListeners } from './in-app-browser-events';
 import { createLazyInAppBrowser } from './lazy-in-app-browser';
 import type { WebInAppBrowser } from './web-in-app-browser';
 
