@@ -2,7 +2,6 @@ import type { CartLine } from '../cart';
 import { APP_PICTURES, Picture, formatMoney, Icon } from '../ui';
 import { lineAmount, quantityOptions, shownQuantity } from './line-quantity';
 import type { CartScreenModel } from './cart-screen-model';
-import '../ui/prices.css';
 
 /** One line of the cart: picture, name and option, unit price × quantity = amount, and Delete. */
 export function CartLineCard({ line, index, model }: { line: CartLine; index: number; model: CartScreenModel }) {

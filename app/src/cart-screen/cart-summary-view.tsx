@@ -1,7 +1,6 @@
 import { formatMoney, Icon } from '../ui';
 import { freeDeliveryNudge } from '../cart';
 import type { CartScreenModel } from './cart-screen-model';
-import '../ui/prices.css';
 
 function CouponArea({ model }: { model: CartScreenModel }) {
   return (

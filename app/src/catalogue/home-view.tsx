@@ -3,7 +3,6 @@ import { CategoryChooserView } from './category-chooser-view';
 import { discountBadge, showsBasePrice } from './discount-badge';
 import { FEATURED_FIRST_ROW, type HomeModel } from './home-model';
 import type { Product } from '../backend';
-import '../ui/prices.css';
 import './category-cells.css';
 import './home.css';
 
@@ -63,8 +62,12 @@ function FeaturedTile({
 /** The home screen: banners, the category row, the featured grid and the second banner strip. */
 export function HomeView({ model }: { model: HomeModel }) {
   const { firstPictures } = model;
+  const held = firstPictures.held.value;
+  // Until the first row's pictures are in, the grid's other rows and the strip below it are not drawn either:
+  // on a slow phone the first frame is then the top of the screen alone, and it comes sooner.
+  const featured = held ? model.featured.slice(0, FEATURED_FIRST_ROW) : model.featured;
   return (
-    <PicturesHeldContext.Provider value={firstPictures.held.value}>
+    <PicturesHeldContext.Provider value={held}>
       <div class="home">
         {model.banners.length > 0 && <BannerStrip banners={model.banners} label="Offers" />}
         <section class="home-section" aria-labelledby="home-categories">
@@ -109,7 +112,7 @@ export function HomeView({ model }: { model: HomeModel }) {
               Featured/Today's Deal Product
             </h2>
             <ul class="product-grid">
-              {model.featured.map((product, index) => (
+              {featured.map((product, index) => (
                 <FeaturedTile
                   key={product.Id}
                   product={product}
@@ -121,7 +124,7 @@ export function HomeView({ model }: { model: HomeModel }) {
             </ul>
           </section>
         )}
-        {model.banners1.length > 0 && <BannerStrip banners={model.banners1} label="More offers" />}
+        {!held && model.banners1.length > 0 && <BannerStrip banners={model.banners1} label="More offers" />}
         <CategoryChooserView chooser={model.chooser} />
       </div>
     </PicturesHeldContext.Provider>

@@ -10,8 +10,6 @@ import type { ProductDetailModel } from './product-detail-model';
 import { productOptions, stockState } from './product-options';
 import { SlideShowView } from './slide-show-view';
 import { unitPriceLabel } from './unit-price';
-import '../ui/prices.css';
-import '../ui/icon-button.css';
 import './products.css';
 
 interface PriceRowProps {

@@ -5,7 +5,6 @@ import { OptionSelectView } from './option-select-view';
 import { discountBadge } from './discount-badge';
 import { priceOption, tileOption, type ProductEntry, type ProductList } from './product-list-model';
 import { productOptions, stockState } from './product-options';
-import '../ui/prices.css';
 import './product-tile.css';
 
 /** One product of a list: picture with badge, name, option, base price and the Add or Sold badge. */

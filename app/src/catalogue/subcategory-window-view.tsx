@@ -3,7 +3,6 @@ import type { Category } from '../backend';
 import { ModalWindowView, Icon } from '../ui';
 import type { CategoryProductsModel } from './products-model';
 import { childrenOf, holdsCategory, nodeTone } from './subcategory-tree';
-import '../ui/icon-button.css';
 
 function TreeNode({ node, isRoot, model }: { node: Category; isRoot: boolean; model: CategoryProductsModel }) {
   const children = childrenOf(node);

@@ -1,4 +1,3 @@
-import '../ui/prices.css';
 import './checkout.css';
 import { asReceived, formatMoney } from '../ui';
 import { AddressCard } from './address-card-view';

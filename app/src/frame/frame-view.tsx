@@ -3,7 +3,7 @@ import { Icon, TermsWindowView } from '../ui';
 import { CategoryChooserView } from '../catalogue';
 import type { FrameModel } from './frame-model';
 import { SideMenuView } from './side-menu-view';
-import '../ui/icon-button.css';
+import '../ui/in-frame.css';
 import './frame.css';
 
 /** The frame of every `app.` screen: nav bar, content, side menu and the frame's windows. */

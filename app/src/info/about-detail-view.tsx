@@ -2,7 +2,6 @@ import { useEffect, useRef } from 'preact/hooks';
 import { FormattedText, Icon, Picture } from '../ui';
 import type { AboutDetailModel } from './about-detail-model';
 import { AboutDetailViewer } from './about-detail-viewer';
-import '../ui/picture.css';
 import './about-screen.css';
 
 function Pictures({ model }: { model: AboutDetailModel }) {

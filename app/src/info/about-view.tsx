@@ -1,5 +1,4 @@
 import { NO_ABOUT_INFO, tilePicture, type AboutModel } from './about-model';
-import '../ui/picture.css';
 import './about-screen.css';
 
 /** The about-us entries as full-width tiles, each its first picture with the heading over it. */

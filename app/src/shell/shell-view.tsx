@@ -28,9 +28,15 @@ export function ShellView<C, F extends ScreenModel>({
   const shown = screens.current.value;
   const busy = ctx.overlay.visible.value;
   const top = useRef<HTMLDivElement>(null);
+  const shownBefore = useRef(false);
 
-  // A newly shown screen starts at its top, not where the previous one was scrolled to.
-  useLayoutEffect(() => top.current?.scrollIntoView({ block: 'start' }), [shown?.key]);
+  // A newly shown screen starts at its top, not where the previous one was scrolled to. The first one has none
+  // before it, and scrolling would make a slow phone lay the whole page out before its first frame.
+  useLayoutEffect(() => {
+    if (!shown) return;
+    if (shownBefore.current) top.current?.scrollIntoView({ block: 'start' });
+    shownBefore.current = true;
+  }, [shown?.key]);
 
   return (
     <>

@@ -1,7 +1,6 @@
 import { createContext } from 'preact';
 import { useContext, useState } from 'preact/hooks';
 import { usePictureSource } from './picture-source';
-import './picture.css';
 
 /** While true, the pictures below it that are not `priority` keep their box empty and ask for nothing. */
 export const PicturesHeldContext = createContext(false);

@@ -2,7 +2,6 @@ import type { Address } from '../../backend';
 import { Icon } from '../../ui';
 import type { AddressBookModel } from './address-book-model';
 import { addressCardLines } from './address-text';
-import '../../ui/icon-button.css';
 import './addresses.css';
 
 const shown = (value: unknown) => (value === undefined || value === null ? '' : String(value));

@@ -1,4 +1,3 @@
-import '../../ui/prices.css';
 import './payment-window.css';
 import { toNumber } from '../../backend';
 import type { Cart, CartLine } from '../../cart';
