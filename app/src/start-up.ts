@@ -1,5 +1,5 @@
 import { createConnectivity, OFFLINE_MESSAGE } from './backend/connectivity';
-import { lazyEndpoints, loadEndpointsCode } from './backend/lazy-endpoints';
+import { lazyEndpoints } from './backend/lazy-endpoints';
 import type { DeploymentSettings } from './config/deployment-settings';
 import { IMAGE_CACHE } from './platform/image-cache/image-cache-settings';
 import type { Platform } from './platform/ports';
@@ -22,18 +22,11 @@ import { followAddresses } from './shell/follow-addresses';
 import { createHeadCtrl } from './shell/head-ctrl';
 import type { AppContext } from './shell/app-context';
 import type { FrameModel } from './frame/frame-model';
-import { frameDef, openedNext, screenTable } from './screen-table';
-import { preloadScreens } from './shell/lazy-screen';
-import { loadPopupHost } from './shell/lazy-popup-host';
+import { frameDef, screenTable } from './screen-table';
 import { effect, type ReadonlySignal } from '@preact/signals';
-import { pushAccount } from './push-account';
 
 /** A catalogue reply is written to the phone's storage this long after it arrived. */
 const KEEP_AFTER_MS = 1000;
-/** After the first screen is up, the pictures it shows get the network to themselves for this long. */
-const PRELOAD_AFTER_MS = 2000;
-/** The screens a customer most often opens next are fetched this soon, once the first screen's own requests are out. */
-const PRELOAD_NEXT_AFTER_MS = 300;
 
 export interface StartedApp {
   ctx: AppContext;
@@ -147,43 +140,19 @@ export function startApp(platform: Platform, settings: DeploymentSettings): Star
   }
   followAddresses(platform.backButton, screens);
 
-  // Once the first screen is shown, the other screens' code follows, one chunk at a time, so a later
-  // transition rarely waits for it (and the service worker's precache finds it in the HTTP cache).
-  let preloading = false;
+  // The work no first screen waits for (the other screens' code, push, the phone's bars) starts once it is shown.
+  let started = false;
   let firstScreenShown = () => {};
   const firstScreenUp = new Promise<void>((resolve) => (firstScreenShown = resolve));
   const whenShown = effect(() => {
-    if (preloading || screens.isTransitioning.value || !screens.current.value) return;
-    preloading = true;
+    if (started || screens.isTransitioning.value || !screens.current.value) return;
+    started = true;
     firstScreenShown();
-    // A tap on a category soon after launch must not wait for the category screen's code and style sheets.
-    const next = screenTable.filter((def) => openedNext.includes(def.name));
-    platform.timers.setTimeout(
-      () => void preloadScreens([{ code: () => loadEndpointsCode().then(() => undefined) }, ...next]),
-      PRELOAD_NEXT_AFTER_MS,
-    );
-    platform.timers.setTimeout(
-      () =>
-        void preloadScreens([
-          frameDef,
-          { code: () => loadPopupHost().then(() => undefined) },
-          // Share, rate, push and the in-app browser: their first use need not wait for their code either.
-          { code: platform.preloadFacilities },
-          ...screenTable,
-        ]),
-      PRELOAD_AFTER_MS,
+    import('./after-first-screen').then(
+      ({ afterFirstScreen }) => afterFirstScreen({ platform, settings, head, api }),
+      (error: unknown) => console.warn('The start-up work after the first screen could not be loaded:', error),
     );
     queueMicrotask(() => whenShown());
-  });
-
-  platform.device.onReady(() => {
-    platform.keyboard?.hideAccessoryBar();
-    platform.statusBar?.show();
-    platform.push.init(configparam.OneSignalId, configparam.GoogleId, () => console.info('Push notification opened.'));
-    platform.push.register(pushAccount(head, api));
-  });
-  platform.device.onDeviceReady(() => {
-    platform.rate.setPreferences({ language: 'en', appName: 'Tarnik Supermarket', androidURL: settings.storePage.androidMarketUrl });
   });
 
   return { ctx, screens, firstScreenUp, offline: connectivity.showingKept };

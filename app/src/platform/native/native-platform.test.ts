@@ -66,13 +66,14 @@ async function launchNative(kept: Record<string, string>) {
 }
 
 describe('the phone build at start-up', () => {
-  it('launches signed in from the secure store, with the phone facilities set up when the platform is ready', async () => {
+  it('launches signed in from the secure store, with the phone facilities set up once the first screen is shown', async () => {
     const { app, plugins, platform } = await launchNative({ vodezevudidirirezo: JSON.stringify({ CustId: '4', Name: 'Asha' }) });
     expect(app.screens.current.value?.def.name).toBe('app.home');
     expect(app.ctx.head.mflags.loggeduser.value).toBe(true);
     expect(platform.device.isPhone).toBe(true);
     expect(platform.device.info()).toEqual({ model: 'Pixel 7', platform: 'android', version: '14' });
-    expect(plugins.keyboard.setAccessoryBarVisible).toHaveBeenCalledWith({ isVisible: false });
+    // Set up once the first screen is shown, by start-up code of its own.
+    await vi.waitFor(() => expect(plugins.keyboard.setAccessoryBarVisible).toHaveBeenCalledWith({ isVisible: false }));
     expect(plugins.statusBar.show).toHaveBeenCalled();
     expect(plugins.oneSignal.initialize).toHaveBeenCalledWith(testSettings.configparam.OneSignalId);
     expect(plugins.oneSignal.Notifications.requestPermission).toHaveBeenCalled();
