@@ -44,6 +44,8 @@ describe('caching and encoding of the built app', () => {
     expect(reply.headers.vary).toMatch(/Accept-Encoding/i);
     expect(reply.rawPayload.equals(body)).toBe(true);
     expect(reply.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    // Never revalidated: no validators, no ranges.
+    expect([reply.headers.etag, reply.headers['last-modified'], reply.headers['accept-ranges']]).toEqual([undefined, undefined, undefined]);
   });
 
   it('an unhashed file of the app is revalidated by its validator', async () => {

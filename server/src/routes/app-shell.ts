@@ -38,8 +38,13 @@ export function builtFiles(root: string): FastifyStaticOptions {
     // The build writes .br and .gz beside each text file; they are sent as they are.
     preCompressed: true,
     cacheControl: false,
-    // Unhashed files (the app's pictures, the manifest, a service worker) are revalidated by their ETag.
-    setHeaders: (reply, filePath) => void reply.header('cache-control', HASHED.test(filePath) ? IMMUTABLE : 'no-cache'),
+    // Unhashed files (the app's pictures, the manifest, a service worker) are revalidated by their ETag. A hashed
+    // file is never revalidated (a new build gives it a new name): it goes without validators or a range offer,
+    // bytes a slow phone's first screen would otherwise wait for.
+    setHeaders: (reply, filePath) => {
+      if (!HASHED.test(filePath)) return void reply.header('cache-control', 'no-cache');
+      reply.header('cache-control', IMMUTABLE).removeHeader('etag').removeHeader('last-modified').removeHeader('accept-ranges');
+    },
   };
 }
 
