@@ -8,10 +8,8 @@ import type { HeadCtrl } from './shell/head-types';
 import { loadPopupHost } from './shell/lazy-popup-host';
 import { preloadScreens } from './shell/lazy-screen';
 
-/** After the first screen is up, the pictures it shows get the network to themselves for this long. */
-const PRELOAD_AFTER_MS = 2000;
-/** The screens a customer most often opens next are fetched this soon, once the first screen's own requests are out. */
-const PRELOAD_NEXT_AFTER_MS = 300;
+/** Once this code is running (300 ms after the first screen), the pictures that screen shows get the network to themselves for this long. */
+const PRELOAD_AFTER_MS = 1700;
 
 export interface LaterStart {
   platform: Platform;
@@ -21,7 +19,7 @@ export interface LaterStart {
 }
 
 /**
- * The start-up work no first screen waits for, in a chunk fetched once that screen is shown: the other screens'
+ * The start-up work no first screen waits for, in a chunk fetched once that screen is painted: the other screens'
  * code, one chunk at a time, so a later transition rarely waits for it (and the service worker's precache finds
  * it in the HTTP cache); the phone's keyboard and status bar, push and the rating prompt's settings.
  */
@@ -29,10 +27,7 @@ export function afterFirstScreen({ platform, settings, head, api }: LaterStart):
   const { configparam } = settings;
   // A tap on a category soon after launch must not wait for the category screen's code and style sheets.
   const next = screenTable.filter((def) => openedNext.includes(def.name));
-  platform.timers.setTimeout(
-    () => void preloadScreens([{ code: () => loadEndpointsCode().then(() => undefined) }, ...next]),
-    PRELOAD_NEXT_AFTER_MS,
-  );
+  void preloadScreens([{ code: () => loadEndpointsCode().then(() => undefined) }, ...next]);
   platform.timers.setTimeout(
     () =>
       void preloadScreens([

@@ -25,6 +25,8 @@ import type { FrameModel } from './frame/frame-model';
 import { frameDef, screenTable } from './screen-table';
 import { effect, type ReadonlySignal } from '@preact/signals';
 
+/** The work no first screen waits for starts this long after it is shown (once it has been painted). */
+const LATER_WORK_AFTER_MS = 300;
 /** A catalogue reply is written to the phone's storage this long after it arrived. */
 const KEEP_AFTER_MS = 1000;
 
@@ -148,9 +150,14 @@ export function startApp(platform: Platform, settings: DeploymentSettings): Star
     if (started || screens.isTransitioning.value || !screens.current.value) return;
     started = true;
     firstScreenShown();
-    import('./after-first-screen').then(
-      ({ afterFirstScreen }) => afterFirstScreen({ platform, settings, head, api }),
-      (error: unknown) => console.warn('The start-up work after the first screen could not be loaded:', error),
+    // Not before the screen is painted: its own requests and drawing go first.
+    platform.timers.setTimeout(
+      () =>
+        void import('./after-first-screen').then(
+          ({ afterFirstScreen }) => afterFirstScreen({ platform, settings, head, api }),
+          (error: unknown) => console.warn('The start-up work after the first screen could not be loaded:', error),
+        ),
+      LATER_WORK_AFTER_MS,
     );
     queueMicrotask(() => whenShown());
   });
