@@ -5,6 +5,7 @@ import type { Platform } from './platform/ports';
 import { pushAccount } from './push-account';
 import { frameDef, openedNext, screenTable } from './screen-table';
 import type { HeadCtrl } from './shell/head-types';
+import { loadHeadActions } from './shell/head-ctrl';
 import { loadPopupHost } from './shell/lazy-popup-host';
 import { preloadScreens } from './shell/lazy-screen';
 
@@ -33,6 +34,7 @@ export function afterFirstScreen({ platform, settings, head, api }: LaterStart):
       void preloadScreens([
         frameDef,
         { code: () => loadPopupHost().then(() => undefined) },
+        { code: loadHeadActions },
         // Share, rate, push and the in-app browser: their first use need not wait for their code either.
         { code: platform.preloadFacilities },
         ...screenTable,

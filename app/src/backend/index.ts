@@ -1,4 +1,5 @@
 export type { Cart, CartLine } from './cart-records';
+export { OFFLINE_MESSAGE } from './connectivity';
 export type { Endpoints } from './endpoints';
 export { jsonTextMessage, msgFieldMessage, plainTextMessage } from './error-message';
 export { PAGE_LENGTH, hasMorePages } from './page-request';

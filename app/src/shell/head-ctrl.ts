@@ -1,14 +1,15 @@
 import { signal } from '@preact/signals';
-import type { Endpoints } from '../backend';
+import { OFFLINE_MESSAGE, type Endpoints } from '../backend';
 import type { DeploymentSettings } from '../config';
 import type { SharedCart } from '../cart';
 import type { Platform } from '../platform';
-import { TOKEN_KEY, readSession, removeSession, type AuthenticationService, type LocalStorage, type RunStore } from '../storage';
+import { loadOnce } from '../chunks';
+import type { AuthenticationService, LocalStorage, RunStore } from '../storage';
 import type { HeadCtrl, Profile } from './head-types';
 import type { Navigator } from './screen-types';
 import type { LoadingOverlay, Popups, Toasts } from './ui-services';
-import { confirmPopup } from './popups';
-import { withLoader } from './with-loader';
+import type * as HeadActionsModule from './head-actions';
+import type { HeadActions } from './head-actions';
 
 export interface HeadDeps {
   settings: DeploymentSettings;
@@ -23,6 +24,14 @@ export interface HeadDeps {
   toasts: Toasts;
   platform: Platform;
 }
+
+type HeadActionsCode = typeof HeadActionsModule;
+
+// Sign-out, exit, share and rate: fetched at the first use (the side menu's), or with the other screens' code.
+const headActionsCode = loadOnce<HeadActionsCode>(() => import('./head-actions'));
+
+/** Fetches the head's actions once (again after a failure): after the first screen, so that a tap on one runs at once. */
+export const loadHeadActions = (): Promise<void> => headActionsCode.get().then(() => undefined);
 
 /** Two calendar days after the given moment, at the same time of day (local calendar). */
 export function twoDaysAfter(moment: Date): Date {
@@ -40,6 +49,20 @@ export function createHeadCtrl(deps: HeadDeps): HeadCtrl {
   const showloader = () => deps.overlay.show('work');
   const hideloader = () => deps.overlay.hide();
   const loader = { showloader, hideloader };
+  let actions: HeadActions | undefined;
+  const actionsOf = (code: HeadActionsCode) => (actions ??= code.createHeadActions(deps, { appname, loggeduser, profile, loader }));
+  // At once when the code is there (a popup opens in the same turn as the tap), else once it has arrived.
+  const later = (run: (loaded: HeadActions) => unknown): unknown => {
+    const loaded = headActionsCode.loaded();
+    if (loaded) return run(actionsOf(loaded));
+    return headActionsCode.get().then(
+      (code) => run(actionsOf(code)),
+      (error: unknown) => {
+        console.error('The menu entry could not be run:', error);
+        deps.toasts.show(OFFLINE_MESSAGE, 'top');
+      },
+    );
+  };
 
   return {
     appname,
@@ -53,41 +76,10 @@ export function createHeadCtrl(deps: HeadDeps): HeadCtrl {
       profile.value = { Name: 'Guest' };
       deps.nav().navigate('app.home');
     },
-    async logout() {
-      const session = readSession(deps.storage, appname);
-      const body: { playerid?: string } = {};
-      if (session && typeof session.playerid === 'string') body.playerid = session.playerid;
-      const result = await withLoader(loader, () => deps.api().logout(String(session?.CustId ?? ''), body));
-      // A 401 means the backend no longer knows this session: the phone finishes signing out.
-      if (!result.ok && result.status !== 401) {
-        // The message's wording is in the screens' shared code, not the first screen's: the one file is fetched,
-        // which the backend's entry, already in the first chunk, cannot be.
-        // eslint-disable-next-line app-folders/public-entry
-        const { plainTextMessage } = await import('../backend/error-message');
-        deps.toasts.show(plainTextMessage(result.body, result.status), 'top');
-        return;
-      }
-      // Also drops the copy kept for the next launch.
-      deps.runStore.remove(TOKEN_KEY);
-      deps.auth.isAuthenticated.value = false;
-      const cart = deps.cart();
-      cart.reset();
-      removeSession(deps.storage, appname);
-      profile.value = {};
-      loggeduser.value = false;
-      deps.nav().navigate('start');
-    },
-    async exitapp() {
-      if (await confirmPopup(deps.popups, 'Exit  App', 'Do you want to exit?')) deps.platform.exit.exitApp();
-    },
-    OtherShare() {
-      void withLoader(loader, () =>
-        deps.platform.share.share('Tarnik Supermarket', null, null, deps.settings.storePage.webUrl).catch(() => undefined),
-      );
-    },
-    rateapp() {
-      void withLoader(loader, () => deps.platform.rate.rate().catch(() => undefined));
-    },
+    logout: () => later((actions) => actions.logout()),
+    exitapp: () => later((actions) => actions.exitapp()),
+    OtherShare: () => later((actions) => actions.OtherShare()),
+    rateapp: () => later((actions) => actions.rateapp()),
     toggleGroup(group) {
       shownGroup.value = shownGroup.value === group ? null : group;
     },
