@@ -121,9 +121,9 @@ async function pictureVisits<T>(
     await context.addInitScript((session) => localStorage.setItem('vodezevudidirirezo', session), SESSION);
     await context.addInitScript(watchFirstPicture, picture);
     const visit = async () => {
-      const { page, bytesSentUpTo } = await throttledPage(context);
+      const { page, bytesSentUpTo, pageValue } = await throttledPage(context);
       await page.goto(url);
-      const at = await page.evaluate(() => (window as BenchWindow).benchFirstPicture ?? Promise.reject(new Error('not watched')));
+      const at = await pageValue<number>('window.benchFirstPicture ?? Promise.reject(new Error("not watched"))');
       const bytes = await bytesSentUpTo(at);
       // The files fetched after the picture (the app's other screens, once preloaded) go into the cache too.
       await page.waitForLoadState('networkidle');

@@ -17,6 +17,12 @@ interface Sent {
 
 export interface ThrottledPage {
   page: Page;
+  /**
+   * Awaits the page's own promise under `expression` and gives its value, asked through the DevTools protocol:
+   * Playwright's own evaluate first puts its helper script into the page, tens of milliseconds of the throttled
+   * phone's main thread at whatever moment it comes, which would fall into what is being measured.
+   */
+  pageValue<T>(expression: string): Promise<T>;
   /** Bytes on the wire of the requests sent up to `untilMs` after navigation (of these resource types only, when given), once all of them have ended. */
   bytesSentUpTo(untilMs: number, kinds?: readonly string[]): Promise<number>;
 }
@@ -51,6 +57,11 @@ export async function throttledPage(context: BrowserContext): Promise<ThrottledP
   });
   return {
     page,
+    async pageValue<T>(expression: string) {
+      const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true });
+      if (exceptionDetails) throw new Error(`${expression}: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`);
+      return result.value as T;
+    },
     async bytesSentUpTo(untilMs, kinds) {
       const counted = () =>
         [...sent.values()].filter((r) => r.at <= untilMs && (!kinds || (r.kind !== undefined && kinds.includes(r.kind))));
