@@ -6,8 +6,11 @@ import type { Plugin } from 'vite';
 const TEXT_FILE = /\.(js|mjs|css|html|svg|json|webmanifest|txt)$/;
 /** Below this a file fits in a packet or two anyway. */
 const SMALLEST = 1024;
-/** The shell and the first screen, JavaScript and CSS, brotli: a cheap phone on a slow network starts within it. */
-export const FIRST_SCREEN_BUDGET_BYTES = 30 * 1024;
+/**
+ * The shell and the first screen, JavaScript and CSS, brotli: a cheap phone on a slow network starts within it.
+ * 20 kB on the wire as the first-paint bench counts it, the two files' response headers (about 0.35 kB each) included.
+ */
+export const FIRST_SCREEN_BUDGET_BYTES = 19.3 * 1024;
 
 const brotli = (body: Buffer) =>
   brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT } });
@@ -61,7 +64,7 @@ export function precompressedBuild(): Plugin {
           writeFileSync(`${path}.gz`, gzipSync(body, { level: 9 }));
         }
         const bytes = firstScreen.reduce((sum, file) => sum + brotli(readFileSync(join(root, file))).length, 0);
-        const line = `First screen: ${(bytes / 1024).toFixed(1)} kB of JavaScript and CSS, brotli (budget ${FIRST_SCREEN_BUDGET_BYTES / 1024} kB)`;
+        const line = `First screen: ${(bytes / 1024).toFixed(1)} kB of JavaScript and CSS, brotli (budget ${(FIRST_SCREEN_BUDGET_BYTES / 1024).toFixed(1)} kB)`;
         if (bytes > FIRST_SCREEN_BUDGET_BYTES)
           this.warn(`${line}: over budget; move what the first screen does not show into a chunk of its own.`);
         else this.info(line);
