@@ -1,6 +1,4 @@
 import { loadEndpointsCode } from './backend/lazy-endpoints';
-import type { LoadedOnce } from './chunks';
-import type { PopupHost } from './shell/lazy-popup-host';
 import type { DeploymentSettings } from './config/deployment-settings';
 import type { Endpoints } from './backend/endpoints';
 import type { Platform } from './platform/ports';
@@ -8,6 +6,7 @@ import { pushAccount } from './push-account';
 import { frameDef, openedNext, screenTable } from './screen-table';
 import type { HeadCtrl } from './shell/head-types';
 import { loadHeadActions } from './shell/head-ctrl';
+import { loadPopupHost } from './shell/lazy-popup-host';
 import { preloadScreens } from './shell/lazy-screen';
 
 /** Once this code is running (300 ms after the first screen), the pictures that screen shows get the network to themselves for this long. */
@@ -18,7 +17,6 @@ export interface LaterStart {
   settings: DeploymentSettings;
   head: Pick<HeadCtrl, 'mflags' | 'profile'>;
   api: Endpoints;
-  popupHost: LoadedOnce<PopupHost>;
 }
 
 /**
@@ -26,7 +24,7 @@ export interface LaterStart {
  * code, one chunk at a time, so a later transition rarely waits for it (and the service worker's precache finds
  * it in the HTTP cache); the phone's keyboard and status bar, push and the rating prompt's settings.
  */
-export function afterFirstScreen({ platform, settings, head, api, popupHost }: LaterStart): void {
+export function afterFirstScreen({ platform, settings, head, api }: LaterStart): void {
   const { configparam } = settings;
   // A tap on a category soon after launch must not wait for the category screen's code and style sheets.
   const next = screenTable.filter((def) => openedNext.includes(def.name));
@@ -35,7 +33,7 @@ export function afterFirstScreen({ platform, settings, head, api, popupHost }: L
     () =>
       void preloadScreens([
         frameDef,
-        { code: () => popupHost.get().then(() => undefined) },
+        { code: () => loadPopupHost().then(() => undefined) },
         { code: loadHeadActions },
         // Share, rate, push and the in-app browser: their first use need not wait for their code either.
         { code: platform.preloadFacilities },

@@ -28,14 +28,14 @@ void choosePlatform({
   framedOrigins: [window.location.origin, storeOrigin],
   appScheme: appIdOf(deploymentSettings.storePage.androidMarketUrl) ?? '',
 }).then((platform) => {
-  const { ctx, screens, firstScreenUp, offline, popupHost } = startApp(platform, deploymentSettings);
+  const { ctx, screens, firstScreenUp, offline } = startApp(platform, deploymentSettings);
   // The worker's script and its precache would compete with the first screen's requests and its paint.
   if (import.meta.env.PROD) void firstScreenUp.then(afterPaintWhenIdle).then(startOfflineCache);
   const root = document.getElementById('app');
   if (root)
     render(
       <PictureSourceContext.Provider value={platform.imageCache.pictureSource}>
-        <ShellView ctx={ctx} screens={screens} offline={offline} popupHost={popupHost} />
+        <ShellView ctx={ctx} screens={screens} offline={offline} />
       </PictureSourceContext.Provider>,
       root,
     );

@@ -24,8 +24,6 @@ import type { AppContext } from './shell/app-context';
 import type { FrameModel } from './frame/frame-model';
 import { frameDef, screenTable } from './screen-table';
 import { effect, type ReadonlySignal } from '@preact/signals';
-import { loadOnce, type LoadedOnce } from './chunks';
-import type { PopupHost } from './shell/lazy-popup-host';
 
 /** The work no first screen waits for starts this long after it is shown (once it has been painted). */
 const LATER_WORK_AFTER_MS = 300;
@@ -39,8 +37,6 @@ export interface StartedApp {
   firstScreenUp: Promise<void>;
   /** True while the app is offline and shows what it kept (the banner says so). */
   offline: ReadonlySignal<boolean>;
-  /** The popups' view, fetched after the first screen or for the first popup. */
-  popupHost: LoadedOnce<PopupHost>;
 }
 
 /** Start-up, in order: configuration, request hook, app-wide values, navigation, body frame, launch decision. */
@@ -65,7 +61,6 @@ export function startApp(platform: Platform, settings: DeploymentSettings): Star
     return createClient({ apiurl, http: platform.http, runStore, auth, kept, connectivity });
   });
 
-  const popupHost = loadOnce<PopupHost>(() => import('./screen-chunks/popups').then((m) => m.PopupHostView));
   const overlay = createLoadingOverlay();
   const toasts = createToasts(platform.timers);
   const popups = createPopups();
@@ -159,7 +154,7 @@ export function startApp(platform: Platform, settings: DeploymentSettings): Star
     platform.timers.setTimeout(
       () =>
         void import('./after-first-screen').then(
-          ({ afterFirstScreen }) => afterFirstScreen({ platform, settings, head, api, popupHost }),
+          ({ afterFirstScreen }) => afterFirstScreen({ platform, settings, head, api }),
           (error: unknown) => console.warn('The start-up work after the first screen could not be loaded:', error),
         ),
       LATER_WORK_AFTER_MS,
@@ -167,5 +162,5 @@ export function startApp(platform: Platform, settings: DeploymentSettings): Star
     queueMicrotask(() => whenShown());
   });
 
-  return { ctx, screens, firstScreenUp, offline: connectivity.showingKept, popupHost };
+  return { ctx, screens, firstScreenUp, offline: connectivity.showingKept };
 }

@@ -1,9 +1,8 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { ReadonlySignal } from '@preact/signals';
-import type { LoadedOnce } from '../chunks';
 import { LoadingOverlayView } from './loading-overlay-view';
 import { OfflineBannerView } from './offline-banner-view';
-import { LazyPopupHostView, type PopupHost } from './lazy-popup-host';
+import { LazyPopupHostView } from './lazy-popup-host';
 import type { ScreenSystem, ShownScreen } from './screen-system';
 import type { FrameDef, ScreenModel } from './screen-types';
 import { ToastRegionView } from './toast-region-view';
@@ -21,13 +20,10 @@ export function ShellView<C, F extends ScreenModel>({
   ctx,
   screens,
   offline,
-  popupHost,
 }: {
   ctx: ShellServices;
   screens: ScreenSystem<C, F>;
   offline?: ReadonlySignal<boolean>;
-  /** The popups' view, in a chunk of its own. */
-  popupHost: LoadedOnce<PopupHost>;
 }) {
   const shown = screens.current.value;
   const busy = ctx.overlay.visible.value;
@@ -50,7 +46,7 @@ export function ShellView<C, F extends ScreenModel>({
       </div>
       <LoadingOverlayView overlay={ctx.overlay} />
       <ToastRegionView toasts={ctx.toasts} />
-      <LazyPopupHostView popups={ctx.popups} code={popupHost} />
+      <LazyPopupHostView popups={ctx.popups} />
     </>
   );
 }
