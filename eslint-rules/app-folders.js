@@ -2,12 +2,5 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { folderRules } from './folder-rules.js';
 
-/**
- * The app's folders: the files at the top of app/src (start-up and the screen table) wire every feature, as one node,
- * and so do the screens' chunks (`screen-chunks/`: a screen's model and view, one chunk each).
- */
-export default folderRules({
-  src: resolve(dirname(fileURLToPath(import.meta.url)), '../app/src'),
-  topNode: '(app)',
-  topFolders: ['screen-chunks'],
-});
+/** The app's folders: the files at the top of app/src (start-up and the screen table) wire every feature, as one node. */
+export default folderRules({ src: resolve(dirname(fileURLToPath(import.meta.url)), '../app/src'), topNode: '(app)' });

@@ -34,7 +34,6 @@ tester.run('public-entry', appFolders.rules['public-entry'], {
     { filename: at('catalogue/home-model.ts'), code: "import { findOption } from './product-options';" },
     // The app's top level wires each screen by its files.
     { filename: at('screen-table.ts'), code: "const view = () => import('./catalogue/products-view');" },
-    { filename: at('screen-chunks/products.ts'), code: "export { ProductsView as view } from '../catalogue/products-view';" },
     { filename: at('account/orders/order-again.test.ts'), code: "import { line } from '../../cart-screen/cart-screen-fixtures';" },
   ],
   invalid: [

@@ -50,15 +50,14 @@ function pathBetween(graph, start, goal) {
  * - `topNode`: the node name of the files at the top of the root, all together; when absent, each of those files
  *   is a node of its own, named by its file name ('errors.ts').
  * - `testFolders`: folders of test support, left out like test files.
- * - `topFolders`: folders whose files belong to the top node (files of the top level, in a folder of their own).
  */
-export function folderRules({ src, topNode, testFolders = ['testing'], topFolders = [] }) {
+export function folderRules({ src, topNode, testFolders = ['testing'] }) {
   /** The folder node a file of the root belongs to; undefined outside it. */
   function folderOf(file) {
     const rel = toPosix(relative(src, file));
     if (rel.startsWith('..')) return undefined;
     const parts = rel.split('/');
-    if (parts.length > 1 && !(topNode && topFolders.includes(parts[0]))) return parts[0];
+    if (parts.length > 1) return parts[0];
     return topNode ?? `${basename(rel).replace(/\.(ts|tsx|js)$/, '')}.ts`;
   }
 

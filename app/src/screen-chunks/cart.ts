@@ -1,5 +1,0 @@
-// Shown in the frame: its code first, so that what this screen shares with the frame and home comes in
-// their chunk rather than in small chunks of its own, each one more request on a launch to home.
-import '../home-launch';
-export { createCartScreenModel as create } from '../cart-screen/cart-screen-model';
-export { CartScreenView as view } from '../cart-screen/cart-screen-view';

@@ -1,5 +1,0 @@
-// Shown in the frame: its code first, so that what this screen shares with the frame and home comes in
-// their chunk rather than in small chunks of its own, each one more request on a launch to home.
-import '../home-launch';
-export { createEditAddressModel as create } from '../account/addresses/address-form-model';
-export { AddressFormView as view } from '../account/addresses/address-form-view';

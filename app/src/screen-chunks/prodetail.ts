@@ -1,5 +1,0 @@
-// Shown in the frame: its code first, so that what this screen shares with the frame and home comes in
-// their chunk rather than in small chunks of its own, each one more request on a launch to home.
-import '../home-launch';
-export { createProductDetailModel as create } from '../catalogue/product-detail-model';
-export { ProductDetailView as view } from '../catalogue/product-detail-view';
