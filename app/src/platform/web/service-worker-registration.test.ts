@@ -74,6 +74,17 @@ describe('service worker registration', () => {
     expect(browser.page.reload).toHaveBeenCalledTimes(1);
   });
 
+  it('a version the registration names as waiting is handed over when the page hides, though its state change has not been heard yet', async () => {
+    const browser = fakeBrowser({ controlled: true });
+    await registerServiceWorker(browser.container, browser.page);
+    const next = fakeWorker();
+    browser.newVersionFound(next);
+    const waiting = fakeWorker('installed');
+    browser.registration.waiting = waiting;
+    browser.setHidden(true);
+    expect(waiting.messages).toEqual([SKIP_WAITING]);
+  });
+
   it('a version still installing is not offered: only a complete one takes over', async () => {
     const browser = fakeBrowser({ controlled: true });
     await registerServiceWorker(browser.container, browser.page);

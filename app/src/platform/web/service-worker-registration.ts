@@ -62,7 +62,11 @@ export async function registerServiceWorker(
 
   let ready: WorkerLike | null = null;
   const handOver = () => {
-    if (ready && page.hidden) ready.postMessage(SKIP_WAITING);
+    if (!page.hidden) return;
+    // The registration may name the waiting version before the page has heard its state change: a page hidden
+    // in between still hands over (the first version of a first visit claims the page itself).
+    const waiting = ready ?? (container.controller ? registration.waiting : null);
+    waiting?.postMessage(SKIP_WAITING);
   };
   const offer = (worker: WorkerLike) => {
     ready = worker;
