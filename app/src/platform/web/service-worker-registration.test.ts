@@ -24,6 +24,7 @@ function fakeWorker(state = 'installing') {
 }
 
 function fakeBrowser(options: { controlled: boolean; waiting?: WorkerLike; refuse?: boolean }) {
+  let fresh: RegistrationLike | undefined;
   const found: (() => void)[] = [];
   const changes: (() => void)[] = [];
   const visibility: (() => void)[] = [];
@@ -36,6 +37,8 @@ function fakeBrowser(options: { controlled: boolean; waiting?: WorkerLike; refus
   const container = {
     controller: options.controlled ? {} : null,
     register: vi.fn(() => (options.refuse ? Promise.reject(new Error('SecurityError')) : Promise.resolve(registration))),
+    // As the browser has it now: what `fresh` says, else the registration the page holds.
+    getRegistration: () => Promise.resolve<RegistrationLike | undefined>(fresh ?? registration),
     addEventListener: (_type: 'controllerchange', listener: () => void) => void changes.push(listener),
   } satisfies WorkerContainerLike;
   const page = {
@@ -52,6 +55,10 @@ function fakeBrowser(options: { controlled: boolean; waiting?: WorkerLike; refus
       for (const listener of found) listener();
     },
     controllerChanges: () => changes.forEach((listener) => listener()),
+    /** The browser's registration names `waiting` as the waiting version before the page's own object does. */
+    installedUnheard(waiting: WorkerLike) {
+      fresh = { ...registration, waiting };
+    },
     setHidden(hidden: boolean) {
       page.hidden = hidden;
       for (const listener of visibility) listener();
@@ -74,15 +81,20 @@ describe('service worker registration', () => {
     expect(browser.page.reload).toHaveBeenCalledTimes(1);
   });
 
-  it('a version the registration names as waiting is handed over when the page hides, though its state change has not been heard yet', async () => {
+  it.each([
+    ['hidden until the browser answers', true, [SKIP_WAITING]],
+    ['shown again before the browser answers', false, []],
+  ])('a release installed before the page heard of it is asked for afresh when the page hides: %s', async (_case, stillHidden, sent) => {
     const browser = fakeBrowser({ controlled: true });
     await registerServiceWorker(browser.container, browser.page);
-    const next = fakeWorker();
-    browser.newVersionFound(next);
+    browser.newVersionFound(fakeWorker());
     const waiting = fakeWorker('installed');
-    browser.registration.waiting = waiting;
+    browser.installedUnheard(waiting);
     browser.setHidden(true);
-    expect(waiting.messages).toEqual([SKIP_WAITING]);
+    if (!stillHidden) browser.page.hidden = false;
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(waiting.messages).toEqual(sent);
   });
 
   it('a version still installing is not offered: only a complete one takes over', async () => {

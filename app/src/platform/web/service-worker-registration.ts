@@ -15,6 +15,8 @@ export interface RegistrationLike {
 export interface WorkerContainerLike {
   readonly controller: unknown;
   register(url: string, options: { scope: string }): Promise<RegistrationLike>;
+  /** The registration as the browser has it now (a registration object the page holds may not have heard yet). */
+  getRegistration(): Promise<RegistrationLike | undefined>;
   addEventListener(type: 'controllerchange', listener: () => void): void;
 }
 
@@ -63,10 +65,14 @@ export async function registerServiceWorker(
   let ready: WorkerLike | null = null;
   const handOver = () => {
     if (!page.hidden) return;
-    // The registration may name the waiting version before the page has heard its state change: a page hidden
-    // in between still hands over (the first version of a first visit claims the page itself).
-    const waiting = ready ?? (container.controller ? registration.waiting : null);
-    waiting?.postMessage(SKIP_WAITING);
+    if (ready) return void ready.postMessage(SKIP_WAITING);
+    // A release may have finished installing before the page heard of it: the browser is asked afresh, and a
+    // page still hidden hands it over (the first version of a first visit claims the page itself).
+    if (!container.controller) return;
+    void container.getRegistration().then(
+      (fresh) => page.hidden && fresh?.waiting?.postMessage(SKIP_WAITING),
+      () => undefined,
+    );
   };
   const offer = (worker: WorkerLike) => {
     ready = worker;
