@@ -25,7 +25,7 @@ import type { FrameModel } from './frame/frame-model';
 import { frameDef, screenTable } from './screen-table';
 import { effect, type ReadonlySignal } from '@preact/signals';
 
-/** The work no first screen waits for starts this long after it is shown (once it has been painted). */
+/** The work no first screen waits for starts this long after it is shown: by then the screen is painted. */
 const LATER_WORK_AFTER_MS = 300;
 /** A catalogue reply is written to the phone's storage this long after it arrived. */
 const KEEP_AFTER_MS = 1000;

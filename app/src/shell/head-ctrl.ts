@@ -9,7 +9,6 @@ import type { HeadCtrl, Profile } from './head-types';
 import type { Navigator } from './screen-types';
 import type { LoadingOverlay, Popups, Toasts } from './ui-services';
 import type * as HeadActionsModule from './head-actions';
-import type { HeadActions } from './head-actions';
 
 export interface HeadDeps {
   settings: DeploymentSettings;
@@ -26,6 +25,7 @@ export interface HeadDeps {
 }
 
 type HeadActionsCode = typeof HeadActionsModule;
+type HeadActions = HeadActionsModule.HeadActions;
 
 // Sign-out, exit, share and rate: fetched at the first use (the side menu's), or with the other screens' code.
 const headActionsCode = loadOnce<HeadActionsCode>(() => import('./head-actions'));

@@ -10,7 +10,8 @@ export interface InAppBrowserCode {
 /**
  * Stands in for a browser opened before its code is there, until `opening` gives the way to open it. Closed before
  * then, the browser never opens, and a fetch that fails closes it, so the app always hears its exit once; `gone` is
- * told when it has exited.
+ * told when it has exited. (Its own listener lists rather than in-app-browser-events.ts's: that module would bring
+ * about 0.25 kB more into the first screen's code.)
  */
 function openWhenLoaded(opening: Promise<() => InAppBrowserEvents>, gone: () => void): InAppBrowserEvents {
   const loads: ((url: string) => void)[] = [];

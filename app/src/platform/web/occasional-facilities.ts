@@ -1,4 +1,4 @@
-// A chunk of its own, fetched at the first use of one of these or once the first screen is up and the browser idle:
+// A chunk of its own, fetched at the first use of one of these or with the other screens' code after the first screen:
 // no first screen shares, rates, subscribes for push or opens the in-app browser.
 import { createWebInAppBrowser } from './web-in-app-browser';
 import { createWebPush } from './web-push';
