@@ -69,6 +69,9 @@ describe('the orders board, live', () => {
     desk.lastStream().send(47, placed(summary(1004, { payType: 'paytm' })));
     expect(numbers()).toEqual([1004, 1002]);
     expect(board.newCount.value).toBe(1);
+    // New ones are counted from a filter change on: one that came in before need not be on the board any more.
+    board.setFilter('pay', 'COD');
+    expect(board.newCount.value).toBe(0);
     // One stream for the whole board: a filter is applied here, not by opening another.
     expect(desk.streams).toHaveLength(1);
   });

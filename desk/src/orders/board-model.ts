@@ -152,6 +152,9 @@ export function createBoardModel(ctx: DeskContext, route: Route): BoardModel {
 
   const setFilters = (next: BoardFilters) => {
     filters.value = next;
+    // New orders are counted for the board as it is now filtered: one that came in under the filters before may not
+    // be on it any more.
+    if (unseen.value.size > 0) unseen.value = new Set();
     void load();
   };
 
